@@ -1,0 +1,2 @@
+// Headless engine core: public surface re-exported here.
+export {};
