@@ -1,0 +1,188 @@
+// Builds assets/<bundle>/ folders into dist/bundles/<bundle>/ with a manifest each (format in src/engine/browser/manifest.ts).
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, extname, join, relative, sep } from "node:path";
+import {
+  type AssetType,
+  BUNDLE_NAMES,
+  type BundleManifest,
+  MANIFEST_FILE,
+  MANIFEST_VERSION,
+  type ManifestEntry,
+} from "../../src/engine/browser/manifest";
+import { jpegSize, oggDuration, pngSize, svgSize, wavDuration } from "./probe";
+
+const TYPE_BY_EXT: Record<string, AssetType> = {
+  ".png": "image",
+  ".jpg": "image",
+  ".jpeg": "image",
+  ".svg": "image",
+  ".webp": "image",
+  ".wav": "audio",
+  ".ogg": "audio",
+  ".mp3": "audio",
+  ".m4a": "audio",
+  ".json": "json",
+  ".txt": "text",
+  ".csv": "text",
+  ".tmx": "text",
+  ".properties": "text",
+};
+
+/** Folder-level sidecar: { "<file name without extension>": [left, top, right, bottom] } nine-slice insets. */
+export const SLICES_FILE = "_slices.json";
+
+export class AssetBuildError extends Error {}
+
+/** Files that are build metadata or editor litter, never assets. */
+function skipped(name: string): boolean {
+  return name.startsWith(".") || name.startsWith("_") || name === "README.md";
+}
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir).sort()) {
+    if (skipped(name)) continue;
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+function readSlices(dir: string, cache: Map<string, Record<string, unknown>>): Record<string, unknown> {
+  let s = cache.get(dir);
+  if (!s) {
+    const f = join(dir, SLICES_FILE);
+    s = {};
+    if (existsSync(f)) {
+      try {
+        s = JSON.parse(readFileSync(f, "utf8")) as Record<string, unknown>;
+      } catch (e) {
+        throw new AssetBuildError(`${f}: not valid JSON (${(e as Error).message})`);
+      }
+    }
+    cache.set(dir, s);
+  }
+  return s;
+}
+
+/** Describes one source file; throws on a file the game could not use (unknown size, bad sidecar). */
+export function describeAsset(file: string, bundleDir: string, slices: Record<string, unknown> = {}): ManifestEntry {
+  const rel = relative(bundleDir, file).split(sep).join("/");
+  const ext = extname(rel).toLowerCase();
+  const path = rel.slice(0, rel.length - ext.length);
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  const type = TYPE_BY_EXT[ext] ?? "binary";
+  const buf = readFileSync(file);
+  const entry: ManifestEntry = { path, name, type, url: rel, bytes: buf.length };
+  if (type === "image") {
+    const size =
+      ext === ".png"
+        ? pngSize(buf)
+        : ext === ".svg"
+          ? svgSize(buf.toString("utf8"))
+          : ext === ".jpg" || ext === ".jpeg"
+            ? jpegSize(buf)
+            : null;
+    if (!size || size.width <= 0 || size.height <= 0) throw new AssetBuildError(`${rel}: cannot read the image size`);
+    entry.width = size.width;
+    entry.height = size.height;
+    entry.frame = { x: 0, y: 0, w: size.width, h: size.height };
+    const s = slices[name];
+    if (s !== undefined) {
+      if (!Array.isArray(s) || s.length !== 4 || !s.every((n) => Number.isInteger(n) && n >= 0)) {
+        throw new AssetBuildError(`${rel}: nine-slice insets must be four whole numbers`);
+      }
+      entry.slice = s as [number, number, number, number];
+    }
+  } else if (type === "audio") {
+    const d = ext === ".wav" ? wavDuration(buf) : ext === ".ogg" ? oggDuration(buf) : null;
+    if (d !== null) entry.duration = Math.round(d * 1000) / 1000;
+  }
+  return entry;
+}
+
+/** Names that occur more than once for one asset type, with the paths that carry them. */
+export function findDuplicates(entries: ManifestEntry[]): string[] {
+  const seen = new Map<string, string[]>();
+  for (const e of entries) {
+    const key = `${e.type}:${e.name}`;
+    const list = seen.get(key);
+    if (list) list.push(e.url);
+    else seen.set(key, [e.url]);
+  }
+  return [...seen]
+    .filter(([, urls]) => urls.length > 1)
+    .map(([key, urls]) => `${key.slice(key.indexOf(":") + 1)} (${urls.join(", ")})`);
+}
+
+export function scanBundle(bundle: string, bundleDir: string): BundleManifest {
+  const slices = new Map<string, Record<string, unknown>>();
+  const assets = existsSync(bundleDir)
+    ? walk(bundleDir).map((f) => describeAsset(f, bundleDir, readSlices(dirname(f), slices)))
+    : [];
+  const dups = findDuplicates(assets);
+  if (dups.length) throw new AssetBuildError(`bundle ${bundle}: duplicate asset names:\n  ${dups.join("\n  ")}`);
+  return { version: MANIFEST_VERSION, bundle, assets };
+}
+
+/** Builds every bundle; fails as a whole before writing anything when one of them is bad. */
+export function buildBundles(
+  assetsDir: string,
+  outDir: string,
+  names: readonly string[] = BUNDLE_NAMES,
+): BundleManifest[] {
+  const manifests = names.map((b) => scanBundle(b, join(assetsDir, b)));
+  for (const m of manifests) {
+    const src = join(assetsDir, m.bundle);
+    const dst = join(outDir, m.bundle);
+    rmSync(dst, { recursive: true, force: true });
+    mkdirSync(dst, { recursive: true });
+    for (const e of m.assets) {
+      mkdirSync(dirname(join(dst, e.url)), { recursive: true });
+      copyFileSync(join(src, e.url), join(dst, e.url));
+    }
+    writeManifest(dst, m);
+  }
+  return manifests;
+}
+
+export function readManifest(bundleOutDir: string): BundleManifest {
+  return JSON.parse(readFileSync(join(bundleOutDir, MANIFEST_FILE), "utf8")) as BundleManifest;
+}
+
+export function writeManifest(bundleOutDir: string, m: BundleManifest): void {
+  writeFileSync(join(bundleOutDir, MANIFEST_FILE), `${JSON.stringify(m, null, 1)}\n`);
+}
+
+/**
+ * For later build steps that put generated files into a built bundle: writes the file under the bundle
+ * folder and lists it in the manifest (same duplicate rule as the source folders).
+ */
+export function addToBundle(
+  bundleOutDir: string,
+  relPath: string,
+  data: string | Uint8Array,
+  type?: AssetType,
+): ManifestEntry {
+  const m = readManifest(bundleOutDir);
+  const file = join(bundleOutDir, relPath);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  const entry = describeAsset(file, bundleOutDir);
+  if (type) entry.type = type;
+  const assets = m.assets.filter((e) => e.url !== entry.url);
+  assets.push(entry);
+  const dups = findDuplicates(assets);
+  if (dups.length) throw new AssetBuildError(`bundle ${m.bundle}: duplicate asset names:\n  ${dups.join("\n  ")}`);
+  writeManifest(bundleOutDir, { ...m, assets });
+  return entry;
+}
