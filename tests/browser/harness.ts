@@ -1,0 +1,130 @@
+// Browser-test helpers: find the system Chromium, build the game, serve dist/ on 127.0.0.1, screenshots.
+import { spawnSync } from "node:child_process";
+import { accessSync, constants, createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+export const DIST = join(ROOT, "dist");
+export const RESULTS = join(ROOT, "test-results");
+
+const INSTALL_HINT =
+  "Chromium not found: install it with `apt-get install chromium` (and fonts-noto-cjk for Chinese text), " +
+  "or set CHROME_PATH to a Chromium or Chrome executable.";
+
+/** CHROME_PATH when set, else the first Chromium-like program on PATH. Throws with an install hint. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const isExe = (p: string) => {
+    try {
+      accessSync(p, constants.X_OK);
+      return statSync(p).isFile();
+    } catch {
+      return false;
+    }
+  };
+  if (env.CHROME_PATH) {
+    if (isExe(env.CHROME_PATH)) return env.CHROME_PATH;
+    throw new Error(`CHROME_PATH=${env.CHROME_PATH} is not an executable file. ${INSTALL_HINT}`);
+  }
+  for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"]) {
+      const p = join(dir, name);
+      if (isExe(p)) return p;
+    }
+  }
+  throw new Error(INSTALL_HINT);
+}
+
+export const CHROMIUM_ARGS = [
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+export async function launchChromium(): Promise<Browser> {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: !isRoot,
+    args: isRoot ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
+  });
+}
+
+/** Full game build into dist/ (Vite and every build step), the same as `npm run build`. */
+export function buildGame(): void {
+  const r = spawnSync(process.execPath, ["--import", "tsx", join(ROOT, "scripts/build.ts")], {
+    cwd: ROOT,
+    encoding: "utf8",
+  });
+  if (r.status !== 0) throw new Error(`build failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".mp3": "audio/mpeg",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A static server for one folder on 127.0.0.1 at a free port. Paths outside the folder get 404. */
+export async function serveDir(dir: string): Promise<Served> {
+  const base = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) file = "";
+    if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+    if (!file || !existsSync(file)) {
+      res.writeHead(404).end("not found");
+      return;
+    }
+    res.writeHead(200, {
+      "content-type": MIME[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-store",
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(RESULTS, { recursive: true });
+  const path = join(RESULTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Collects page errors and console errors so a test can show them when it fails. */
+export function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("pageerror", (e) => lines.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error" || m.type() === "warning") lines.push(`${m.type()}: ${m.text()}`);
+  });
+  return lines;
+}
