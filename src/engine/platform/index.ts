@@ -1,4 +1,5 @@
 export * from "./codecs";
+export * from "./fake-host";
 export * from "./fake-http";
 export * from "./fetch-http";
 export * from "./host";
