@@ -1,0 +1,858 @@
+import type { Component } from "./Component";
+import { currentDirector, RenderRevision } from "./context";
+import type { Director } from "./Director";
+import { EventEmitter } from "./events";
+import { log } from "./log";
+import {
+  clamp,
+  DEG_TO_RAD,
+  type Mat2D,
+  mat2dApply,
+  mat2dIdentity,
+  mat2dInvert,
+  mat2dMultiply,
+  type Size,
+  type Vec2,
+} from "./math";
+
+/** Names of the events a node emits itself. Touch events are listed in `input.ts`. */
+export const NodeEvent = {
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  ACTIVE_CHANGED: "active-changed",
+  PARENT_CHANGED: "parent-changed",
+  DESTROYED: "node-destroyed",
+} as const;
+
+/** Constructor of a component class. */
+export type ComponentClass<T extends Component = Component> = abstract new () => T;
+type ConcreteComponentClass<T extends Component> = new () => T;
+
+/** Bubbling event dispatched through `Node.dispatchEvent`. */
+export interface BubblingEvent {
+  readonly type: string;
+  target: Node | null;
+  currentTarget: Node | null;
+  propagationStopped: boolean;
+}
+
+/**
+ * A scene-graph node. Coordinates are y-up; the local origin is the node's anchor point; angle
+ * is in degrees counter-clockwise. World transforms are cached and recomputed lazily.
+ */
+export class Node extends EventEmitter {
+  name: string;
+  /** Render layer bit; a camera draws nodes whose layer is in its visibility mask. */
+  private _layer = 1;
+
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _iterating = 0;
+  private _components: Component[] = [];
+  private _compIterating = 0;
+
+  private _active = true;
+  /** @internal kept up to date by activation. */
+  _activeInHierarchy = false;
+  /** @internal set on scene roots and persistent roots by the director. */
+  _director: Director | null = null;
+  /** @internal */
+  _destroyed = false;
+
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _sx = 1;
+  private _sy = 1;
+  private _ax = 0.5;
+  private _ay = 0.5;
+  private _w = 0;
+  private _h = 0;
+  private _opacity = 255;
+
+  private _local: Mat2D = mat2dIdentity();
+  private _world: Mat2D = mat2dIdentity();
+  private _localDirty = true;
+  private _worldDirty = true;
+
+  /** Render revision of this node's own state (transform, opacity, render data, children). */
+  revision = 0;
+  /** Highest revision of this node and its descendants. */
+  subtreeRevision = 0;
+
+  constructor(name = "Node") {
+    super();
+    this.name = name;
+    this.markRenderDirty();
+  }
+
+  // ---- hierarchy -------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+
+  /** The children in order. Do not mutate; use addChild/removeChild. */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  /** True until `destroy` is called. */
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  /** The director of the tree this node belongs to (null for a detached node). */
+  get director(): Director | null {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n._director;
+  }
+
+  /** The root of this node's tree (a scene, a persistent root, or a detached node). */
+  get root(): Node {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n;
+  }
+
+  addChild(child: Node): void {
+    this.insertChild(child, this._children.length);
+  }
+
+  /** Inserts `child` at `index` (clamped), taking it from its former parent. */
+  insertChild(child: Node, index: number): void {
+    if (child === this || child._destroyed || this._destroyed) return;
+    for (let p: Node | null = this; p; p = p._parent) if (p === child) return; // no cycles
+    if (child._parent === this) {
+      child.setSiblingIndex(index);
+      return;
+    }
+    const wasActive = child._activeInHierarchy;
+    child._detach();
+    const list = this._mutableChildren();
+    const i = clamp(Math.floor(index), 0, list.length);
+    list.splice(i, 0, child);
+    child._parent = this;
+    child._invalidateWorld();
+    this.markRenderDirty();
+    child.markRenderDirty();
+    this.emit(NodeEvent.CHILD_ADDED, child);
+    child.emit(NodeEvent.PARENT_CHANGED, this);
+    const nowActive = child._active && this._activeInHierarchy;
+    if (nowActive !== wasActive) child._propagateActive(nowActive);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent !== this) return;
+    const wasActive = child._activeInHierarchy;
+    child._detach();
+    if (wasActive) child._propagateActive(false);
+  }
+
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (const c of [...this._children]) this.removeChild(c);
+  }
+
+  /**
+   * Moves this node under `parent`. With `keepWorldTransform` its world position, rotation and
+   * scale stay as they were.
+   */
+  setParent(parent: Node | null, keepWorldTransform = false): void {
+    if (parent === this._parent) return;
+    if (!keepWorldTransform) {
+      if (parent) parent.addChild(this);
+      else this.removeFromParent();
+      return;
+    }
+    const wp = this.getWorldPosition();
+    const wr = this.worldRotation;
+    const ws = this.worldScale;
+    if (parent) parent.addChild(this);
+    else this.removeFromParent();
+    if (this._parent !== parent) return;
+    const pr = parent ? parent.worldRotation : 0;
+    const ps = parent ? parent.worldScale : { x: 1, y: 1 };
+    this.angle = wr - pr;
+    this.setScale(ps.x === 0 ? ws.x : ws.x / ps.x, ps.y === 0 ? ws.y : ws.y / ps.y);
+    this.setWorldPosition(wp.x, wp.y);
+  }
+
+  get siblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  /** Moves this node among its siblings; the index is clamped to the valid range. */
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._mutableChildren();
+    const from = list.indexOf(this);
+    const to = clamp(Math.floor(Number.isFinite(index) ? index : list.length - 1), 0, list.length - 1);
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p.markRenderDirty();
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Follows a "A/B/C" path of child names; an empty path is this node. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (part === "" || part === ".") continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** Depth-first (pre-order) search of the descendants by name. */
+  findDeep(name: string): Node | null {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const f = c.findDeep(name);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  /** The path of names from `ancestor` (exclusive) to this node, or null when not below it. */
+  pathFrom(ancestor: Node): string | null {
+    const parts: string[] = [];
+    let n: Node | null = this;
+    while (n && n !== ancestor) {
+      parts.push(n.name);
+      n = n._parent;
+    }
+    return n === ancestor ? parts.reverse().join("/") : null;
+  }
+
+  isChildOf(ancestor: Node): boolean {
+    for (let p = this._parent; p; p = p._parent) if (p === ancestor) return true;
+    return false;
+  }
+
+  /** Calls `fn` for this node and every descendant, pre-order. */
+  walk(fn: (n: Node) => void): void {
+    fn(this);
+    this._iterating++;
+    const list = this._children;
+    try {
+      for (let i = 0; i < list.length; i++) list[i]!.walk(fn);
+    } finally {
+      this._iterating--;
+    }
+  }
+
+  /** Emits a bubbling event on this node, then on each ancestor until propagation stops. */
+  dispatchEvent(ev: BubblingEvent): void {
+    ev.target = this;
+    for (let n: Node | null = this; n && !ev.propagationStopped; n = n._parent) {
+      ev.currentTarget = n;
+      n.emit(ev.type, ev);
+    }
+  }
+
+  /** @internal turns this node into a root of `director`, keeping its world transform and activity. */
+  _becomeRoot(director: Director): void {
+    if (this._parent) {
+      const wp = this.getWorldPosition();
+      const wr = this.worldRotation;
+      const ws = this.worldScale;
+      this._detach();
+      this._angle = wr;
+      this._sx = ws.x;
+      this._sy = ws.y;
+      this._x = wp.x;
+      this._y = wp.y;
+      this._transformChanged();
+    }
+    this._director = director;
+  }
+
+  // ---- activity ---------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    v = !!v;
+    if (v === this._active) return;
+    this._active = v;
+    this.markRenderDirty();
+    const parentActive = this._parent ? this._parent._activeInHierarchy : this._isRunningRoot();
+    const now = v && parentActive;
+    if (now !== this._activeInHierarchy) this._propagateActive(now);
+    this.emit(NodeEvent.ACTIVE_CHANGED, v);
+  }
+
+  /** Active itself and every ancestor, inside a running scene or persistent root. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  // ---- components -------------------------------------------------------------------------
+
+  addComponent<T extends Component>(cls: ConcreteComponentClass<T>): T {
+    const comp = new cls();
+    this._attachComponent(comp);
+    return comp;
+  }
+
+  /** @internal used by addComponent and by prefab instantiation. */
+  _attachComponent(comp: Component): void {
+    if (this._destroyed) throw new Error(`addComponent on destroyed node "${this.name}"`);
+    comp._node = this;
+    this._mutableComponents().push(comp);
+    this.markRenderDirty();
+    if (this._activeInHierarchy) comp._activate();
+  }
+
+  /** First component of the class (or a subclass), or with that registered class name. */
+  getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    for (const c of this._components) if (matches(c, cls)) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    return this._components.filter((c) => matches(c, cls)) as T[];
+  }
+
+  /** This node's component, else the first in its descendants, depth-first. */
+  getComponentInChildren<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const own = this.getComponent(cls);
+    if (own) return own;
+    for (const ch of this._children) {
+      const f = ch.getComponentInChildren(cls);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    const out: T[] = [];
+    this.walk((n) => {
+      for (const c of n._components) if (matches(c, cls)) out.push(c as T);
+    });
+    return out;
+  }
+
+  /** The components in order. Do not mutate. */
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** @internal */
+  _removeComponent(comp: Component): void {
+    const list = this._mutableComponents();
+    const i = list.indexOf(comp);
+    if (i >= 0) list.splice(i, 1);
+    this.markRenderDirty();
+  }
+
+  // ---- destruction ------------------------------------------------------------------------
+
+  /**
+   * Destroys this node and its subtree: it leaves its parent at once and `isValid` turns false;
+   * components get `onDisable` now and `onDestroy` at the end of the step.
+   * Returns false when it was already destroyed.
+   */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    const director = this.director ?? currentDirector();
+    const wasActive = this._activeInHierarchy;
+    this._markTreeDestroyed();
+    if (wasActive) this._propagateActive(false);
+    this._detach();
+    if (director) director._queueDestroy(this);
+    else this._finishDestroy(null);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of [...this._children]) c.destroy();
+  }
+
+  /** @internal */
+  _markTreeDestroyed(): void {
+    this._destroyed = true;
+    for (const c of this._children) c._markTreeDestroyed();
+  }
+
+  /** @internal runs onDestroy for the subtree and drops its listeners, schedules and tweens. */
+  _finishDestroy(d: Director | null = null): void {
+    d ??= this.director ?? currentDirector();
+    for (const c of this._children) c._finishDestroy(d);
+    for (const comp of [...this._components]) comp._finishDestroy(d);
+    d?.tweens.stopAllByTarget(this);
+    this.emit(NodeEvent.DESTROYED, this);
+    this.removeAllListeners();
+  }
+
+  // ---- local transform --------------------------------------------------------------------
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this._transformChanged();
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this._transformChanged();
+  }
+
+  /** A copy of the local position. */
+  get position(): Vec2 {
+    return { x: this._x, y: this._y };
+  }
+  set position(p: Vec2) {
+    this.setPosition(p.x, p.y);
+  }
+
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    y ??= this._y;
+    if (x === this._x && y === this._y) return;
+    this._x = x;
+    this._y = y;
+    this._transformChanged();
+  }
+
+  getPosition(out: Vec2 = { x: 0, y: 0 }): Vec2 {
+    out.x = this._x;
+    out.y = this._y;
+    return out;
+  }
+
+  /** Degrees, counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (v === this._angle) return;
+    this._angle = v;
+    this._transformChanged();
+  }
+
+  get scaleX(): number {
+    return this._sx;
+  }
+  set scaleX(v: number) {
+    if (v === this._sx) return;
+    this._sx = v;
+    this._transformChanged();
+  }
+  get scaleY(): number {
+    return this._sy;
+  }
+  set scaleY(v: number) {
+    if (v === this._sy) return;
+    this._sy = v;
+    this._transformChanged();
+  }
+
+  /** A copy of the scale. Setting a number scales both axes. */
+  get scale(): Vec2 {
+    return { x: this._sx, y: this._sy };
+  }
+  set scale(s: Vec2 | number) {
+    if (typeof s === "number") this.setScale(s, s);
+    else this.setScale(s.x, s.y);
+  }
+
+  setScale(x: number, y: number = x): void {
+    if (x === this._sx && y === this._sy) return;
+    this._sx = x;
+    this._sy = y;
+    this._transformChanged();
+  }
+
+  get anchorX(): number {
+    return this._ax;
+  }
+  set anchorX(v: number) {
+    this.setAnchorPoint(v, this._ay);
+  }
+  get anchorY(): number {
+    return this._ay;
+  }
+  set anchorY(v: number) {
+    this.setAnchorPoint(this._ax, v);
+  }
+
+  /** Anchor in fractions of the content size; (0.5, 0.5) is the centre. */
+  setAnchorPoint(x: number, y: number = x): void {
+    if (x === this._ax && y === this._ay) return;
+    this._ax = x;
+    this._ay = y;
+    this.markRenderDirty();
+    this.emit(NodeEvent.ANCHOR_CHANGED, this);
+  }
+
+  get width(): number {
+    return this._w;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._h);
+  }
+  get height(): number {
+    return this._h;
+  }
+  set height(v: number) {
+    this.setContentSize(this._w, v);
+  }
+
+  /** A copy of the content size. */
+  get contentSize(): Size {
+    return { width: this._w, height: this._h };
+  }
+  set contentSize(s: Size) {
+    this.setContentSize(s.width, s.height);
+  }
+
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === "object") {
+      h = w.height;
+      w = w.width;
+    }
+    h ??= this._h;
+    if (w === this._w && h === this._h) return;
+    this._w = w;
+    this._h = h;
+    this.markRenderDirty();
+    this.emit(NodeEvent.SIZE_CHANGED, this);
+  }
+
+  /** Own opacity, 0-255 (clamped). */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    v = clamp(Number.isFinite(v) ? v : 255, 0, 255);
+    if (v === this._opacity) return;
+    this._opacity = v;
+    this.markRenderDirty();
+  }
+
+  /** Opacity after the ancestors' (each multiplies in, 255 = unchanged). */
+  get worldOpacity(): number {
+    let o = this._opacity;
+    for (let p = this._parent; p; p = p._parent) o = (o * p._opacity) / 255;
+    return o;
+  }
+
+  get layer(): number {
+    return this._layer;
+  }
+  set layer(v: number) {
+    if (v === this._layer) return;
+    this._layer = v;
+    this.markRenderDirty();
+  }
+
+  // ---- world transform --------------------------------------------------------------------
+
+  /** Local matrix (translate * rotate * scale). The returned object is owned by the node. */
+  getLocalMatrix(): Readonly<Mat2D> {
+    if (this._localDirty) {
+      const m = this._local;
+      const r = this._angle * DEG_TO_RAD;
+      const cos = this._angle === 0 ? 1 : Math.cos(r);
+      const sin = this._angle === 0 ? 0 : Math.sin(r);
+      m.a = cos * this._sx;
+      m.b = sin * this._sx;
+      m.c = -sin * this._sy;
+      m.d = cos * this._sy;
+      m.tx = this._x;
+      m.ty = this._y;
+      this._localDirty = false;
+    }
+    return this._local;
+  }
+
+  /** World matrix. The returned object is owned by the node; pass `out` for a copy. */
+  getWorldMatrix(out?: Mat2D): Readonly<Mat2D> {
+    if (this._worldDirty) {
+      const local = this.getLocalMatrix();
+      const w = this._world;
+      if (this._parent) mat2dMultiply(w, this._parent.getWorldMatrix(), local);
+      else {
+        w.a = local.a;
+        w.b = local.b;
+        w.c = local.c;
+        w.d = local.d;
+        w.tx = local.tx;
+        w.ty = local.ty;
+      }
+      this._worldDirty = false;
+    }
+    if (out) {
+      Object.assign(out, this._world);
+      return out;
+    }
+    return this._world;
+  }
+
+  /** A copy of the world position. */
+  get worldPosition(): Vec2 {
+    return this.getWorldPosition();
+  }
+
+  getWorldPosition(out: Vec2 = { x: 0, y: 0 }): Vec2 {
+    const m = this.getWorldMatrix();
+    out.x = m.tx;
+    out.y = m.ty;
+    return out;
+  }
+
+  setWorldPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    if (!this._parent) {
+      this.setPosition(x, y ?? this._y);
+      return;
+    }
+    const inv = mat2dInvert(mat2dIdentity(), this._parent.getWorldMatrix());
+    const p = mat2dApply(inv, x, y ?? 0);
+    this.setPosition(p.x, p.y);
+  }
+
+  /** Sum of the angles up the chain, in degrees. */
+  get worldRotation(): number {
+    let a = this._angle;
+    for (let p = this._parent; p; p = p._parent) a += p._angle;
+    return a;
+  }
+
+  /** Product of the scales up the chain (a copy). */
+  get worldScale(): Vec2 {
+    let sx = this._sx;
+    let sy = this._sy;
+    for (let p = this._parent; p; p = p._parent) {
+      sx *= p._sx;
+      sy *= p._sy;
+    }
+    return { x: sx, y: sy };
+  }
+
+  /** A point relative to the anchor in this node's space, in world space. */
+  convertToWorldSpaceAR(p: Vec2, out?: Vec2): Vec2 {
+    return mat2dApply(this.getWorldMatrix(), p.x, p.y, out);
+  }
+
+  /** A world point in this node's space, relative to the anchor. */
+  convertToNodeSpaceAR(p: Vec2, out?: Vec2): Vec2 {
+    const inv = mat2dInvert(mat2dIdentity(), this.getWorldMatrix());
+    return mat2dApply(inv, p.x, p.y, out);
+  }
+
+  /** A point relative to the content's bottom-left corner, in world space. */
+  convertToWorldSpace(p: Vec2, out?: Vec2): Vec2 {
+    return mat2dApply(this.getWorldMatrix(), p.x - this._ax * this._w, p.y - this._ay * this._h, out);
+  }
+
+  /** A world point relative to the content's bottom-left corner. */
+  convertToNodeSpace(p: Vec2, out?: Vec2): Vec2 {
+    const r = this.convertToNodeSpaceAR(p, out);
+    r.x += this._ax * this._w;
+    r.y += this._ay * this._h;
+    return r;
+  }
+
+  /** True when the world point lies inside the content rectangle (rotation and scale included). */
+  hitTest(worldPoint: Vec2): boolean {
+    const m = this.getWorldMatrix();
+    const det = m.a * m.d - m.b * m.c;
+    if (det === 0) return false;
+    const dx = worldPoint.x - m.tx;
+    const dy = worldPoint.y - m.ty;
+    const lx = (m.d * dx - m.c * dy) / det;
+    const ly = (-m.b * dx + m.a * dy) / det;
+    const left = -this._ax * this._w;
+    const bottom = -this._ay * this._h;
+    return lx >= left && lx <= left + this._w && ly >= bottom && ly <= bottom + this._h;
+  }
+
+  /** Axis-aligned world bounds of the content rectangle. */
+  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } {
+    const m = this.getWorldMatrix();
+    const l = -this._ax * this._w;
+    const b = -this._ay * this._h;
+    const pts = [
+      mat2dApply(m, l, b),
+      mat2dApply(m, l + this._w, b),
+      mat2dApply(m, l, b + this._h),
+      mat2dApply(m, l + this._w, b + this._h),
+    ];
+    const xs = pts.map((p) => p.x);
+    const ys = pts.map((p) => p.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+
+  // ---- render revision --------------------------------------------------------------------
+
+  /** Stamps this node (and the subtree revision of its ancestors) as changed for the renderer. */
+  markRenderDirty(): void {
+    const rev = RenderRevision.current();
+    this.revision = rev;
+    let n: Node | null = this;
+    while (n && n.subtreeRevision !== rev) {
+      n.subtreeRevision = rev;
+      n = n._parent;
+    }
+  }
+
+  // ---- internals --------------------------------------------------------------------------
+
+  private _transformChanged(): void {
+    this._localDirty = true;
+    this._invalidateWorld();
+    this.markRenderDirty();
+  }
+
+  private _invalidateWorld(): void {
+    // A clean node has clean ancestors, so a dirty node's subtree is already dirty.
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) list[i]!._invalidateWorld();
+  }
+
+  private _mutableChildren(): Node[] {
+    if (this._iterating > 0) this._children = this._children.slice();
+    return this._children;
+  }
+
+  private _mutableComponents(): Component[] {
+    if (this._compIterating > 0) this._components = this._components.slice();
+    return this._components;
+  }
+
+  private _detach(): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._mutableChildren();
+    const i = list.indexOf(this);
+    if (i >= 0) list.splice(i, 1);
+    this._parent = null;
+    this._invalidateWorld();
+    p.markRenderDirty();
+    p.emit(NodeEvent.CHILD_REMOVED, this);
+  }
+
+  private _isRunningRoot(): boolean {
+    return this._director?._isRunningRoot(this) ?? false;
+  }
+
+  /** @internal turns activeInHierarchy on or off for this subtree, running the callbacks. */
+  _propagateActive(on: boolean): void {
+    if (on && (!this._active || this._destroyed)) return;
+    if (this._activeInHierarchy === on) return;
+    this._activeInHierarchy = on;
+    this.markRenderDirty();
+    this._compIterating++;
+    const comps = this._components;
+    try {
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (on) {
+          if (!this._activeInHierarchy) break; // deactivated by a callback
+          c._activate();
+        } else c._deactivate();
+      }
+    } finally {
+      this._compIterating--;
+    }
+    if (this._activeInHierarchy !== on) return;
+    this._iterating++;
+    const list = this._children;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const ch = list[i]!;
+        if (ch._parent === this) ch._propagateActive(on);
+      }
+    } finally {
+      this._iterating--;
+    }
+  }
+
+  /** @internal pre-order update traversal used by the director. */
+  _visitUpdate(phase: 0 | 1, dt: number): void {
+    if (!this._activeInHierarchy) return;
+    const comps = this._components;
+    if (comps.length) {
+      this._compIterating++;
+      try {
+        for (let i = 0; i < comps.length; i++) {
+          const c = comps[i]!;
+          if (c._started && c._enabledCalled) {
+            try {
+              if (phase === 0) c.update(dt);
+              else c.lateUpdate(dt);
+            } catch (err) {
+              log.error(`${c.constructor.name}.${phase === 0 ? "update" : "lateUpdate"} failed`, err);
+            }
+          }
+        }
+      } finally {
+        this._compIterating--;
+      }
+    }
+    const list = this._children;
+    if (list.length) {
+      this._iterating++;
+      try {
+        for (let i = 0; i < list.length; i++) {
+          const ch = list[i]!;
+          if (ch._parent === this) ch._visitUpdate(phase, dt);
+        }
+      } finally {
+        this._iterating--;
+      }
+    }
+  }
+}
+
+function matches(c: Component, cls: ComponentClass | string): boolean {
+  if (typeof cls === "string") {
+    for (let k: any = c.constructor; k && k !== Object; k = Object.getPrototypeOf(k)) {
+      if ((k.componentName ?? k.name) === cls) return true;
+    }
+    return false;
+  }
+  return c instanceof cls;
+}
