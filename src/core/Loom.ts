@@ -1,3 +1,5 @@
+import { Component } from "../engine/core/Component";
+
 type Action = () => void;
 
 interface Delayed {
@@ -9,7 +11,8 @@ interface Delayed {
  * The deferred-action queue of the main scene: physics contact handlers queue their work here and it
  * runs on the next update. Delays are measured on the real run time.
  */
-export class Loom {
+export class Loom extends Component {
+  static override componentName = "Loom";
   private static _inst: Loom | null = null;
   static get inst(): Loom | null {
     return Loom._inst;
@@ -19,11 +22,11 @@ export class Loom {
   private delayed: Delayed[] = [];
   private runTime = 0;
 
-  onLoad(): void {
+  override onLoad(): void {
     Loom._inst = this;
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.pending = [];
     this.delayed = [];
     if (Loom._inst === this) Loom._inst = null;
@@ -38,7 +41,7 @@ export class Loom {
     else this.pending.push(fn);
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     this.runTime += dt;
     if (this.pending.length > 0) {
       // Actions queued while these run wait for the next update.

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Director } from "../engine/core/Director";
+import { Node } from "../engine/core/Node";
 import { Loom } from "./Loom";
 import { Queue } from "./Queue";
 import { Timer } from "./Timer";
@@ -237,5 +239,31 @@ describe("Queue", () => {
     expect(() => q.enqueue(3)).toThrow("Queue has reached max capacity, you cannot add more items");
     expect([q.dequeue(), q.dequeue(), q.dequeue()]).toEqual([1, 2, undefined]);
     expect(new Queue<number>().isfull()).toBe(false);
+  });
+});
+
+describe("on the engine's fixed step", () => {
+  it("a scene's manager ticks its timers and the next scene's manager takes over", () => {
+    TimerManager.reset();
+    const director = new Director();
+    const managers: TimerManager[] = [];
+    for (const name of ["A", "B"]) {
+      director.registerScene(name, (scene) => {
+        const n = new Node("TimerManager");
+        scene.addChild(n);
+        managers.push(n.addComponent(TimerManager));
+      });
+    }
+    director.runScene("A");
+    let fired = 0;
+    const t = new Timer(TimerId.WAVE_TIMER, true, 1, true, () => fired++);
+    for (let i = 0; i < 59; i++) director.step();
+    expect(fired).toBe(0);
+    director.step();
+    expect(fired).toBe(1);
+    t.start();
+    director.runScene("B");
+    expect(TimerManager.inst).toBe(managers[1]);
+    expect(t.is_stopped()).toBe(true);
   });
 });

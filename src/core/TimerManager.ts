@@ -1,3 +1,4 @@
+import { Component } from "../engine/core/Component";
 import type { Timer } from "./Timer";
 
 interface LaterCall {
@@ -7,10 +8,11 @@ interface LaterCall {
 }
 
 /**
- * Ticks every started timer of its scene. `inst` is the manager of the scene loaded last; the scene's
- * component calls `onLoad`, `update(dt)` on each fixed step and `onDestroy`.
+ * Ticks every started timer of its scene, on the engine's fixed step. `inst` is the manager of the
+ * scene loaded last. Each scene carries one on a node of its own.
  */
-export class TimerManager {
+export class TimerManager extends Component {
+  static override componentName = "TimerManager";
   private static _inst: TimerManager | null = null;
   static get inst(): TimerManager | null {
     return TimerManager._inst;
@@ -21,7 +23,7 @@ export class TimerManager {
   private readonly timers = new Set<Timer>();
   private later: LaterCall[] = [];
 
-  onLoad(): void {
+  override onLoad(): void {
     TimerManager._inst = this;
   }
 
@@ -29,7 +31,7 @@ export class TimerManager {
    * Timers still running on this scene's manager are stopped: nothing would tick them any more, and a
    * lock timer left "running" would stay locked for good.
    */
-  onDestroy(): void {
+  override onDestroy(): void {
     for (const t of [...this.timers]) if (t.manager === this) t.stop();
     this.timers.clear();
     this.later = [];
@@ -67,7 +69,7 @@ export class TimerManager {
     this.later.push({ fn, delay, elapsed: -1 });
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     this.runLater(dt);
     if (this.paused) return;
     // Timers started during this tick are first advanced on the next one.
