@@ -1,0 +1,332 @@
+// Client of the game server: numbered commands as signed form posts, and the download of the
+// configuration archive with its retry dialog. Every command settles, with its reply or a
+// failure, and each reply goes to the request that sent it.
+
+import { bytesToBase64 } from "../engine/platform/codecs/base64";
+import { md5Hex } from "../engine/platform/codecs/md5";
+import {
+  encodeForm,
+  encodeFormValue,
+  type FormFields,
+  type HttpClient,
+  type HttpDownload,
+  type HttpFailureKind,
+} from "../engine/platform/http";
+import type { LogFn } from "../engine/platform/storage";
+import { type ConfEntrySink, readConfHostText, readConfZip } from "./ConfArchive";
+import type { NativeAssist } from "./NativeAssist";
+
+export enum HttpCommandMsg {
+  GM_CHECK = 1,
+  GAME_DATA_SAVE = 2,
+  GAME_DATA_LOAD = 3,
+  CHECK_GAME_CONF = 4,
+  CLEAR_GAME_DATA = 999,
+}
+
+export const COMMAND_TIMEOUT_MS = 5000;
+/** The archive download is abandoned after this long without any bytes arriving. */
+export const ARCHIVE_INACTIVITY_MS = 8000;
+
+export type CommandFailureKind = HttpFailureKind | "not_configured" | "bad_reply" | "callback";
+
+export type CommandResult =
+  | { readonly ok: true; readonly cmd: number; readonly data: unknown }
+  | {
+      readonly ok: false;
+      readonly cmd: number;
+      readonly kind: CommandFailureKind;
+      readonly status: number;
+      readonly message: string;
+    };
+
+/** The rejection of `doPostSync`: which command failed and how. */
+export class CommandError extends Error {
+  constructor(
+    readonly cmd: number,
+    readonly kind: CommandFailureKind,
+    readonly status: number,
+    message: string,
+  ) {
+    super(`command ${cmd} failed (${kind}): ${message}`);
+    this.name = "CommandError";
+  }
+}
+
+/** Command parameters: fields, or raw unencoded "key=value&key=value" text (values get percent-encoded). */
+export type CommandParams = string | FormFields;
+
+export type CommandCallback = (data: unknown) => void;
+
+/** The screens the archive download needs (the dialog helper and the wait screen provide them). */
+export interface ConfDownloadUi {
+  showConfirm(text: string, onOk: () => void, onCancel: () => void): void;
+  showWaiting(): void;
+  hideWaiting(): void;
+}
+
+export type TextFn = (key: string, ...args: unknown[]) => string;
+
+const FALLBACK_TEXTS: Record<string, string> = {
+  network_timeout: "网络超时，是否继续尝试？",
+  network_error: "网络错误({0})，是否继续尝试？",
+};
+
+const fallbackText: TextFn = (key, ...args) => {
+  const t = FALLBACK_TEXTS[key] ?? key;
+  return t.replace(/\{(\d+)\}/g, (m, i) => (args[Number(i)] === undefined ? m : String(args[Number(i)])));
+};
+
+export interface HttpAssistOptions {
+  http: HttpClient;
+  /** Command salt shared with the server. */
+  signKey: string;
+  /** Default command endpoint. */
+  commandUrl: string;
+  conf: ConfEntrySink;
+  bridge: () => NativeAssist;
+  ui?: ConfDownloadUi;
+  text?: TextFn;
+  exitGame?: () => void;
+  /** The WeChat road: configuration from the bundled assets. */
+  loadConfFromBundle?: () => Promise<boolean>;
+  log?: LogFn;
+  archiveInactivityMs?: number;
+}
+
+/** Reads a reply's command number: a number or decimal text, taken as a whole number. */
+export function readMsgId(value: unknown): number | null {
+  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === "string" && /^\s*[+-]?\d+/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+/** Percent-encodes the values of raw "k=v&k=v" text; fields are encoded as given. */
+export function encodeCommandParams(params: CommandParams): string {
+  if (typeof params !== "string") return encodeForm(params);
+  if (params === "") return "";
+  return params
+    .split("&")
+    .map((pair) => {
+      const at = pair.indexOf("=");
+      return at < 0
+        ? encodeFormValue(pair)
+        : `${encodeFormValue(pair.slice(0, at))}=${encodeFormValue(pair.slice(at + 1))}`;
+    })
+    .join("&");
+}
+
+interface Waiter {
+  resolve: (url: string) => void;
+}
+
+export class HttpAssist {
+  private static _inst: HttpAssist | null = null;
+
+  static get inst(): HttpAssist {
+    if (!HttpAssist._inst) throw new Error("HttpAssist used before start-up installed it");
+    return HttpAssist._inst;
+  }
+
+  static install(assist: HttpAssist): void {
+    HttpAssist._inst = assist;
+  }
+
+  static reset(): void {
+    HttpAssist._inst = null;
+  }
+
+  loadConfUrl = "";
+  afterLoadCb: (() => void) | null = null;
+  afterLoadCbTarget: unknown = null;
+
+  private readonly http: HttpClient;
+  private readonly log: LogFn;
+  private readonly text: TextFn;
+  private download: HttpDownload | null = null;
+  private attempt = 0;
+  private waiters: Waiter[] = [];
+
+  constructor(private readonly options: HttpAssistOptions) {
+    this.http = options.http;
+    this.log = options.log ?? ((m) => console.warn(m));
+    this.text = options.text ?? fallbackText;
+  }
+
+  /** md5 of the command number's decimal text followed by the salt, lower-case hex. */
+  sign(cmd: number): string {
+    return md5Hex(`${cmd}${this.options.signKey}`);
+  }
+
+  buildBody(cmd: number, params: CommandParams = ""): string {
+    const extra = encodeCommandParams(params);
+    const body = `msgId=${cmd}&sign=${this.sign(cmd)}`;
+    return extra === "" ? body : `${body}&${extra}`;
+  }
+
+  /** Sends a command; always settles with the reply's data or a failure. */
+  async send(
+    cmd: number,
+    params: CommandParams = "",
+    timeoutMs = COMMAND_TIMEOUT_MS,
+    url = this.options.commandUrl,
+  ): Promise<CommandResult> {
+    const fail = (kind: CommandFailureKind, status: number, message: string): CommandResult => {
+      this.log(`command ${cmd}: ${kind} ${message}`);
+      return { ok: false, cmd, kind, status, message };
+    };
+    if (!url) return fail("not_configured", 0, "no server address configured");
+    let body: string;
+    try {
+      body = this.buildBody(cmd, params);
+    } catch (error) {
+      return fail("bad_reply", 0, `request could not be built (${String(error)})`);
+    }
+    const reply = await this.http.postForm(url, body, { timeoutMs });
+    if (!reply.ok) return fail(reply.kind, reply.status, reply.message);
+    let json: unknown;
+    try {
+      json = JSON.parse(reply.text);
+    } catch {
+      return fail("bad_reply", reply.status, `reply is not JSON: ${reply.text.slice(0, 200)}`);
+    }
+    const msgId = typeof json === "object" && json !== null ? readMsgId((json as { msgId?: unknown }).msgId) : null;
+    if (msgId !== cmd) return fail("bad_reply", reply.status, `reply carries command ${String(msgId)}`);
+    return { ok: true, cmd, data: (json as { data?: unknown }).data };
+  }
+
+  /** Sends a command; cb runs with the reply's data; failures are logged and cb does not run. */
+  doPost(
+    cmd: number,
+    params: CommandParams = "",
+    cb: CommandCallback | null = null,
+    timeoutMs = COMMAND_TIMEOUT_MS,
+    url = this.options.commandUrl,
+  ): void {
+    this.doPostSync(cmd, params, cb, timeoutMs, url).catch(() => {});
+  }
+
+  /**
+   * Resolves with the command number after cb has run on the reply; rejects with a CommandError
+   * on a network failure, an HTTP error, a time-out, a bad reply or a throwing cb.
+   */
+  async doPostSync(
+    cmd: number,
+    params: CommandParams = "",
+    cb: CommandCallback | null = null,
+    timeoutMs = COMMAND_TIMEOUT_MS,
+    url = this.options.commandUrl,
+  ): Promise<number> {
+    const result = await this.send(cmd, params, timeoutMs, url);
+    if (!result.ok) throw new CommandError(cmd, result.kind, result.status, result.message);
+    try {
+      cb?.(result.data);
+    } catch (error) {
+      this.log(`command ${cmd}: callback failed (${String(error)})`);
+      throw new CommandError(cmd, "callback", 0, String(error));
+    }
+    return cmd;
+  }
+
+  /**
+   * Downloads, unpacks and hands over the configuration archive, then calls cb on target.
+   * Resolves with url once an attempt (this one or a retry from the dialog) has been read.
+   */
+  loadConfFromRemote(url: string, cb: (() => void) | null = null, target: unknown = null): Promise<string> {
+    this.loadConfUrl = url;
+    this.afterLoadCb = cb;
+    this.afterLoadCbTarget = target;
+    const done = new Promise<string>((resolve) => this.waiters.push({ resolve }));
+    this.startDownload();
+    return done;
+  }
+
+  /** A fresh download of the kept address, with the wait screen shown. */
+  reTryLoadConf(): void {
+    this.options.ui?.showWaiting();
+    this.startDownload();
+  }
+
+  exitGame(): void {
+    if (this.options.exitGame) this.options.exitGame();
+    else this.log("exit requested but no exit hook is installed");
+  }
+
+  async loadConfFromBundle(): Promise<boolean> {
+    if (!this.options.loadConfFromBundle) {
+      this.log("no bundle loader installed for the configuration");
+      return false;
+    }
+    return this.options.loadConfFromBundle();
+  }
+
+  private startDownload(): void {
+    // A retry replaces the old attempt: really abort it so its late end is never read.
+    this.download?.abort();
+    const attempt = ++this.attempt;
+    const url = this.loadConfUrl;
+    const download = this.http.getBytes(url, {
+      inactivityMs: this.options.archiveInactivityMs ?? ARCHIVE_INACTIVITY_MS,
+    });
+    this.download = download;
+    void download.result.then((result) => {
+      if (attempt !== this.attempt) return;
+      this.download = null;
+      if (!result.ok) {
+        if (result.kind === "aborted") return;
+        if (result.kind === "timeout") {
+          this.log("timeout");
+          this.askRetry(this.text("network_timeout"));
+        } else {
+          this.log(`configuration download failed: ${result.kind} ${result.message}`);
+          this.askRetry(this.text("network_error", result.status || result.kind));
+        }
+        return;
+      }
+      if (!this.readArchive(result.bytes)) {
+        this.askRetry(this.text("network_error", "zip"));
+        return;
+      }
+      this.finish(url);
+    });
+  }
+
+  private readArchive(bytes: Uint8Array): boolean {
+    const bridge = this.options.bridge();
+    if (bridge.hasHostUnzip) {
+      const text = bridge.unzip(bytesToBase64(bytes));
+      if (text) {
+        readConfHostText(text, this.options.conf, (line) => bridge.phonePrint(line));
+        return true;
+      }
+      this.log("host unzip answered nothing; reading the archive in process");
+    }
+    return readConfZip(bytes, this.options.conf, this.log) !== null;
+  }
+
+  private askRetry(text: string): void {
+    const ui = this.options.ui;
+    ui?.hideWaiting();
+    if (!ui) {
+      this.log(`configuration download needs the player: ${text}`);
+      return;
+    }
+    ui.showConfirm(
+      text,
+      () => this.reTryLoadConf(),
+      () => this.exitGame(),
+    );
+  }
+
+  private finish(url: string): void {
+    try {
+      this.afterLoadCb?.call(this.afterLoadCbTarget);
+    } catch (error) {
+      this.log(`configuration callback failed: ${String(error)}`);
+    }
+    this.options.ui?.hideWaiting();
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const w of waiters) w.resolve(url);
+  }
+}
