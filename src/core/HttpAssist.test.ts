@@ -133,7 +133,7 @@ describe("command client and archive download against a local server", () => {
 
   it.each([
     ["a wrong signature salt", "wrong-salt", (_r: Received, _res: ServerResponse) => {}, "http", 403],
-    ["an HTTP error", SALT, (_r: Received, res: ServerResponse) => ((res.statusCode = 500), res.end()), "http", 500],
+    ["an HTTP error", SALT, (_r: Received, res: ServerResponse) => res.writeHead(500).end(), "http", 500],
     ["a body that is not JSON", SALT, (_r: Received, res: ServerResponse) => res.end("<html>"), "bad_reply", 200],
     [
       "a reply for another command",
@@ -242,7 +242,7 @@ describe("command client and archive download against a local server", () => {
     });
 
     it("shows the status of a failed download and reads nothing", async () => {
-      handle = (_r, res) => ((res.statusCode = 404), res.end("missing"));
+      handle = (_r, res) => res.writeHead(404).end("missing");
       const { assist, sink, ui } = makeAssist();
       void assist.loadConfFromRemote(`${base}/data.zip`);
       await expect.poll(() => ui.ok).not.toBeNull();
