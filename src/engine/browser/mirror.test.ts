@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from "vitest";
+
+vi.hoisted(() => {
+  // pixi reads the user agent when it loads; node 20 has no navigator
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
+});
+
+import { Container } from "pixi.js";
+import { Component, Director, Node } from "../core";
+import { Mirror, type ViewKind } from "./mirror";
+
+class Tag extends Component {
+  text = "";
+}
+
+function setup() {
+  const director = new Director({ makeCurrent: false });
+  director.registerScene("s", () => {});
+  director.runScene("s");
+  const scene = director.scene!;
+  const root = new Container();
+  const made: string[] = [];
+  const tagKind: ViewKind<Tag> = {
+    name: "tag",
+    create: (c) => {
+      made.push(c.text);
+      return new Container({ label: "tag" });
+    },
+    update: (v, c) => {
+      v.label = `tag:${c.text}`;
+    },
+  };
+  const mirror = new Mirror(root);
+  mirror.register(Tag, tagKind);
+  const sync = () => mirror.sync([scene]);
+  return { director, scene, root, mirror, sync, made };
+}
+
+const labels = (c: Container) => c.children.map((k) => k.label);
+
+describe("mirror of the node tree", () => {
+  it("converts y-up degrees into pixi's y-down radians", () => {
+    const { scene, mirror, sync } = setup();
+    const n = new Node("n");
+    n.setPosition(10, 20);
+    n.angle = 90;
+    n.setScale(2, -1);
+    n.opacity = 51;
+    scene.addChild(n);
+    sync();
+    const box = mirror.containerOf(n)!;
+    expect([box.x, box.y]).toEqual([10, -20]);
+    expect(box.rotation).toBeCloseTo(-Math.PI / 2);
+    expect([box.scale.x, box.scale.y]).toEqual([2, -1]);
+    expect(box.alpha).toBeCloseTo(0.2);
+  });
+
+  it("follows adds, reorders, moves and removals of children", () => {
+    const { scene, mirror, sync } = setup();
+    const [a, b, c] = ["a", "b", "c"].map((s) => new Node(s)) as [Node, Node, Node];
+    for (const n of [a, b, c]) scene.addChild(n);
+    sync();
+    const sceneBox = mirror.containerOf(scene)!;
+    expect(labels(sceneBox)).toEqual(["a", "b", "c"]);
+    c.setSiblingIndex(0);
+    sync();
+    expect(labels(sceneBox)).toEqual(["c", "a", "b"]);
+    const boxB = mirror.containerOf(b)!;
+    a.addChild(b); // moved: the same container goes along
+    sync();
+    expect(labels(sceneBox)).toEqual(["c", "a"]);
+    expect(mirror.containerOf(b)).toBe(boxB);
+    expect(boxB.parent).toBe(mirror.containerOf(a));
+    const boxC = mirror.containerOf(c)!;
+    c.removeFromParent();
+    sync();
+    expect(labels(sceneBox)).toEqual(["a"]);
+    expect(mirror.containerOf(c)).toBeNull();
+    expect(boxC.destroyed).toBe(true);
+    scene.addChild(c); // a node that comes back gets a fresh container
+    sync();
+    expect(labels(sceneBox)).toEqual(["a", "c"]);
+  });
+
+  it("reads only what changed since the last frame", () => {
+    const { scene, mirror, sync } = setup();
+    const leaves: Node[] = [];
+    for (let i = 0; i < 3; i++) {
+      const group = new Node(`g${i}`);
+      scene.addChild(group);
+      for (let j = 0; j < 10; j++) {
+        const leaf = new Node(`l${i}.${j}`);
+        group.addChild(leaf);
+        leaves.push(leaf);
+      }
+    }
+    sync();
+    expect(mirror.stats.nodesSynced).toBe(34);
+    sync();
+    expect(mirror.stats.nodesSynced).toBe(0);
+    leaves[15]!.x = 5;
+    sync();
+    expect(mirror.stats.nodesSynced).toBe(1);
+    expect(mirror.containerOf(leaves[15]!)!.x).toBe(5);
+  });
+
+  it("hides an inactive subtree and brings it up to date when it shows again", () => {
+    const { scene, mirror, sync } = setup();
+    const parent = new Node("p");
+    const child = new Node("c");
+    parent.addChild(child);
+    scene.addChild(parent);
+    sync();
+    parent.active = false;
+    sync();
+    expect(mirror.containerOf(parent)!.visible).toBe(false);
+    child.x = 42; // changed while hidden
+    sync();
+    sync();
+    parent.active = true;
+    sync();
+    expect(mirror.containerOf(parent)!.visible).toBe(true);
+    expect(mirror.containerOf(child)!.x).toBe(42);
+  });
+
+  it("gives render components views under their node, below its children", () => {
+    const { director, scene, mirror, sync, made } = setup();
+    const n = new Node("n");
+    n.addChild(new Node("kid"));
+    scene.addChild(n);
+    const tag = n.addComponent(Tag);
+    tag.text = "hello";
+    sync();
+    expect(labels(mirror.containerOf(n)!)).toEqual(["tag:hello", "kid"]);
+    tag.text = "again";
+    n.markRenderDirty();
+    sync();
+    expect(made).toEqual(["hello"]); // updated in place, not rebuilt
+    expect(mirror.viewsOf(n)[0]!.label).toBe("tag:again");
+    tag.destroy();
+    director.step();
+    sync();
+    expect(labels(mirror.containerOf(n)!)).toEqual(["kid"]);
+  });
+
+  it("drops the containers of a destroyed tree", () => {
+    const { director, scene, mirror, sync } = setup();
+    const n = new Node("n");
+    const kid = new Node("kid");
+    n.addChild(kid);
+    scene.addChild(n);
+    sync();
+    const boxes = [mirror.containerOf(n)!, mirror.containerOf(kid)!];
+    n.destroy();
+    director.step(); // destroys finish at the end of a step
+    sync();
+    expect(boxes.map((b) => b.destroyed)).toEqual([true, true]);
+    expect(mirror.stats.nodes).toBe(1);
+  });
+});
