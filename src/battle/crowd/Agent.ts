@@ -1,0 +1,283 @@
+import type { LinearPrograms } from "./LinearProgram";
+import { computeObstacleLines, type Obstacle, ObstacleNeighbors } from "./Obstacle";
+import { Line, RVOVec2 } from "./RVOVec2";
+
+/** What an agent needs of its world while it chooses a velocity. */
+export interface AgentWorld {
+  timeStep_: number;
+  random: () => number;
+  log: CrowdLog;
+  readonly lp: LinearPrograms;
+  /** Told when an agent's position changes in the middle of a step. */
+  agentMoved(agent: Agent): void;
+  computeObstacleNeighbors(agent: Agent, rangeSq: number): void;
+  computeAgentNeighbors(agent: Agent, rangeSq: number): void;
+}
+
+export interface CrowdLog {
+  error(message: string): void;
+  warn(message: string): void;
+}
+
+const LINE_STRIDE = 4;
+
+/**
+ * A disc the simulator moves. Vectors are kept as plain numbers so that a step allocates nothing; the `*_`
+ * accessors give and take `RVOVec2` values.
+ */
+export class Agent {
+  id_ = 0;
+  px = 0;
+  py = 0;
+  vx = 0;
+  vy = 0;
+  prefVx = 0;
+  prefVy = 0;
+  newVx = 0;
+  newVy = 0;
+  radius_ = 0;
+  maxSpeed_ = 0;
+  neighborDist_ = 0;
+  maxNeighbors_ = 0;
+  timeHorizon_ = 0;
+  timeHorizonObst_ = 0;
+  needDelete_ = false;
+  /** Index in the tree's copy of the agent list as of the last build. */
+  treeSlot_ = 0;
+
+  /** Agent neighbours, nearest first: squared distances and agents, `numAgentNeighbors` of them in use. */
+  neighborKeys: Float64Array = new Float64Array(0);
+  neighborAgents: Agent[] = [];
+  numAgentNeighbors = 0;
+  readonly obstacleNeighbors_ = new ObstacleNeighbors();
+
+  /** Half-planes of the last step, packed as point x, point y, direction x, direction y. */
+  lines: Float64Array = new Float64Array(16 * LINE_STRIDE);
+  numLines = 0;
+  numObstLines = 0;
+
+  get position_(): RVOVec2 {
+    return new RVOVec2(this.px, this.py);
+  }
+  set position_(v: RVOVec2) {
+    this.px = v.x;
+    this.py = v.y;
+  }
+  get velocity_(): RVOVec2 {
+    return new RVOVec2(this.vx, this.vy);
+  }
+  set velocity_(v: RVOVec2) {
+    this.vx = v.x;
+    this.vy = v.y;
+  }
+  get prefVelocity_(): RVOVec2 {
+    return new RVOVec2(this.prefVx, this.prefVy);
+  }
+  set prefVelocity_(v: RVOVec2) {
+    this.prefVx = v.x;
+    this.prefVy = v.y;
+  }
+  get newVelocity_(): RVOVec2 {
+    return new RVOVec2(this.newVx, this.newVy);
+  }
+
+  /** Copies every setting and the velocity (not the position or the number) of `from`. */
+  copySettings(from: Agent): void {
+    this.neighborDist_ = from.neighborDist_;
+    this.maxNeighbors_ = from.maxNeighbors_;
+    this.timeHorizon_ = from.timeHorizon_;
+    this.timeHorizonObst_ = from.timeHorizonObst_;
+    this.radius_ = from.radius_;
+    this.maxSpeed_ = from.maxSpeed_;
+    this.vx = from.vx;
+    this.vy = from.vy;
+  }
+
+  getOrcaLines(): Line[] {
+    const out: Line[] = [];
+    const l = this.lines;
+    for (let o = 0; o < this.numLines * LINE_STRIDE; o += LINE_STRIDE) {
+      out.push(new Line(new RVOVec2(l[o], l[o + 1]), new RVOVec2(l[o + 2], l[o + 3])));
+    }
+    return out;
+  }
+
+  computeNeighbors(world: AgentWorld): void {
+    if (this.obstacleNeighbors_.length > 0) this.obstacleNeighbors_.clear();
+    const obstRange = this.timeHorizonObst_ * this.maxSpeed_ + this.radius_;
+    world.computeObstacleNeighbors(this, obstRange * obstRange);
+
+    this.numAgentNeighbors = 0;
+    if (this.maxNeighbors_ > 0) {
+      if (this.neighborKeys.length < this.maxNeighbors_) {
+        this.neighborKeys = new Float64Array(this.maxNeighbors_);
+        this.neighborAgents = new Array<Agent>(this.maxNeighbors_);
+      }
+      world.computeAgentNeighbors(this, this.neighborDist_ * this.neighborDist_);
+    }
+  }
+
+  /** Offers `other` as a neighbour; returns the search range, which shrinks once the list is full. */
+  insertAgentNeighbor(other: Agent, rangeSq: number): number {
+    if (this === other) return rangeSq;
+    const dx = this.px - other.px;
+    const dy = this.py - other.py;
+    const distSq = dx * dx + dy * dy;
+    if (distSq < rangeSq) {
+      const keys = this.neighborKeys;
+      const values = this.neighborAgents;
+      const max = this.maxNeighbors_;
+      let i = this.numAgentNeighbors < max ? this.numAgentNeighbors++ : this.numAgentNeighbors - 1;
+      // Equal distances stay behind the entries already there; a full list drops its farthest.
+      while (i !== 0 && distSq < keys[i - 1]) {
+        keys[i] = keys[i - 1];
+        values[i] = values[i - 1];
+        --i;
+      }
+      keys[i] = distSq;
+      values[i] = other;
+      if (this.numAgentNeighbors === max) rangeSq = keys[max - 1];
+    }
+    return rangeSq;
+  }
+
+  insertObstacleNeighbor(obstacle: Obstacle, rangeSq: number): void {
+    this.obstacleNeighbors_.insert(obstacle, this.position_, rangeSq);
+  }
+
+  private reserveLines(count: number): void {
+    if (this.lines.length < count * LINE_STRIDE) {
+      const grown = new Float64Array(Math.max(count, this.lines.length / 2) * LINE_STRIDE);
+      grown.set(this.lines);
+      this.lines = grown;
+    }
+  }
+
+  computeNewVelocity(world: AgentWorld): void {
+    let n = 0;
+    if (this.obstacleNeighbors_.length > 0) {
+      const obstLines: Line[] = [];
+      computeObstacleLines(
+        this.position_,
+        this.velocity_,
+        this.radius_,
+        this.timeHorizonObst_,
+        this.obstacleNeighbors_,
+        obstLines,
+      );
+      this.reserveLines(obstLines.length + this.numAgentNeighbors);
+      for (const line of obstLines) {
+        this.lines[n++] = line.point.x;
+        this.lines[n++] = line.point.y;
+        this.lines[n++] = line.direction.x;
+        this.lines[n++] = line.direction.y;
+      }
+    } else {
+      this.reserveLines(this.numAgentNeighbors);
+    }
+    const numObstLines = n / LINE_STRIDE;
+    const lines = this.lines;
+
+    const invTimeHorizon = 1 / this.timeHorizon_;
+    const radius = this.radius_;
+    const vx = this.vx;
+    const vy = this.vy;
+    let px = this.px;
+    let py = this.py;
+
+    for (let k = 0; k < this.numAgentNeighbors; ++k) {
+      const other = this.neighborAgents[k];
+      let rpX = other.px - px;
+      let rpY = other.py - py;
+      const rvX = vx - other.vx;
+      const rvY = vy - other.vy;
+      const distSq = rpX * rpX + rpY * rpY;
+      const combinedRadius = radius + other.radius_;
+      const combinedRadiusSq = combinedRadius * combinedRadius;
+      let dX: number;
+      let dY: number;
+      let uX: number;
+      let uY: number;
+
+      if (distSq > combinedRadiusSq) {
+        // Apart: w runs from the centre of the cut-off circle to the relative velocity.
+        const wX = rvX - rpX * invTimeHorizon;
+        const wY = rvY - rpY * invTimeHorizon;
+        const wLengthSq = wX * wX + wY * wY;
+        const dotProduct1 = wX * rpX + wY * rpY;
+        if (dotProduct1 < 0 && dotProduct1 * dotProduct1 > combinedRadiusSq * wLengthSq) {
+          const wLength = Math.sqrt(wLengthSq);
+          const unitWX = wX / wLength;
+          const unitWY = wY / wLength;
+          dX = unitWY;
+          dY = -unitWX;
+          const s = combinedRadius * invTimeHorizon - wLength;
+          uX = unitWX * s;
+          uY = unitWY * s;
+        } else {
+          const leg = Math.sqrt(distSq - combinedRadiusSq);
+          if (rpX * wY - rpY * wX > 0) {
+            dX = (rpX * leg - rpY * combinedRadius) / distSq;
+            dY = (rpX * combinedRadius + rpY * leg) / distSq;
+          } else {
+            dX = -((rpX * leg + rpY * combinedRadius) / distSq);
+            dY = -((-rpX * combinedRadius + rpY * leg) / distSq);
+          }
+          const dotProduct2 = rvX * dX + rvY * dY;
+          uX = dX * dotProduct2 - rvX;
+          uY = dY * dotProduct2 - rvY;
+        }
+      } else {
+        // Overlapping: resolve within one time step.
+        const invTimeStep = 1 / world.timeStep_;
+        if (rpX === 0 && rpY === 0) {
+          // Two centres at one point leave no direction to part in; step aside at random. The move is real, so
+          // agents handled later in this step see it.
+          px = this.px = px + world.random();
+          py = this.py = py + world.random();
+          world.agentMoved(this);
+          rpX = other.px - px;
+          rpY = other.py - py;
+          world.log.error(`relativePosition: ${new RVOVec2(rpX, rpY)}`);
+        }
+        const wX = rvX - rpX * invTimeStep;
+        const wY = rvY - rpY * invTimeStep;
+        const wLength = Math.sqrt(wX * wX + wY * wY);
+        if (!(wLength > 0)) {
+          world.log.error("w is Zero");
+          continue;
+        }
+        const unitWX = wX / wLength;
+        const unitWY = wY / wLength;
+        dX = unitWY;
+        dY = -unitWX;
+        const s = combinedRadius * invTimeStep - wLength;
+        uX = unitWX * s;
+        uY = unitWY * s;
+      }
+      // Each of the two takes half of the avoidance.
+      lines[n] = vx + uX * 0.5;
+      lines[n + 1] = vy + uY * 0.5;
+      lines[n + 2] = dX;
+      lines[n + 3] = dY;
+      n += LINE_STRIDE;
+    }
+
+    const count = n / LINE_STRIDE;
+    this.numLines = count;
+    this.numObstLines = numObstLines;
+    const lp = world.lp;
+    const lineFail = lp.linearProgram2(lines, count, this.maxSpeed_, this.prefVx, this.prefVy, false);
+    // No velocity meets every line: the fallback gives way equally on the agent lines.
+    if (lineFail < count) lp.linearProgram3(lines, count, numObstLines, lineFail, this.maxSpeed_, lp.x, lp.y);
+    this.newVx = lp.x;
+    this.newVy = lp.y;
+  }
+
+  update(timeStep: number): void {
+    this.vx = this.newVx;
+    this.vy = this.newVy;
+    this.px = this.px + this.vx * timeStep;
+    this.py = this.py + this.vy * timeStep;
+  }
+}
