@@ -1,0 +1,65 @@
+// CSV reading for the configuration tables: no quoting, no per-cell trimming, cells converted by the
+// type of the receiving field's default value.
+
+export type RowMap = Map<string, string | undefined>;
+
+/** Names that must never be written onto a record from content. */
+const BLOCKED_NAMES = new Set(["__proto__", "constructor", "prototype"]);
+
+export function isBlockedName(name: string): boolean {
+  return BLOCKED_NAMES.has(name);
+}
+
+/** Integer read from the start of a cell: leading blanks skipped, trailing text ignored, NaN when none. */
+export function readInt(cell: string | undefined): number {
+  return cell === undefined ? Number.NaN : Number.parseInt(cell, 10);
+}
+
+/** Decimal number read from the start of a cell, same rules as readInt. */
+export function readFloat(cell: string | undefined): number {
+  return cell === undefined ? Number.NaN : Number.parseFloat(cell);
+}
+
+/** A boolean cell is false only when its integer reading is 0; empty, missing or text cells read true. */
+export function readBool(cell: string | undefined): boolean {
+  return readInt(cell) !== 0;
+}
+
+/**
+ * Splits a table into row maps. The header is line 0 without CR/LF; every later line is trimmed and
+ * stripped of CR/LF. Lines that are empty after trimming are skipped (a trailing line break would
+ * otherwise make a junk row). When a header name repeats, the later column wins.
+ */
+export function parseCsv(text: string): RowMap[] {
+  const lines = text.split("\n");
+  const header = (lines[0] ?? "").replace(/[\r\n]/g, "").split(",");
+  const rows: RowMap[] = [];
+  for (let i = 1; i < lines.length; i++) {
+    const line = (lines[i] as string).trim().replace(/[\r\n]/g, "");
+    if (line === "") continue;
+    const cells = line.split(",");
+    const row: RowMap = new Map();
+    for (let c = 0; c < header.length; c++) {
+      row.set(header[c] as string, cells[c]);
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * Fills a generic row from a row map: each column that names an own data member of the row is converted
+ * by the type of that member's current value. Columns naming nothing, methods or blocked names are ignored;
+ * a text member keeps its default when the line has no cell for it.
+ */
+export function copyFromMap(target: object, row: RowMap): void {
+  const rec = target as Record<string, unknown>;
+  for (const [name, cell] of row) {
+    if (isBlockedName(name) || !Object.hasOwn(rec, name)) continue;
+    const current = rec[name];
+    if (typeof current === "function") continue;
+    if (typeof current === "number") rec[name] = readFloat(cell);
+    else if (typeof current === "boolean") rec[name] = readBool(cell);
+    else if (cell !== undefined) rec[name] = cell;
+  }
+}
