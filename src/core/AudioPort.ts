@@ -8,6 +8,8 @@ export interface AudioClipLike {
   readonly name: string;
   /** Path inside the bundle, for hosts that play files (WeChat). */
   readonly path?: string;
+  /** The loaded asset behind the name, as the resource manager holds it. */
+  readonly data?: unknown;
 }
 
 export interface AudioPlayerPort {
@@ -32,6 +34,22 @@ export interface AudioPlayerFactory {
 export interface ClipSource {
   getMusicClip(name: string): AudioClipLike | null;
   getSoundClip(name: string): AudioClipLike | null;
+}
+
+/** Clip lookup over the resource manager's name-keyed caches (which log missing names). */
+export function clipSourceOf(res: {
+  getMusicClip(name: string): unknown;
+  getSoundClip(name: string): unknown;
+}): ClipSource {
+  const wrap = (name: string, data: unknown): AudioClipLike | null => {
+    if (data === null || data === undefined) return null;
+    const path = typeof (data as { path?: unknown }).path === "string" ? (data as { path: string }).path : undefined;
+    return { name, path, data };
+  };
+  return {
+    getMusicClip: (name) => wrap(name, res.getMusicClip(name)),
+    getSoundClip: (name) => wrap(name, res.getSoundClip(name)),
+  };
 }
 
 export interface MuteSettings {

@@ -11,6 +11,7 @@ import {
   type MuteSettings,
 } from "./AudioPort";
 import { EventDispatch, MyEventId } from "./EventDispatch";
+import { GameSettingRecord } from "./GameSettingRecord";
 import { SoundId } from "./SoundId";
 
 export enum BgStatus {
@@ -24,7 +25,8 @@ export const BG_NEXT_TRACK_DELAY_MS = 3000;
 export interface MusicManagerOptions {
   players: AudioPlayerFactory;
   clips: ClipSource;
-  settings: MuteSettings;
+  /** The mute switches; the settings record by default. */
+  settings?: MuteSettings;
   /** Timers on the logic clock that survive scene loads. */
   timers: TimerApi;
   /** Whether the player's records are loaded (the rotation waits for them). */
@@ -70,6 +72,7 @@ export class MusicManager {
   private nextTrackTimer: unknown = null;
   private rotationStarted = false;
   private readonly log: LogFn;
+  private readonly settings: MuteSettings;
   private readonly onMusicLoaded = () => {
     this._musicLoaded = true;
     this.tryStartRotation();
@@ -77,6 +80,7 @@ export class MusicManager {
 
   constructor(private readonly options: MusicManagerOptions) {
     this.log = options.log ?? ((m) => console.log(m));
+    this.settings = options.settings ?? GameSettingRecord.inst;
   }
 
   init(sceneName = ""): void {
@@ -110,7 +114,7 @@ export class MusicManager {
     // Whoever starts a track owns the rotation: a pending next-track timer is void.
     this.cancelNextTrack();
     const bg = this._bgAudioSource;
-    if (!bg || this.options.settings.isMusicMute) return;
+    if (!bg || this.settings.isMusicMute) return;
     const list = SoundId.BG_MUSIC;
     const name = list[this._bgMusicIndex % list.length]!;
     this._bgMusicIndex++;
@@ -129,7 +133,7 @@ export class MusicManager {
   }
 
   playSound(name: string): void {
-    if (this.options.settings.isSoundMute || !this._soundAudioSource) return;
+    if (this.settings.isSoundMute || !this._soundAudioSource) return;
     const clip = this.options.clips.getSoundClip(name);
     if (clip) this._soundAudioSource.playOneShot(clip, 1);
   }
@@ -172,7 +176,7 @@ export class MusicManager {
 
   gamePlayLoopMusic(name: string): void {
     const loop = this._musicInGameAS;
-    if (this.options.settings.isSoundMute || !loop) return;
+    if (this.settings.isSoundMute || !loop) return;
     const clip = this.options.clips.getMusicClip(name);
     if (!clip) {
       this.log(`没有这个音乐:${name}`);

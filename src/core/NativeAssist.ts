@@ -3,6 +3,8 @@
 
 import type { HostEnvironment, HostKind } from "../engine/platform/host";
 import type { KeyValueStore, LogFn } from "../engine/platform/storage";
+import { GameSettingRecord } from "./GameSettingRecord";
+import { LocalSaveMgr } from "./LocalSaveMgr";
 import { OSInfo } from "./OSInfo";
 
 /** The one setting the bridge reads (the settings record provides it). */
@@ -36,7 +38,12 @@ export interface WebNativeAssistOptions extends NativeAssistOptions {
 export const WEB_PLAYER_ID_KEY = "PLAYER_ID";
 const VIBRATE_MS = 100;
 
-const noSettings: VibrateSetting = { isVibrateMute: false };
+// The settings record, read at each call so a later load or change counts.
+const recordSettings: VibrateSetting = {
+  get isVibrateMute() {
+    return GameSettingRecord.inst.isVibrateMute;
+  },
+};
 
 function randomHexId(): string {
   const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
@@ -49,10 +56,10 @@ function randomHexId(): string {
 export abstract class NativeAssist {
   private static _inst: NativeAssist | null = null;
 
-  /** The bridge for the running host; a browser bridge with memory storage until one is installed. */
+  /** The bridge for the running host; a browser bridge over the game's store until start-up installs one. */
   static get inst(): NativeAssist {
     if (!NativeAssist._inst) {
-      NativeAssist._inst = new WebNativeAssist({ store: new MemoryStoreLite() });
+      NativeAssist._inst = new WebNativeAssist({ store: LocalSaveMgr.getStore() });
     }
     return NativeAssist._inst;
   }
@@ -72,7 +79,7 @@ export abstract class NativeAssist {
   protected osInfo: OSInfo | null = null;
 
   constructor(options: NativeAssistOptions = {}) {
-    this.settings = options.settings ?? noSettings;
+    this.settings = options.settings ?? recordSettings;
     this.log = options.log ?? ((m) => console.log(m));
     this.gc = options.gc ?? (() => {});
   }
@@ -128,29 +135,6 @@ export abstract class NativeAssist {
 
   garbageCollect(): void {
     this.gc();
-  }
-}
-
-/** Tiny in-memory fallback so `inst` works before start-up installs the real bridge. */
-class MemoryStoreLite implements KeyValueStore {
-  private readonly m = new Map<string, string>();
-  get(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  set(k: string, v: string) {
-    this.m.set(k, v);
-    return true;
-  }
-  remove(k: string) {
-    this.m.delete(k);
-    return true;
-  }
-  keys() {
-    return [...this.m.keys()];
-  }
-  clear() {
-    this.m.clear();
-    return true;
   }
 }
 

@@ -3,6 +3,7 @@
 
 import type { LogFn } from "../engine/platform/storage";
 import { type AudioPlayerFactory, type AudioPlayerPort, type ClipSource, dbToVolume } from "./AudioPort";
+import { GameSettingRecord } from "./GameSettingRecord";
 
 export interface QueuedSound {
   soundId: string;
@@ -15,8 +16,8 @@ export interface QueuedSound {
 export interface SoundManagerOptions {
   players: AudioPlayerFactory;
   clips: ClipSource;
-  /** The sound-effects switch at the time the scene loads. */
-  isSoundMute: () => boolean;
+  /** The sound-effects switch at the time the scene loads; the settings record by default. */
+  isSoundMute?: () => boolean;
   log?: LogFn;
 }
 
@@ -58,7 +59,7 @@ export class SoundManager {
       this.players_available.push(this.options.players.createPlayer(`__SoundManager__${i}`));
     }
     SoundManager._inst = this;
-    this._stop = this.options.isSoundMute();
+    this._stop = this.options.isSoundMute ? this.options.isSoundMute() : GameSettingRecord.inst.isSoundMute;
   }
 
   onDestroy(): void {
