@@ -850,7 +850,7 @@ export class Node extends EventEmitter {
 function matches(c: Component, cls: ComponentClass | string): boolean {
   if (typeof cls === "string") {
     for (let k: any = c.constructor; k && k !== Object; k = Object.getPrototypeOf(k)) {
-      if ((k.componentName ?? k.name) === cls) return true;
+      if ((Object.hasOwn(k, "componentName") ? k.componentName : k.name) === cls) return true;
     }
     return false;
   }

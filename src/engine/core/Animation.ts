@@ -1,0 +1,249 @@
+import { Component } from "./Component";
+import type { AnimationTicker } from "./Director";
+import { log } from "./log";
+import type { Node } from "./Node";
+import { ComponentRegistry } from "./registry";
+import { Sprite } from "./Sprite";
+
+/** Properties a clip track can drive. */
+export type TrackProperty =
+  "spriteFrame" | "x" | "y" | "position" | "scale" | "scaleX" | "scaleY" | "angle" | "opacity" | "active";
+
+export interface Keyframe<V = unknown> {
+  /** Seconds from the clip start. */
+  time: number;
+  value: V;
+}
+
+export interface ClipTrack {
+  /** Child path from the animated node ("" = the node itself). */
+  path: string;
+  property: TrackProperty;
+  /** Sorted by time. Numbers and {x,y} are interpolated linearly unless `step`; frames and `active` are discrete. */
+  keys: Keyframe[];
+  step?: boolean;
+}
+
+export interface AnimationClip {
+  name: string;
+  /** Seconds. */
+  duration: number;
+  wrapMode: "once" | "loop";
+  /** Default speed multiplier. */
+  speed?: number;
+  tracks: ClipTrack[];
+}
+
+/** A frame-by-frame sprite clip: `frames` shown evenly at `fps`. */
+export function spriteFrameClip(
+  name: string,
+  frames: string[],
+  fps: number,
+  wrapMode: "once" | "loop" = "loop",
+): AnimationClip {
+  const dt = 1 / Math.max(1, fps);
+  return {
+    name,
+    duration: frames.length * dt,
+    wrapMode,
+    tracks: [{ path: "", property: "spriteFrame", keys: frames.map((f, i) => ({ time: i * dt, value: f })) }],
+  };
+}
+
+/** Events on the Animation's node. */
+export const AnimationEvent = {
+  /** (clipName) when a non-looping clip reaches its end. */
+  FINISHED: "finished",
+  PLAY: "play",
+  STOP: "stop",
+} as const;
+
+/**
+ * Plays clips on its node and children, in the animation phase of a step. Speed changes take
+ * effect at once. "finished" (with the clip name) fires only when a "once" clip reaches its end,
+ * never on `stop` or for looping clips.
+ */
+export class Animation extends Component implements AnimationTicker {
+  clips: AnimationClip[] = [];
+  defaultClip = "";
+  playOnLoad = false;
+  private _current: AnimationClip | null = null;
+  private _time = 0;
+  private _speed = 1;
+  private _playing = false;
+  private _paused = false;
+  private _registered = false;
+
+  /** Adds (or replaces by name) a clip. */
+  addClip(clip: AnimationClip): void {
+    const i = this.clips.findIndex((c) => c.name === clip.name);
+    if (i >= 0) this.clips[i] = clip;
+    else this.clips.push(clip);
+  }
+
+  getClip(name: string): AnimationClip | null {
+    return this.clips.find((c) => c.name === name) ?? null;
+  }
+
+  get currentClip(): AnimationClip | null {
+    return this._current;
+  }
+
+  get isPlaying(): boolean {
+    return this._playing && !this._paused;
+  }
+
+  /** Seconds into the current clip. */
+  get time(): number {
+    return this._time;
+  }
+
+  get speed(): number {
+    return this._speed;
+  }
+  set speed(v: number) {
+    this._speed = Number.isFinite(v) ? v : 1;
+  }
+
+  /** Plays a clip from its start (default: the default clip). Returns false for an unknown name. */
+  play(name: string = this.defaultClip, speed?: number): boolean {
+    const clip = this.getClip(name);
+    if (!clip) {
+      log.warn(`Animation on "${this._node?.name}": no clip "${name}"`);
+      return false;
+    }
+    this._current = clip;
+    this._time = 0;
+    this._speed = speed ?? clip.speed ?? 1;
+    this._playing = true;
+    this._paused = false;
+    this._sample();
+    this._register();
+    this.node.emit(AnimationEvent.PLAY, clip.name);
+    return true;
+  }
+
+  stop(): void {
+    if (!this._playing) return;
+    this._playing = false;
+    this._unregister();
+    this.node.emit(AnimationEvent.STOP, this._current?.name ?? "");
+  }
+
+  pause(): void {
+    this._paused = true;
+  }
+
+  resume(): void {
+    this._paused = false;
+  }
+
+  override onLoad(): void {
+    if (this.playOnLoad && this.defaultClip) this.play(this.defaultClip);
+  }
+
+  override onEnable(): void {
+    if (this._playing) this._register();
+  }
+
+  override onDisable(): void {
+    this._unregister();
+  }
+
+  override onDestroy(): void {
+    this._unregister();
+  }
+
+  /** @internal */
+  _tickAnimation(dt: number): void {
+    const clip = this._current;
+    if (!clip || !this._playing || this._paused || !this.enabledInHierarchy) return;
+    this._time += dt * this._speed;
+    const d = clip.duration;
+    if (clip.wrapMode === "loop") {
+      if (d > 0) this._time = ((this._time % d) + d) % d;
+      this._sample();
+      return;
+    }
+    if (this._time + 1e-7 >= d || this._time < 0) {
+      this._time = Math.min(Math.max(this._time, 0), d);
+      this._sample();
+      this._playing = false;
+      this._unregister();
+      this.node.emit(AnimationEvent.FINISHED, clip.name);
+      return;
+    }
+    this._sample();
+  }
+
+  private _register(): void {
+    if (this._registered || !this.enabledInHierarchy) return;
+    this.director.addAnimationTicker(this);
+    this._registered = true;
+  }
+
+  private _unregister(): void {
+    if (!this._registered) return;
+    (this._node?.director ?? null)?.removeAnimationTicker(this);
+    this._registered = false;
+  }
+
+  private _sample(): void {
+    const clip = this._current;
+    if (!clip) return;
+    for (const tr of clip.tracks) {
+      const target = tr.path ? this.node.getChildByPath(tr.path) : this.node;
+      if (!target || tr.keys.length === 0) continue;
+      applyTrack(target, tr, this._time);
+    }
+  }
+}
+
+function applyTrack(n: Node, tr: ClipTrack, t: number): void {
+  const keys = tr.keys;
+  let i = 0;
+  while (i + 1 < keys.length && keys[i + 1]!.time <= t + 1e-9) i++;
+  const a = keys[i]!;
+  const b = keys[i + 1];
+  const discrete = tr.step || tr.property === "spriteFrame" || tr.property === "active" || !b || t < a.time;
+  let v: unknown = a.value;
+  if (!discrete && b) {
+    const k = (t - a.time) / (b.time - a.time || 1);
+    v = lerp(a.value, b.value, k);
+  }
+  switch (tr.property) {
+    case "spriteFrame": {
+      const s = n.getComponent(Sprite);
+      if (s) s.spriteFrame = v as string;
+      break;
+    }
+    case "active":
+      n.active = !!v;
+      break;
+    case "position":
+      n.setPosition((v as { x: number }).x, (v as { y: number }).y);
+      break;
+    case "scale":
+      if (typeof v === "number") n.setScale(v, v);
+      else n.setScale((v as { x: number }).x, (v as { y: number }).y);
+      break;
+    default:
+      (n as any)[tr.property] = v;
+  }
+}
+
+function lerp(a: unknown, b: unknown, k: number): unknown {
+  if (typeof a === "number" && typeof b === "number") return a + (b - a) * k;
+  if (a && b && typeof a === "object" && typeof b === "object") {
+    const ax = (a as any).x;
+    const ay = (a as any).y;
+    return { x: ax + ((b as any).x - ax) * k, y: ay + ((b as any).y - ay) * k };
+  }
+  return a;
+}
+
+ComponentRegistry.register(Animation, {
+  clips: { type: "json" },
+  defaultClip: { type: "string" },
+  playOnLoad: { type: "boolean" },
+});
