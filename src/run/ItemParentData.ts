@@ -98,7 +98,7 @@ export function stripPrefix(id: string | null, prefix: string): string {
 }
 
 export class ItemParentData {
-  my_id: string | null = null;
+  my_id = "";
   unlocked_by_default = false;
   icon: string | null = null;
   name = "";
