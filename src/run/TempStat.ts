@@ -31,10 +31,11 @@ const KEY_SET: ReadonlySet<string> = new Set(TEMP_STAT_KEYS);
 
 type TempStatValues = Record<TempStatKey, number>;
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the named accessors are generated on the prototype below
+// The named accessors are generated on the prototype below.
 export interface TempStatAttr extends TempStatValues {}
 
 /** A layer of the 18 stats, all 0 when made. Keys outside the 18 are ignored (logged), never stored. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class TempStatAttr {
   private readonly _keyMap = new Map<string, number>();
 
