@@ -12,7 +12,9 @@ import {
   parseStatsBehavior,
   type QuitBehaviorSpec,
 } from "./BehaviorSpecs";
-import type { JsonObject } from "./ContentRecords";
+
+type JsonObject = Record<string, unknown>;
+
 import { isBlockedName } from "./CsvUtil";
 import { Stats } from "./Stats";
 

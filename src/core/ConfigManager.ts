@@ -25,18 +25,13 @@ import {
   type WaveConf,
   type WechatShareConf,
 } from "../config/ConfRows";
-import {
-  type ContentFactories,
-  type ItemRecord,
-  type JsonObject,
-  PLAIN_FACTORIES,
-  type SetRecord,
-  type WeaponRecord,
-} from "../config/ContentRecords";
 import { parseCsv } from "../config/CsvUtil";
 import { MonsterData } from "../config/MonsterData";
 import { Stats } from "../config/Stats";
 import { aes128Ctr, hexToBytes, utf8Decode } from "../engine/platform/codecs";
+import { CharacterData, ItemData } from "../run/ItemData";
+import { SetData } from "../run/SetData";
+import { WeaponData } from "../run/WeaponData";
 import { ConstDef } from "./ConstDef";
 
 /** One text asset of a configuration directory as the bundle lists it; null text = missing asset. */
@@ -62,12 +57,6 @@ export const REQUIRED_BIG_JSON = [
   "big_character",
 ] as const;
 export const PLAYER_ENTITY_ID = "9001";
-
-let factories: ContentFactories = PLAIN_FACTORIES;
-/** The run module installs its record classes (with effects) here before the configuration loads. */
-export function setContentFactories(f: ContentFactories): void {
-  factories = f;
-}
 
 /** File name of an asset path: after the last "/", "\" or ":", first ".txt" removed. */
 export function confFileName(path: string): string {
@@ -119,12 +108,12 @@ export class ConfigManager {
   /** The AES-128 key of the enciphered texts. */
   key: Uint8Array = ConstDef.AES_KEY;
 
-  private _weaponDataMap = new Map<string, WeaponRecord>();
-  private _itemDataMap = new Map<string, ItemRecord>();
-  private _characterMap = new Map<string, ItemRecord>();
+  private _weaponDataMap = new Map<string, WeaponData>();
+  private _itemDataMap = new Map<string, ItemData>();
+  private _characterMap = new Map<string, CharacterData>();
   private _entityStatMap = new Map<string, Stats>();
   private _enemyDataMap = new Map<string, MonsterData>();
-  private _weaponSetMap = new Map<number, SetRecord>();
+  private _weaponSetMap = new Map<number, SetData>();
   private _achievementMap = new Map<string, AchievementData>();
   private _difficultyUnlockMap = new Map<number, DifficultyUnlockConf>();
   private _extractAbilitySelectList: BornExtractAbilityConf[] = [];
@@ -268,28 +257,30 @@ export class ConfigManager {
   /** Builds and stores one record of a content kind from parsed JSON; other kinds are ignored. */
   setJsonData(type: ConfDataType | undefined, json: unknown): void {
     if (!json || typeof json !== "object" || Array.isArray(json)) return;
-    const o = json as JsonObject;
+    const o = json as Record<string, unknown>;
     switch (type) {
       case ConfDataType.Character: {
-        const r = factories.character();
+        const r = new CharacterData();
         r.copyFromJson(o);
-        this._characterMap.set(r.my_id, r);
+        if (r.my_id === null) console.error("character record without my_id skipped");
+        else this._characterMap.set(r.my_id, r);
         break;
       }
       case ConfDataType.Item: {
-        const r = factories.item();
+        const r = new ItemData();
         r.copyFromJson(o);
-        this._itemDataMap.set(r.my_id, r);
+        if (r.my_id === null) console.error("item record without my_id skipped");
+        else this._itemDataMap.set(r.my_id, r);
         break;
       }
       case ConfDataType.Weapon: {
-        const r = factories.weapon();
+        const r = new WeaponData();
         r.copyFromJson(o);
         this._weaponDataMap.set(r.weapon_id, r);
         break;
       }
       case ConfDataType.WeaponSet: {
-        const r = factories.set();
+        const r = new SetData();
         r.copyFromJson(o);
         this._weaponSetMap.set(r.weapon_class, r);
         break;
@@ -413,38 +404,38 @@ export class ConfigManager {
 
   // ---------------------------------------------------------------- lookups
 
-  getCharacterData(my_id: string): ItemRecord | undefined {
+  getCharacterData(my_id: string): CharacterData | undefined {
     const r = this._characterMap.get(my_id);
     if (!r) console.warn("no data for my id:", my_id);
     return r;
   }
 
-  getItemData(my_id: string): ItemRecord | undefined {
+  getItemData(my_id: string): ItemData | undefined {
     const r = this._itemDataMap.get(my_id);
     if (!r) console.warn("no data for my id:", my_id);
     return r;
   }
 
-  getWeaponData(weapon_id: string): WeaponRecord | null {
+  getWeaponData(weapon_id: string): WeaponData | null {
     const r = this._weaponDataMap.get(weapon_id);
     if (!r) console.warn("no data for weapon id:", weapon_id);
     return r ?? null;
   }
 
   /** The lowest-tier weapon of the same group; the first stored wins a tie. */
-  getLowestQualityWeaponData(weapon_id: string): WeaponRecord | null {
+  getLowestQualityWeaponData(weapon_id: string): WeaponData | null {
     const w = this.getWeaponData(weapon_id);
     if (!w) return null;
     const group = w.getGroup();
-    let best: WeaponRecord | null = null;
+    let best: WeaponData | null = null;
     for (const x of this._weaponDataMap.values()) {
       if (x.getGroup() === group && (best === null || x.tier < best.tier)) best = x;
     }
     return best;
   }
 
-  allLowestQualityWeapons(): WeaponRecord[] {
-    const byGroup = new Map<number, WeaponRecord>();
+  allLowestQualityWeapons(): WeaponData[] {
+    const byGroup = new Map<number, WeaponData>();
     for (const x of this._weaponDataMap.values()) {
       const g = x.getGroup();
       const cur = byGroup.get(g);
@@ -453,16 +444,16 @@ export class ConfigManager {
     return [...byGroup.values()];
   }
 
-  allCharacter(): ItemRecord[] {
+  allCharacter(): CharacterData[] {
     return [...this._characterMap.values()];
   }
-  allItems(): ItemRecord[] {
+  allItems(): ItemData[] {
     return [...this._itemDataMap.values()];
   }
-  allWeapons(): WeaponRecord[] {
+  allWeapons(): WeaponData[] {
     return [...this._weaponDataMap.values()];
   }
-  allWeaponSet(): SetRecord[] {
+  allWeaponSet(): SetData[] {
     return [...this._weaponSetMap.values()];
   }
   allAchievement(): AchievementData[] {
@@ -472,7 +463,7 @@ export class ConfigManager {
     return [...this._extractAbilitySelectList];
   }
 
-  getWeaponSetBonuses(weaponClass: number): SetRecord | null {
+  getWeaponSetBonuses(weaponClass: number): SetData | null {
     for (const s of this._weaponSetMap.values()) if (s.weapon_class === weaponClass) return s;
     return null;
   }
@@ -538,7 +529,7 @@ export class ConfigManager {
     return r;
   }
 
-  getAdItemInShop(stage: number): ItemRecord | null {
+  getAdItemInShop(stage: number): ItemData | null {
     const list = this._shopAdItemListMap.get(stage);
     if (!list || list.length === 0) return null;
     for (let i = list.length - 1; i > 0; i--) {
