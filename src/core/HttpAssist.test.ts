@@ -146,7 +146,7 @@ describe("command client and archive download against a local server", () => {
   ])("rejects on %s without running the callback", async (_, salt, answer, kind, status) => {
     handle = signedServer(answer);
     const { assist } = makeAssist();
-    (assist as any).options.signKey = salt;
+    (assist as any).signKey = salt;
     let ran = false;
     const err = await assist
       .doPostSync(HttpCommandMsg.GM_CHECK, { version: "1.0.01" }, () => (ran = true))

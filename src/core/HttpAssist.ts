@@ -4,6 +4,7 @@
 
 import { bytesToBase64 } from "../engine/platform/codecs/base64";
 import { md5Hex } from "../engine/platform/codecs/md5";
+import { FetchHttpClient } from "../engine/platform/fetch-http";
 import {
   encodeForm,
   encodeFormValue,
@@ -14,7 +15,10 @@ import {
 } from "../engine/platform/http";
 import type { LogFn } from "../engine/platform/storage";
 import { type ConfEntrySink, readConfHostText, readConfZip } from "./ConfArchive";
-import type { NativeAssist } from "./NativeAssist";
+import { ConfigManager } from "./ConfigManager";
+import { ConstDef } from "./ConstDef";
+import { format, i18nManager } from "./i18n";
+import { NativeAssist } from "./NativeAssist";
 
 export enum HttpCommandMsg {
   GM_CHECK = 1,
@@ -72,19 +76,18 @@ const FALLBACK_TEXTS: Record<string, string> = {
   network_error: "网络错误({0})，是否继续尝试？",
 };
 
-const fallbackText: TextFn = (key, ...args) => {
-  const t = FALLBACK_TEXTS[key] ?? key;
-  return t.replace(/\{(\d+)\}/g, (m, i) => (args[Number(i)] === undefined ? m : String(args[Number(i)])));
-};
+/** The language table's text, or the built-in one before the tables are loaded. */
+const defaultText: TextFn = (key, ...args) =>
+  format(i18nManager.inst.has(key) ? i18nManager.inst.text(key) : (FALLBACK_TEXTS[key] ?? key), ...args);
 
 export interface HttpAssistOptions {
-  http: HttpClient;
+  http?: HttpClient;
   /** Command salt shared with the server. */
-  signKey: string;
+  signKey?: string;
   /** Default command endpoint. */
-  commandUrl: string;
-  conf: ConfEntrySink;
-  bridge: () => NativeAssist;
+  commandUrl?: string;
+  conf?: ConfEntrySink;
+  bridge?: () => NativeAssist;
   ui?: ConfDownloadUi;
   text?: TextFn;
   exitGame?: () => void;
@@ -123,8 +126,9 @@ interface Waiter {
 export class HttpAssist {
   private static _inst: HttpAssist | null = null;
 
+  /** Created on first use with the build's endpoints; start-up may install one with its dialogs. */
   static get inst(): HttpAssist {
-    if (!HttpAssist._inst) throw new Error("HttpAssist used before start-up installed it");
+    if (!HttpAssist._inst) HttpAssist._inst = new HttpAssist();
     return HttpAssist._inst;
   }
 
@@ -143,19 +147,34 @@ export class HttpAssist {
   private readonly http: HttpClient;
   private readonly log: LogFn;
   private readonly text: TextFn;
+  private readonly signKey: string;
+  private readonly commandUrl: string;
+  private readonly conf: ConfEntrySink;
+  private readonly bridge: () => NativeAssist;
+  private ui: ConfDownloadUi | undefined;
   private download: HttpDownload | null = null;
   private attempt = 0;
   private waiters: Waiter[] = [];
 
-  constructor(private readonly options: HttpAssistOptions) {
-    this.http = options.http;
+  constructor(private readonly options: HttpAssistOptions = {}) {
+    this.http = options.http ?? new FetchHttpClient();
     this.log = options.log ?? ((m) => console.warn(m));
-    this.text = options.text ?? fallbackText;
+    this.text = options.text ?? defaultText;
+    this.signKey = options.signKey ?? ConstDef.PHP_SIGN_KEY;
+    this.commandUrl = options.commandUrl ?? ConstDef.URL_GATEWAY_COMMAD;
+    this.conf = options.conf ?? ConfigManager.inst;
+    this.bridge = options.bridge ?? (() => NativeAssist.inst);
+    this.ui = options.ui;
+  }
+
+  /** The retry dialog and wait screen, once the screen manager exists. */
+  setUi(ui: ConfDownloadUi | undefined): void {
+    this.ui = ui;
   }
 
   /** md5 of the command number's decimal text followed by the salt, lower-case hex. */
   sign(cmd: number): string {
-    return md5Hex(`${cmd}${this.options.signKey}`);
+    return md5Hex(`${cmd}${this.signKey}`);
   }
 
   buildBody(cmd: number, params: CommandParams = ""): string {
@@ -169,7 +188,7 @@ export class HttpAssist {
     cmd: number,
     params: CommandParams = "",
     timeoutMs = COMMAND_TIMEOUT_MS,
-    url = this.options.commandUrl,
+    url = this.commandUrl,
   ): Promise<CommandResult> {
     const fail = (kind: CommandFailureKind, status: number, message: string): CommandResult => {
       this.log(`command ${cmd}: ${kind} ${message}`);
@@ -201,7 +220,7 @@ export class HttpAssist {
     params: CommandParams = "",
     cb: CommandCallback | null = null,
     timeoutMs = COMMAND_TIMEOUT_MS,
-    url = this.options.commandUrl,
+    url = this.commandUrl,
   ): void {
     this.doPostSync(cmd, params, cb, timeoutMs, url).catch(() => {});
   }
@@ -215,7 +234,7 @@ export class HttpAssist {
     params: CommandParams = "",
     cb: CommandCallback | null = null,
     timeoutMs = COMMAND_TIMEOUT_MS,
-    url = this.options.commandUrl,
+    url = this.commandUrl,
   ): Promise<number> {
     const result = await this.send(cmd, params, timeoutMs, url);
     if (!result.ok) throw new CommandError(cmd, result.kind, result.status, result.message);
@@ -243,7 +262,7 @@ export class HttpAssist {
 
   /** A fresh download of the kept address, with the wait screen shown. */
   reTryLoadConf(): void {
-    this.options.ui?.showWaiting();
+    this.ui?.showWaiting();
     this.startDownload();
   }
 
@@ -292,20 +311,20 @@ export class HttpAssist {
   }
 
   private readArchive(bytes: Uint8Array): boolean {
-    const bridge = this.options.bridge();
+    const bridge = this.bridge();
     if (bridge.hasHostUnzip) {
       const text = bridge.unzip(bytesToBase64(bytes));
       if (text) {
-        readConfHostText(text, this.options.conf, (line) => bridge.phonePrint(line));
+        readConfHostText(text, this.conf, (line) => bridge.phonePrint(line));
         return true;
       }
       this.log("host unzip answered nothing; reading the archive in process");
     }
-    return readConfZip(bytes, this.options.conf, this.log) !== null;
+    return readConfZip(bytes, this.conf, this.log) !== null;
   }
 
   private askRetry(text: string): void {
-    const ui = this.options.ui;
+    const ui = this.ui;
     ui?.hideWaiting();
     if (!ui) {
       this.log(`configuration download needs the player: ${text}`);
@@ -324,7 +343,7 @@ export class HttpAssist {
     } catch (error) {
       this.log(`configuration callback failed: ${String(error)}`);
     }
-    this.options.ui?.hideWaiting();
+    this.ui?.hideWaiting();
     const waiters = this.waiters;
     this.waiters = [];
     for (const w of waiters) w.resolve(url);

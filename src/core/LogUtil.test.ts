@@ -1,12 +1,15 @@
 import { createHash } from "node:crypto";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createFakeHost } from "../engine/platform/fake-host";
 import { FakeHttpClient } from "../engine/platform/fake-http";
 import { MemoryStore } from "../engine/platform/storage";
+import { DebugService } from "./DebugService";
 import { LogRecord, LogType, LogUtil, PGameManager } from "./LogUtil";
 import { AndroidNativeAssist, type NativeAssist, WebNativeAssist } from "./NativeAssist";
 
 const KEY = "abcdefghij12345";
+
+afterEach(() => DebugService.reset());
 
 function androidBridge(osInfo = "13|1.2.3|45|Pixel", uuid = "p1"): NativeAssist {
   const host = createFakeHost("android");
@@ -15,7 +18,7 @@ function androidBridge(osInfo = "13|1.2.3|45|Pixel", uuid = "p1"): NativeAssist 
   return new AndroidNativeAssist({ host, log: () => {} });
 }
 
-function makeLog(bridge: NativeAssist, shouldSend = true, url = "http://log.test/pellix/logging.php") {
+function makeLog(bridge: NativeAssist, url = "http://log.test/pellix/logging.php") {
   const http = new FakeHttpClient({ handler: () => ({ status: 200, body: "" }) });
   const now = { ms: 1_700_000_000_500 };
   const log = new LogUtil({
@@ -23,7 +26,6 @@ function makeLog(bridge: NativeAssist, shouldSend = true, url = "http://log.test
     url,
     signKey: KEY,
     bridge: () => bridge,
-    shouldSend: () => shouldSend,
     nowMs: () => now.ms,
   });
   return { http, log, now };
@@ -88,14 +90,18 @@ describe("posting", () => {
   });
 
   it.each([
-    ["sending is off (browser without the switch)", false, "http://log.test/logging.php"],
-    ["no log host is configured", true, ""],
-  ])("dequeues without posting when %s", (_, send, url) => {
-    const { http, log } = makeLog(new WebNativeAssist({ store: new MemoryStore() }), send, url);
+    ["a browser without the developer switch", "web", false, "http://log.test/logging.php", 0],
+    ["a browser with the developer switch", "web", true, "http://log.test/logging.php", 1],
+    ["the Android app", "android", false, "http://log.test/logging.php", 1],
+    ["a build with no log host", "android", false, "", 0],
+  ] as const)("%s: dequeues and posts as it should", (_, kind, debugSend, url, posts) => {
+    DebugService.debug_send_log = debugSend;
+    const bridge = kind === "web" ? new WebNativeAssist({ store: new MemoryStore() }) : androidBridge();
+    const { http, log } = makeLog(bridge, url);
     log.addLogLogin("p1");
     log.checkSendQueueLog();
     expect(log.logs).toEqual([]);
-    expect(http.requests).toEqual([]);
+    expect(http.requests).toHaveLength(posts);
   });
 });
 

@@ -2,9 +2,12 @@
 // with a signature. Nothing here ever blocks or breaks the game.
 
 import { md5Hex } from "../engine/platform/codecs/md5";
+import { FetchHttpClient } from "../engine/platform/fetch-http";
 import { encodeFormValue, type HttpClient } from "../engine/platform/http";
 import type { LogFn } from "../engine/platform/storage";
-import type { NativeAssist } from "./NativeAssist";
+import { ConstDef } from "./ConstDef";
+import { DebugService } from "./DebugService";
+import { NativeAssist } from "./NativeAssist";
 import { OSInfo } from "./OSInfo";
 
 export enum LogType {
@@ -45,14 +48,14 @@ export const REGION = "CN";
 export const LOG_CHANNEL: Record<string, string> = { wechat: "wechat", android: "android", web: "web" };
 
 export interface LogUtilOptions {
-  http: HttpClient;
+  http?: HttpClient;
   /** The log endpoint; empty (development) means records are dropped quietly. */
-  url: string;
+  url?: string;
   /** Signature salt shared with the log server. */
-  signKey: string;
-  bridge: () => NativeAssist;
+  signKey?: string;
+  bridge?: () => NativeAssist;
   /** Whether records go out: the native hosts, or the developer switch in a browser. */
-  shouldSend: () => boolean;
+  shouldSend?: () => boolean;
   nowMs?: () => number;
   log?: LogFn;
 }
@@ -61,7 +64,7 @@ export class LogUtil {
   private static _inst: LogUtil | null = null;
 
   static get inst(): LogUtil {
-    if (!LogUtil._inst) throw new Error("LogUtil used before start-up installed it");
+    if (!LogUtil._inst) LogUtil._inst = new LogUtil();
     return LogUtil._inst;
   }
 
@@ -77,13 +80,23 @@ export class LogUtil {
   readonly osInfo: OSInfo;
   private readonly log: LogFn;
   private readonly nowMs: () => number;
+  private readonly http: HttpClient;
+  private readonly url: string;
+  private readonly signKey: string;
+  private readonly bridge: () => NativeAssist;
+  private readonly shouldSend: () => boolean;
 
-  constructor(private readonly options: LogUtilOptions) {
+  constructor(options: LogUtilOptions = {}) {
     this.log = options.log ?? ((m) => console.warn(m));
     this.nowMs = options.nowMs ?? (() => Date.now());
+    this.http = options.http ?? new FetchHttpClient();
+    this.url = options.url ?? ConstDef.URL_LOGGING_UTIL;
+    this.signKey = options.signKey ?? ConstDef.LOG_SIGN_KEY;
+    this.bridge = options.bridge ?? (() => NativeAssist.inst);
+    this.shouldSend = options.shouldSend ?? (() => this.bridge().platform !== "web" || DebugService.debug_send_log);
     let info: OSInfo;
     try {
-      info = options.bridge().getOsInfo();
+      info = this.bridge().getOsInfo();
     } catch (error) {
       this.log(`analytics: device facts unavailable (${String(error)})`);
       info = OSInfo.allUnknown();
@@ -98,7 +111,7 @@ export class LogUtil {
 
   private uuid(): string | null {
     try {
-      return this.options.bridge().getUUID();
+      return this.bridge().getUUID();
     } catch {
       return null;
     }
@@ -107,7 +120,7 @@ export class LogUtil {
   addLogReg(uuid: string | null): void {
     const o = this.osInfo;
     this.add(uuid, LogType.log_reg, [
-      ["channel", LOG_CHANNEL[this.options.bridge().platform] ?? this.options.bridge().platform],
+      ["channel", LOG_CHANNEL[this.bridge().platform] ?? this.bridge().platform],
       ["device", o.model],
       ["os", o.osVersion],
       ["system", o.system],
@@ -166,15 +179,15 @@ export class LogUtil {
   /** The body of one post: the record text percent-encoded, signed over the plain text. */
   postBody(record: LogRecord): string {
     const text = record.toPostData();
-    return `data=${encodeFormValue(text)}&sign=${md5Hex(text + this.options.signKey)}`;
+    return `data=${encodeFormValue(text)}&sign=${md5Hex(text + this.signKey)}`;
   }
 
   /** Takes the oldest record out and sends it where sending is on; it is never sent twice. */
   checkSendQueueLog(): void {
     const record = this.logs.shift();
-    if (!record || !this.options.url || !this.options.shouldSend()) return;
+    if (!record || !this.url || !this.shouldSend()) return;
     try {
-      void this.options.http.postForm(this.options.url, this.postBody(record));
+      void this.http.postForm(this.url, this.postBody(record));
     } catch (error) {
       this.log(`analytics: record dropped (${String(error)})`);
     }
@@ -194,7 +207,7 @@ export class PGameManager {
   fiveSecond = 0;
   fiveMinute = 0;
 
-  constructor(private readonly logUtil: () => LogUtil) {
+  constructor(private readonly logUtil: () => LogUtil = () => LogUtil.inst) {
     PGameManager._inst = this;
   }
 

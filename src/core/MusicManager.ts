@@ -3,6 +3,7 @@
 
 import type { TimerApi } from "../engine/platform/http";
 import type { LogFn } from "../engine/platform/storage";
+import { MetaServices } from "../meta/MetaServices";
 import {
   type AudioPlayerFactory,
   type AudioPlayerPort,
@@ -30,7 +31,7 @@ export interface MusicManagerOptions {
   /** Timers on the logic clock that survive scene loads. */
   timers: TimerApi;
   /** Whether the player's records are loaded (the rotation waits for them). */
-  isProgressInited: () => boolean;
+  isProgressInited?: () => boolean;
   log?: LogFn;
 }
 
@@ -98,7 +99,12 @@ export class MusicManager {
 
   /** Starts the first track once both the music and the player's records are loaded. */
   tryStartRotation(): void {
-    if (this.rotationStarted || !this._musicLoaded || !this.options.isProgressInited()) return;
+    if (
+      this.rotationStarted ||
+      !this._musicLoaded ||
+      !(this.options.isProgressInited ?? (() => MetaServices.progress.isInited()))()
+    )
+      return;
     this.rotationStarted = true;
     this.startNextTrack();
   }

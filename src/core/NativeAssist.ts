@@ -3,6 +3,7 @@
 
 import type { HostEnvironment, HostKind } from "../engine/platform/host";
 import type { KeyValueStore, LogFn } from "../engine/platform/storage";
+import { MetaServices } from "../meta/MetaServices";
 import { GameSettingRecord } from "./GameSettingRecord";
 import { LocalSaveMgr } from "./LocalSaveMgr";
 import { OSInfo } from "./OSInfo";
@@ -185,7 +186,7 @@ export class WebNativeAssist extends NativeAssist {
 
 export interface WeChatNativeAssistOptions extends NativeAssistOptions {
   host: HostEnvironment;
-  /** `WxUtils`, once the WeChat login has answered. */
+  /** Where the WeChat login keeps the open id; the registered WeChat service by default. */
   login?: OpenIdSource;
 }
 
@@ -242,7 +243,7 @@ export class WeChatNativeAssist extends NativeAssist {
   /** The open id once the login has answered; asked again until then. */
   getUUID(): string | null {
     if (this.uuid) return this.uuid;
-    const id = this.login?.openid;
+    const id = (this.login ?? MetaServices.wx).openid;
     if (id) this.uuid = id;
     return id || null;
   }
