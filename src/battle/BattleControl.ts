@@ -1,0 +1,73 @@
+// The battle's stop switch and deferred calls. The pause stops the timers, physics, the spawner's
+// enemies, markers and player, and the battle controller with its projectile layers; deferred calls,
+// tweens, player projectiles under the battle scene node and pickups keep running.
+import { TimerManager } from "../core/TimerManager";
+import type { Node } from "../engine/core/Node";
+import { PhysicsWorld } from "../engine/core/physics/world";
+import { BattleRefs, type EntitySpawnerApi, type MainGameApi } from "./BattleContracts";
+
+export interface BattleControlDeps {
+  timers(): Pick<TimerManager, "pause" | "resume" | "isStop" | "callLater"> | null;
+  physics(): { enabled: boolean };
+  spawner(): EntitySpawnerApi | null;
+  mainGame(): MainGameApi | null;
+}
+
+const defaultDeps: BattleControlDeps = {
+  timers: () => TimerManager.inst,
+  physics: () => PhysicsWorld.inst,
+  spawner: () => BattleRefs.spawner,
+  mainGame: () => BattleRefs.mainGame,
+};
+
+let deps: BattleControlDeps = defaultDeps;
+
+/** The controller when one exists and its node has not been destroyed. */
+function liveController(): MainGameApi | null {
+  const mg = deps.mainGame();
+  return mg?.node?.isValid ? mg : null;
+}
+
+export const BattleControl = {
+  /** Replaces where the switch finds its parts; null restores the defaults. For tests. */
+  setDeps(d: Partial<BattleControlDeps> | null): void {
+    deps = d ? { ...defaultDeps, ...d } : defaultDeps;
+  },
+
+  /** Stops the battle. A controller that is gone (outside a battle) is left alone. */
+  stopGame(): void {
+    deps.timers()?.pause();
+    deps.physics().enabled = false;
+    deps.spawner()?.pause();
+    liveController()?.pause();
+  },
+
+  resumeGame(): void {
+    deps.timers()?.resume();
+    deps.physics().enabled = true;
+    deps.spawner()?.resume();
+    liveController()?.resume();
+  },
+
+  /** Physics off and the timers paused. */
+  isGameStopped(): boolean {
+    return !deps.physics().enabled && (deps.timers()?.isStop() ?? false);
+  },
+
+  /** Physics alone back on (the tutorial lets it run while the rest stays paused). */
+  resumePhysics(): void {
+    deps.physics().enabled = true;
+  },
+
+  /** Runs fn once in the next frame, whatever the pause. */
+  set_deferred(fn: () => void): void {
+    const t = deps.timers();
+    if (t) t.callLater(fn, 0);
+    else queueMicrotask(fn);
+  },
+
+  /** The battle scene node of the controller, or null outside a battle. */
+  get_tree_current_scene(): Node | null {
+    return liveController()?.get_tree_current_scene ?? null;
+  },
+};
