@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { parseManifest } from "../../src/engine/browser/manifest";
+import { parseManifest } from "../../src/engine/core/assets";
 import { AssetBuildError, addToBundle, buildBundles, readManifest } from "./bundles";
 
 const svg = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"></svg>`;
@@ -74,16 +74,18 @@ describe("asset bundle build", () => {
       "uiImage/Error",
       "uiImage/btn",
     ]);
-    expect(by["uiImage/Error"]).toMatchObject({ name: "Error", type: "image", url: "uiImage/Error.svg", width: 64 });
-    expect(by["tp/items/item_icon_1"]).toMatchObject({ frame: { x: 0, y: 0, w: 40, h: 50 }, height: 50 });
-    expect(by["uiImage/btn"]).toMatchObject({ width: 120, height: 60, slice: [10, 12, 10, 12] });
+    expect(by["uiImage/Error"]).toMatchObject({ name: "Error", type: "sprite-frame", file: "uiImage/Error.svg" });
+    expect(by["uiImage/Error"]!.size).toEqual([64, 32]);
+    expect(by["tp/items/item_icon_1"]).toMatchObject({ rect: [0, 0, 40, 50], size: [40, 50] });
+    expect(by["uiImage/btn"]).toMatchObject({ size: [120, 60], insets: [10, 12, 10, 12] });
     expect(by["sound/click"]).toMatchObject({ type: "audio", duration: 0.25 });
     expect(by["data/stage"]!.type).toBe("text");
     expect(by["data/blob"]!.type).toBe("binary");
-    // what the manifest lists is what was copied, and the browser reader accepts it whole
+    // what the manifest lists is what was copied, and the engine's reader accepts it whole
     const out = join(dir, "out", "Bundle");
     expect(readFileSync(join(out, "tp/items/item_icon_1.png")).length).toBe(33);
-    expect(parseManifest(readManifest(out))!.assets).toHaveLength(6);
+    const read = parseManifest("Bundle", readManifest(out));
+    expect(read.ok && read.value.assets).toHaveLength(6);
   });
 
   it("fails on a name used twice for one type and lists every duplicate", () => {
@@ -133,37 +135,9 @@ describe("asset bundle build", () => {
     put({ "Bundle/uiImage/Error.svg": svg(4, 4) });
     build(["Bundle"]);
     const out = join(dir, "out", "Bundle");
-    expect(addToBundle(out, "data/items.txt", "abcd")).toMatchObject({ name: "items", type: "text", bytes: 4 });
+    expect(addToBundle(out, "data/items.txt", "abcd")).toMatchObject({ name: "items", type: "text" });
     addToBundle(out, "data/items.txt", "abcdef"); // rewriting a file replaces its entry
     expect(readManifest(out).assets.filter((e) => e.name === "items")).toHaveLength(1);
     expect(() => addToBundle(out, "other/items.txt", "x")).toThrow("duplicate");
-  });
-});
-
-describe("manifest reader", () => {
-  it.each([
-    ["a non-object", 42, null],
-    ["a manifest without assets", { bundle: "B" }, null],
-    [
-      "entries that escape the bundle or are incomplete",
-      {
-        bundle: "B",
-        assets: [
-          { path: "a", name: "a", type: "image", url: "a.svg" },
-          { path: "b", name: "b", type: "image", url: "../b.svg" },
-          { path: "c", name: "c", type: "image", url: "https://x/c.svg" },
-          { path: "d", name: "d", type: "weird", url: "d" },
-          { name: "e", type: "text", url: "e.txt" },
-          null,
-        ],
-      },
-      ["a"],
-    ],
-  ])("handles %s", (_what, json, names) => {
-    const logs: string[] = [];
-    const m = parseManifest(json, (s) => logs.push(s));
-    if (names === null) expect(m).toBeNull();
-    else expect(m!.assets.map((e) => e.name)).toEqual(names);
-    expect(logs.length).toBeGreaterThan(0);
   });
 });

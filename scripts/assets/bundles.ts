@@ -1,4 +1,5 @@
-// Builds assets/<bundle>/ folders into dist/bundles/<bundle>/ with a manifest each (format in src/engine/browser/manifest.ts).
+// Builds assets/<bundle>/ folders into dist/bundles/<bundle>/ with a manifest each, in the format the engine's
+// asset manager reads (src/engine/core/assets.ts).
 import {
   copyFileSync,
   existsSync,
@@ -10,22 +11,18 @@ import {
   writeFileSync,
 } from "node:fs";
 import { dirname, extname, join, relative, sep } from "node:path";
-import {
-  type AssetType,
-  BUNDLE_NAMES,
-  type BundleManifest,
-  MANIFEST_FILE,
-  MANIFEST_VERSION,
-  type ManifestEntry,
-} from "../../src/engine/browser/manifest";
+import type { AssetEntry, AssetType, BundleManifest } from "../../src/engine/core/assets";
 import { jpegSize, oggDuration, pngSize, svgSize, wavDuration } from "./probe";
 
+export const BUNDLE_NAMES = ["resources", "main", "Bundle", "BundleGame", "BundleMusic"] as const;
+export const MANIFEST_FILE = "manifest.json";
+
 const TYPE_BY_EXT: Record<string, AssetType> = {
-  ".png": "image",
-  ".jpg": "image",
-  ".jpeg": "image",
-  ".svg": "image",
-  ".webp": "image",
+  ".png": "sprite-frame",
+  ".jpg": "sprite-frame",
+  ".jpeg": "sprite-frame",
+  ".svg": "sprite-frame",
+  ".webp": "sprite-frame",
   ".wav": "audio",
   ".ogg": "audio",
   ".mp3": "audio",
@@ -37,7 +34,7 @@ const TYPE_BY_EXT: Record<string, AssetType> = {
   ".properties": "text",
 };
 
-/** Folder-level sidecar: { "<file name without extension>": [left, top, right, bottom] } nine-slice insets. */
+/** Folder-level sidecar: { "<file name without extension>": [left, right, top, bottom] } nine-slice insets. */
 export const SLICES_FILE = "_slices.json";
 
 export class AssetBuildError extends Error {}
@@ -75,15 +72,15 @@ function readSlices(dir: string, cache: Map<string, Record<string, unknown>>): R
 }
 
 /** Describes one source file; throws on a file the game could not use (unknown size, bad sidecar). */
-export function describeAsset(file: string, bundleDir: string, slices: Record<string, unknown> = {}): ManifestEntry {
+export function describeAsset(file: string, bundleDir: string, slices: Record<string, unknown> = {}): AssetEntry {
   const rel = relative(bundleDir, file).split(sep).join("/");
   const ext = extname(rel).toLowerCase();
   const path = rel.slice(0, rel.length - ext.length);
   const name = path.slice(path.lastIndexOf("/") + 1);
   const type = TYPE_BY_EXT[ext] ?? "binary";
   const buf = readFileSync(file);
-  const entry: ManifestEntry = { path, name, type, url: rel, bytes: buf.length };
-  if (type === "image") {
+  const entry: AssetEntry = { path, name, type, file: rel };
+  if (type === "sprite-frame") {
     const size =
       ext === ".png"
         ? pngSize(buf)
@@ -93,15 +90,14 @@ export function describeAsset(file: string, bundleDir: string, slices: Record<st
             ? jpegSize(buf)
             : null;
     if (!size || size.width <= 0 || size.height <= 0) throw new AssetBuildError(`${rel}: cannot read the image size`);
-    entry.width = size.width;
-    entry.height = size.height;
-    entry.frame = { x: 0, y: 0, w: size.width, h: size.height };
+    entry.rect = [0, 0, size.width, size.height];
+    entry.size = [size.width, size.height];
     const s = slices[name];
     if (s !== undefined) {
       if (!Array.isArray(s) || s.length !== 4 || !s.every((n) => Number.isInteger(n) && n >= 0)) {
         throw new AssetBuildError(`${rel}: nine-slice insets must be four whole numbers`);
       }
-      entry.slice = s as [number, number, number, number];
+      entry.insets = s as [number, number, number, number];
     }
   } else if (type === "audio") {
     const d = ext === ".wav" ? wavDuration(buf) : ext === ".ogg" ? oggDuration(buf) : null;
@@ -111,13 +107,13 @@ export function describeAsset(file: string, bundleDir: string, slices: Record<st
 }
 
 /** Names that occur more than once for one asset type, with the paths that carry them. */
-export function findDuplicates(entries: ManifestEntry[]): string[] {
+export function findDuplicates(entries: AssetEntry[]): string[] {
   const seen = new Map<string, string[]>();
   for (const e of entries) {
-    const key = `${e.type}:${e.name}`;
+    const key = `${e.type}:${e.name ?? e.path.slice(e.path.lastIndexOf("/") + 1)}`;
     const list = seen.get(key);
-    if (list) list.push(e.url);
-    else seen.set(key, [e.url]);
+    if (list) list.push(e.file);
+    else seen.set(key, [e.file]);
   }
   return [...seen]
     .filter(([, urls]) => urls.length > 1)
@@ -131,7 +127,7 @@ export function scanBundle(bundle: string, bundleDir: string): BundleManifest {
     : [];
   const dups = findDuplicates(assets);
   if (dups.length) throw new AssetBuildError(`bundle ${bundle}: duplicate asset names:\n  ${dups.join("\n  ")}`);
-  return { version: MANIFEST_VERSION, bundle, assets };
+  return { name: bundle, assets };
 }
 
 /** Builds every bundle; fails as a whole before writing anything when one of them is bad. */
@@ -142,13 +138,13 @@ export function buildBundles(
 ): BundleManifest[] {
   const manifests = names.map((b) => scanBundle(b, join(assetsDir, b)));
   for (const m of manifests) {
-    const src = join(assetsDir, m.bundle);
-    const dst = join(outDir, m.bundle);
+    const src = join(assetsDir, m.name);
+    const dst = join(outDir, m.name);
     rmSync(dst, { recursive: true, force: true });
     mkdirSync(dst, { recursive: true });
     for (const e of m.assets) {
-      mkdirSync(dirname(join(dst, e.url)), { recursive: true });
-      copyFileSync(join(src, e.url), join(dst, e.url));
+      mkdirSync(dirname(join(dst, e.file)), { recursive: true });
+      copyFileSync(join(src, e.file), join(dst, e.file));
     }
     writeManifest(dst, m);
   }
@@ -172,17 +168,17 @@ export function addToBundle(
   relPath: string,
   data: string | Uint8Array,
   type?: AssetType,
-): ManifestEntry {
+): AssetEntry {
   const m = readManifest(bundleOutDir);
   const file = join(bundleOutDir, relPath);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
   const entry = describeAsset(file, bundleOutDir);
   if (type) entry.type = type;
-  const assets = m.assets.filter((e) => e.url !== entry.url);
+  const assets = m.assets.filter((e) => e.file !== entry.file);
   assets.push(entry);
   const dups = findDuplicates(assets);
-  if (dups.length) throw new AssetBuildError(`bundle ${m.bundle}: duplicate asset names:\n  ${dups.join("\n  ")}`);
+  if (dups.length) throw new AssetBuildError(`bundle ${m.name}: duplicate asset names:\n  ${dups.join("\n  ")}`);
   writeManifest(bundleOutDir, { ...m, assets });
   return entry;
 }

@@ -1,21 +1,24 @@
 /**
  * Asset bundles: every folder assets/<bundle>/ ("resources", "main", "Bundle", "BundleGame", "BundleMusic") is
- * copied into dist/bundles/<bundle>/ with dist/bundles/<bundle>/manifest.json beside it:
+ * copied into dist/bundles/<bundle>/ with dist/bundles/<bundle>/manifest.json beside it, in the format the
+ * engine's asset manager reads (AssetEntry in src/engine/core/assets.ts):
  *
- *   { "version": 1, "bundle": "Bundle", "assets": [
- *       { "path": "uiImage/Error", "name": "Error", "type": "image", "url": "uiImage/Error.svg",
- *         "frame": { "x": 0, "y": 0, "w": 64, "h": 64 }, "width": 64, "height": 64, "bytes": 512 },
- *       { "path": "sound/ui_btn_1", "name": "ui_btn_1", "type": "audio", "url": "sound/ui_btn_1.wav",
- *         "duration": 0.12, "bytes": 2690 } ] }
+ *   { "name": "Bundle", "assets": [
+ *       { "path": "uiImage/Error", "name": "Error", "type": "sprite-frame", "file": "uiImage/Error.svg",
+ *         "rect": [0, 0, 64, 64], "size": [64, 64] },
+ *       { "path": "sound/ui_btn_1", "name": "ui_btn_1", "type": "audio", "file": "sound/ui_btn_1.wav",
+ *         "duration": 0.06 },
+ *       { "path": "data/stage", "name": "stage", "type": "text", "file": "data/stage.csv" } ] }
  *
- * `path` is the file's path in the bundle without extension, `name` its last part (what the caches are keyed
- * by), `url` the file relative to the bundle folder. Types: image (png, jpg, svg, webp; frame, size and, from a
- * folder's _slices.json, nine-slice insets), audio (wav, ogg, mp3, m4a; duration when readable), json, text
- * (txt, csv, tmx, properties), binary (anything else). Names must be unique per type within a bundle: the build
+ * `path` is the file's path in the bundle without extension (what `Bundle.load` takes), `name` its last part
+ * (what the caches are keyed by), `file` the file relative to the bundle folder. Types by extension:
+ * sprite-frame (png, jpg, svg, webp; `rect` in the file and `size`, and nine-slice `insets` [left, right, top,
+ * bottom] from a folder's _slices.json), audio (wav, ogg, mp3, m4a; `duration` in seconds when readable), json,
+ * text (txt, csv, tmx, properties), binary (anything else). Names are unique per type within a bundle: the build
  * fails and lists every duplicate. Files beginning with "." or "_" and README.md are not assets.
  *
- * Later steps add generated files (enciphered tables, language tables) with `addToBundle` from
- * scripts/assets/bundles.ts, which writes the file and its manifest entry under the same rules.
+ * Later steps add generated files (enciphered tables, language tables) with `addToBundle(bundleDir, file, data,
+ * type?)` from scripts/assets/bundles.ts, which writes the file and its manifest entry under the same rules.
  */
 import { join } from "node:path";
 import { buildBundles } from "../assets/bundles";
@@ -25,7 +28,7 @@ const step: BuildStep = {
   name: "assets",
   run({ root, outDir }) {
     const manifests = buildBundles(join(root, "assets"), join(outDir, "bundles"));
-    console.log(`assets: ${manifests.map((m) => `${m.bundle} ${m.assets.length}`).join(", ")}`);
+    console.log(`assets: ${manifests.map((m) => `${m.name} ${m.assets.length}`).join(", ")}`);
   },
 };
 

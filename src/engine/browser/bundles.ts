@@ -1,218 +1,149 @@
-// Loads built asset bundles (dist/bundles/<name>/) by their manifest: images become pixi textures, audio is
-// decoded into the audio engine, other files are fetched when asked for.
-import { ImageSource, Rectangle, Texture } from "pixi.js";
-import type { WebAudioEngine } from "./audio";
-import { type BundleManifest, MANIFEST_FILE, type ManifestEntry, parseManifest } from "./manifest";
+// The browser side of the engine's asset manager: files by fetch (with retries), images decoded into pixi
+// texture sources, audio decoded by Web Audio; and the lookup from a sprite-frame name to a pixi texture.
+import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
+import { type AssetLoader, type SpriteFrameInfo, SpriteFrames } from "../core/assets";
 
-export interface FetchLike {
-  (url: string): Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer>; text(): Promise<string> }>;
+export interface FetchResponseLike {
+  ok: boolean;
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  text(): Promise<string>;
 }
+export type FetchLike = (url: string) => Promise<FetchResponseLike>;
 
-export interface BundleLoaderOptions {
-  /** URL of the folder holding the bundles, ending in "/": "bundles/". */
-  baseUrl?: string;
+export interface BrowserAssetLoaderOptions {
   fetch?: FetchLike;
-  audio?: WebAudioEngine | null;
-  /** Pixels per image pixel that vector images are drawn at (the screen's resolution). */
-  resolution?: number;
-  /** Parallel downloads per bundle. */
-  concurrency?: number;
-  /** Extra attempts after a failed download. */
+  /** Decodes audio files; absent: audio assets load as their URL. */
+  decodeAudio?: (data: ArrayBuffer) => Promise<unknown>;
+  /** Device pixels per image pixel that vector images are drawn at. */
+  resolution?: () => number;
+  /** Extra attempts after a failed download (404 is final). */
   retries?: number;
+  /** Downloads at once. */
+  concurrency?: number;
   log?: (msg: string) => void;
 }
 
-export class LoadedBundle {
-  /** Textures by asset name (the last part of the path). */
-  readonly textures = new Map<string, Texture>();
-  readonly texturesByPath = new Map<string, Texture>();
-  /** Audio clip names that were decoded, by path. */
-  readonly clips = new Map<string, string>();
-  private readonly byPath = new Map<string, ManifestEntry>();
-
-  constructor(
-    readonly name: string,
-    readonly manifest: BundleManifest,
-    private readonly url: string,
-    private readonly loader: BundleLoader,
-  ) {
-    for (const e of manifest.assets) this.byPath.set(e.path, e);
-  }
-
-  entry(path: string): ManifestEntry | undefined {
-    return this.byPath.get(stripFrameSuffix(path));
-  }
-
-  has(path: string): boolean {
-    return this.byPath.has(stripFrameSuffix(path));
-  }
-
-  /** Entries under a folder ("data/" or "data"), its subfolders included. */
-  list(folder: string): ManifestEntry[] {
-    const f = folder.endsWith("/") || folder === "" ? folder : `${folder}/`;
-    return this.manifest.assets.filter((e) => e.path.startsWith(f));
-  }
-
-  async text(path: string): Promise<string | null> {
-    const e = this.entry(path);
-    if (!e) return null;
-    const r = await this.loader.fetchWithRetry(this.url + e.url);
-    return r ? r.text() : null;
-  }
-
-  async bytes(path: string): Promise<Uint8Array | null> {
-    const e = this.entry(path);
-    if (!e) return null;
-    const r = await this.loader.fetchWithRetry(this.url + e.url);
-    return r ? new Uint8Array(await r.arrayBuffer()) : null;
-  }
-
-  /** Frees the textures of this bundle; clips are released by the caller through the audio engine. */
-  destroyTextures(): void {
-    for (const t of this.texturesByPath.values()) t.destroy(true);
-    this.textures.clear();
-    this.texturesByPath.clear();
-  }
-}
-
-/** "uiImage/Error/spriteFrame" and "uiImage/Error" name the same image. */
-export function stripFrameSuffix(path: string): string {
-  return path.endsWith("/spriteFrame") ? path.slice(0, -"/spriteFrame".length) : path;
-}
-
-export class BundleLoader {
-  private readonly base: string;
+export class BrowserAssetLoader implements AssetLoader {
+  /** Decoded images by URL: frames of one atlas share a source. */
+  readonly sources = new Map<string, TextureSource>();
   private readonly fetchFn: FetchLike;
   private readonly log: (msg: string) => void;
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly opts: BundleLoaderOptions = {}) {
-    this.base = opts.baseUrl ?? "bundles/";
+  constructor(private readonly opts: BrowserAssetLoaderOptions = {}) {
     this.fetchFn = opts.fetch ?? ((u) => fetch(u));
     this.log = opts.log ?? ((m) => console.warn(m));
   }
 
-  /**
-   * Loads a bundle: its manifest, then every image and audio clip it lists (other files on demand).
-   * Gives null when the manifest cannot be had; single broken assets are logged and left out.
-   */
-  async load(name: string, onProgress?: (done: number, total: number) => void): Promise<LoadedBundle | null> {
-    const url = `${this.base}${encodeURIComponent(name)}/`;
-    const r = await this.fetchWithRetry(url + MANIFEST_FILE);
-    if (!r) {
-      this.log(`load bundle: ${name} has no manifest`);
-      return null;
-    }
-    let manifest: BundleManifest | null = null;
+  async loadText(url: string): Promise<string> {
+    return (await this.get(url)).text();
+  }
+
+  async loadBytes(url: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.get(url)).arrayBuffer());
+  }
+
+  async loadTexture(url: string): Promise<unknown> {
+    const have = this.sources.get(url);
+    if (have) return have;
+    const data = await (await this.get(url)).arrayBuffer();
+    const source = await decodeImage(data, url.toLowerCase().endsWith(".svg"), this.opts.resolution?.() ?? 1);
+    this.sources.set(url, source);
+    return source;
+  }
+
+  async loadAudio(url: string): Promise<unknown> {
+    const data = await (await this.get(url)).arrayBuffer();
+    return this.opts.decodeAudio ? this.opts.decodeAudio(data) : url;
+  }
+
+  /** Fetch with a bounded number of requests in flight and a few retries; throws when all attempts fail. */
+  private async get(url: string): Promise<FetchResponseLike> {
+    const limit = this.opts.concurrency ?? 16;
+    if (this.active >= limit) await new Promise<void>((ok) => this.waiting.push(ok));
+    this.active++;
     try {
-      manifest = parseManifest(JSON.parse(await r.text()), this.log);
-    } catch (e) {
-      this.log(`load bundle: ${name} manifest is not JSON (${(e as Error).message})`);
-    }
-    if (!manifest) return null;
-    const bundle = new LoadedBundle(name, manifest, url, this);
-    const work = manifest.assets.filter((e) => e.type === "image" || (e.type === "audio" && this.opts.audio));
-    let done = 0;
-    await runLimited(work, this.opts.concurrency ?? 16, async (e) => {
-      if (e.type === "image") await this.loadImage(bundle, url, e);
-      else await this.loadAudio(bundle, url, e);
-      onProgress?.(++done, work.length);
-    });
-    return bundle;
-  }
-
-  /** Fetch with a few retries; null (logged) when every attempt failed. */
-  async fetchWithRetry(url: string): Promise<Awaited<ReturnType<FetchLike>> | null> {
-    const tries = 1 + (this.opts.retries ?? 3);
-    let last = "";
-    for (let i = 0; i < tries; i++) {
-      try {
-        const r = await this.fetchFn(url);
-        if (r.ok) return r;
-        last = `HTTP ${r.status}`;
-        if (r.status === 404) break; // it will not appear on a retry
-      } catch (e) {
-        last = (e as Error).message;
+      const tries = 1 + (this.opts.retries ?? 3);
+      let last = "";
+      for (let i = 0; i < tries; i++) {
+        try {
+          const r = await this.fetchFn(url);
+          if (r.ok) return r;
+          last = `HTTP ${r.status}`;
+          if (r.status === 404) break;
+        } catch (e) {
+          last = (e as Error).message;
+        }
       }
+      this.log(`error : _loadOne path=${url} (${last})`);
+      throw new Error(`${url}: ${last}`);
+    } finally {
+      this.active--;
+      this.waiting.shift()?.();
     }
-    this.log(`error : _loadOne path=${url} (${last})`);
-    return null;
-  }
-
-  private async loadImage(bundle: LoadedBundle, url: string, e: ManifestEntry): Promise<void> {
-    const r = await this.fetchWithRetry(url + e.url);
-    if (!r) return;
-    try {
-      const blob = new Blob([await r.arrayBuffer()], { type: e.url.endsWith(".svg") ? "image/svg+xml" : "" });
-      const texture = await this.decodeImage(blob, e);
-      bundle.texturesByPath.set(e.path, texture);
-      bundle.textures.set(e.name, texture);
-    } catch (err) {
-      this.log(`load bundle ${bundle.name}: cannot decode ${e.url} (${(err as Error).message})`);
-    }
-  }
-
-  private async decodeImage(blob: Blob, e: ManifestEntry): Promise<Texture> {
-    const isSvg = blob.type === "image/svg+xml";
-    // Vector art is drawn at the screen's resolution so it stays sharp; bitmaps are used as they are.
-    const res = isSvg ? Math.max(1, Math.min(this.opts.resolution ?? 1, 3)) : 1;
-    const w = e.width ?? 1;
-    const h = e.height ?? 1;
-    let resource: ImageBitmap | HTMLCanvasElement | HTMLImageElement;
-    if (isSvg) {
-      const img = new Image();
-      const src = URL.createObjectURL(blob);
-      try {
-        img.src = src;
-        await img.decode();
-      } finally {
-        URL.revokeObjectURL(src);
-      }
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.ceil(w * res);
-      canvas.height = Math.ceil(h * res);
-      canvas.getContext("2d")!.drawImage(img, 0, 0, canvas.width, canvas.height);
-      resource = canvas;
-    } else {
-      resource = await createImageBitmap(blob, { premultiplyAlpha: "premultiply" });
-    }
-    const source = new ImageSource({
-      resource,
-      resolution: res,
-      alphaMode: isSvg ? "premultiply-alpha-on-upload" : "premultiplied-alpha",
-    });
-    const f = e.frame;
-    const whole = !f || (f.x === 0 && f.y === 0 && f.w === source.width && f.h === source.height);
-    const defaultBorders = e.slice
-      ? { left: e.slice[0], top: e.slice[1], right: e.slice[2], bottom: e.slice[3] }
-      : undefined;
-    return new Texture({
-      source,
-      label: e.path,
-      frame: whole ? undefined : new Rectangle(f.x, f.y, f.w, f.h),
-      defaultBorders,
-    });
-  }
-
-  private async loadAudio(bundle: LoadedBundle, url: string, e: ManifestEntry): Promise<void> {
-    const audio = this.opts.audio;
-    if (!audio) return;
-    const r = await this.fetchWithRetry(url + e.url);
-    if (!r) return;
-    if (await audio.decode(e.name, await r.arrayBuffer())) bundle.clips.set(e.path, e.name);
   }
 }
 
-async function runLimited<T>(items: T[], limit: number, fn: (t: T) => Promise<void>): Promise<void> {
-  let i = 0;
-  const worker = async () => {
-    while (i < items.length) {
-      const item = items[i++]!;
-      try {
-        await fn(item);
-      } catch (e) {
-        console.warn("load bundle:", e);
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker));
+async function decodeImage(data: ArrayBuffer, svg: boolean, resolution: number): Promise<TextureSource> {
+  const blob = new Blob([data], svg ? { type: "image/svg+xml" } : {});
+  if (!svg) {
+    const bitmap = await createImageBitmap(blob, { premultiplyAlpha: "premultiply" });
+    return new ImageSource({ resource: bitmap, alphaMode: "premultiplied-alpha" });
+  }
+  // Vector art is drawn at the screen's resolution so it stays sharp when the design screen is scaled up.
+  const res = Math.max(1, Math.min(resolution, 4));
+  const img = new Image();
+  const src = URL.createObjectURL(blob);
+  try {
+    img.src = src;
+    await img.decode();
+  } finally {
+    URL.revokeObjectURL(src);
+  }
+  const w = img.naturalWidth || 1;
+  const h = img.naturalHeight || 1;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.ceil(w * res);
+  canvas.height = Math.ceil(h * res);
+  canvas.getContext("2d")!.drawImage(img, 0, 0, canvas.width, canvas.height);
+  return new ImageSource({ resource: canvas, resolution: canvas.width / w });
+}
+
+/** Pixi textures for sprite frames by name, made from the frame's record and its decoded image. */
+export class FrameTextures {
+  private readonly made = new Map<string, { info: SpriteFrameInfo; source: TextureSource; texture: Texture }>();
+  /** Textures made in code (generated art, tests), found before the loaded frames. */
+  readonly extra = new Map<string, Texture>();
+
+  constructor(
+    private readonly loader: BrowserAssetLoader,
+    /** The asset manager's base URL: a frame's image is <base>/<bundle>/<file>. */
+    private readonly baseUrl: string,
+  ) {}
+
+  /** The texture of a frame, or null while its image is not loaded (or the name is unknown). */
+  get(name: string | null): Texture | null {
+    if (!name) return null;
+    const x = this.extra.get(name);
+    if (x) return x;
+    const info = SpriteFrames.get(name);
+    if (!info) return null;
+    const source = this.loader.sources.get(`${this.baseUrl}/${info.bundle}/${info.file}`);
+    if (!source) return null;
+    const have = this.made.get(name);
+    if (have && have.info === info && have.source === source) return have.texture;
+    const r = info.rect;
+    const whole = r.x === 0 && r.y === 0 && r.width === source.width && r.height === source.height;
+    const texture = new Texture({
+      source,
+      label: name,
+      frame: whole ? undefined : new Rectangle(r.x, r.y, r.width, r.height),
+      defaultBorders: info.insets,
+    });
+    have?.texture.destroy(false);
+    this.made.set(name, { info, source, texture });
+    return texture;
+  }
 }

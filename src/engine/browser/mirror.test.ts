@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import { Container } from "pixi.js";
-import { Component, Director, Node } from "../core";
+import { Camera, Component, Director, Node } from "../core";
 import { Mirror, type ViewKind } from "./mirror";
 
 class Tag extends Component {
@@ -30,7 +30,7 @@ function setup() {
       v.label = `tag:${c.text}`;
     },
   };
-  const mirror = new Mirror(root);
+  const mirror = new Mirror(root, { box: root }, { cameras: () => director.cameras as Camera[] });
   mirror.register(Tag, tagKind);
   const sync = () => mirror.sync([scene]);
   return { director, scene, root, mirror, sync, made };
@@ -156,5 +156,50 @@ describe("mirror of the node tree", () => {
     sync();
     expect(boxes.map((b) => b.destroyed)).toEqual([true, true]);
     expect(mirror.stats.nodes).toBe(1);
+  });
+});
+
+describe("cameras", () => {
+  it("draws each layer through the camera that shows it, above the plain trees and in priority order", () => {
+    const { scene, root, mirror, sync } = setup();
+    const make = (name: string, layer: number, parent: Node = scene) => {
+      const n = new Node(name);
+      n.layer = layer;
+      parent.addChild(n);
+      return n;
+    };
+    const uiCamNode = make("uiCam", 2);
+    uiCamNode.setPosition(360, 780);
+    const ui = uiCamNode.addComponent(Camera);
+    ui.visibility = 2;
+    ui.priority = 10;
+    const worldCamNode = make("worldCam", 1);
+    worldCamNode.setPosition(100, 50);
+    const world = worldCamNode.addComponent(Camera);
+    world.visibility = 1;
+    world.orthoHeight = 1560; // twice the design half height: everything at half size
+    const arena = make("arena", 1);
+    const hero = make("hero", 1, arena);
+    hero.setPosition(120, 80);
+    const hud = make("hud", 2);
+    const button = make("button", 2, hud);
+    button.setPosition(30, 40);
+    const ghost = make("ghost", 4);
+    sync();
+    const screenOf = (n: Node) => {
+      const p = mirror.containerOf(n)!.toGlobal({ x: 0, y: 0 });
+      return { x: Math.round(p.x * 100) / 100, y: Math.round(-p.y * 100) / 100 };
+    };
+    // world: (p - camera) / 2 + screen centre
+    expect(screenOf(hero)).toEqual({ x: 370, y: 795 });
+    // the interface camera sits at the design centre: 1:1
+    expect(screenOf(button)).toEqual({ x: 30, y: 40 });
+    expect(mirror.containerOf(ghost)!.visible).toBe(false);
+    const layers = root.children.slice(-2).map((c) => c.label);
+    expect(layers).toEqual(["camera 0", "camera 1"]);
+    // the camera follows: the world moves on screen, though no world node changed
+    worldCamNode.setPosition(140, 50);
+    sync();
+    expect(screenOf(hero)).toEqual({ x: 350, y: 795 });
   });
 });

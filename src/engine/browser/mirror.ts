@@ -2,9 +2,10 @@
 // The core owns every bit of state; nothing here writes back into it. Revision counters on nodes let the walk
 // skip subtrees that did not change since they were last drawn.
 
-import { Container } from "pixi.js";
+import { Container, Matrix, RenderLayer } from "pixi.js";
 import type { Component } from "../core/Component";
 import { RenderRevision } from "../core/context";
+import type { Mat2D, Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 
 const DEG = Math.PI / 180;
@@ -19,7 +20,7 @@ export interface ViewKind<C extends Component = any, V extends Container = Conta
   create(comp: C, ctx: MirrorContext): V;
   /** Brings the view in line with the component; called when the node's revision moved. */
   update(view: V, comp: C, node: Node, ctx: MirrorContext): void;
-  /** Hooks for views that are not drawn as children (masks). */
+  /** Side effects on the node's container when the view comes and goes (masks). */
   mount?(box: Container, view: V, comp: C): void;
   unmount?(box: Container, view: V, comp: C): void;
   destroy?(view: V): void;
@@ -38,8 +39,23 @@ interface ViewSlot {
   view: Container;
 }
 
+/** What drawing needs of a camera (the core's Camera has it). */
+export interface MirrorCamera {
+  readonly visibility: number;
+  readonly priority: number;
+  readonly enabledInHierarchy: boolean;
+  worldToScreen(p: Vec2, out?: Vec2): Vec2;
+}
+
+/** Camera index of nodes drawn in screen space as they are (no cameras at all). */
+const SCREEN = -1;
+/** Camera index of nodes no camera shows. */
+const UNSEEN = -2;
+
 interface Entry {
   node: Node;
+  /** Index of the camera that draws this node, or SCREEN / UNSEEN. */
+  cam: number;
   box: Container;
   views: ViewSlot[];
   children: Entry[];
@@ -62,6 +78,8 @@ export interface MirrorOptions {
   onBox?: (box: Container, node: Node) => void;
   /** Called with each root's entry box every pass, so the caller can place the root. */
   onNodeSynced?: (box: Container, node: Node) => void;
+  /** The cameras: each draws the nodes whose layer it shows, in priority order, through its view transform. */
+  cameras?: () => readonly MirrorCamera[];
 }
 
 export class Mirror {
@@ -71,6 +89,10 @@ export class Mirror {
   private readonly rootEntries: Entry[] = [];
   private orphans: Entry[] = [];
   private pass = 0;
+  private cams: MirrorCamera[] = [];
+  private layers: RenderLayer[] = [];
+  /** Nodes drawn by another camera than their parent: their transform is set from the cameras each pass. */
+  private readonly boundaries = new Set<Entry>();
   readonly stats: MirrorStats = { nodesSynced: 0, nodes: 0 };
 
   constructor(
@@ -100,6 +122,7 @@ export class Mirror {
   sync(roots: readonly Node[]): void {
     this.pass = RenderRevision.beginRenderPass();
     this.stats.nodesSynced = 0;
+    this.refreshCameras();
     const list = this.rootEntries;
     let changed = list.length !== roots.length;
     for (let i = 0; i < roots.length; i++) {
@@ -116,7 +139,7 @@ export class Mirror {
         changed = true;
         list[i] = e;
       }
-      this.visit(e, fresh);
+      this.visit(e, fresh, SCREEN, false);
       this.opts.onNodeSynced?.(e.box, node);
     }
     if (changed) {
@@ -128,9 +151,19 @@ export class Mirror {
         if (owner && !keep.has(owner)) this.root.removeChild(child);
       }
       for (let i = 0; i < list.length; i++) this.root.addChildAt(list[i]!.box, Math.min(i, this.root.children.length));
+      for (const l of this.layers) this.root.addChild(l); // layers draw after (above) the plain trees
     }
     this.sweepOrphans();
+    this.placeBoundaries();
     this.stats.nodes = this.entries.size;
+  }
+
+  /** Makes the next pass read every node again (the screen's resolution changed). */
+  invalidate(): void {
+    for (const e of this.entries.values()) {
+      e.rev = -1;
+      e.subRev = -1;
+    }
   }
 
   /** Drops every container (the backend shuts down). */
@@ -146,29 +179,90 @@ export class Mirror {
 
   private createEntry(node: Node, parent: Entry | null): Entry {
     const box = new Container({ label: node.name });
-    const e: Entry = { node, box, views: [], children: [], rev: -1, subRev: -1, parent };
+    const e: Entry = { node, cam: SCREEN, box, views: [], children: [], rev: -1, subRev: -1, parent };
     (box as Container & { __entry?: Entry }).__entry = e;
     this.entries.set(node, e);
     this.opts.onBox?.(box, node);
     return e;
   }
 
-  private visit(e: Entry, fresh: boolean): void {
+  private visit(e: Entry, fresh: boolean, parentCam: number, force: boolean): void {
     const node = e.node;
-    const own = fresh || node.revision > e.rev;
+    const own = fresh || force || node.revision > e.rev;
+    let camChanged = false;
     if (own) {
+      const cam = this.cameraFor(node.layer);
+      camChanged = cam !== e.cam;
+      e.cam = cam;
+      this.setBoundary(e, cam !== parentCam && cam !== UNSEEN);
       this.applyNode(e);
       e.rev = this.pass;
     }
     // A hidden subtree is not walked: it catches up when it shows again.
-    if (!node.active) return;
+    if (!node.active || e.cam === UNSEEN) return;
     if (own) {
-      this.reconcileChildren(e);
+      this.reconcileChildren(e, camChanged);
       e.subRev = this.pass;
     } else if (node.subtreeRevision > e.subRev) {
       const kids = e.children;
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, false);
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, false, e.cam, false);
       e.subRev = this.pass;
+    }
+  }
+
+  private cameraFor(layer: number): number {
+    const cams = this.cams;
+    if (!cams.length) return SCREEN;
+    for (let i = 0; i < cams.length; i++) if (cams[i]!.visibility & layer) return i;
+    return UNSEEN;
+  }
+
+  /** Re-reads the camera list; when it changed, every node is routed again. */
+  private refreshCameras(): void {
+    const all = this.opts.cameras?.() ?? [];
+    const next: MirrorCamera[] = [];
+    for (const c of all) if (c.enabledInHierarchy) next.push(c);
+    next.sort((a, b) => a.priority - b.priority);
+    const same = next.length === this.cams.length && next.every((c, i) => c === this.cams[i]);
+    if (same) return;
+    for (const e of this.boundaries) this.setBoundary(e, false);
+    for (const l of this.layers) l.destroy();
+    this.cams = next;
+    this.layers = next.map((_, i) => Object.assign(new RenderLayer(), { label: `camera ${i}` }));
+    for (const l of this.layers) this.root.addChild(l);
+    this.invalidate();
+  }
+
+  private setBoundary(e: Entry, on: boolean): void {
+    const layer = on ? this.layers[e.cam] : undefined;
+    if (layer) {
+      this.boundaries.add(e);
+      if (e.box.parentRenderLayer !== layer) layer.attach(e.box);
+    } else {
+      this.boundaries.delete(e);
+      e.box.parentRenderLayer?.detach(e.box);
+    }
+  }
+
+  /** Sets the transform of nodes where the drawing camera changes, from the core's world matrices. */
+  private placeBoundaries(): void {
+    const m: Mat2D = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+    for (const e of this.boundaries) {
+      if (!e.box.visible) continue;
+      const node = e.node;
+      // pixi local = F · inverse(V_parent · W_parent) · V_own · W_own · F, with F the y flip.
+      const own = viewMatrix(this.cams[e.cam]!);
+      mul(own, own, node.getWorldMatrix());
+      const p = e.parent;
+      if (p && node.parent) {
+        const pv = p.cam >= 0 ? viewMatrix(this.cams[p.cam]!) : identity();
+        mul(pv, pv, node.parent.getWorldMatrix());
+        invert(pv, pv);
+        mul(m, pv, own);
+      } else {
+        Object.assign(m, own);
+      }
+      e.box.setFromMatrix(new Matrix(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
     }
   }
 
@@ -176,8 +270,8 @@ export class Mirror {
     const node = e.node;
     const box = e.box;
     this.stats.nodesSynced++;
-    box.visible = node.active;
-    if (!node.active) return;
+    box.visible = node.active && e.cam !== UNSEEN;
+    if (!box.visible) return;
     box.position.set(node.x, -node.y);
     box.rotation = -node.angle * DEG;
     box.scale.set(node.scaleX, node.scaleY);
@@ -218,8 +312,8 @@ export class Mirror {
         } else {
           slot = { comp, kind, view: kind.create(comp, this.ctx) };
           views.splice(vi, 0, slot);
-          if (kind.mount) kind.mount(e.box, slot.view, comp);
-          else e.box.addChild(slot.view);
+          e.box.addChild(slot.view);
+          kind.mount?.(e.box, slot.view, comp);
         }
         reorder = true;
       }
@@ -235,18 +329,18 @@ export class Mirror {
     // Views draw under the node's children, in component order.
     if (reorder) {
       let at = 0;
-      for (const s of views) if (!s.kind.mount) e.box.setChildIndex(s.view, at++);
+      for (const s of views) e.box.setChildIndex(s.view, at++);
     }
   }
 
   private dropView(box: Container, s: ViewSlot): void {
-    if (s.kind.unmount) s.kind.unmount(box, s.view, s.comp);
-    else box.removeChild(s.view);
+    s.kind.unmount?.(box, s.view, s.comp);
+    box.removeChild(s.view);
     if (s.kind.destroy) s.kind.destroy(s.view);
     else s.view.destroy({ children: true });
   }
 
-  private reconcileChildren(e: Entry): void {
+  private reconcileChildren(e: Entry, force: boolean): void {
     const nodes = e.node.children;
     const old = e.children;
     let same = old.length === nodes.length;
@@ -264,7 +358,7 @@ export class Mirror {
       }
       if (old[i] !== ce) same = false;
       next[i] = ce;
-      this.visit(ce, fresh);
+      this.visit(ce, fresh, e.cam, force);
     }
     if (same) return;
     const keep = new Set(next);
@@ -277,7 +371,7 @@ export class Mirror {
     e.children = next;
     const box = e.box;
     let base = 0;
-    for (const s of e.views) if (!s.kind.mount && s.view.parent === box) base++;
+    for (const s of e.views) if (s.view.parent === box) base++;
     for (let i = 0; i < next.length; i++) {
       const cb = next[i]!.box;
       const want = base + i;
@@ -316,9 +410,64 @@ export class Mirror {
 
   private destroyEntry(e: Entry): void {
     for (const c of e.children) if (c.parent === e) this.destroyEntry(c);
+    this.setBoundary(e, false);
     for (const s of e.views) this.dropView(e.box, s);
     e.views.length = 0;
     if (this.entries.get(e.node) === e) this.entries.delete(e.node);
     e.box.destroy({ children: false });
   }
+}
+
+function identity(): Mat2D {
+  return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+}
+
+const P0 = { x: 0, y: 0 };
+const P1 = { x: 1, y: 0 };
+const P2 = { x: 0, y: 1 };
+const tmp = { x: 0, y: 0 };
+
+/** A camera's world-to-screen mapping as a matrix, read off the camera itself so drawing and touches agree. */
+function viewMatrix(cam: MirrorCamera): Mat2D {
+  const o = cam.worldToScreen(P0, { x: 0, y: 0 });
+  const ex = cam.worldToScreen(P1, tmp);
+  const a = ex.x - o.x;
+  const b = ex.y - o.y;
+  const ey = cam.worldToScreen(P2, tmp);
+  return { a, b, c: ey.x - o.x, d: ey.y - o.y, tx: o.x, ty: o.y };
+}
+
+/** out = m1 · m2 (m2 applied first); out may alias either. */
+function mul(out: Mat2D, m1: Readonly<Mat2D>, m2: Readonly<Mat2D>): Mat2D {
+  const a = m1.a * m2.a + m1.c * m2.b;
+  const b = m1.b * m2.a + m1.d * m2.b;
+  const c = m1.a * m2.c + m1.c * m2.d;
+  const d = m1.b * m2.c + m1.d * m2.d;
+  const tx = m1.a * m2.tx + m1.c * m2.ty + m1.tx;
+  const ty = m1.b * m2.tx + m1.d * m2.ty + m1.ty;
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
+  return out;
+}
+
+function invert(out: Mat2D, m: Readonly<Mat2D>): Mat2D {
+  const det = m.a * m.d - m.b * m.c;
+  if (!det || !Number.isFinite(det)) return Object.assign(out, identity());
+  const a = m.d / det;
+  const b = -m.b / det;
+  const c = -m.c / det;
+  const d = m.a / det;
+  const tx = -(a * m.tx + c * m.ty);
+  const ty = -(b * m.tx + d * m.ty);
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = tx;
+  out.ty = ty;
+  return out;
 }

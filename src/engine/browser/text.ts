@@ -1,5 +1,6 @@
-// Text measuring and styles over pixi's canvas text metrics, so layout in the core matches what is drawn.
-import { CanvasTextMetrics, TextStyle, type TextStyleFontWeight } from "pixi.js";
+// Text measuring over pixi's canvas text metrics, so the core's layout matches what pixi draws.
+import { CanvasTextMetrics, TextStyle } from "pixi.js";
+import type { TextStyle as CoreTextStyle, TextMeasurer } from "../core/text";
 
 /** CJK families first (the game's texts are Chinese by default); their Latin glyphs keep one look. */
 export const FONT_STACK = [
@@ -13,74 +14,41 @@ export const FONT_STACK = [
   "sans-serif",
 ];
 
-export interface FontSpec {
-  size: number;
-  family?: string;
-  bold?: boolean;
-  italic?: boolean;
-  /** Line height in pixels; 0 or absent: the font's own. */
-  lineHeight?: number;
-}
+const styleKey = (s: CoreTextStyle) => `${s.fontSize}|${s.fontFamily ?? ""}|${s.bold ? 1 : 0}|${s.italic ? 1 : 0}`;
 
-export interface TextSize {
-  width: number;
-  height: number;
-  /** Distance from the line's top to its baseline. */
-  ascent: number;
-}
+export class PixiTextMeasurer implements TextMeasurer {
+  private readonly styles = new Map<string, TextStyle>();
+  private readonly widths = new Map<string, { width: number; height: number }>();
 
-const styleCache = new Map<string, TextStyle>();
-
-function familyOf(f: FontSpec): string[] {
-  return f.family ? [f.family, ...FONT_STACK] : FONT_STACK;
-}
-
-/** A shared pixi style for measuring; fill and stroke do not change metrics and stay default. */
-export function measureStyle(f: FontSpec): TextStyle {
-  const key = `${f.size}|${f.family ?? ""}|${f.bold ? 1 : 0}|${f.italic ? 1 : 0}|${f.lineHeight ?? 0}`;
-  let s = styleCache.get(key);
-  if (!s) {
-    s = new TextStyle({
-      fontFamily: familyOf(f),
-      fontSize: f.size,
-      fontWeight: (f.bold ? "bold" : "normal") as TextStyleFontWeight,
-      fontStyle: f.italic ? "italic" : "normal",
-      lineHeight: f.lineHeight || undefined,
-    });
-    if (styleCache.size > 256) styleCache.clear();
-    styleCache.set(key, s);
-  }
-  return s;
-}
-
-/** Width of one line of text (no wrapping) and the line's height and ascent. */
-export function measureLine(text: string, f: FontSpec): TextSize {
-  const style = measureStyle(f);
-  const m = CanvasTextMetrics.measureText(text.length ? text : " ", style, undefined, false);
-  return {
-    width: text.length ? m.width : 0,
-    height: f.lineHeight || m.lineHeight,
-    ascent: m.fontProperties.ascent,
-  };
-}
-
-/** Measures a run of text many times a frame cheaply: same text and font give the cached width. */
-export class TextMeasurer {
-  private readonly cache = new Map<string, TextSize>();
-
-  measure(text: string, font: FontSpec): TextSize {
-    const key = `${font.size}|${font.family ?? ""}|${font.bold ? 1 : 0}|${font.italic ? 1 : 0}|${font.lineHeight ?? 0}|${text}`;
-    let m = this.cache.get(key);
+  measure(text: string, style: CoreTextStyle): { width: number; height: number } {
+    const sk = styleKey(style);
+    const key = `${sk}|${text}`;
+    let m = this.widths.get(key);
     if (!m) {
-      m = measureLine(text, font);
-      if (this.cache.size > 4096) this.cache.clear();
-      this.cache.set(key, m);
+      const measured = CanvasTextMetrics.measureText(text.length ? text : " ", this.style(sk, style), undefined, false);
+      m = { width: text.length ? measured.width : 0, height: measured.lineHeight };
+      if (this.widths.size > 8192) this.widths.clear();
+      this.widths.set(key, m);
     }
     return m;
   }
 
-  /** Fonts that arrive later (web fonts) change widths; forget what was measured before. */
+  /** Fonts that arrive later change widths: forget what was measured before. */
   clear(): void {
-    this.cache.clear();
+    this.widths.clear();
+  }
+
+  private style(key: string, s: CoreTextStyle): TextStyle {
+    let st = this.styles.get(key);
+    if (!st) {
+      st = new TextStyle({
+        fontFamily: s.fontFamily ? [s.fontFamily, ...FONT_STACK] : FONT_STACK,
+        fontSize: s.fontSize,
+        fontWeight: s.bold ? "bold" : "normal",
+        fontStyle: s.italic ? "italic" : "normal",
+      });
+      this.styles.set(key, st);
+    }
+    return st;
   }
 }

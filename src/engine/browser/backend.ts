@@ -1,0 +1,146 @@
+// The browser backend: one call sets up drawing, the frame loop, input, audio, storage and HTTP around a
+// director, and keeps them in step with the page's size and visibility.
+import { AssetManager } from "../core/assets";
+import type { Director } from "../core/Director";
+import { setTextMeasurer } from "../core/text";
+import { FetchHttpClient, type HttpClient, type KeyValueStore, openBrowserStore } from "../platform";
+import { WebAudioEngine } from "./audio";
+import { BrowserAssetLoader, FrameTextures } from "./bundles";
+import type { ScreenFit } from "./fit";
+import { DomInput } from "./input";
+import { FrameLoop } from "./loop";
+import { Mirror } from "./mirror";
+import { PixiStage } from "./stage";
+import { PixiTextMeasurer } from "./text";
+import { registerViews, type ViewContext } from "./views";
+
+export interface BrowserBackendOptions {
+  /** Element the canvas fills; "#game" when absent. */
+  parent?: HTMLElement;
+  background?: number;
+  /** Folder of the built bundles, relative to the page. */
+  bundlesUrl?: string;
+  /** Prefix of the local storage keys ("" keeps the record names as they are). */
+  storagePrefix?: string;
+  /** Called after the director's steps of a frame, before drawing. */
+  onFrame?: (seconds: number) => void;
+}
+
+export class BrowserBackend {
+  readonly stage: PixiStage;
+  readonly mirror: Mirror;
+  readonly input: DomInput;
+  readonly audio: WebAudioEngine | null;
+  readonly loader: BrowserAssetLoader;
+  /** Bundles by name from <bundlesUrl>/<name>/manifest.json. */
+  readonly assets: AssetManager;
+  /** Sprite-frame name to pixi texture; `frames.extra` takes textures made in code. */
+  readonly frames: FrameTextures;
+  readonly measurer = new PixiTextMeasurer();
+  readonly storage: KeyValueStore;
+  readonly http: HttpClient;
+  readonly loop: FrameLoop;
+  /** Frame-time numbers for diagnostics: the last frame's costs in ms. */
+  readonly timing = { stepMs: 0, syncMs: 0, renderMs: 0 };
+  private readonly resizeListeners: ((fit: ScreenFit) => void)[] = [];
+
+  private constructor(
+    readonly director: Director,
+    stage: PixiStage,
+    opts: BrowserBackendOptions,
+  ) {
+    this.stage = stage;
+    this.audio = createAudio();
+    const audio = this.audio;
+    this.loader = new BrowserAssetLoader({
+      resolution: () => this.stage.fit.resolution * this.stage.fit.scale,
+      decodeAudio: audio ? (data) => audio.context.decodeAudioData(data) : undefined,
+    });
+    const bundlesUrl = opts.bundlesUrl ?? "bundles";
+    this.assets = new AssetManager(this.loader, bundlesUrl);
+    this.frames = new FrameTextures(this.loader, bundlesUrl);
+    setTextMeasurer(this.measurer);
+    this.storage = openBrowserStore(opts.storagePrefix ?? "");
+    this.http = new FetchHttpClient();
+    const ctx: ViewContext = { box: stage.design, frames: this.frames, textResolution: textResolution(stage.fit) };
+    this.mirror = new Mirror(stage.design, ctx);
+    registerViews(this.mirror);
+    this.input = new DomInput(stage.canvas, () => this.stage.fit, {
+      pointer: (phase, x, y) =>
+        director.input.pushTouch(phase === "down" ? "start" : phase === "up" ? "end" : phase, x, y),
+      key: (down, code) => director.input.pushKey(code, down),
+    });
+    this.loop = new FrameLoop((dt) => this.frame(dt, opts.onFrame));
+    stage.onResize((fit) => {
+      ctx.textResolution = textResolution(fit);
+      this.mirror.invalidate();
+      for (const fn of this.resizeListeners) fn(fit);
+    });
+    document.addEventListener("visibilitychange", () => this.setHidden(document.hidden));
+  }
+
+  static async create(director: Director, opts: BrowserBackendOptions = {}): Promise<BrowserBackend> {
+    const parent = opts.parent ?? document.getElementById("game") ?? document.body;
+    const stage = await PixiStage.create({ parent, background: opts.background });
+    return new BrowserBackend(director, stage, opts);
+  }
+
+  get fit(): ScreenFit {
+    return this.stage.fit;
+  }
+
+  /** Design width and the visible height (design pixels) of the current window. */
+  get visibleSize(): { width: number; height: number } {
+    return { width: this.stage.fit.visibleWidth, height: this.stage.fit.visibleHeight };
+  }
+
+  onResize(fn: (fit: ScreenFit) => void): void {
+    this.resizeListeners.push(fn);
+  }
+
+  start(): void {
+    this.setHidden(document.hidden);
+    this.loop.start();
+  }
+
+  /** The page went to the background (or came back): the whole loop and the audio stop and resume. */
+  setHidden(hidden: boolean): void {
+    this.loop.setPaused(hidden);
+    this.audio?.setHidden(hidden);
+    if (hidden) {
+      this.input.releaseAll();
+      this.director.pause();
+    } else {
+      this.director.resume();
+    }
+  }
+
+  /** One rendered frame: the director's steps, the mirror, the draw. */
+  frame(seconds: number, after?: (seconds: number) => void): void {
+    const t0 = performance.now();
+    this.director.tick(seconds);
+    after?.(seconds);
+    const t1 = performance.now();
+    this.mirror.sync(this.director.getRoots());
+    const t2 = performance.now();
+    this.stage.render();
+    const t3 = performance.now();
+    this.timing.stepMs = t1 - t0;
+    this.timing.syncMs = t2 - t1;
+    this.timing.renderMs = t3 - t2;
+  }
+}
+
+/** Device pixels per design pixel: text is rasterised at the size it appears. */
+function textResolution(fit: ScreenFit): number {
+  return Math.max(0.5, Math.min(fit.resolution * fit.scale, 4));
+}
+
+function createAudio(): WebAudioEngine | null {
+  try {
+    return typeof AudioContext === "undefined" ? null : new WebAudioEngine();
+  } catch (e) {
+    console.warn("audio: unavailable", e);
+    return null;
+  }
+}
