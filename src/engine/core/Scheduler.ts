@@ -37,8 +37,8 @@ class Entry implements ScheduleHandle {
 
 /**
  * Timers on the logic clock. A schedule made during a step first counts on the next step, so
- * `delay` 0 means "next step". Calls per entry: 1 + `repeat`; the first after `delay`, the rest
- * every `interval` (0 = every step).
+ * `delay` 0 means "next step". Calls per entry: 1 + `repeat`; the first after `delay` (or,
+ * without a delay, after one `interval`), the rest every `interval` (0 = every step).
  */
 export class Scheduler {
   private _entries: Entry[] = [];
@@ -100,8 +100,10 @@ export class Scheduler {
         }
         e.elapsed += dt;
         if (e.fired === 0) {
-          if (e.elapsed + EPS < e.delay) continue;
-          e.elapsed -= e.delay;
+          // Without a delay the first call waits one interval.
+          const first = e.delay > 0 ? e.delay : e.interval;
+          if (e.elapsed + EPS < first) continue;
+          e.elapsed -= first;
           this._fire(e);
           if (e.interval === 0) {
             e.elapsed = 0;

@@ -31,6 +31,7 @@ export interface CameraLike {
   readonly priority: number;
   readonly enabledInHierarchy: boolean;
   screenToWorld(p: Vec2, out?: Vec2): Vec2;
+  worldToScreen(p: Vec2, out?: Vec2): Vec2;
 }
 
 /** What input needs of the director. */
@@ -242,6 +243,13 @@ export class InputManager extends EventEmitter {
     const cam = node ? this._cameraFor(node) : this._topCamera();
     if (cam) return cam.screenToWorld(p);
     return { x: p.x - this.host.designWidth / 2, y: p.y - this.host.designHeight / 2 };
+  }
+
+  /** World point (in the space of this node's camera) to a screen point. */
+  worldToScreen(p: Vec2, node?: Node): Vec2 {
+    const cam = node ? this._cameraFor(node) : this._topCamera();
+    if (cam) return cam.worldToScreen(p);
+    return { x: p.x + this.host.designWidth / 2, y: p.y + this.host.designHeight / 2 };
   }
 
   private _cameraFor(node: Node): CameraLike | null {

@@ -1,13 +1,19 @@
-// Broadphase: a spatial hash of uniform cells, rebuilt every step.
-// Small shapes go into the cells their bounds cover; the few big ones (weapon ranges, pickup
-// magnets) would fill hundreds of cells, so they are instead matched against the per-group
-// lists of the groups their mask accepts.
+// Broadphase: a spatial hash of uniform cells keyed by (cell, group), rebuilt every step.
+// Groups meet only a few others, so instead of pairing everything that shares a cell, each
+// meeting pair of groups is searched on its own: the members of the smaller group look up the
+// cells of the other. Shapes covering many cells (weapon ranges, walls) and groups with only a
+// handful of members (the player's areas) are matched against the other group's list directly,
+// and only groups that someone looks up go into the cells.
 
-import type { WorldShape } from "./geometry";
-
-/** Shapes covering more cells than this are matched through the group lists instead of the grid. */
+/** Shapes covering more cells than this are matched by list instead of through the cells. */
 const MAX_GRID_CELLS = 16;
-const GROUPS = 32;
+/** A group this small searches the other group's list rather than its cells. */
+const FEW_MEMBERS = 4;
+export const BROADPHASE_GROUPS = 32;
+
+const H1 = 73856093;
+const H2 = 19349663;
+const H3 = 83492791;
 
 function grow(a: Int32Array<ArrayBuffer>, need: number): Int32Array<ArrayBuffer> {
   if (a.length >= need) return a;
@@ -27,167 +33,238 @@ export class SpatialGrid {
   pairB = new Int32Array(256);
   pairCount = 0;
 
-  private entryHash = new Int32Array(256);
-  private entryItem = new Int32Array(256);
-  private sorted = new Int32Array(256);
+  private cx0 = new Int32Array(64);
+  private cy0 = new Int32Array(64);
+  private cx1 = new Int32Array(64);
+  private cy1 = new Int32Array(64);
+  private large = new Uint8Array(64);
+  private stamp = new Int32Array(64);
+  private byGroup = new Int32Array(64);
+  private largeByGroup = new Int32Array(64);
+  private readonly groupStart = new Int32Array(BROADPHASE_GROUPS + 1);
+  private readonly largeStart = new Int32Array(BROADPHASE_GROUPS + 1);
+  private readonly cursor = new Int32Array(BROADPHASE_GROUPS);
+  /** Meeting group pairs, packed g * 32 + h with g <= h; rebuilt when the masks change. */
+  private meeting = new Int32Array(0);
+  private readonly lastMasks = new Int32Array(BROADPHASE_GROUPS);
+  private meetingValid = false;
   private bucketStart = new Int32Array(65);
-  private bucketStamp = new Int32Array(64);
-  private usedBuckets = new Int32Array(64);
-  private multi = new Uint8Array(64);
-  private isLarge = new Uint8Array(64);
-  private large = new Int32Array(16);
-  private groupStart = new Int32Array(GROUPS + 1);
-  private groupItems = new Int32Array(64);
-  private groupCursor = new Int32Array(GROUPS);
+  private entryBucket = new Int32Array(256);
+  private entryItem = new Int32Array(256);
+  private entries = new Int32Array(256);
 
   constructor(cellSize = 64) {
     this.cellSize = cellSize;
   }
 
   /**
-   * Finds every pair (i, j) of the first n shapes whose groups accept each other
-   * (bits[i] & masks[j] and bits[j] & masks[i]) and whose bounds overlap. Each pair once.
+   * Finds every pair (i, j) of the first n shapes whose groups meet and whose bounds overlap,
+   * each pair once. Shape i's bounds are box[4i..4i+3] = minX, minY, maxX, maxY. groups[i] is its
+   * group, or -1 to leave it out; group g meets group h when bit h of groupMasks[g] and bit g of
+   * groupMasks[h] are both set.
    */
-  collect(n: number, shapes: readonly WorldShape[], groups: Int32Array, bits: Int32Array, masks: Int32Array): void {
+  collect(n: number, box: Float64Array, groups: Int32Array, groupMasks: Int32Array): void {
     this.pairCount = 0;
     if (n < 2) return;
     const inv = 1 / (this.cellSize > 0 ? this.cellSize : 64);
-    if (this.multi.length < n) {
-      this.multi = new Uint8Array(n * 2);
-      this.isLarge = new Uint8Array(n * 2);
+    if (this.large.length < n) {
+      const m = n * 2;
+      this.cx0 = new Int32Array(m);
+      this.cy0 = new Int32Array(m);
+      this.cx1 = new Int32Array(m);
+      this.cy1 = new Int32Array(m);
+      this.large = new Uint8Array(m);
+      this.stamp = new Int32Array(m);
+      this.byGroup = new Int32Array(m);
+      this.largeByGroup = new Int32Array(m);
     }
-    const multi = this.multi;
-    const isLarge = this.isLarge;
-
-    // Bucket table: a power of two, about twice the shape count.
-    let nb = 64;
-    while (nb < n * 2) nb *= 2;
-    const bm = nb - 1;
-    if (this.bucketStamp.length < nb) {
-      this.bucketStamp = new Int32Array(nb);
-      this.usedBuckets = new Int32Array(nb);
-      this.bucketStart = new Int32Array(nb + 1);
+    const { cx0, cy0, cx1, cy1, large, stamp, byGroup, largeByGroup, groupStart, largeStart, cursor } = this;
+    const meeting = this.meetingPairs(groupMasks);
+    let active = 0;
+    for (let k = 0; k < meeting.length; k++) {
+      const p = meeting[k]!;
+      active |= (1 << (p >> 5)) | (1 << (p & 31));
     }
-    const stamp = this.bucketStamp;
-    stamp.fill(-1, 0, nb);
-    const start = this.bucketStart;
-    start.fill(0, 0, nb + 1);
 
-    // Pass 1: hash every small shape into the buckets of its cells (once per bucket).
-    let ne = 0;
-    let nl = 0;
-    let nUsed = 0;
+    // Member lists per group (big members also on their own list) and cell ranges.
+    groupStart.fill(0);
+    largeStart.fill(0);
     for (let i = 0; i < n; i++) {
-      const s = shapes[i]!;
-      const cx0 = Math.floor(s.minX * inv);
-      const cx1 = Math.floor(s.maxX * inv);
-      const cy0 = Math.floor(s.minY * inv);
-      const cy1 = Math.floor(s.maxY * inv);
-      const cells = (cx1 - cx0 + 1) * (cy1 - cy0 + 1);
-      if (masks[i] === 0) {
-        isLarge[i] = 0;
-        continue;
-      }
-      if (!(cells <= MAX_GRID_CELLS)) {
-        // Also catches NaN bounds, which then meet nothing.
-        isLarge[i] = 1;
-        this.large = grow(this.large, nl + 1);
-        this.large[nl++] = i;
-        continue;
-      }
-      isLarge[i] = 0;
-      multi[i] = cells > 1 ? 1 : 0;
-      if (this.entryHash.length < ne + cells) {
-        this.entryHash = grow(this.entryHash, ne + cells);
-        this.entryItem = grow(this.entryItem, ne + cells);
-      }
-      for (let cy = cy0; cy <= cy1; cy++) {
-        for (let cx = cx0; cx <= cx1; cx++) {
-          const h = (Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663)) & bm;
-          if (stamp[h] === i) continue;
-          stamp[h] = i;
-          if (start[h] === 0) this.usedBuckets[nUsed++] = h;
-          start[h]!++;
-          this.entryHash[ne] = h;
-          this.entryItem[ne++] = i;
+      const g = groups[i]!;
+      stamp[i] = -1;
+      if (g < 0 || (active & (1 << g)) === 0) continue;
+      const x0 = Math.floor(box[4 * i]! * inv);
+      const y0 = Math.floor(box[4 * i + 1]! * inv);
+      const x1 = Math.floor(box[4 * i + 2]! * inv);
+      const y1 = Math.floor(box[4 * i + 3]! * inv);
+      // Not-small also catches NaN and infinite bounds.
+      const big = !((x1 - x0 + 1) * (y1 - y0 + 1) <= MAX_GRID_CELLS);
+      large[i] = big ? 1 : 0;
+      cx0[i] = x0;
+      cx1[i] = x1;
+      cy0[i] = y0;
+      cy1[i] = y1;
+      groupStart[g + 1]!++;
+      if (big) largeStart[g + 1]!++;
+    }
+    for (let g = 0; g < BROADPHASE_GROUPS; g++) {
+      groupStart[g + 1]! += groupStart[g]!;
+      largeStart[g + 1]! += largeStart[g]!;
+    }
+    for (let g = 0; g < BROADPHASE_GROUPS; g++) cursor[g] = groupStart[g]!;
+    for (let i = 0; i < n; i++) {
+      const g = groups[i]!;
+      if (g >= 0 && (active & (1 << g)) !== 0) byGroup[cursor[g]!++] = i;
+    }
+    for (let g = 0; g < BROADPHASE_GROUPS; g++) cursor[g] = largeStart[g]!;
+    for (let i = 0; i < n; i++) {
+      const g = groups[i]!;
+      if (g >= 0 && (active & (1 << g)) !== 0 && large[i]) largeByGroup[cursor[g]!++] = i;
+    }
+
+    // Which groups someone will look up by cell.
+    let inCells = 0;
+    for (let k = 0; k < meeting.length; k++) {
+      const p = meeting[k]!;
+      const g = p >> 5;
+      const h = p & 31;
+      const ng = groupStart[g + 1]! - groupStart[g]!;
+      const nh = groupStart[h + 1]! - groupStart[h]!;
+      if (ng === 0 || nh === 0) continue;
+      const q = ng <= nh ? g : h;
+      const nq = q === g ? ng : nh;
+      const smallQ = nq - (largeStart[q + 1]! - largeStart[q]!);
+      if (nq > FEW_MEMBERS && smallQ > 0) inCells |= 1 << (q === g ? h : g);
+    }
+
+    // The cell table: entries of the small members of those groups, bucketed by (cell, group).
+    let ne = 0;
+    if (inCells !== 0) {
+      for (let g = 0; g < BROADPHASE_GROUPS; g++) {
+        if ((inCells & (1 << g)) === 0) continue;
+        for (let p = groupStart[g]!; p < groupStart[g + 1]!; p++) {
+          const i = byGroup[p]!;
+          if (!large[i]) ne += (cx1[i]! - cx0[i]! + 1) * (cy1[i]! - cy0[i]! + 1);
         }
       }
     }
-
-    // Counting sort of the entries by bucket.
-    let acc = 0;
-    for (let h = 0; h <= nb; h++) {
-      const c = start[h]!;
-      start[h] = acc;
-      acc += c;
-    }
-    this.sorted = grow(this.sorted, ne);
-    const sorted = this.sorted;
-    // Reuse the stamp table as the per-bucket write cursor.
-    for (let h = 0; h < nb; h++) stamp[h] = start[h]!;
-    for (let e = 0; e < ne; e++) {
-      const h = this.entryHash[e]!;
-      sorted[stamp[h]!++] = this.entryItem[e]!;
-    }
-
-    // Pass 2: pairs inside each bucket.
-    for (let u = 0; u < nUsed; u++) {
-      const h = this.usedBuckets[u]!;
-      const e0 = start[h]!;
-      const e1 = start[h + 1]!;
-      if (e1 - e0 < 2) continue;
-      for (let p = e0; p < e1 - 1; p++) {
-        const i = sorted[p]!;
-        const bi = bits[i]!;
-        const mi = masks[i]!;
-        const si = shapes[i]!;
-        for (let q = p + 1; q < e1; q++) {
-          const j = sorted[q]!;
-          if ((bi & masks[j]!) === 0 || (bits[j]! & mi) === 0) continue;
-          const sj = shapes[j]!;
-          if (si.minX >= sj.maxX || sj.minX >= si.maxX || si.minY >= sj.maxY || sj.minY >= si.maxY) continue;
-          if (multi[i] && multi[j]) {
-            // Both span several cells: report the pair only from the bucket of the first cell they share.
-            const rx = Math.floor(Math.max(si.minX, sj.minX) * inv);
-            const ry = Math.floor(Math.max(si.minY, sj.minY) * inv);
-            if (((Math.imul(rx, 73856093) ^ Math.imul(ry, 19349663)) & bm) !== h) continue;
+    let nb = 64;
+    while (nb < ne * 2) nb *= 2;
+    const bm = nb - 1;
+    if (this.bucketStart.length < nb + 1) this.bucketStart = new Int32Array(nb + 1);
+    this.entryBucket = grow(this.entryBucket, ne);
+    this.entryItem = grow(this.entryItem, ne);
+    this.entries = grow(this.entries, ne);
+    const start = this.bucketStart;
+    const entryBucket = this.entryBucket;
+    const entryItem = this.entryItem;
+    const entries = this.entries;
+    if (ne > 0) {
+      start.fill(0, 0, nb + 1);
+      let e = 0;
+      for (let g = 0; g < BROADPHASE_GROUPS; g++) {
+        if ((inCells & (1 << g)) === 0) continue;
+        const hg = Math.imul(g, H3);
+        for (let p = groupStart[g]!; p < groupStart[g + 1]!; p++) {
+          const i = byGroup[p]!;
+          if (large[i]) continue;
+          const y1 = cy1[i]!;
+          const x0 = cx0[i]!;
+          const x1 = cx1[i]!;
+          for (let cy = cy0[i]!; cy <= y1; cy++) {
+            const hy = Math.imul(cy, H2) ^ hg;
+            for (let cx = x0; cx <= x1; cx++) {
+              const b = (Math.imul(cx, H1) ^ hy) & bm;
+              start[b + 1]!++;
+              entryBucket[e] = b;
+              entryItem[e++] = i;
+            }
           }
-          this.push(i, j);
+        }
+      }
+      for (let b = 0; b < nb; b++) start[b + 1]! += start[b]!;
+      // Scatter, moving each bucket's start forward, then shift the starts back.
+      for (let k = 0; k < ne; k++) entries[start[entryBucket[k]!]!++] = entryItem[k]!;
+      for (let b = nb; b > 0; b--) start[b] = start[b - 1]!;
+      start[0] = 0;
+    }
+
+    // Each meeting pair of groups, searched from the smaller side.
+    for (let k = 0; k < meeting.length; k++) {
+      const pk = meeting[k]!;
+      const g = pk >> 5;
+      const h = pk & 31;
+      const ng = groupStart[g + 1]! - groupStart[g]!;
+      const nh = groupStart[h + 1]! - groupStart[h]!;
+      if (ng === 0 || nh === 0) continue;
+      const q = ng <= nh ? g : h;
+      const t = q === g ? h : g;
+      const few = (q === g ? ng : nh) <= FEW_MEMBERS;
+      const same = g === h;
+      const tStart = groupStart[t]!;
+      const tEnd = groupStart[t + 1]!;
+      const hg = Math.imul(t, H3);
+      for (let p = groupStart[q]!; p < groupStart[q + 1]!; p++) {
+        const i = byGroup[p]!;
+        const ax0 = box[4 * i]!;
+        const ay0 = box[4 * i + 1]!;
+        const ax1 = box[4 * i + 2]!;
+        const ay1 = box[4 * i + 3]!;
+        if (few || large[i]) {
+          // By list. Within one group, two list searchers leave the pair to the lower index,
+          // and a list searcher owns its pairs with cell searchers.
+          for (let r = tStart; r < tEnd; r++) {
+            const j = byGroup[r]!;
+            if (same && j <= i && (few || large[j] || j === i)) continue;
+            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
+              this.push(i, j);
+          }
+          continue;
+        }
+        // Through the cells, then the other group's big members.
+        const y1 = cy1[i]!;
+        const x0 = cx0[i]!;
+        const x1 = cx1[i]!;
+        for (let cy = cy0[i]!; cy <= y1; cy++) {
+          const hy = Math.imul(cy, H2) ^ hg;
+          for (let cx = x0; cx <= x1; cx++) {
+            const b = (Math.imul(cx, H1) ^ hy) & bm;
+            const e1 = start[b + 1]!;
+            for (let e = start[b]!; e < e1; e++) {
+              const j = entries[e]!;
+              if (groups[j] !== t || stamp[j] === i) continue;
+              stamp[j] = i;
+              if (same && j <= i) continue;
+              if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
+                this.push(i, j);
+            }
+          }
+        }
+        if (!same) {
+          for (let r = largeStart[t]!; r < largeStart[t + 1]!; r++) {
+            const j = largeByGroup[r]!;
+            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
+              this.push(i, j);
+          }
         }
       }
     }
+  }
 
-    if (nl === 0) return;
-
-    // Per-group lists for the big shapes.
-    const gs = this.groupStart;
-    gs.fill(0);
-    for (let i = 0; i < n; i++) gs[groups[i]! + 1]!++;
-    for (let g = 0; g < GROUPS; g++) gs[g + 1]! += gs[g]!;
-    this.groupItems = grow(this.groupItems, n);
-    const items = this.groupItems;
-    const cursor = this.groupCursor;
-    for (let g = 0; g < GROUPS; g++) cursor[g] = gs[g]!;
-    for (let i = 0; i < n; i++) items[cursor[groups[i]!]!++] = i;
-
-    for (let l = 0; l < nl; l++) {
-      const i = this.large[l]!;
-      const si = shapes[i]!;
-      const bi = bits[i]!;
-      const mi = masks[i]!;
-      for (let g = 0; g < GROUPS; g++) {
-        if ((mi & (1 << g)) === 0) continue;
-        const e1 = gs[g + 1]!;
-        for (let p = gs[g]!; p < e1; p++) {
-          const j = items[p]!;
-          if (j === i || (isLarge[j] && j < i)) continue;
-          if ((bits[j]! & mi) === 0 || (bi & masks[j]!) === 0) continue;
-          const sj = shapes[j]!;
-          if (si.minX >= sj.maxX || sj.minX >= si.maxX || si.minY >= sj.maxY || sj.minY >= si.maxY) continue;
-          this.push(i, j);
-        }
+  private meetingPairs(groupMasks: Int32Array): Int32Array {
+    let same = this.meetingValid;
+    for (let g = 0; g < BROADPHASE_GROUPS && same; g++) same = this.lastMasks[g] === groupMasks[g];
+    if (same) return this.meeting;
+    const out: number[] = [];
+    for (let g = 0; g < BROADPHASE_GROUPS; g++) {
+      this.lastMasks[g] = groupMasks[g]!;
+      for (let h = g; h < BROADPHASE_GROUPS; h++) {
+        if ((groupMasks[g]! & (1 << h)) !== 0 && (groupMasks[h]! & (1 << g)) !== 0) out.push(g * 32 + h);
       }
     }
+    this.meeting = Int32Array.from(out);
+    this.meetingValid = true;
+    return this.meeting;
   }
 
   private push(i: number, j: number): void {

@@ -7,8 +7,8 @@ import {
   SHAPE_BOX,
   shapesOverlap,
   sweptOverlap,
-  updateBounds,
   WorldShape,
+  writeBounds,
 } from "./geometry";
 
 const DEG = Math.PI / 180;
@@ -121,9 +121,10 @@ describe("swept overlap", () => {
     const s = circle(trs(100, 0), 4);
     s.px = 0;
     s.py = 10;
-    updateBounds(s, true);
-    expect([s.minX, s.minY, s.maxX, s.maxY]).toEqual([-4, -4, 104, 14]);
-    updateBounds(s, false);
-    expect([s.minX, s.minY, s.maxX, s.maxY]).toEqual([96, -4, 104, 4]);
+    const out = new Float64Array(4);
+    writeBounds(s, true, out, 0);
+    expect([...out]).toEqual([-4, -4, 104, 14]);
+    writeBounds(s, false, out, 0);
+    expect([...out]).toEqual([96, -4, 104, 4]);
   });
 });

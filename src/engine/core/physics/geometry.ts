@@ -24,11 +24,6 @@ export class WorldShape {
   py = 0;
   /** True until the shape has been placed once; a fresh shape does not sweep. */
   fresh = true;
-  /** Axis-aligned bounds, including the sweep for continuous colliders. */
-  minX = 0;
-  minY = 0;
-  maxX = 0;
-  maxY = 0;
 }
 
 /** A 2D affine transform: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */
@@ -52,9 +47,10 @@ export function placeCircle(out: WorldShape, m: Affine, ox: number, oy: number, 
   out.kind = SHAPE_CIRCLE;
   out.x = m.a * ox + m.c * oy + m.tx;
   out.y = m.b * ox + m.d * oy + m.ty;
-  const sx = Math.hypot(m.a, m.b);
-  const sy = Math.hypot(m.c, m.d);
-  out.r = Math.abs(radius) * Math.max(sx, sy);
+  // Squared scales: compare first, one root.
+  const sx2 = m.a * m.a + m.b * m.b;
+  const sy2 = m.c * m.c + m.d * m.d;
+  out.r = Math.abs(radius) * Math.sqrt(Math.max(sx2, sy2));
   out.c = 1;
   out.s = 0;
   out.hx = out.r;
@@ -72,7 +68,7 @@ export function placeBox(out: WorldShape, m: Affine, ox: number, oy: number, w: 
   out.y = m.b * ox + m.d * oy + m.ty;
   const hw = Math.abs(w) * 0.5;
   const hh = Math.abs(h) * 0.5;
-  const sx = Math.hypot(m.a, m.b);
+  const sx = Math.sqrt(m.a * m.a + m.b * m.b);
   if (sx > 1e-12) {
     out.c = m.a / sx;
     out.s = m.b / sx;
@@ -80,7 +76,7 @@ export function placeBox(out: WorldShape, m: Affine, ox: number, oy: number, w: 
     out.hy = (hh * Math.abs(m.a * m.d - m.b * m.c)) / sx;
   } else {
     // Flattened to nothing along x: keep the y extent along the transform's y axis.
-    const sy = Math.hypot(m.c, m.d);
+    const sy = Math.sqrt(m.c * m.c + m.d * m.d);
     if (sy > 1e-12) {
       out.c = m.d / sy;
       out.s = -m.c / sy;
@@ -102,24 +98,27 @@ function extentY(s: WorldShape): number {
   return s.kind === SHAPE_CIRCLE ? s.r : s.hx * Math.abs(s.s) + s.hy * Math.abs(s.c);
 }
 
-/** Recomputes the bounds; with `swept` they also cover the shape at its previous centre. */
-export function updateBounds(s: WorldShape, swept: boolean): void {
+/**
+ * Writes the axis-aligned bounds (minX, minY, maxX, maxY) to out[o..o+3]; with `swept` they also
+ * cover the shape at its previous centre.
+ */
+export function writeBounds(s: WorldShape, swept: boolean, out: Float64Array, o: number): void {
   const ex = extentX(s);
   const ey = extentY(s);
   let x0 = s.x;
-  let x1 = s.x;
+  let x1 = x0;
   let y0 = s.y;
-  let y1 = s.y;
+  let y1 = y0;
   if (swept) {
     if (s.px < x0) x0 = s.px;
     else if (s.px > x1) x1 = s.px;
     if (s.py < y0) y0 = s.py;
     else if (s.py > y1) y1 = s.py;
   }
-  s.minX = x0 - ex;
-  s.maxX = x1 + ex;
-  s.minY = y0 - ey;
-  s.maxY = y1 + ey;
+  out[o] = x0 - ex;
+  out[o + 1] = y0 - ey;
+  out[o + 2] = x1 + ex;
+  out[o + 3] = y1 + ey;
 }
 
 // ---- static overlap tests (touching edges do not count) ----

@@ -4,10 +4,11 @@
 // in ascending order of collider creation.
 
 import { SpatialGrid } from "./broadphase";
-import { SHAPE_CIRCLE, shapesOverlap, sweptOverlap, updateBounds, type WorldShape } from "./geometry";
+import { SHAPE_CIRCLE, shapesOverlap, sweptOverlap, type WorldShape, writeBounds } from "./geometry";
 
 /** Number of collision groups the world knows (bit n of a mask is group n). */
 export const GROUP_COUNT = 32;
+export const TT = [0, 0, 0, 0];
 
 /** What the world needs of a collider. The engine's collider components implement it. */
 export interface PhysicsBody {
@@ -55,6 +56,7 @@ export interface DebugShape {
 
 export type PhysicsErrorSink = (message: string, error: unknown) => void;
 
+declare const performance: { now(): number };
 declare const console: { error(...args: unknown[]): void };
 const defaultErrorSink: PhysicsErrorSink = (message, error) => console.error(message, error);
 
@@ -89,8 +91,10 @@ export class PhysicsWorld {
   // Per-step scratch, by slot.
   private shapes: WorldShape[] = [];
   private groups = new Int32Array(64);
-  private bits = new Int32Array(64);
-  private masks = new Int32Array(64);
+  /** Bounds per slot: minX, minY, maxX, maxY. */
+  private bounds = new Float64Array(256);
+  /** Circles per slot: x, y, radius; radius -1 marks a box. */
+  private circles = new Float64Array(192);
   private moveX = new Float64Array(64);
   private moveY = new Float64Array(64);
   private swept = new Uint8Array(64);
@@ -236,8 +240,9 @@ export class PhysicsWorld {
   private detect(): void {
     const n = this.bodies.length;
     this.ensureScratch(n);
-    const { bodies, shapes, groups, bits, masks, moveX, moveY, swept } = this;
+    const { bodies, shapes, groups, bounds, circles, moveX, moveY, swept } = this;
     const maxSweep2 = this.maxSweep * this.maxSweep;
+    let t0 = performance.now();
 
     for (let i = 0; i < n; i++) {
       const body = bodies[i]!;
@@ -246,9 +251,7 @@ export class PhysicsWorld {
       shapes[i] = s;
       const g = body.group;
       const ok = validGroup(g) && Number.isFinite(s.x) && Number.isFinite(s.y);
-      groups[i] = ok ? g : 0;
-      bits[i] = ok ? 1 << g : 0;
-      masks[i] = ok ? this.groupMasks[g]! : 0;
+      groups[i] = ok ? g : -1;
       let sweep = false;
       if (body.continuous && !s.fresh) {
         const dx = s.x - s.px;
@@ -262,12 +265,19 @@ export class PhysicsWorld {
         moveY[i] = 0;
       }
       swept[i] = sweep ? 1 : 0;
-      updateBounds(s, sweep);
+      writeBounds(s, sweep, bounds, 4 * i);
+      circles[3 * i] = s.x;
+      circles[3 * i + 1] = s.y;
+      circles[3 * i + 2] = s.kind === SHAPE_CIRCLE ? s.r : -1;
     }
 
+    TT[0]! += performance.now() - t0;
+    t0 = performance.now();
     const grid = this.grid;
-    grid.collect(n, shapes, groups, bits, masks);
+    grid.collect(n, bounds, groups, this.groupMasks);
 
+    TT[1]! += performance.now() - t0;
+    t0 = performance.now();
     // Narrow phase into the next contact keys.
     let nk = 0;
     if (this.nextKeys.length < grid.pairCount) this.nextKeys = new Float64Array(grid.pairCount * 2);
@@ -277,20 +287,27 @@ export class PhysicsWorld {
     for (let p = 0; p < grid.pairCount; p++) {
       const i = pa[p]!;
       const j = pb[p]!;
-      const a = shapes[i]!;
-      const b = shapes[j]!;
       let hit: boolean;
       if (swept[i] || swept[j]) {
         const mx = moveX[i]! - moveX[j]!;
         const my = moveY[i]! - moveY[j]!;
-        hit = mx === 0 && my === 0 ? shapesOverlap(a, b) : sweptOverlap(a, b, mx, my);
+        hit =
+          mx === 0 && my === 0 ? shapesOverlap(shapes[i]!, shapes[j]!) : sweptOverlap(shapes[i]!, shapes[j]!, mx, my);
+      } else if (circles[3 * i + 2]! >= 0 && circles[3 * j + 2]! >= 0) {
+        // Circle pairs, the common case, straight from the packed array.
+        const dx = circles[3 * j]! - circles[3 * i]!;
+        const dy = circles[3 * j + 1]! - circles[3 * i + 1]!;
+        const rr = circles[3 * i + 2]! + circles[3 * j + 2]!;
+        hit = dx * dx + dy * dy < rr * rr;
       } else {
-        hit = shapesOverlap(a, b);
+        hit = shapesOverlap(shapes[i]!, shapes[j]!);
       }
       if (hit) nextKeys[nk++] = pairKey(bodies[i]!.physicsId, bodies[j]!.physicsId);
     }
     const sortedKeys = nextKeys.subarray(0, nk).sort();
 
+    TT[2]! += performance.now() - t0;
+    t0 = performance.now();
     // Merge with the previous contacts: ends and begins come out in key order.
     const oldKeys = this.keys;
     const oldA = this.contactA;
@@ -355,6 +372,7 @@ export class PhysicsWorld {
       s.fresh = false;
     }
     restarted.clear();
+    TT[3]! += performance.now() - t0;
   }
 
   private dispatch(): void {
@@ -396,8 +414,8 @@ export class PhysicsWorld {
     if (this.groups.length >= n) return;
     const m = n * 2;
     this.groups = new Int32Array(m);
-    this.bits = new Int32Array(m);
-    this.masks = new Int32Array(m);
+    this.bounds = new Float64Array(m * 4);
+    this.circles = new Float64Array(m * 3);
     this.moveX = new Float64Array(m);
     this.moveY = new Float64Array(m);
     this.swept = new Uint8Array(m);

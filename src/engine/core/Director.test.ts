@@ -1,0 +1,297 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createHarness, type Harness } from "../testing";
+import { Component } from "./Component";
+import { Director, FIXED_DT } from "./Director";
+import { Node } from "./Node";
+import { tween } from "./Tween";
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+/** Moves 90 px/s using the fixed dt, and counts its updates. */
+class Mover extends Component {
+  updates = 0;
+  override update(dt: number): void {
+    this.updates++;
+    this.node.x += 90 * dt;
+  }
+}
+
+describe("fixed step", () => {
+  it.each([30, 60, 120, 144])("runs 60 steps and reaches the same state after 1 s at %i Hz", (hz) => {
+    h = createHarness({ frameRate: hz });
+    const n = new Node("m");
+    let mover!: Mover;
+    h.director.registerScene("S", (s) => {
+      s.addChild(n);
+      mover = n.addComponent(Mover);
+      tween(n).to(1, { y: 100 }).start();
+    });
+    h.runScene("S");
+    const steps = h.advance(1);
+    expect(steps).toBe(60);
+    expect(mover.updates).toBe(60);
+    expect(n.x).toBeCloseTo(90, 9);
+    expect(n.y).toBe(100);
+    expect(h.director.nowMs()).toBeCloseTo(1000, 6);
+  });
+
+  it("gives every step the same dt", () => {
+    const d = new Director({ makeCurrent: false });
+    const seen = new Set<number>();
+    d.on("before-step", (dt: number) => seen.add(dt));
+    for (const f of [0.001, 0.016, 0.02, 0.05, 0.0333]) d.tick(f);
+    expect([...seen]).toEqual([FIXED_DT]);
+  });
+
+  it.each([
+    { frame: 1 / 15, steps: 4 },
+    { frame: 0.5, steps: 4 },
+    { frame: 10, steps: 4 },
+    { frame: 0, steps: 0 },
+    { frame: -1, steps: 0 },
+    { frame: Number.NaN, steps: 0 },
+  ])("runs at most 4 steps for a frame of $frame s", ({ frame, steps }) => {
+    const d = new Director({ makeCurrent: false });
+    expect(d.tick(frame)).toBe(steps);
+  });
+
+  it("drops a large backlog instead of catching up on later frames", () => {
+    const d = new Director({ makeCurrent: false });
+    d.tick(2);
+    expect(d.tick(1 / 60)).toBe(1);
+  });
+
+  it("runs nothing while paused and does not catch up after resuming", () => {
+    const d = new Director({ makeCurrent: false });
+    d.tick(1 / 120);
+    d.pause();
+    expect(d.tick(1)).toBe(0);
+    d.resume();
+    expect(d.stepCount).toBe(0);
+    expect(d.tick(1 / 120)).toBe(0); // the half step before the pause was forgotten too
+    expect(d.tick(1 / 120)).toBe(1);
+  });
+});
+
+describe("lifecycle", () => {
+  const log: string[] = [];
+  class Probe extends Component {
+    get tag() {
+      return this.node.name;
+    }
+    override onLoad() {
+      log.push(`${this.tag}:load`);
+    }
+    override onEnable() {
+      log.push(`${this.tag}:enable`);
+    }
+    override start() {
+      log.push(`${this.tag}:start`);
+    }
+    override update() {
+      log.push(`${this.tag}:update`);
+    }
+    override lateUpdate() {
+      log.push(`${this.tag}:late`);
+    }
+    override onDisable() {
+      log.push(`${this.tag}:disable`);
+    }
+    override onDestroy() {
+      log.push(`${this.tag}:destroy`);
+    }
+  }
+  const probe = (n: Node) => n.addComponent(Probe);
+
+  it("calls the callbacks in order, parents before children, start once before the first update", () => {
+    log.length = 0;
+    h = createHarness();
+    let a!: Node;
+    h.director.registerScene("S", (s) => {
+      a = new Node("A");
+      const b = new Node("B");
+      a.addChild(b);
+      s.addChild(a);
+      probe(a);
+      probe(b);
+    });
+    h.runScene("S");
+    expect(log).toEqual(["A:load", "A:enable", "B:load", "B:enable"]);
+    log.length = 0;
+    h.step(2);
+    expect(log).toEqual([
+      "A:start",
+      "B:start",
+      "A:update",
+      "B:update",
+      "A:late",
+      "B:late",
+      "A:update",
+      "B:update",
+      "A:late",
+      "B:late",
+    ]);
+    log.length = 0;
+    a.active = false;
+    a.active = true;
+    h.step();
+    expect(log).toEqual(["A:disable", "B:disable", "A:enable", "B:enable", "A:update", "B:update", "A:late", "B:late"]);
+    log.length = 0;
+    a.destroy();
+    expect(a.isValid).toBe(false);
+    expect(log).toEqual(["A:disable", "B:disable"]);
+    h.step();
+    expect(log).toEqual(["A:disable", "B:disable", "B:destroy", "A:destroy"]);
+  });
+
+  it("does not load components of a node outside a running scene until it joins one", () => {
+    log.length = 0;
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const n = new Node("N");
+    probe(n);
+    expect(log).toEqual([]);
+    h.director.scene!.addChild(n);
+    expect(log).toEqual(["N:load", "N:enable"]);
+  });
+
+  it("starts a component added during update on the next step, before its first update", () => {
+    log.length = 0;
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const host = new Node("P");
+    class Spawner extends Component {
+      override update() {
+        if (!this.node.getComponent(Probe)) probe(this.node, "P");
+      }
+    }
+    h.director.scene!.addChild(host);
+    host.addComponent(Spawner);
+    h.step();
+    expect(log).toEqual(["P:load", "P:enable"]);
+    h.step();
+    expect(log).toEqual(["P:load", "P:enable", "P:start", "P:update", "P:late"]);
+  });
+
+  it("never calls onDestroy for a component that never loaded", () => {
+    log.length = 0;
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const n = new Node("X");
+    probe(n);
+    n.destroy();
+    h.step();
+    expect(log).toEqual([]);
+  });
+
+  it("keeps the loop running when a component throws", () => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    class Bad extends Component {
+      override update(): void {
+        throw new Error("boom");
+      }
+    }
+    const n = new Node("n");
+    h.director.scene!.addChild(n);
+    n.addComponent(Bad);
+    const m = n.addComponent(Mover);
+    h.step(3);
+    expect(m.updates).toBe(3);
+    expect(h.logs.some((l) => l.text.includes("boom"))).toBe(true);
+  });
+});
+
+describe("step phases", () => {
+  it("runs schedules, tweens, update, animations, lateUpdate, physics and layout in that order", () => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const order: string[] = [];
+    const n = new Node("n");
+    h.director.scene!.addChild(n);
+    class P extends Component {
+      override update() {
+        order.push("update");
+      }
+      override lateUpdate() {
+        order.push("late");
+        this.director.requestLayout({ isValid: true, _runLayout: () => order.push("layout") });
+      }
+    }
+    n.addComponent(P);
+    h.step(); // start
+    order.length = 0;
+    n.getComponent(P)!.scheduleOnce(() => order.push("schedule"), 0);
+    tween({ v: 0 })
+      .to(1, { v: 1 }, { onUpdate: () => order.push("tween") })
+      .start();
+    h.director.addAnimationTicker({ _tickAnimation: () => order.push("animation") });
+    h.director.setPhysics({ step: () => order.push("physics") });
+    h.step();
+    expect(order).toEqual(["schedule", "tween", "update", "animation", "late", "physics", "layout"]);
+  });
+});
+
+describe("loadScene", () => {
+  it("switches at the end of the step, tears the old scene down and keeps persistent roots updating", () => {
+    h = createHarness();
+    const events: string[] = [];
+    let persistent!: Node;
+    let mover!: Mover;
+    class Tracker extends Component {
+      override onDestroy() {
+        events.push(`destroy:${this.node.name}`);
+      }
+      override update() {
+        events.push(`update:${this.director.sceneName}`);
+      }
+    }
+    h.director.registerScene("A", (s) => {
+      const n = new Node("inA");
+      s.addChild(n);
+      n.addComponent(Tracker);
+      persistent = new Node("keep");
+      s.addChild(persistent);
+      mover = persistent.addComponent(Mover);
+    });
+    h.director.registerScene("B", (s) => {
+      events.push("build:B");
+      s.addChild(new Node("inB"));
+    });
+    h.runScene("A");
+    h.director.addPersistRootNode(persistent);
+    h.step();
+    expect(h.director.loadScene("B")).toBe(true);
+    expect(h.director.sceneName).toBe("A");
+    events.length = 0;
+    h.step();
+    expect(events).toEqual(["update:A", "destroy:inA", "build:B"]);
+    expect(h.director.sceneName).toBe("B");
+    expect(h.find("inA")).toBeNull();
+    expect(h.find("inB")).not.toBeNull();
+    expect(persistent.isValid && persistent.activeInHierarchy).toBe(true);
+    const before = mover.updates;
+    h.step(3);
+    expect(mover.updates).toBe(before + 3);
+  });
+
+  it("refuses an unknown scene and keeps the current one", () => {
+    h = createHarness({ scenes: { A: () => {} }, startScene: "A" });
+    expect(h.director.loadScene("Nope")).toBe(false);
+    h.step();
+    expect(h.director.sceneName).toBe("A");
+    expect(h.logs.map((l) => l.text).join()).toContain("Nope");
+  });
+
+  it("keeps process-wide schedules and cancels the old scene's component schedules", () => {
+    h = createHarness();
+    const fired: string[] = [];
+    h.director.registerScene("A", (s) => {
+      const n = new Node("n");
+      s.addChild(n);
+      n.addComponent(Mover).scheduleOnce(() => fired.push("component"), 0.5);
+    });
+    h.director.registerScene("B", () => {});
+    h.runScene("A");
+    h.director.scheduleOnce(() => fired.push("global"), 0.5);
+    h.director.loadScene("B");
+    h.advance(1);
+    expect(fired).toEqual(["global"]);
+  });
+});
