@@ -161,7 +161,7 @@ describe("lifecycle", () => {
     const host = new Node("P");
     class Spawner extends Component {
       override update() {
-        if (!this.node.getComponent(Probe)) probe(this.node, "P");
+        if (!this.node.getComponent(Probe)) probe(this.node);
       }
     }
     h.director.scene!.addChild(host);
