@@ -327,3 +327,16 @@ export const CSV_TABLES = {
 } as const;
 export type CsvTableName = keyof typeof CSV_TABLES;
 export const CSV_TABLE_NAMES = Object.keys(CSV_TABLES) as CsvTableName[];
+
+/** Tables whose rows convert every cell by the field defaults (the rest read their columns by hand). */
+export const GENERIC_TABLES: ReadonlySet<CsvTableName> = new Set<CsvTableName>([
+  "game_tips_conf",
+  "guide_conf",
+  "guide_prop_weapon_conf",
+  "shop_ad_item_conf",
+  "split_attri_conf",
+  "stage_conf",
+  "turret_conf",
+  "wave_conf",
+  "wechat_share_conf",
+]);

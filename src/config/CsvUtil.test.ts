@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WaveConf } from "./ConfRows";
-import { copyFromMap, parseCsv, readBool } from "./CsvUtil";
+import { copyFromMap, parseCsv, readBool, readGenericRows } from "./CsvUtil";
 
 describe("parseCsv", () => {
   it.each([
@@ -73,5 +73,23 @@ describe("cell conversion by the default's type", () => {
     expect(w.min_repeat_interval).toBe(1);
     expect(w.born_on_edge).toBe(true);
     expect(readBool(undefined)).toBe(true);
+  });
+});
+
+describe("whole-table reading", () => {
+  it.each([
+    [
+      "mixed cells, blank lines and CR",
+      "stage_id,monster_id,born_on_edge,min_cnt,extra\r\n3,101,0, 4x,z\r\n\n 5,Tree,,abc\n",
+    ],
+    ["a repeated header and a short line", "stage_id,stage_id,born_on_edge\n1,2\n7"],
+    ["a header naming a computed property and a method", "type,unit_scene,copyFromCsv,stage_id\n1,2,3,4"],
+  ])("reads %s exactly as row-by-row filling does", (_name, text) => {
+    const byMap = parseCsv(text).map((m) => {
+      const w = new WaveConf();
+      w.copyFromCsv(m);
+      return { ...w };
+    });
+    expect(readGenericRows(text, () => new WaveConf()).map((w) => ({ ...w }))).toEqual(byMap);
   });
 });

@@ -63,3 +63,48 @@ export function copyFromMap(target: object, row: RowMap): void {
     else if (cell !== undefined) rec[name] = cell;
   }
 }
+
+enum CellKind {
+  Skip,
+  Number,
+  Boolean,
+  Text,
+}
+
+/**
+ * Reads a whole table into generic rows with the same conversions as copyFromMap, deciding each
+ * column's conversion once from a fresh row's defaults instead of once per cell (tables run to
+ * thousands of rows). Skips lines that are empty after trimming; a repeated header name: later wins.
+ */
+export function readGenericRows<T extends object>(text: string, make: () => T): T[] {
+  const lines = text.split("\n");
+  const header = (lines[0] ?? "").replace(/[\r\n]/g, "").split(",");
+  const sample = make() as Record<string, unknown>;
+  const kinds: CellKind[] = header.map((name, i) => {
+    if (header.lastIndexOf(name) !== i) return CellKind.Skip;
+    if (isBlockedName(name) || !Object.hasOwn(sample, name)) return CellKind.Skip;
+    const v = sample[name];
+    if (typeof v === "function") return CellKind.Skip;
+    if (typeof v === "number") return CellKind.Number;
+    if (typeof v === "boolean") return CellKind.Boolean;
+    return CellKind.Text;
+  });
+  const rows: T[] = [];
+  for (let li = 1; li < lines.length; li++) {
+    const line = (lines[li] as string).trim().replace(/[\r\n]/g, "");
+    if (line === "") continue;
+    const cells = line.split(",");
+    const row = make() as Record<string, unknown>;
+    for (let c = 0; c < header.length; c++) {
+      const kind = kinds[c];
+      if (kind === CellKind.Skip) continue;
+      const cell = cells[c];
+      const name = header[c] as string;
+      if (kind === CellKind.Number) row[name] = readFloat(cell);
+      else if (kind === CellKind.Boolean) row[name] = readBool(cell);
+      else if (cell !== undefined) row[name] = cell;
+    }
+    rows.push(row as T);
+  }
+  return rows;
+}

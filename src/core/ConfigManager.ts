@@ -12,6 +12,7 @@ import {
   type CsvTableName,
   type DifficultyUnlockConf,
   type GameTipsConf,
+  GENERIC_TABLES,
   type GuideConf,
   type GuidePropWeaponConf,
   type ShopAdItemConf,
@@ -25,7 +26,7 @@ import {
   type WaveConf,
   type WechatShareConf,
 } from "../config/ConfRows";
-import { parseCsv } from "../config/CsvUtil";
+import { parseCsv, readGenericRows } from "../config/CsvUtil";
 import { MonsterData } from "../config/MonsterData";
 import { Stats } from "../config/Stats";
 import { aes128Ctr, hexToBytes, utf8Decode } from "../engine/platform/codecs";
@@ -162,17 +163,20 @@ export class ConfigManager {
 
   /** Reads one CSV table and stores its rows; an unknown table name stores nothing. */
   setCsvData(table: string, text: string): void {
-    const rows = parseCsv(text);
     if (!Object.hasOwn(CSV_TABLES, table)) {
-      for (let i = 0; i < rows.length; i++) console.warn("自动生成的csv文件名不对", table);
+      for (let i = 0; i < parseCsv(text).length; i++) console.warn("自动生成的csv文件名不对", table);
       return;
     }
     const name = table as CsvTableName;
     const Cls = CSV_TABLES[name];
-    for (const map of rows) {
-      const row = new Cls();
-      row.copyFromCsv(map);
-      this.storeRow(name, row);
+    if (GENERIC_TABLES.has(name)) {
+      for (const row of readGenericRows(text, () => new Cls())) this.storeRow(name, row);
+    } else {
+      for (const map of parseCsv(text)) {
+        const row = new Cls();
+        row.copyFromCsv(map);
+        this.storeRow(name, row);
+      }
     }
     this._loadedTables.add(name);
   }
