@@ -1,6 +1,7 @@
 // Conversion between arena coordinates (origin at the arena's top-left corner, y down) and the engine's
 // (battle-scene local: origin at the arena centre, y up; world: the screen's centre added). The arena
 // size changes per wave and the screen size per device, so both are read at every call.
+import { ZoneService } from "../config/ZoneService";
 import { ConstDef } from "../core/ConstDef";
 import { ArenaVec2 } from "../core/Util";
 import type { XY } from "./BattleContracts";
@@ -14,7 +15,7 @@ export interface ArenaSpaceSource {
 
 const designScreen: XY = { x: ConstDef.DESIGN_WIDTH, y: ConstDef.DESIGN_HEIGHT };
 const defaults: ArenaSpaceSource = {
-  arenaSize: () => ({ x: 0, y: 0 }),
+  arenaSize: () => ZoneService.inst.current_zone_max_position,
   screenSize: () => designScreen,
 };
 let source: ArenaSpaceSource = defaults;

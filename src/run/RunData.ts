@@ -1,11 +1,13 @@
 // The state of the one run in progress. Class-level, never instantiated; every subsystem reads it
 // directly. Its signals are sent synchronously with the class itself as emitter, after the change.
 import type { WeaponStats } from "../config/WeaponStats";
+import { ConfigManager } from "../core/ConfigManager";
 import { DebugService } from "../core/DebugService";
-import { ScreenId, type WeaponClass, WeaponType } from "../core/Enums";
+import { ScreenId, UnlockWay, type WeaponClass, WeaponType } from "../core/Enums";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Util } from "../core/Util";
+import { MetaServices } from "../meta/MetaServices";
 import type { Effect } from "./effects/Effect";
 import type { CharacterData, ItemData } from "./ItemData";
 import { type ItemAppearanceData, Position } from "./ItemParentData";
@@ -37,7 +39,7 @@ export const Sorter = {
 
 /**
  * What the run state needs of the content store, the shop service and the progression services.
- * Bound at start-up by whoever owns those; the defaults know no content and record nothing.
+ * Replaceable for tests; `initUnlockedPool` is bound by the shop service.
  */
 export interface RunDataServices {
   getWeaponData(weapon_id: string): WeaponData | null;
@@ -56,14 +58,15 @@ export interface RunDataServices {
   now(): number;
 }
 
+/** The game's own services: the content store, the achievements and the statistics. */
 const defaultServices = (): RunDataServices => ({
-  getWeaponData: () => null,
-  getItemData: () => null,
-  isTurret: () => false,
-  getSet: () => null,
+  getWeaponData: (id) => ConfigManager.inst.getWeaponData(id),
+  getItemData: (id) => ConfigManager.inst.getItemData(id) ?? null,
+  isTurret: (id) => (ConfigManager.inst.getTurretConf(id)?.is_turret ?? 0) !== 0,
+  getSet: (cls) => ConfigManager.inst.getWeaponSetBonuses(cls),
   initUnlockedPool: () => {},
-  checkGoldHeld: () => {},
-  addGoldGained: () => {},
+  checkGoldHeld: (gold) => MetaServices.achievements.checkAchievementProgress(UnlockWay.UNLOCK_COIN, gold),
+  addGoldGained: (n) => MetaServices.stats.addOtherStat("total_gold_count", n),
   now: () => Date.now(),
 });
 
