@@ -1,4 +1,5 @@
 import type { Agent } from "./Agent";
+import { NeighborGrid } from "./NeighborGrid";
 import { buildObstacleTree, type KdObstacleNode, type Obstacle, queryObstacleTree, queryVisibility } from "./Obstacle";
 import type { RVOVec2 } from "./RVOVec2";
 
@@ -26,6 +27,9 @@ export class KdTree {
   private stack = new Int32Array(0);
   private stackDist = new Float64Array(0);
   obstacleTree_: KdObstacleNode | null = null;
+  private readonly grid = new NeighborGrid();
+  /** Whether the grid matches the agents' positions (from the build until the step ends or an agent moves). */
+  private gridValid = false;
 
   private rangeSq = 0;
   private nearest: Agent | null = null;
@@ -48,6 +52,12 @@ export class KdTree {
     }
     this.buildRecursive(0, count, 0);
     for (let i = 0; i < count; ++i) copy[i].treeSlot_ = i;
+    this.gridValid = this.grid.build(this.xs, this.ys, copy, count);
+  }
+
+  /** Called when the step's neighbour searches are over: the grid then goes stale. */
+  endStep(): void {
+    this.gridValid = false;
   }
 
   private allocate(nodes: number): void {
@@ -129,6 +139,7 @@ export class KdTree {
 
   /** Keeps the tree's copy of a position current when an agent moves during a step. */
   agentMoved(agent: Agent): void {
+    this.gridValid = false;
     const slot = agent.treeSlot_;
     if (this.agents_ !== null && this.agents_[slot] === agent) {
       this.xs[slot] = agent.px;
@@ -164,6 +175,11 @@ export class KdTree {
     const px = agent.px;
     const py = agent.py;
     const self = agents[agent.treeSlot_] === agent ? agent.treeSlot_ : -1;
+    if (this.gridValid && self >= 0 && rangeSq <= this.grid.reach * this.grid.reach) {
+      this.grid.query(agent, self, rangeSq, xs, ys, agents);
+      if (!this.grid.tie) return;
+      agent.numAgentNeighbors = 0;
+    }
     let count = agent.numAgentNeighbors;
 
     stack[0] = 0;

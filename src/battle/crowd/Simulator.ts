@@ -197,6 +197,7 @@ export class Simulator implements AgentWorld {
       agent.computeNeighbors(this);
       agent.computeNewVelocity(this);
     }
+    this.kdTree_.endStep();
     const timeStep = this.timeStep_;
     for (let i = 0; i < agents.length; ++i) agents[i].update(timeStep);
     this.globalTime_ += timeStep;
