@@ -8,7 +8,6 @@ import { SHAPE_CIRCLE, shapesOverlap, sweptOverlap, type WorldShape, writeBounds
 
 /** Number of collision groups the world knows (bit n of a mask is group n). */
 export const GROUP_COUNT = 32;
-export const TT = [0, 0, 0, 0];
 
 /** What the world needs of a collider. The engine's collider components implement it. */
 export interface PhysicsBody {
@@ -56,7 +55,6 @@ export interface DebugShape {
 
 export type PhysicsErrorSink = (message: string, error: unknown) => void;
 
-declare const performance: { now(): number };
 declare const console: { error(...args: unknown[]): void };
 const defaultErrorSink: PhysicsErrorSink = (message, error) => console.error(message, error);
 
@@ -242,7 +240,6 @@ export class PhysicsWorld {
     this.ensureScratch(n);
     const { bodies, shapes, groups, bounds, circles, moveX, moveY, swept } = this;
     const maxSweep2 = this.maxSweep * this.maxSweep;
-    let t0 = performance.now();
 
     for (let i = 0; i < n; i++) {
       const body = bodies[i]!;
@@ -271,13 +268,9 @@ export class PhysicsWorld {
       circles[3 * i + 2] = s.kind === SHAPE_CIRCLE ? s.r : -1;
     }
 
-    TT[0]! += performance.now() - t0;
-    t0 = performance.now();
     const grid = this.grid;
     grid.collect(n, bounds, groups, this.groupMasks);
 
-    TT[1]! += performance.now() - t0;
-    t0 = performance.now();
     // Narrow phase into the next contact keys.
     let nk = 0;
     if (this.nextKeys.length < grid.pairCount) this.nextKeys = new Float64Array(grid.pairCount * 2);
@@ -306,8 +299,6 @@ export class PhysicsWorld {
     }
     const sortedKeys = nextKeys.subarray(0, nk).sort();
 
-    TT[2]! += performance.now() - t0;
-    t0 = performance.now();
     // Merge with the previous contacts: ends and begins come out in key order.
     const oldKeys = this.keys;
     const oldA = this.contactA;
@@ -372,7 +363,6 @@ export class PhysicsWorld {
       s.fresh = false;
     }
     restarted.clear();
-    TT[3]! += performance.now() - t0;
   }
 
   private dispatch(): void {

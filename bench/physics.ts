@@ -1,0 +1,292 @@
+// Overlap world under a full wave: 400 enemies with three circles each chasing the player, the
+// player's areas and weapon ranges, 300 fast projectiles, 200 pickups and the walls. The same
+// scripted motion drives our world and a general-purpose collision library with the same shapes,
+// group filter and begin/end bookkeeping.
+
+import { Box, Circle, System } from "detect-collisions";
+import { COLLISION_MASKS, PhysicsGroup as G } from "../src/core/PhysicsGroups";
+import { placeBox, placeCircle, WorldShape } from "../src/engine/core/physics/geometry";
+import { nextPhysicsId, type PhysicsBody, PhysicsWorld } from "../src/engine/core/physics/world";
+
+const ARENA_W = 1536;
+const ARENA_H = 2048;
+const STEPS = 600;
+const WARMUP = 120;
+const DT = 1 / 60;
+
+function rng(seed: number): () => number {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const rand = rng(7);
+
+// ---- the scripted scene ----
+
+interface Mover {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+}
+
+/** Where an enemy heads, relative to the player: the crowd keeps them spread around. */
+interface Slot {
+  dx: number;
+  dy: number;
+}
+
+interface Spec {
+  mover: Mover;
+  group: number;
+  radius: number;
+  /** Box size instead of a radius. */
+  w?: number;
+  h?: number;
+  continuous?: boolean;
+}
+
+const player: Mover = { x: ARENA_W / 2, y: ARENA_H / 2, vx: 0, vy: 0 };
+const enemies: Mover[] = [];
+const slots: Slot[] = [];
+const shots: Mover[] = [];
+const pickups: Mover[] = [];
+const specs: Spec[] = [];
+
+function edgeSpawn(m: Mover): void {
+  const side = Math.floor(rand() * 4);
+  const t = rand();
+  m.x = side === 0 ? 20 : side === 1 ? ARENA_W - 20 : t * ARENA_W;
+  m.y = side === 2 ? 20 : side === 3 ? ARENA_H - 20 : t * ARENA_H;
+}
+
+function fire(m: Mover): void {
+  const a = rand() * Math.PI * 2;
+  m.x = player.x;
+  m.y = player.y;
+  m.vx = Math.cos(a) * 3000;
+  m.vy = Math.sin(a) * 3000;
+}
+
+specs.push({ mover: player, group: G.Player, radius: 20 });
+specs.push({ mover: player, group: G.Player_hurt, radius: 22 });
+specs.push({ mover: player, group: G.Player_itemAttract, radius: 150 });
+specs.push({ mover: player, group: G.Player_itemPickup, radius: 40 });
+for (let i = 0; i < 6; i++) specs.push({ mover: player, group: G.Weapon_range, radius: 300 + i * 40 });
+for (let i = 0; i < 400; i++) {
+  const e: Mover = { x: rand() * ARENA_W, y: rand() * ARENA_H, vx: 0, vy: 0 };
+  enemies.push(e);
+  const a = rand() * Math.PI * 2;
+  const d = 60 + Math.sqrt(rand()) * 700;
+  slots.push({ dx: Math.cos(a) * d, dy: Math.sin(a) * d });
+  specs.push({ mover: e, group: G.Enemy, radius: 20 });
+  specs.push({ mover: e, group: G.Enemy_hurt, radius: 24 });
+  specs.push({ mover: e, group: G.Enemy_hit, radius: 18 });
+}
+for (let i = 0; i < 300; i++) {
+  const s: Mover = { x: 0, y: 0, vx: 0, vy: 0 };
+  fire(s);
+  // Spread the volley over the arena so the steady state starts at once.
+  const t = rand() * 0.4;
+  s.x += s.vx * t;
+  s.y += s.vy * t;
+  shots.push(s);
+  specs.push({ mover: s, group: G.Player_projectiles, radius: 8, continuous: true });
+}
+for (let i = 0; i < 200; i++) {
+  const p: Mover = { x: rand() * ARENA_W, y: rand() * ARENA_H, vx: 0, vy: 0 };
+  pickups.push(p);
+  specs.push({ mover: p, group: G.Item, radius: 12 });
+}
+const walls: [number, number, number, number][] = [
+  [-20, ARENA_H / 2, 40, ARENA_H],
+  [ARENA_W / 2, ARENA_H + 20, ARENA_W, 40],
+  [ARENA_W + 20, ARENA_H / 2, 40, ARENA_H],
+  [ARENA_W / 2, -20, ARENA_W, 40],
+];
+for (const [x, y, w, h] of walls) specs.push({ mover: { x, y, vx: 0, vy: 0 }, group: G.Wall, radius: 0, w, h });
+
+/** A spent projectile goes back to its pool and comes out again: its collider is switched off and on. */
+let onRefire: (m: Mover) => void = () => {};
+
+let time = 0;
+function advance(): void {
+  time += DT;
+  // The player circles the middle of the arena at about 100 px/s.
+  player.x = ARENA_W / 2 + Math.cos(time * 0.2) * 400;
+  player.y = ARENA_H / 2 + Math.sin(time * 0.2) * 600;
+  // A couple of kills a second: the dead come back from the edge.
+  if (rand() < 0.05) edgeSpawn(enemies[Math.floor(rand() * enemies.length)]!);
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i]!;
+    const dx = player.x + slots[i]!.dx - e.x;
+    const dy = player.y + slots[i]!.dy - e.y;
+    const d = Math.hypot(dx, dy);
+    const v = d > 2.5 ? 2.5 / d : 0;
+    e.x += dx * v + (rand() - 0.5);
+    e.y += dy * v + (rand() - 0.5);
+  }
+  for (const s of shots) {
+    s.x += s.vx * DT;
+    s.y += s.vy * DT;
+    if (s.x < 0 || s.x > ARENA_W || s.y < 0 || s.y > ARENA_H) {
+      fire(s);
+      onRefire(s);
+    }
+  }
+}
+
+// ---- our world ----
+
+class BenchBody implements PhysicsBody {
+  readonly physicsId = nextPhysicsId();
+  readonly shape = new WorldShape();
+  readonly group: number;
+  readonly continuous: boolean;
+  begins = 0;
+  ends = 0;
+  constructor(readonly spec: Spec) {
+    this.group = spec.group;
+    this.continuous = spec.continuous ?? false;
+  }
+  syncShape(): void {
+    const m = this.spec.mover;
+    const t = { a: 1, b: 0, c: 0, d: 1, tx: m.x, ty: m.y };
+    if (this.spec.w !== undefined) placeBox(this.shape, t, 0, 0, this.spec.w, this.spec.h ?? 0);
+    else placeCircle(this.shape, t, 0, 0, this.spec.radius);
+  }
+  reportBegin(_other: PhysicsBody): void {
+    this.begins++;
+  }
+  reportEnd(_other: PhysicsBody): void {
+    this.ends++;
+  }
+}
+
+const world = new PhysicsWorld({ cellSize: 64 });
+world.setCollisionMatrix(COLLISION_MASKS);
+const ours = specs.map((s) => new BenchBody(s));
+for (const b of ours) world.add(b);
+const bodyOf = new Map(ours.map((b) => [b.spec.mover, b]));
+onRefire = (m) => {
+  const b = bodyOf.get(m)!;
+  world.remove(b);
+  world.add(b);
+};
+
+// ---- the library, with the same shapes, groups and bookkeeping ----
+
+// Its filter has 15 category bits, enough for the groups this scene uses.
+const used = [...new Set(specs.map((s) => s.group))];
+const bitOf = new Map(used.map((g, i) => [g, 1 << i]));
+function libGroup(g: number): number {
+  let mask = 0;
+  for (const h of used) if (COLLISION_MASKS[g]! & (1 << h)) mask |= bitOf.get(h)!;
+  return (bitOf.get(g)! << 16) | mask;
+}
+
+interface LibBody {
+  body: Circle | Box;
+  spec: Spec;
+  id: number;
+  begins: number;
+  ends: number;
+}
+const system = new System();
+const lib: LibBody[] = specs.map((spec, id) => {
+  const m = spec.mover;
+  const opts = { group: libGroup(spec.group), isCentered: true };
+  const body =
+    spec.w !== undefined
+      ? new Box({ x: m.x, y: m.y }, spec.w, spec.h ?? 0, { ...opts, isStatic: true })
+      : new Circle({ x: m.x, y: m.y }, spec.radius, opts);
+  system.insert(body);
+  const lb: LibBody = { body, spec, id, begins: 0, ends: 0 };
+  (body as unknown as { userData: LibBody }).userData = lb;
+  return lb;
+});
+let libContacts = new Set<number>();
+function libStep(): void {
+  for (const lb of lib) {
+    if (lb.spec.w === undefined) lb.body.setPosition(lb.spec.mover.x, lb.spec.mover.y);
+  }
+  const next = new Set<number>();
+  system.checkAll((r) => {
+    const a = (r.a as unknown as { userData: LibBody }).userData;
+    const b = (r.b as unknown as { userData: LibBody }).userData;
+    next.add(a.id < b.id ? a.id * 65536 + b.id : b.id * 65536 + a.id);
+    return false;
+  });
+  for (const k of libContacts) {
+    if (!next.has(k)) {
+      lib[Math.floor(k / 65536)]!.ends++;
+      lib[k % 65536]!.ends++;
+    }
+  }
+  for (const k of next) {
+    if (!libContacts.has(k)) {
+      lib[Math.floor(k / 65536)]!.begins++;
+      lib[k % 65536]!.begins++;
+    }
+  }
+  libContacts = next;
+}
+
+// ---- run ----
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+const oursMs: number[] = [];
+const libMs: number[] = [];
+for (let i = 0; i < WARMUP + STEPS; i++) {
+  advance();
+  let t0 = performance.now();
+  world.step(DT);
+  const a = performance.now() - t0;
+  t0 = performance.now();
+  libStep();
+  const b = performance.now() - t0;
+  if (i >= WARMUP) {
+    oursMs.push(a);
+    libMs.push(b);
+  }
+}
+
+const stepMs = median(oursMs);
+const libStepMs = median(libMs);
+const oursBegins = ours.reduce((n, b) => n + b.begins, 0) / 2;
+const libBegins = lib.reduce((n, b) => n + b.begins, 0) / 2;
+console.log(
+  `ours: ${world.contactCount} contacts now, ${oursBegins} begins in all (sweeps add projectile hits);` +
+    ` library: ${libContacts.size} contacts, ${libBegins} begins`,
+);
+console.log(
+  `BENCH physics colliders=${specs.length} step_ms=${stepMs.toFixed(4)} budget_ratio=${(stepMs / (1000 / 60)).toFixed(4)}` +
+    ` vs_library=${(stepMs / libStepMs).toFixed(3)} library_step_ms=${libStepMs.toFixed(4)} contacts=${world.contactCount}`,
+);
+if (process.env.PHYS_DEBUG) {
+  const byPair = new Map<string, number>();
+  for (const a of ours)
+    for (const o of world.contactsOf(a)) {
+      const b = o as BenchBody;
+      if (a.physicsId < b.physicsId) {
+        const k = `${a.group}-${b.group}`;
+        byPair.set(k, (byPair.get(k) ?? 0) + 1);
+      }
+    }
+  const libPair = new Map<string, number>();
+  for (const k of libContacts) {
+    const a = lib[Math.floor(k / 65536)]!,
+      b = lib[k % 65536]!;
+    const kk = `${a.spec.group}-${b.spec.group}`;
+    libPair.set(kk, (libPair.get(kk) ?? 0) + 1);
+  }
+  console.log([...byPair], [...libPair]);
+}
