@@ -25,6 +25,8 @@ export const BG_NEXT_TRACK_DELAY_MS = 3000;
 
 export interface MusicManagerOptions {
   players: AudioPlayerFactory;
+  /** Where the interface one-shot player comes from, when not `players` (WeChat: a platform audio context). */
+  uiPlayers?: AudioPlayerFactory;
   clips: ClipSource;
   /** The mute switches; the settings record by default. */
   settings?: MuteSettings;
@@ -92,7 +94,7 @@ export class MusicManager {
     bg.onEnded = () => this.onBgEnded();
     this._bgAudioSource = bg;
     this._musicInGameAS = this.options.players.createPlayer("__MusicManager__loop");
-    this._soundAudioSource = this.options.players.createPlayer("__MusicManager__ui");
+    this._soundAudioSource = (this.options.uiPlayers ?? this.options.players).createPlayer("__MusicManager__ui");
     EventDispatch.inst.register(MyEventId.music_loaded, this.onMusicLoaded, this);
     this.log(`MusicManager Init in: ${sceneName}`);
   }

@@ -4,6 +4,7 @@ import { MemoryStore } from "../engine/platform/storage";
 import {
   AndroidNativeAssist,
   createNativeAssist,
+  NativeAssist,
   WEB_PLAYER_ID_KEY,
   WebNativeAssist,
   WeChatNativeAssist,
@@ -98,6 +99,12 @@ describe("player id", () => {
     expect(new WebNativeAssist({ store: new MemoryStore(), randomId: () => `id${++n}` }).getUUID()).toBe("id2");
   });
 
+  it("a fixed id from the build settings wins over a generated one", () => {
+    const store = new MemoryStore();
+    expect(new WebNativeAssist({ store, fixedPlayerId: "tester", randomId: () => "rnd" }).getUUID()).toBe("tester");
+    expect(store.get(WEB_PLAYER_ID_KEY)).toBeNull();
+  });
+
   it("WeChat answers the open id once the login has set it", () => {
     const login = { openid: null as string | null };
     const bridge = new WeChatNativeAssist({ host: createFakeHost("wechat"), login });
@@ -150,6 +157,13 @@ describe("WeChat getOsInfo", () => {
 });
 
 describe("createNativeAssist", () => {
+  it("gives a browser bridge with one lasting id when nothing was installed", () => {
+    NativeAssist.reset();
+    expect(NativeAssist.inst.platform).toBe("web");
+    expect(NativeAssist.inst.getUUID()).toBe(NativeAssist.inst.getUUID());
+    NativeAssist.reset();
+  });
+
   it.each(["web", "wechat", "android"] as const)("builds the %s bridge", (kind) => {
     const bridge = createNativeAssist({ host: createFakeHost(kind), store: new MemoryStore() });
     expect(bridge.platform).toBe(kind);

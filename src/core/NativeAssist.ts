@@ -1,9 +1,10 @@
 // The game's one door to what differs between hosts. One base class, one implementation per
 // host; `NativeAssist.inst` is the one for the running host (set up by the launch scene).
 
-import type { HostEnvironment, HostKind } from "../engine/platform/host";
+import { detectHost, type HostEnvironment, type HostKind } from "../engine/platform/host";
 import type { KeyValueStore, LogFn } from "../engine/platform/storage";
 import { MetaServices } from "../meta/MetaServices";
+import { ConstDef } from "./ConstDef";
 import { GameSettingRecord } from "./GameSettingRecord";
 import { LocalSaveMgr } from "./LocalSaveMgr";
 import { OSInfo } from "./OSInfo";
@@ -57,10 +58,10 @@ function randomHexId(): string {
 export abstract class NativeAssist {
   private static _inst: NativeAssist | null = null;
 
-  /** The bridge for the running host; a browser bridge over the game's store until start-up installs one. */
+  /** The bridge for the running host, created on first use (start-up may install its own). */
   static get inst(): NativeAssist {
     if (!NativeAssist._inst) {
-      NativeAssist._inst = new WebNativeAssist({ store: LocalSaveMgr.getStore() });
+      NativeAssist._inst = createNativeAssist({ host: detectHost(), store: LocalSaveMgr.getStore() });
     }
     return NativeAssist._inst;
   }
@@ -368,7 +369,7 @@ export function createNativeAssist(options: CreateNativeAssistOptions): NativeAs
     default: {
       const nav = (globalThis as { navigator?: { vibrate?: (ms: number) => boolean } }).navigator;
       const vibrateFn = nav?.vibrate ? (ms: number) => void nav.vibrate?.(ms) : undefined;
-      return new WebNativeAssist({ ...options, vibrateFn });
+      return new WebNativeAssist({ fixedPlayerId: ConstDef.WEB_PLAYER_ID, ...options, vibrateFn });
     }
   }
 }
