@@ -5,8 +5,9 @@ import { buildConfEntries } from "../../scripts/steps/20-content";
 import { encipherConfText } from "../config/ConfCipher";
 import { ConfDataType, EntityType } from "../config/ConfIds";
 import { counterBlock, writeZip } from "../engine/platform/codecs";
+import { MemoryBundle } from "./AssetBundle";
 import { readConfZip } from "./ConfArchive";
-import { ConfigManager, type ConfTextBundle } from "./ConfigManager";
+import { ConfigManager, type ConfTextBundle, confTextsOf } from "./ConfigManager";
 
 const KEY = Uint8Array.from([3, 1, 4, 1, 5, 9, 2, 6, 5, 3, 5, 8, 9, 7, 9, 3]);
 

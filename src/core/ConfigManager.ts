@@ -33,6 +33,7 @@ import { aes128Ctr, hexToBytes, utf8Decode } from "../engine/platform/codecs";
 import { CharacterData, ItemData } from "../run/ItemData";
 import { SetData } from "../run/SetData";
 import { WeaponData } from "../run/WeaponData";
+import type { AssetBundle } from "./AssetBundle";
 import { ConstDef } from "./ConstDef";
 
 /** One text asset of a configuration directory as the bundle lists it; null text = missing asset. */
@@ -44,6 +45,26 @@ export interface ConfTextAsset {
 /** What the loader needs of an asset bundle: the text assets under a folder, in listing order. */
 export interface ConfTextBundle {
   loadTextDir(dir: string): Promise<ConfTextAsset[]>;
+}
+
+/** The configuration texts of an asset bundle, read through the resource manager's bundle interface. */
+export function confTextsOf(bundle: AssetBundle): ConfTextBundle {
+  return {
+    async loadTextDir(dir: string): Promise<ConfTextAsset[]> {
+      const paths = bundle.list(dir, "text");
+      return Promise.all(
+        paths.map(async (path) => {
+          try {
+            const v = await bundle.load(path, "text");
+            return { name: path, text: typeof v === "string" ? v : null };
+          } catch (e) {
+            console.error("error : _loadOneDir dirName=", dir, path, e);
+            return { name: path, text: null };
+          }
+        }),
+      );
+    },
+  };
 }
 
 /** Platform ids of the achievement table's `platform` column. */
