@@ -1,4 +1,5 @@
 import type { Node } from "../engine/core/Node";
+import { instantiate as instantiatePrefab, Prefab } from "../engine/core/prefab";
 import { type AssetBundle, type AssetKind, assetName, type BundleSource, stripFrameSuffix } from "./AssetBundle";
 import { LoadingStatus, WeaponType } from "./Enums";
 import { EventDispatch, MyEventId } from "./EventDispatch";
@@ -39,6 +40,7 @@ const GAME_IMAGE_FOLDERS = [
 const BUNDLE_ATTEMPTS = 2;
 
 function defaultInstantiate(prefab: unknown): Node | null {
+  if (prefab instanceof Prefab) return instantiatePrefab(prefab);
   const p = prefab as { instantiate?: () => Node } | null;
   if (p && typeof p.instantiate === "function") return p.instantiate();
   console.error("cannot instantiate prefab:", prefab);
