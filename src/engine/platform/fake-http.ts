@@ -133,13 +133,14 @@ export class FakeHttpClient implements HttpClient {
 
   postJson(url: string, body: unknown, options: RequestOptions = {}): Promise<HttpTextResult> {
     const headers = { "Content-Type": JSON_CONTENT_TYPE, ...options.headers };
-    return this.open(
-      "json",
-      url,
-      JSON.stringify(body) ?? "null",
-      headers,
-      options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    ) as Promise<HttpTextResult>;
+    let text: string;
+    try {
+      text = JSON.stringify(body) ?? "null";
+    } catch (error) {
+      // Same as the real client: a body that cannot be encoded settles as a failure.
+      return Promise.resolve(httpFailure("network", 0, `JSON body could not be encoded (${String(error)})`));
+    }
+    return this.open("json", url, text, headers, options.timeoutMs ?? DEFAULT_TIMEOUT_MS) as Promise<HttpTextResult>;
   }
 
   getBytes(url: string, options: GetBytesOptions = {}): HttpDownload {
