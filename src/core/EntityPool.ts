@@ -2,6 +2,7 @@ import { Component } from "../engine/core/Component";
 import { currentDirector } from "../engine/core/context";
 import { type Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
+import { ConfigManager } from "./ConfigManager";
 import { EntityScene } from "./Enums";
 import { ResManager } from "./ResManager";
 import { PackedScene } from "./ResPath";
@@ -43,11 +44,9 @@ export class EntityPool {
     return EntityPool._inst;
   }
 
-  private static resolveEnemyScene: EnemySceneResolver = (id) => {
-    console.error("no enemy scene resolver; using the entity id as prefab name:", id);
-    return id;
-  };
+  private static resolveEnemyScene: EnemySceneResolver = (id) => ConfigManager.inst.getEnemyScene(id);
 
+  /** Replaces the configuration lookup (tests, tools). */
   static setEnemySceneResolver(fn: EnemySceneResolver): void {
     EntityPool.resolveEnemyScene = fn;
   }

@@ -1,3 +1,4 @@
+import { RunData } from "../run/RunData";
 import { AlertDlgUIProperties, ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
 import { ShopSlotLayout } from "../ui/ShopSlotLayout";
 import { ScreenId } from "./Enums";
@@ -41,7 +42,7 @@ export class UIUtil {
   }
 
   /** Empties the shop's slot map when any weapon in it is no longer held (sold, combined, new run). */
-  static checkHandingWpMap(heldWeapons: readonly unknown[]): void {
+  static checkHandingWpMap(heldWeapons: readonly unknown[] = RunData.weapons): void {
     const map = ShopSlotLayout.handingWpMap;
     if (!map) {
       console.warn("handingWpMap is null");
