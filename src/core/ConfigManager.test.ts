@@ -200,13 +200,9 @@ describe("the first content set", () => {
 
   it("loads the same records from the bundle and from the archive", async () => {
     const fromBundle = manager();
-    const bundle: ConfTextBundle = {
-      loadTextDir: async (dir) =>
-        entries
-          .filter((e) => `data/${e.path}`.startsWith(`${dir}/`))
-          .map((e) => ({ name: `data/${e.path}`, text: e.hex })),
-    };
-    await expect(fromBundle.loadConfFromBundle(bundle)).resolves.toBe(true);
+    const bundle = new MemoryBundle("Bundle");
+    for (const e of entries) bundle.add(`data/${e.path.replace(/\.txt$/, "")}`, "text", e.hex);
+    await expect(fromBundle.loadConfFromBundle(confTextsOf(bundle))).resolves.toBe(true);
 
     const fromZip = manager();
     const zip = writeZip(Object.fromEntries(entries.map((e) => [e.path, e.hex])));
