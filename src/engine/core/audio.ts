@@ -189,7 +189,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   /** Voices playing now. */
   get active(): ReadonlyArray<{ clip: string; volume: number; loop: boolean }> {
-    return this._voices.filter((v) => v.playing);
+    return this._voices.filter((v) => v.playing).map((v) => ({ clip: v.clip, volume: v.volume, loop: v.loop }));
   }
 
   advance(dt: number): void {

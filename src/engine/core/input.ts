@@ -206,11 +206,12 @@ export class InputManager extends EventEmitter {
     touch.prev = loc;
     if (phase === "end" || phase === "cancel") this._touch = null;
     this.emit(ev.type, ev);
+    const reached = new Set<Node>();
     for (const node of touch.claimers) {
-      if (!node.isValid) continue;
+      if (!node.isValid || reached.has(node)) continue;
       const e = ev.clone();
       e._toWorld = (p) => this.screenToWorld(p, node);
-      this._bubble(node, e, null);
+      this._bubble(node, e, reached);
     }
   }
 
@@ -273,10 +274,11 @@ export class InputManager extends EventEmitter {
     return e;
   }
 
-  private _bubble(node: Node, e: EventTouch, reached: Set<Node> | null): void {
+  private _bubble(node: Node, e: EventTouch, reached: Set<Node>): void {
     e.target = node;
     for (let n: Node | null = node; n && !e.propagationStopped; n = n.parent) {
-      reached?.add(n);
+      if (reached.has(n)) break;
+      reached.add(n);
       e.currentTarget = n;
       n.emit(e.type, e);
     }

@@ -3,6 +3,7 @@
 // other, diff against the previous step's contacts, then report all ends and then all begins,
 // in ascending order of collider creation.
 
+import { log } from "../log";
 import { SpatialGrid } from "./broadphase";
 import { SHAPE_CIRCLE, shapesOverlap, sweptOverlap, type WorldShape, writeBounds } from "./geometry";
 
@@ -55,8 +56,7 @@ export interface DebugShape {
 
 export type PhysicsErrorSink = (message: string, error: unknown) => void;
 
-declare const console: { error(...args: unknown[]): void };
-const defaultErrorSink: PhysicsErrorSink = (message, error) => console.error(message, error);
+const defaultErrorSink: PhysicsErrorSink = (message, error) => log.error(message, error);
 
 export class PhysicsWorld {
   private static _inst: PhysicsWorld | null = null;

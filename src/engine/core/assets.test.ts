@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { type AssetLoader, AssetManager, SpriteFrames } from "./assets";
+
+function loader(files: Record<string, string>): AssetLoader & { reads: string[] } {
+  const reads: string[] = [];
+  return {
+    reads,
+    async loadText(url) {
+      reads.push(url);
+      if (!(url in files)) throw new Error(`404 ${url}`);
+      return files[url]!;
+    },
+    async loadBytes(url) {
+      reads.push(url);
+      return new TextEncoder().encode(files[url] ?? "");
+    },
+  };
+}
+
+const manifest = {
+  name: "Bundle",
+  assets: [
+    { path: "icons/item_1", type: "sprite-frame", file: "atlas.png", rect: [0, 0, 32, 30], size: [32, 32] },
+    { path: "icons/item_2", type: "sprite-frame", file: "atlas.png", rect: [32, 0, 32, 32] },
+    { path: "config/waves", type: "json", file: "waves.json" },
+    { path: "evil", type: "json", file: "../../etc/passwd" },
+    { path: "odd", type: "video", file: "x.mp4" },
+  ],
+};
+
+describe("asset bundles", () => {
+  it("reads the manifest, loads by path and by folder, and releases", async () => {
+    const l = loader({
+      "assets/Bundle/manifest.json": JSON.stringify(manifest),
+      "assets/Bundle/waves.json": '{"count": 20}',
+    });
+    const am = new AssetManager(l);
+    const r = await am.loadBundle("Bundle");
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    const b = r.value;
+    expect([b.has("config/waves"), b.has("evil"), b.has("odd")]).toEqual([true, false, false]);
+    const waves = await b.load("config/waves");
+    expect(waves.ok && waves.value.data).toEqual({ count: 20 });
+    const icons = await b.loadDir("icons");
+    expect(icons.map((a) => a.name)).toEqual(["item_1", "item_2"]);
+    expect(SpriteFrames.get("item_1")).toMatchObject({
+      rect: { width: 32, height: 30 },
+      size: { width: 32, height: 32 },
+    });
+    expect(SpriteFrames.get("item_2")?.size).toEqual({ width: 32, height: 32 });
+    b.release("icons/item_1");
+    expect([b.get("icons/item_1"), SpriteFrames.get("item_1")]).toEqual([null, null]);
+    expect(await b.load("missing")).toEqual({ ok: false, error: 'bundle "Bundle" has no asset "missing"' });
+  });
+
+  it.each([
+    ["a missing manifest", {}, "manifest unreadable"],
+    ["a manifest that is not JSON", { "assets/B/manifest.json": "{nope" }, "manifest unreadable"],
+    ["a manifest without assets", { "assets/B/manifest.json": "{}" }, "no asset list"],
+  ])("reports %s as a result", async (_what, files, text) => {
+    const r = await new AssetManager(loader(files)).loadBundle("B");
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.error).toContain(text);
+  });
+
+  it("reports a failed file read as a result", async () => {
+    const am = new AssetManager(loader({}));
+    const b = am.addBundle({ name: "B", assets: [{ path: "t", type: "text", file: "t.txt" }] });
+    const r = await b.load("t");
+    expect(r.ok).toBe(false);
+  });
+});

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createHarness, type Harness } from "../testing";
+import { Button } from "./Button";
+import { Component } from "./Component";
+import { Label } from "./Label";
+import type { Node } from "./Node";
+import { instantiate, type PrefabData, PrefabRegistry, validateNodeTree, validatePrefab } from "./prefab";
+import { ComponentRegistry, copyDeclaredFields } from "./registry";
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+class ShopPanel extends Component {
+  title: Label | null = null;
+  buy: Node | null = null;
+  slots: Node[] = [];
+  price = 0;
+}
+ComponentRegistry.register(ShopPanel, {
+  title: { type: "component", component: "Label" },
+  buy: { type: "node" },
+  slots: { type: "node[]" },
+  price: { type: "number" },
+});
+
+const shop: PrefabData = {
+  name: "ShopUI",
+  root: {
+    name: "ShopUI",
+    size: { width: 720, height: 1560 },
+    components: [
+      {
+        type: "ShopPanel",
+        fields: {
+          title: { ref: "Top/Title" },
+          buy: { ref: "Buy" },
+          slots: [{ ref: "Slots/0" }, { ref: "Slots/1" }],
+          price: 25,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Top",
+        children: [{ name: "Title", components: [{ type: "Label", fields: { string: "Shop", fontSize: 40 } }] }],
+      },
+      { name: "Buy", position: { x: 0, y: -600 }, components: [{ type: "Button" }] },
+      { name: "Slots", active: false, children: [{ name: "0" }, { name: "1" }] },
+    ],
+  },
+};
+
+describe("prefab data", () => {
+  it("builds the tree, sets fields and resolves references by path", () => {
+    const root = instantiate(shop);
+    const panel = root.getComponent(ShopPanel)!;
+    expect(panel.title).toBe(root.getChildByPath("Top/Title")!.getComponent(Label));
+    expect(panel.title!.string).toBe("Shop");
+    expect(panel.buy).toBe(root.getChildByName("Buy"));
+    expect(panel.slots.map((n) => n.name)).toEqual(["0", "1"]);
+    expect(panel.price).toBe(25);
+    expect(root.getChildByName("Slots")!.active).toBe(false);
+    expect(root.getChildByName("Buy")!.getComponent(Button)).not.toBeNull();
+  });
+
+  it("is found by its own name once registered", () => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    PrefabRegistry.register(shop);
+    const node = PrefabRegistry.instantiate("ShopUI")!;
+    h.director.scene!.addChild(node);
+    expect(node.activeInHierarchy).toBe(true);
+    expect(PrefabRegistry.instantiate("Missing")).toBeNull();
+  });
+
+  it("passes validation when everything is present", () => {
+    expect(validatePrefab(shop, { paths: ["Top/Title", "Buy"], components: { Buy: ["Button"] } })).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: "an unknown component",
+      edit: (d: PrefabData) => d.root.children![1]!.components!.push({ type: "Sparkle" }),
+      want: 'ShopUI: Buy: unknown component "Sparkle"',
+    },
+    {
+      what: "a reference to a missing path",
+      edit: (d: PrefabData) => ((d.root.components![0]!.fields!.buy as { ref: string }).ref = "Nope/Buy"),
+      want: 'ShopUI: <root>: ShopPanel.buy refers to missing path "Nope/Buy"',
+    },
+    {
+      what: "a component reference to a node without it",
+      edit: (d: PrefabData) => ((d.root.components![0]!.fields!.title as { ref: string }).ref = "Top"),
+      want: 'ShopUI: <root>: ShopPanel.title refers to "Top" without component "Label"',
+    },
+    {
+      what: "an undeclared field",
+      edit: (d: PrefabData) => (d.root.components![0]!.fields!.cost = 3),
+      want: 'ShopUI: <root>: ShopPanel has no field "cost"',
+    },
+    {
+      what: "an ill-typed field",
+      edit: (d: PrefabData) => (d.root.components![0]!.fields!.price = "cheap"),
+      want: "ShopUI: <root>: ShopPanel.price expected a number",
+    },
+    {
+      what: "a missing required path",
+      edit: () => {},
+      req: { paths: ["Top/Close"] },
+      want: 'ShopUI: missing path "Top/Close"',
+    },
+    {
+      what: "a missing required component",
+      edit: () => {},
+      req: { components: { Top: ["Sprite"] } },
+      want: 'ShopUI: Top: missing component "Sprite"',
+    },
+  ])("reports $what with the prefab name and path", ({ edit, req, want }) => {
+    const data = structuredClone(shop);
+    edit(data);
+    expect(validatePrefab(data, req)).toEqual([want]);
+  });
+
+  it("checks built trees too", () => {
+    const root = instantiate(shop);
+    expect(
+      validateNodeTree(root, "ShopUI", { paths: ["Buy", "Gone"], components: { "Top/Title": ["Label", "Button"] } }),
+    ).toEqual(['ShopUI: missing path "Gone"', 'ShopUI: Top/Title: missing component "Button"']);
+  });
+});
+
+describe("declared-field copy", () => {
+  it("copies only declared, well-typed fields and never touches the prototype", () => {
+    h = createHarness();
+    const target = new ShopPanel();
+    const data = JSON.parse(
+      '{"price": 7, "__proto__": {"polluted": true}, "constructor": 1, "hack": 2, "title": {"ref": "x"}}',
+    );
+    const problems = copyDeclaredFields(target, data, ComponentRegistry.get("ShopPanel")!.fields, "panel");
+    expect(target.price).toBe(7);
+    expect((target as any).hack).toBeUndefined();
+    expect(({} as any).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(target)).toBe(ShopPanel.prototype);
+    expect(target.title).toBeNull();
+    expect(problems).toEqual([
+      'panel: forbidden field "__proto__"',
+      'panel: forbidden field "constructor"',
+      'panel: unknown field "hack"',
+    ]);
+  });
+
+  it("finds components by registered class name, including base classes", () => {
+    const root = instantiate(shop);
+    expect(root.getChildByName("Buy")!.getComponent("Button")).not.toBeNull();
+    expect(root.getComponent("ShopPanel")).toBeInstanceOf(ShopPanel);
+    expect(ComponentRegistry.has("Toggle")).toBe(true);
+  });
+});
