@@ -28,13 +28,23 @@ describe("decrypt", () => {
   // Multi-block text with a short last block and multi-byte characters.
   const plain = "stage_id,zone,wave\n1,0,1\n第一波：小心！ 0123456789abcdef";
 
-  it("reads a text enciphered by an independent AES-128-CTR with counter block 5", () => {
+  // Past 251 blocks the counter's low byte carries into the next byte.
+  const long = Array.from({ length: 600 }, (_, i) => `${i},行${i}`).join("\n");
+
+  it.each([
+    ["a short multi-block text", plain],
+    ["a text long enough to carry the counter's low byte", long],
+  ])("reads %s enciphered by an independent AES-128-CTR with counter block 5", (_name, text) => {
     const c = createCipheriv("aes-128-ctr", KEY, counterBlock(5));
-    const hex = Buffer.concat([c.update(plain, "utf8"), c.final()])
+    const hex = Buffer.concat([c.update(text, "utf8"), c.final()])
       .toString("hex")
       .toUpperCase();
-    expect(manager().decrypt(hex)).toBe(plain);
-    expect(encipherConfText(KEY, plain)).toBe(hex.toLowerCase());
+    expect(manager().decrypt(hex)).toBe(text);
+    expect(encipherConfText(KEY, text)).toBe(hex.toLowerCase());
+  });
+
+  it("the long text really spans the carry", () => {
+    expect(Buffer.byteLength(long)).toBeGreaterThan(16 * 252);
   });
 
   it.each([["xyz"], ["abc"], ["0g"]])("gives null for %j, which is not hex", (text) => {
