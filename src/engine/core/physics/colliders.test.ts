@@ -22,8 +22,8 @@ beforeEach(() => {
 });
 afterEach(() => h.dispose());
 
-function watch(c: Collider, name: string): Collider {
-  c.onBeginContact((self, other) => log.push(`+${name}:${other.node.name}${self === c ? "" : "?"}`));
+function watch<T extends Collider>(c: T, name: string): T {
+  c.onBeginContact((self, other) => log.push(`+${self === c ? name : "?"}:${other.node.name}`));
   c.onEndContact((_self, other) => log.push(`-${name}:${other.node.name}`));
   return c;
 }
@@ -79,13 +79,11 @@ describe("colliders in the world", () => {
     }
     h.step(3);
     expect(take()).toEqual([]);
-    make(hurt as CircleCollider);
+    const made = make(hurt as CircleCollider);
     expect(take()).toEqual([]);
     h.step();
     expect(take()).toEqual(["+enemy:hurt"]);
-    expect(
-      enemy.world?.isTouching(enemy, enemy.node.parent!.getChildByName("hurt")!.getComponent(CircleCollider)!),
-    ).toBe(true);
+    expect(world.isTouching(enemy, made)).toBe(true);
   });
 
   it.each([
