@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Component } from "../engine/core/Component";
+import { Button } from "../engine/core/Button";
 import { Director } from "../engine/core/Director";
 import { Node } from "../engine/core/Node";
 import { type ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
@@ -42,10 +42,6 @@ class TestPanel extends BasePanel {
   }
 }
 
-class FakeButton extends Component {
-  static override componentName = "Button";
-}
-
 class Note extends PanelProperties {
   constructor(public n: number) {
     super();
@@ -62,7 +58,7 @@ function screenPrefab(name: string, closeButtons: boolean[] = []) {
       for (const hasButton of closeButtons) {
         const holder = new Node("Holder");
         const btn = new Node("CloseBtn");
-        if (hasButton) btn.addComponent(FakeButton);
+        if (hasButton) btn.addComponent(Button);
         holder.addChild(btn);
         parent.addChild(holder);
         parent = holder;
@@ -249,7 +245,11 @@ describe("close buttons", () => {
     panel(ScreenId.StatUI).node.walk((n) => {
       if (n.name === "CloseBtn") nodes.push(n);
     });
-    for (const n of nodes) n.emit("click");
+    for (const n of nodes) {
+      const b = n.getComponent(Button);
+      if (b) b.click();
+      else n.emit("click");
+    }
     expect(ui.isUIOpend(ScreenId.StatUI)).toBe(!closes);
   });
 });
