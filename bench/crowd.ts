@@ -49,8 +49,9 @@ function run(count: number): { stepMs: number; checksum: string } {
   return { stepMs: median, checksum: sum.toFixed(6) };
 }
 
-const only = process.env.CROWD_N ? process.env.CROWD_N.split(",").map(Number) : [250, 1000, 2000];
-for (const n of only) {
+// CROWD_N=1000 (or a comma list) runs only those sizes, for profiling.
+const sizes = process.env.CROWD_N ? process.env.CROWD_N.split(",").map(Number) : [250, 1000, 2000];
+for (const n of sizes) {
   const { stepMs, checksum } = run(n);
   console.log(`BENCH crowd agents=${n} step_ms=${stepMs.toFixed(3)} checksum=${checksum}`);
 }

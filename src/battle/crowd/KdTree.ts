@@ -176,7 +176,7 @@ export class KdTree {
     const py = agent.py;
     const self = agents[agent.treeSlot_] === agent ? agent.treeSlot_ : -1;
     if (this.gridValid && self >= 0 && rangeSq <= this.grid.reach * this.grid.reach) {
-      this.grid.query(agent, self, rangeSq, xs, ys, agents);
+      this.grid.query(agent, self, xs[self], ys[self], rangeSq, agents);
       if (!this.grid.tie) return;
       agent.numAgentNeighbors = 0;
     }
