@@ -400,7 +400,7 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     const where = `bigJson/big_character.json ${k}`;
     needText(r.name, where);
     needAsset("characterIcon", r.icon, where);
-    if (r.init_desc) needText(r.init_desc, where);
+    if (r.init_desc !== undefined && typeof r.init_desc !== "string") bad(where, "init_desc must be a text");
     checkEffects(r.effects, where);
     for (const w of [...strList(r.starting_weapons), ...strList(r.candidate_weapons)])
       if (!weaponIds.has(w)) bad(where, `unknown weapon ${w}`);
