@@ -11,9 +11,11 @@ import { MetaServices } from "../meta/MetaServices";
 import type { Effect } from "./effects/Effect";
 import type { CharacterData, ItemData } from "./ItemData";
 import { type ItemAppearanceData, Position } from "./ItemParentData";
+import { ItemService } from "./ItemService";
 import { RunContext } from "./RunContext";
 import { RunDataEffects } from "./RunDataEffects";
 import type { SetData } from "./SetData";
+import type { ShopItemData } from "./ShopItemData";
 import { StatReader } from "./StatReader";
 import { LinkedStats, TempStat } from "./TempStat";
 import type { WeaponData } from "./WeaponData";
@@ -39,7 +41,7 @@ export const Sorter = {
 
 /**
  * What the run state needs of the content store, the shop service and the progression services.
- * Replaceable for tests; `initUnlockedPool` is bound by the shop service.
+ * Replaceable for tests.
  */
 export interface RunDataServices {
   getWeaponData(weapon_id: string): WeaponData | null;
@@ -63,15 +65,12 @@ const defaultServices = (): RunDataServices => ({
   getWeaponData: (id) => ConfigManager.inst.getWeaponData(id),
   getItemData: (id) => ConfigManager.inst.getItemData(id) ?? null,
   isTurret: (id) => (ConfigManager.inst.getTurretConf(id)?.is_turret ?? 0) !== 0,
-  getSet: (cls) => ConfigManager.inst.getWeaponSetBonuses(cls),
-  initUnlockedPool: () => {},
+  getSet: (cls) => ItemService.get_set(cls),
+  initUnlockedPool: () => ItemService.init_unlocked_pool(),
   checkGoldHeld: (gold) => MetaServices.achievements.checkAchievementProgress(UnlockWay.UNLOCK_COIN, gold),
   addGoldGained: (n) => MetaServices.stats.addOtherStat("total_gold_count", n),
   now: () => Date.now(),
 });
-
-/** Any shop offer record kept across shop visits. */
-export type LockedShopItem = object;
 
 export class RunData {
   static services: RunDataServices = defaultServices();
@@ -102,7 +101,7 @@ export class RunData {
   static run_won = false;
   static rebirthByAd = 0;
   static shop_effects_checked = false;
-  static locked_shop_items: LockedShopItem[] = [];
+  static locked_shop_items: ShopItemData[] = [];
   static free_reroll_used = 0;
   static upgrade_buffer_map = new Map<string, number>();
   static startPlayingTime: number | null = null;
