@@ -1,6 +1,7 @@
 // The arena of the current wave (size, random points away from the walls, border middles) and the
 // data of one wave built from the stage and wave tables.
 import { ConfigManager } from "../core/ConfigManager";
+import { Util } from "../core/Util";
 import { EntityType } from "./ConfIds";
 import type { WaveConf } from "./ConfRows";
 
@@ -88,8 +89,8 @@ export class ZoneService {
   zones: ZoneData[] = [];
   current_zone_min_position: ArenaPoint = { x: 0, y: 0 };
   current_zone_max_position: ArenaPoint = { x: 0, y: 0 };
-  /** Uniform in [0, 1); replaceable for repeatable tests. */
-  random: () => number = Math.random;
+  /** Uniform in [0, 1); the game's shared source unless a test sets its own. */
+  random: () => number = () => Util.random();
 
   constructor(private readonly config: () => ConfigManager = () => ConfigManager.inst) {}
 
@@ -120,8 +121,12 @@ export class ZoneService {
     return data;
   }
 
+  /** A whole number between the bounds, both included (bounds rounded inward). */
   private randInt(from: number, to: number): number {
-    return Math.floor(this.random() * (to - from + 1)) + from;
+    const lo = Math.ceil(Math.min(from, to));
+    const hi = Math.floor(Math.max(from, to));
+    if (hi < lo) return Math.round((from + to) / 2);
+    return Math.min(hi, lo + Math.floor(this.random() * (hi - lo + 1)));
   }
 
   get_rand_pos(edge = EDGE_MAP_DIST): ArenaPoint {
@@ -146,8 +151,8 @@ export class ZoneService {
     const cx = clamp(pos.x, edge + half, w - edge - half, w / 2);
     const cy = clamp(pos.y, edge + half, h - edge - half, h / 2);
     return {
-      x: this.randInt(Math.ceil(cx - half), Math.floor(cx + half)),
-      y: this.randInt(Math.ceil(cy - half), Math.floor(cy + half)),
+      x: this.randInt(cx - half, cx + half),
+      y: this.randInt(cy - half, cy + half),
     };
   }
 

@@ -35,6 +35,7 @@ import { SetData } from "../run/SetData";
 import { WeaponData } from "../run/WeaponData";
 import type { AssetBundle } from "./AssetBundle";
 import { ConstDef } from "./ConstDef";
+import { Util } from "./Util";
 
 /** One text asset of a configuration directory as the bundle lists it; null text = missing asset. */
 export interface ConfTextAsset {
@@ -125,8 +126,8 @@ export class ConfigManager {
 
   /** Lower-case id of the host, compared with the achievement rows' `platform`. */
   platformId: string = ConfPlatform.web;
-  /** Uniform in [0, 1); replaceable for repeatable tests. */
-  random: () => number = Math.random;
+  /** Uniform in [0, 1); the game's shared source unless a test sets its own. */
+  random: () => number = () => Util.random();
   /** The AES-128 key of the enciphered texts. */
   key: Uint8Array = ConstDef.AES_KEY;
 
