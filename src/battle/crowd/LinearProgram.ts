@@ -139,8 +139,8 @@ export class LinearPrograms {
       if (diX * (piY - resY) - diY * (piX - resX) > distance) {
         if (this.projLines.length < count * 4) this.projLines = new Float64Array(count * 8);
         const proj = this.projLines;
-        proj.set(lines.subarray(0, numObstLines * 4));
         let n = numObstLines * 4;
+        for (let m = 0; m < n; ++m) proj[m] = lines[m];
         for (let j = numObstLines * 4; j < o; j += 4) {
           const pjX = lines[j];
           const pjY = lines[j + 1];

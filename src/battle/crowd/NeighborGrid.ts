@@ -12,6 +12,7 @@ const MAX_CELL = 4096;
 const MAX_CELL_COORD = 1 << 20;
 /** Cells are a hair larger than the longest range, so that an agent in range is never two cells away. */
 const CELL_MARGIN = 1 + 1e-6;
+const CELL_STRIDE = 5;
 
 export class NeighborGrid {
   /** The longest neighbour range of any agent; 0 when the grid is off for this step. */
@@ -19,14 +20,11 @@ export class NeighborGrid {
   /** Set by `query` when two candidates were at exactly one distance. */
   tie = false;
 
-  // Open-addressed table of the occupied cells: key, build stamp, first entry and number of entries.
+  // Open-addressed table of the occupied cells, five numbers a cell so that a probe reads one place: build stamp,
+  // cell x, cell y, first entry, number of entries.
   private mask = 0;
   private stamp = 0;
-  private cellKeyX = new Int32Array(0);
-  private cellKeyY = new Int32Array(0);
-  private cellStamp = new Int32Array(0);
-  private cellStart = new Int32Array(0);
-  private cellCount = new Int32Array(0);
+  private table = new Int32Array(0);
   private used = new Int32Array(0);
 
   // Per agent slot: its cell coordinates and table index.
@@ -65,22 +63,15 @@ export class NeighborGrid {
       this.used = new Int32Array(cap);
     }
     let size = 16;
-    while (size < 4 * count) size *= 2;
-    if (this.cellStamp.length !== size) {
-      this.cellKeyX = new Int32Array(size);
-      this.cellKeyY = new Int32Array(size);
-      this.cellStamp = new Int32Array(size);
-      this.cellStart = new Int32Array(size);
-      this.cellCount = new Int32Array(size);
+    while (size < 2 * count) size *= 2;
+    if (this.table.length !== size * CELL_STRIDE) {
+      this.table = new Int32Array(size * CELL_STRIDE);
       this.stamp = 0;
     }
     // A new stamp empties the table without clearing it.
     const stamp = ++this.stamp;
     const mask = size - 1;
-    const keyX = this.cellKeyX;
-    const keyY = this.cellKeyY;
-    const cellStamp = this.cellStamp;
-    const cellCount = this.cellCount;
+    const table = this.table;
     const slotCellX = this.slotCellX;
     const slotCellY = this.slotCellY;
     const slotCell = this.slotCell;
@@ -91,35 +82,36 @@ export class NeighborGrid {
       const fy = Math.floor(ys[i] * inv);
       // NaN or far-flung positions: leave it all to the tree.
       if (!(fx > -MAX_CELL_COORD && fx < MAX_CELL_COORD && fy > -MAX_CELL_COORD && fy < MAX_CELL_COORD)) return false;
-      let h = NeighborGrid.hash(fx, fy) & mask;
-      while (cellStamp[h] === stamp && (keyX[h] !== fx || keyY[h] !== fy)) h = (h + 1) & mask;
-      if (cellStamp[h] !== stamp) {
-        cellStamp[h] = stamp;
-        keyX[h] = fx;
-        keyY[h] = fy;
-        cellCount[h] = 0;
-        used[numUsed++] = h;
+      let c = (NeighborGrid.hash(fx, fy) & mask) * CELL_STRIDE;
+      while (table[c] === stamp && (table[c + 1] !== fx || table[c + 2] !== fy)) {
+        c = c + CELL_STRIDE === table.length ? 0 : c + CELL_STRIDE;
       }
-      cellCount[h]++;
+      if (table[c] !== stamp) {
+        table[c] = stamp;
+        table[c + 1] = fx;
+        table[c + 2] = fy;
+        table[c + 4] = 0;
+        used[numUsed++] = c;
+      }
+      table[c + 4]++;
       slotCellX[i] = fx;
       slotCellY[i] = fy;
-      slotCell[i] = h;
+      slotCell[i] = c;
     }
-    const cellStart = this.cellStart;
     let next = 0;
     for (let u = 0; u < numUsed; ++u) {
-      const h = used[u];
-      cellStart[h] = next;
-      next += cellCount[h];
+      const c = used[u];
+      table[c + 3] = next;
+      next += table[c + 4];
       // Counts again while the entries are placed.
-      cellCount[h] = 0;
+      table[c + 4] = 0;
     }
     const ex = this.ex;
     const ey = this.ey;
     const eSlot = this.eSlot;
     for (let i = 0; i < count; ++i) {
-      const h = slotCell[i];
-      const e = cellStart[h] + cellCount[h]++;
+      const c = slotCell[i];
+      const e = table[c + 3] + table[c + 4]++;
       ex[e] = xs[i];
       ey[e] = ys[i];
       eSlot[e] = i;
@@ -139,11 +131,8 @@ export class NeighborGrid {
     const max = agent.maxNeighbors_;
     const cx0 = this.slotCellX[self];
     const cy0 = this.slotCellY[self];
-    const keyX = this.cellKeyX;
-    const keyY = this.cellKeyY;
-    const cellStamp = this.cellStamp;
-    const cellStart = this.cellStart;
-    const cellCount = this.cellCount;
+    const table = this.table;
+    const end_ = table.length;
     const ex = this.ex;
     const ey = this.ey;
     const eSlot = this.eSlot;
@@ -153,11 +142,13 @@ export class NeighborGrid {
     let tie = false;
     for (let cy = cy0 - 1; cy <= cy0 + 1; ++cy) {
       for (let cx = cx0 - 1; cx <= cx0 + 1; ++cx) {
-        let h = NeighborGrid.hash(cx, cy) & mask;
-        while (cellStamp[h] === stamp && (keyX[h] !== cx || keyY[h] !== cy)) h = (h + 1) & mask;
-        if (cellStamp[h] !== stamp) continue;
-        const begin = cellStart[h];
-        const end = begin + cellCount[h];
+        let c = (NeighborGrid.hash(cx, cy) & mask) * CELL_STRIDE;
+        while (table[c] === stamp && (table[c + 1] !== cx || table[c + 2] !== cy)) {
+          c = c + CELL_STRIDE === end_ ? 0 : c + CELL_STRIDE;
+        }
+        if (table[c] !== stamp) continue;
+        const begin = table[c + 3];
+        const end = begin + table[c + 4];
         for (let e = begin; e < end; ++e) {
           const dx = px - ex[e];
           const dy = py - ey[e];
