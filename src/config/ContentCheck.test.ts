@@ -78,6 +78,17 @@ describe("content check", () => {
         (d: string) => patch(d, "auto/stage_conf.csv", "\n305,2,5,", "\n305,2,55,"),
         /no stage for difficulty 2 wave 5/,
       ],
+      [
+        "an item that one host can never unlock",
+        (d: string) =>
+          patch(
+            d,
+            "auto/achievement_conf.csv",
+            ",2,1046,ach_tycoon_desc,,android|web",
+            ",2,1046,ach_tycoon_desc,,android",
+          ),
+        /item_1046: locked, and no achievement unlocks it on web/,
+      ],
     ])("%s", (_name, edit, expected) => {
       expect(broken(edit).join("\n")).toMatch(expected);
     });

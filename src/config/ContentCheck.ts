@@ -595,6 +595,49 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     needAsset("achievementIcon", r.icon, where);
   });
 
+  // ---- everything locked can be unlocked, on every host
+  const HOSTS = ["wechat", "android", "web"];
+  const unlockHosts = new Map<string, Set<string>>();
+  each("achievement_conf", (r) => {
+    const parts = String(r.platform).toLowerCase().split("|");
+    const key = `${String(r.unlock_type)}/${String(r.unlock_id)}`;
+    const set = unlockHosts.get(key) ?? new Set<string>();
+    for (const h of HOSTS) if (parts.includes("all") || parts.includes(h)) set.add(h);
+    unlockHosts.set(key, set);
+  });
+  const needUnlock = (type: UnlockType, pureIds: string[], where: string) => {
+    const hosts = new Set<string>();
+    for (const id of pureIds) for (const h of unlockHosts.get(`${type}/${id}`) ?? []) hosts.add(h);
+    const missing = HOSTS.filter((h) => !hosts.has(h));
+    if (missing.length) bad(where, `locked, and no achievement unlocks it on ${missing.join(", ")}`);
+  };
+  for (const [k, r] of items) {
+    if (r.unlocked_by_default !== true)
+      needUnlock(UnlockType.Item, [String(r.my_id).replace("item_", "")], `bigJson/big_item.json ${k}`);
+  }
+  for (const [k, r] of chars)
+    if (r.unlocked_by_default !== true)
+      needUnlock(UnlockType.Character, [String(r.my_id)], `bigJson/big_character.json ${k}`);
+  const byGroup = new Map<number, Json[]>();
+  for (const [, r] of weapons) {
+    const g = Math.floor(Number.parseInt(String(r.weapon_id).replace("weapon_", ""), 10) / 10);
+    byGroup.set(g, [...(byGroup.get(g) ?? []), r]);
+  }
+  for (const [g, list] of byGroup) {
+    if (list.some((r) => r.unlocked_by_default === true)) continue;
+    needUnlock(
+      UnlockType.Weapon,
+      list.map((r) => String(r.weapon_id).replace("weapon_", "")),
+      `weapon group ${g}`,
+    );
+  }
+  const weaponById = new Map(weapons.map(([, r]) => [String(r.weapon_id), r]));
+  for (const [k, r] of chars) {
+    if (!strList(r.candidate_weapons).some((w) => weaponById.get(w)?.unlocked_by_default === true)) {
+      bad(`bigJson/big_character.json ${k}`, "no candidate weapon is unlocked by default");
+    }
+  }
+
   // ---- difficulty, statistics, tips, sharing, extra items, ad items
   const levels = new Set(rowsOf("difficulty_unlock_conf").map((r) => r.level as number));
   for (const l of [0, 1, 2, 3, 4])
