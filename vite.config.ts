@@ -1,13 +1,63 @@
-import { defineConfig } from "vite";
+import { createReadStream, existsSync, readdirSync, statSync } from "node:fs";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { defineConfig, type Plugin } from "vite";
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * `npm run dev`: the pages fetch bundles/<name>/ as the built game does, so the dev server runs the build
+ * steps (assets, content) into .vite/dev-dist once at start and serves /bundles/ from there.
+ */
+function devBundles(): Plugin {
+  const outDir = join(root, ".vite", "dev-dist");
+  return {
+    name: "dev-bundles",
+    apply: "serve",
+    async configureServer(server) {
+      const stepsDir = join(root, "scripts", "steps");
+      const steps = existsSync(stepsDir)
+        ? readdirSync(stepsDir)
+            .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+            .sort()
+        : [];
+      for (const f of steps) {
+        try {
+          const mod = await server.ssrLoadModule(pathToFileURL(join(stepsDir, f)).pathname);
+          await mod.default.run({ root, outDir });
+        } catch (e) {
+          server.config.logger.error(`dev build step ${f} failed: ${(e as Error).message}`);
+        }
+      }
+      const base = resolve(outDir, "bundles");
+      server.middlewares.use("/bundles", (req, res, next) => {
+        const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+        const file = normalize(join(base, path));
+        if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        const types: Record<string, string> = {
+          ".json": "application/json",
+          ".svg": "image/svg+xml",
+          ".wav": "audio/wav",
+        };
+        res.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
   publicDir: false,
+  plugins: [devBundles()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: { main: join(root, "index.html"), dev: join(root, "dev.html") },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
