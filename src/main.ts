@@ -1,3 +1,4 @@
-// Browser entry point; the launch scene takes over once it exists.
-const root = document.getElementById("game");
-if (root) root.textContent = "Loading…";
+// Browser entry point: shows the development scene until the launch scene exists.
+import { startDevScene } from "./engine/browser/dev/dev-scene";
+
+startDevScene(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { WebAudioEngine } from "./audio";
+import { clipNameOf, coreAudioEngine, WebAudioEngine } from "./audio";
 
 // A minimal stand-in for the Web Audio graph: sources end when the test says so.
 class FakeParam {
@@ -110,5 +110,30 @@ describe("web audio engine", () => {
     const g = spy.mock.results.at(-1)!.value as { gain: FakeParam };
     expect(g.gain.value).toBe(gain);
     expect(ctx.sources[0]!.playbackRate.value).toBe(rate);
+  });
+});
+
+describe("core audio engine over web audio", () => {
+  it("plays clips by name and reports voices", async () => {
+    const { e, ctx } = engine();
+    await e.decode("ui_btn_1", new ArrayBuffer(10));
+    const core = coreAudioEngine(e);
+    expect(core.play("missing", { volume: 1, loop: false })).toBeNull();
+    const ended = vi.fn();
+    const voice = core.play("ui_btn_1", { volume: 0.5, loop: true, onEnded: ended })!;
+    expect(voice.playing).toBe(true);
+    expect(ctx.sources[0]!.loop).toBe(true);
+    voice.stop();
+    expect(voice.playing).toBe(false);
+    await Promise.resolve();
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["bundles/BundleMusic/sound/ui_btn_1.wav", "ui_btn_1"],
+    ["bundles/BundleMusic/music/music_bg1.ogg?v=2", "music_bg1"],
+    ["a/b/no_ext", "no_ext"],
+  ])("names the clip of %s", (url, name) => {
+    expect(clipNameOf(url)).toBe(name);
   });
 });

@@ -1,4 +1,5 @@
 // Web Audio: one context, decoded buffers by clip name, one source + gain node per played voice.
+import type { AudioEngine } from "../core/audio";
 
 export interface PlayOptions {
   /** Linear gain, 0..1 (values above 1 amplify). */
@@ -171,4 +172,29 @@ function clampVolume(v: number): number {
 
 function clampRate(r: number): number {
   return Number.isFinite(r) && r > 0 ? Math.min(Math.max(r, 0.0625), 16) : 1;
+}
+
+/** The core's audio engine interface over Web Audio: clips by asset name. */
+export function coreAudioEngine(web: WebAudioEngine): AudioEngine {
+  return {
+    play(clip, opts) {
+      const id = web.play(clip, { volume: opts.volume, loop: opts.loop, onEnded: opts.onEnded });
+      if (!id) return null;
+      return {
+        stop: () => web.stop(id),
+        setVolume: (v) => web.setVolume(id, v),
+        setLoop: (loop) => web.setLoop(id, loop),
+        get playing() {
+          return web.isPlaying(id);
+        },
+      };
+    },
+  };
+}
+
+/** The clip name of an audio file: its file name without folder and extension (names are unique). */
+export function clipNameOf(url: string): string {
+  const file = url.slice(url.lastIndexOf("/") + 1).split("?")[0]!;
+  const dot = file.lastIndexOf(".");
+  return decodeURIComponent(dot > 0 ? file.slice(0, dot) : file);
 }

@@ -1,10 +1,12 @@
 // The browser backend: one call sets up drawing, the frame loop, input, audio, storage and HTTP around a
 // director, and keeps them in step with the page's size and visibility.
 import { AssetManager } from "../core/assets";
+import { setAudioEngine } from "../core/audio";
+import type { Camera } from "../core/Camera";
 import type { Director } from "../core/Director";
 import { setTextMeasurer } from "../core/text";
 import { FetchHttpClient, type HttpClient, type KeyValueStore, openBrowserStore } from "../platform";
-import { WebAudioEngine } from "./audio";
+import { clipNameOf, coreAudioEngine, WebAudioEngine } from "./audio";
 import { BrowserAssetLoader, FrameTextures } from "./bundles";
 import type { ScreenFit } from "./fit";
 import { DomInput } from "./input";
@@ -54,8 +56,16 @@ export class BrowserBackend {
     const audio = this.audio;
     this.loader = new BrowserAssetLoader({
       resolution: () => this.stage.fit.resolution * this.stage.fit.scale,
-      decodeAudio: audio ? (data) => audio.context.decodeAudioData(data) : undefined,
+      // decoded clips are playable by name at once: the core plays clips by asset name
+      decodeAudio: audio
+        ? async (data, url) => {
+            const buffer = await audio.context.decodeAudioData(data);
+            audio.addBuffer(clipNameOf(url), buffer);
+            return buffer;
+          }
+        : undefined,
     });
+    if (audio) setAudioEngine(coreAudioEngine(audio));
     const bundlesUrl = opts.bundlesUrl ?? "bundles";
     this.assets = new AssetManager(this.loader, bundlesUrl);
     this.frames = new FrameTextures(this.loader, bundlesUrl);
@@ -63,7 +73,9 @@ export class BrowserBackend {
     this.storage = openBrowserStore(opts.storagePrefix ?? "");
     this.http = new FetchHttpClient();
     const ctx: ViewContext = { box: stage.design, frames: this.frames, textResolution: textResolution(stage.fit) };
-    this.mirror = new Mirror(stage.design, ctx);
+    this.mirror = new Mirror(stage.design, ctx, {
+      cameras: () => director.cameras.filter((c): c is Camera => "worldToScreen" in c),
+    });
     registerViews(this.mirror);
     this.input = new DomInput(stage.canvas, () => this.stage.fit, {
       pointer: (phase, x, y) =>

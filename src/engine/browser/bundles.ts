@@ -14,7 +14,7 @@ export type FetchLike = (url: string) => Promise<FetchResponseLike>;
 export interface BrowserAssetLoaderOptions {
   fetch?: FetchLike;
   /** Decodes audio files; absent: audio assets load as their URL. */
-  decodeAudio?: (data: ArrayBuffer) => Promise<unknown>;
+  decodeAudio?: (data: ArrayBuffer, url: string) => Promise<unknown>;
   /** Device pixels per image pixel that vector images are drawn at. */
   resolution?: () => number;
   /** Extra attempts after a failed download (404 is final). */
@@ -56,7 +56,7 @@ export class BrowserAssetLoader implements AssetLoader {
 
   async loadAudio(url: string): Promise<unknown> {
     const data = await (await this.get(url)).arrayBuffer();
-    return this.opts.decodeAudio ? this.opts.decodeAudio(data) : url;
+    return this.opts.decodeAudio ? this.opts.decodeAudio(data, url) : url;
   }
 
   /** Fetch with a bounded number of requests in flight and a few retries; throws when all attempts fail. */

@@ -1,0 +1,127 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildGame, DIST, launchChromium, type Served, screenshot, serveDir, watchConsole } from "./harness";
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  buildGame();
+  served = await serveDir(DIST);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+async function open(path: string, viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const log = watchConsole(page);
+  await page.goto(served.url + path);
+  try {
+    await page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
+  } catch (e) {
+    throw new Error(`page never got ready:\n${log.join("\n")}\n${(e as Error).message}`);
+  }
+  return { page, log };
+}
+
+const rectOf = (page: Page, name: string) => page.evaluate((n) => (window as any).__dev.rectOf(n) as Rect | null, name);
+
+/**
+ * Share of a screen rectangle's pixels that differ from the page background, or with `coin`, that have the
+ * dev coin's gold (a colour nothing else on the page has).
+ */
+async function inkShare(page: Page, r: Rect, coin = false): Promise<number> {
+  const png = await page.screenshot({ clip: r });
+  return page.evaluate(
+    async ([b64, gold]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let ink = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
+        if (
+          gold
+            ? r > 200 && g > 140 && g < 230 && b < 110
+            : Math.abs(r - 0x14) + Math.abs(g - 0x16) + Math.abs(b - 0x1c) > 40
+        ) {
+          ink++;
+        }
+      }
+      return ink / (d.length / 4);
+    },
+    [png.toString("base64"), coin] as const,
+  );
+}
+
+describe("development page in Chromium", () => {
+  it.each([
+    ["a phone", "dev.html", { width: 390, height: 844 }],
+    ["a wide desktop window", "dev.html", { width: 1280, height: 720 }],
+    ["the game's own page", "index.html", { width: 390, height: 844 }],
+  ])("draws a known sprite where it stands on %s", async (what, path, viewport) => {
+    const { page, log } = await open(path, viewport);
+    const probe = (await rectOf(page, "probe"))!;
+    expect(probe.width).toBeGreaterThan(10);
+    await screenshot(page, `dev-sprite-${what.replace(/\W+/g, "-")}`);
+    // the coin's gold fills most of its box, and none of the strip just under it
+    expect(await inkShare(page, probe, true)).toBeGreaterThan(0.4);
+    const below = { x: probe.x, y: probe.y + probe.height * 1.2, width: probe.width, height: probe.height * 0.3 };
+    expect(await inkShare(page, below, true)).toBeLessThan(0.02);
+    expect(log.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    await page.close();
+  });
+
+  it("lets a click on the button reach the core, whose handler changes a label", async () => {
+    const { page } = await open("dev.html");
+    const b = (await rectOf(page, "button"))!;
+    const status = () => page.evaluate(() => (window as any).__dev.status() as string);
+    expect(await status()).toBe("点击 0 次");
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page.waitForFunction(() => (window as any).__dev.clicks === 1, null, { timeout: 5000 });
+    // a press that starts on the button and ends far off it is no click
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page.waitForFunction(() => (window as any).__dev.clicks === 2, null, { timeout: 5000 });
+    await page.waitForTimeout(100);
+    expect(await status()).toBe("点击 2 次");
+    await screenshot(page, "dev-button");
+    await page.close();
+  });
+
+  it("renders Chinese text with real glyphs", async () => {
+    const { page } = await open("dev.html");
+    const r = (await rectOf(page, "cjk"))!;
+    await screenshot(page, "dev-cjk");
+    expect(await inkShare(page, r)).toBeGreaterThan(0.05);
+    // With no CJK font every character becomes the same empty box: two different ones would draw alike.
+    const differ = await page.evaluate(() => {
+      const draw = (ch: string) => {
+        const c = document.createElement("canvas");
+        c.width = c.height = 64;
+        const g = c.getContext("2d")!;
+        g.font = '48px "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif';
+        g.fillText(ch, 4, 52);
+        return Array.from(g.getImageData(0, 0, 64, 64).data).join(",");
+      };
+      return draw("战") !== draw("斗") && draw("斗") !== draw("\u{10FFFD}");
+    });
+    expect(differ, "no CJK font: apt-get install fonts-noto-cjk").toBe(true);
+    await page.close();
+  });
+});
