@@ -13,9 +13,13 @@ describe("content check", () => {
     const report = checkContent(contentDir, assetsDir);
     if (report.problems.length) console.error(`content problems:\n  ${report.problems.join("\n  ")}`);
     if (report.pendingAssets.length) {
-      console.info(
-        `asset names awaiting art (${report.pendingAssets.length}):\n  ${report.pendingAssets.join("\n  ")}`,
-      );
+      const byKind = new Map<string, string[]>();
+      for (const p of report.pendingAssets) {
+        const [kind, name] = p.split(" ") as [string, string];
+        byKind.set(kind, [...(byKind.get(kind) ?? []), name]);
+      }
+      const lines = [...byKind].map(([k, names]) => `${k} (${names.length}): ${names.join(", ")}`);
+      console.info(`asset names awaiting art:\n  ${lines.join("\n  ")}`);
     }
     expect(report.problems).toEqual([]);
   });
