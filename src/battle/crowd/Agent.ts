@@ -1,5 +1,5 @@
 import type { LinearPrograms } from "./LinearProgram";
-import { computeObstacleLines, type Obstacle, ObstacleNeighbors } from "./Obstacle";
+import { computeObstacleLines, ObstacleNeighbors } from "./Obstacle";
 import { Line, RVOVec2 } from "./RVOVec2";
 
 /** What an agent needs of its world while it chooses a velocity. */
@@ -115,34 +115,6 @@ export class Agent {
       }
       world.computeAgentNeighbors(this, this.neighborDist_ * this.neighborDist_);
     }
-  }
-
-  /** Offers `other` as a neighbour; returns the search range, which shrinks once the list is full. */
-  insertAgentNeighbor(other: Agent, rangeSq: number): number {
-    if (this === other) return rangeSq;
-    const dx = this.px - other.px;
-    const dy = this.py - other.py;
-    const distSq = dx * dx + dy * dy;
-    if (distSq < rangeSq) {
-      const keys = this.neighborKeys;
-      const values = this.neighborAgents;
-      const max = this.maxNeighbors_;
-      let i = this.numAgentNeighbors < max ? this.numAgentNeighbors++ : this.numAgentNeighbors - 1;
-      // Equal distances stay behind the entries already there; a full list drops its farthest.
-      while (i !== 0 && distSq < keys[i - 1]) {
-        keys[i] = keys[i - 1];
-        values[i] = values[i - 1];
-        --i;
-      }
-      keys[i] = distSq;
-      values[i] = other;
-      if (this.numAgentNeighbors === max) rangeSq = keys[max - 1];
-    }
-    return rangeSq;
-  }
-
-  insertObstacleNeighbor(obstacle: Obstacle, rangeSq: number): void {
-    this.obstacleNeighbors_.insert(obstacle, this.position_, rangeSq);
   }
 
   private reserveLines(count: number): void {

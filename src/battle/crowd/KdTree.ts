@@ -7,7 +7,9 @@ export const MAX_LEAF_SIZE = 10;
 
 /**
  * The k-d tree of agents, rebuilt every step, and the partition of obstacle edges. Agent nodes live in flat arrays
- * (`begin_`, `end_`, `left_`, `right_` and the bounding box of each node's range of `agents_`).
+ * (`begin_`, `end_`, `left_`, `right_` and the bounding box of each node's range of `agents_`). Neighbour searches
+ * go through a grid built with the tree and fall back to the tree itself where the grid cannot vouch for the same
+ * answer (an exact distance tie, or an agent moved during the step).
  */
 export class KdTree {
   /** The tree's own copy of the agent list, reordered by every build. */

@@ -5,7 +5,8 @@ import { RVOVec2 } from "./RVOVec2";
 import { Simulator } from "./Simulator";
 
 // A crowd that starts on a grid (exact distance ties), squeezes onto a moving point (the fallback program), holds
-// two agents at one point (the nudge) and passes a wall (obstacle lines).
+// two agents at one point (the nudge), passes a wall (obstacle lines), has one far-sighted member and two agents
+// parked far outside.
 function scenario() {
   const draws = () => {
     let s = 12345;
@@ -23,12 +24,17 @@ function scenario() {
   for (let i = 0; i < 150; i++) add(new RVOVec2(40 + 44 * (i % 15), 40 + 44 * Math.floor(i / 15)));
   add(new RVOVec2(700, 100));
   add(new RVOVec2(700, 100));
+  add(new RVOVec2(-8000, 3000));
+  add(new RVOVec2(-8030, 3010));
+  const farSighted = new RVOVec2(300, 600);
+  fast.addAgent2(farSighted, 130, 10, 25, 5, 20, 1000, new RVOVec2(0, 0));
+  literal.addAgent(farSighted, 130, 10, 25, 5, 20, 1000);
   const wall = [new RVOVec2(800, 0), new RVOVec2(820, 0), new RVOVec2(820, 400), new RVOVec2(800, 400)];
   fast.addObstacle(wall);
   literal.addObstacle(wall);
   fast.processObstacles();
   literal.processObstacles();
-  return { fast, literal, count: 152 };
+  return { fast, literal, count: 155 };
 }
 
 describe("the fast simulator", () => {
