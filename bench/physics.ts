@@ -142,6 +142,8 @@ function advance(): void {
 // ---- our world ----
 
 class BenchBody implements PhysicsBody {
+  /** Stands for the node's cached world matrix. */
+  static readonly matrix = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
   readonly physicsId = nextPhysicsId();
   readonly shape = new WorldShape();
   readonly group: number;
@@ -154,7 +156,9 @@ class BenchBody implements PhysicsBody {
   }
   syncShape(): void {
     const m = this.spec.mover;
-    const t = { a: 1, b: 0, c: 0, d: 1, tx: m.x, ty: m.y };
+    const t = BenchBody.matrix;
+    t.tx = m.x;
+    t.ty = m.y;
     if (this.spec.w !== undefined) placeBox(this.shape, t, 0, 0, this.spec.w, this.spec.h ?? 0);
     else placeCircle(this.shape, t, 0, 0, this.spec.radius);
   }

@@ -48,9 +48,8 @@ export class SpatialGrid {
   private meeting = new Int32Array(0);
   private readonly lastMasks = new Int32Array(BROADPHASE_GROUPS);
   private meetingValid = false;
-  private bucketStart = new Int32Array(65);
-  private entryBucket = new Int32Array(256);
-  private entryItem = new Int32Array(256);
+  private head = new Int32Array(64);
+  private next = new Int32Array(256);
   private entries = new Int32Array(256);
 
   constructor(cellSize = 64) {
@@ -149,18 +148,17 @@ export class SpatialGrid {
       }
     }
     let nb = 64;
-    while (nb < ne * 2) nb *= 2;
+    while (nb < ne) nb *= 2;
     const bm = nb - 1;
-    if (this.bucketStart.length < nb + 1) this.bucketStart = new Int32Array(nb + 1);
-    this.entryBucket = grow(this.entryBucket, ne);
-    this.entryItem = grow(this.entryItem, ne);
+    if (this.head.length < nb) this.head = new Int32Array(nb);
+    this.next = grow(this.next, ne);
     this.entries = grow(this.entries, ne);
-    const start = this.bucketStart;
-    const entryBucket = this.entryBucket;
-    const entryItem = this.entryItem;
+    const head = this.head;
+    const next = this.next;
     const entries = this.entries;
     if (ne > 0) {
-      start.fill(0, 0, nb + 1);
+      // Chained buckets: head[b] is the newest entry of bucket b, next[] links to older ones.
+      head.fill(-1, 0, nb);
       let e = 0;
       for (let g = 0; g < BROADPHASE_GROUPS; g++) {
         if ((inCells & (1 << g)) === 0) continue;
@@ -175,18 +173,13 @@ export class SpatialGrid {
             const hy = Math.imul(cy, H2) ^ hg;
             for (let cx = x0; cx <= x1; cx++) {
               const b = (Math.imul(cx, H1) ^ hy) & bm;
-              start[b + 1]!++;
-              entryBucket[e] = b;
-              entryItem[e++] = i;
+              entries[e] = i;
+              next[e] = head[b]!;
+              head[b] = e++;
             }
           }
         }
       }
-      for (let b = 0; b < nb; b++) start[b + 1]! += start[b]!;
-      // Scatter, moving each bucket's start forward, then shift the starts back.
-      for (let k = 0; k < ne; k++) entries[start[entryBucket[k]!]!++] = entryItem[k]!;
-      for (let b = nb; b > 0; b--) start[b] = start[b - 1]!;
-      start[0] = 0;
     }
 
     // Each meeting pair of groups, searched from the smaller side.
@@ -228,9 +221,7 @@ export class SpatialGrid {
         for (let cy = cy0[i]!; cy <= y1; cy++) {
           const hy = Math.imul(cy, H2) ^ hg;
           for (let cx = x0; cx <= x1; cx++) {
-            const b = (Math.imul(cx, H1) ^ hy) & bm;
-            const e1 = start[b + 1]!;
-            for (let e = start[b]!; e < e1; e++) {
+            for (let e = head[(Math.imul(cx, H1) ^ hy) & bm]!; e >= 0; e = next[e]!) {
               const j = entries[e]!;
               if (groups[j] !== t || stamp[j] === i) continue;
               stamp[j] = i;

@@ -24,6 +24,8 @@ export class WorldShape {
   py = 0;
   /** True until the shape has been placed once; a fresh shape does not sweep. */
   fresh = true;
+  /** The world step at which the shape's body (re)joined the world. */
+  addedStep = -1;
 }
 
 /** A 2D affine transform: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */

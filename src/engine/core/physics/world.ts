@@ -83,8 +83,8 @@ export class PhysicsWorld {
   private bodies: PhysicsBody[] = [];
   private readonly slots = new Map<PhysicsBody, number>();
   private readonly byId = new Map<number, PhysicsBody>();
-  /** Bodies added since the last step: their ongoing pairs restart (end, then begin again). */
-  private readonly restarted = new Set<PhysicsBody>();
+  /** Counts the steps run while enabled; a body added since the last one restarts its pairs. */
+  private stepNumber = 0;
 
   // Per-step scratch, by slot.
   private shapes: WorldShape[] = [];
@@ -145,7 +145,8 @@ export class PhysicsWorld {
     this.bodies.push(body);
     this.byId.set(body.physicsId, body);
     body.shape.fresh = true;
-    this.restarted.add(body);
+    // Its ongoing pairs restart at the next step: end, then begin again.
+    body.shape.addedStep = this.stepNumber + 1;
   }
 
   /** Unregisters a body; its contacts end at the next step. */
@@ -159,7 +160,6 @@ export class PhysicsWorld {
     }
     this.slots.delete(body);
     this.byId.delete(body.physicsId);
-    this.restarted.delete(body);
   }
 
   has(body: PhysicsBody): boolean {
@@ -217,7 +217,6 @@ export class PhysicsWorld {
     this.bodies = [];
     this.slots.clear();
     this.byId.clear();
-    this.restarted.clear();
     this.keyCount = 0;
     this.contactA = [];
     this.contactB = [];
@@ -263,6 +262,9 @@ export class PhysicsWorld {
       }
       swept[i] = sweep ? 1 : 0;
       writeBounds(s, sweep, bounds, 4 * i);
+      s.px = s.x;
+      s.py = s.y;
+      s.fresh = false;
       circles[3 * i] = s.x;
       circles[3 * i + 1] = s.y;
       circles[3 * i + 2] = s.kind === SHAPE_CIRCLE ? s.r : -1;
@@ -312,7 +314,7 @@ export class PhysicsWorld {
     this.endB.length = 0;
     this.beginA.length = 0;
     this.beginB.length = 0;
-    const restarted = this.restarted;
+    const now = ++this.stepNumber;
     let o = 0;
     let q = 0;
     while (o < oldN || q < nk) {
@@ -334,7 +336,7 @@ export class PhysicsWorld {
       } else {
         const a = oldA[o]!;
         const b = oldB[o]!;
-        if (restarted.size > 0 && (restarted.has(a) || restarted.has(b))) {
+        if (a.shape.addedStep === now || b.shape.addedStep === now) {
           this.endA.push(a);
           this.endB.push(b);
           this.beginA.push(a);
@@ -355,14 +357,6 @@ export class PhysicsWorld {
     this.nextB = oldB;
     this.contactA = nextA;
     this.contactB = nextB;
-
-    for (let i = 0; i < n; i++) {
-      const s = shapes[i]!;
-      s.px = s.x;
-      s.py = s.y;
-      s.fresh = false;
-    }
-    restarted.clear();
   }
 
   private dispatch(): void {
