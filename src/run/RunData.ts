@@ -114,7 +114,7 @@ export class RunData {
   static readonly DIFFER_GOLDS: readonly number[] = [80, 30, 30, 30, 30];
   private static _pickup_items_to_process: ItemData[] = [];
   private static _upgrade_levels_to_process: number[] = [];
-  private static _upgrade_curLevel_abilityList: string[] = [];
+  private static _upgrade_curLevel_abilityList: number[] = [];
   private static _saveScreenId: ScreenId = ScreenId.None;
   private static _upgrade_ui_reroll_price = -1;
   private static _shop_ui_reroll_price = -1;
@@ -589,7 +589,7 @@ export class RunData {
     if (RunData._upgrade_levels_to_process.shift() === undefined) console.warn("没有升级数据");
   }
 
-  static addUpgradeCurLevelAbility(id: string): void {
+  static addUpgradeCurLevelAbility(id: number): void {
     RunData._upgrade_curLevel_abilityList.push(id);
   }
 
@@ -597,7 +597,7 @@ export class RunData {
     RunData._upgrade_curLevel_abilityList = [];
   }
 
-  static get upgradeCurLevelAbilityList(): readonly string[] {
+  static get upgradeCurLevelAbilityList(): readonly number[] {
     return RunData._upgrade_curLevel_abilityList;
   }
 
