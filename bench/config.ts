@@ -1,8 +1,7 @@
 // Loads the whole first content set from its enciphered entries (decipher, parse, build every record),
 // compared with one JSON.parse of the same content written as plain JSON.
 import { join } from "node:path";
-import { buildConfEntries } from "../scripts/steps/20-content";
-import { readContentEntries } from "../src/config/ContentFiles";
+import { buildConfEntries, readContentEntries } from "../src/config/ContentFiles";
 import { parseCsv } from "../src/config/CsvUtil";
 import { ConfigManager } from "../src/core/ConfigManager";
 

@@ -5,8 +5,7 @@
  */
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { encipherConfText } from "../../src/config/ConfCipher";
-import { readContentEntries, readLanguageFiles } from "../../src/config/ContentFiles";
+import { buildConfEntries, readLanguageFiles } from "../../src/config/ContentFiles";
 import { readBuildSettings } from "../../src/core/BuildSettings";
 import { writeZip } from "../../src/engine/platform/codecs";
 import { addToBundle } from "../assets/bundles";
@@ -24,11 +23,6 @@ function bundleDir(outDir: string, name: string): string {
     writeFileSync(manifest, `${JSON.stringify({ version: 1, bundle: name, assets: [] })}\n`);
   }
   return dir;
-}
-
-/** Enciphered archive entries of a content folder, in loading order. */
-export function buildConfEntries(contentDir: string, key: Uint8Array): Array<{ path: string; hex: string }> {
-  return readContentEntries(contentDir).map((e) => ({ path: e.path, hex: encipherConfText(key, e.text) }));
 }
 
 const step: BuildStep = {

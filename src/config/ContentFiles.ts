@@ -2,6 +2,7 @@
 // check and the benchmark. Maps each file to the path it has in the bundle's data/ folder and the archive.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { encipherConfText } from "./ConfCipher";
 
 export interface ContentEntry {
   /** Path in the configuration archive and under the bundle's data/ folder, e.g. "auto/stage_conf.txt". */
@@ -57,4 +58,9 @@ export function readLanguageFiles(contentDir: string): Map<string, string> {
   const dir = join(contentDir, "i18n");
   for (const f of filesIn(dir, ".txt")) out.set(f.slice(0, -4), readFileSync(join(dir, f), "utf8"));
   return out;
+}
+
+/** Enciphered entries of a content folder, in loading order: what the bundle and the archive hold. */
+export function buildConfEntries(contentDir: string, key: Uint8Array): Array<{ path: string; hex: string }> {
+  return readContentEntries(contentDir).map((e) => ({ path: e.path, hex: encipherConfText(key, e.text) }));
 }

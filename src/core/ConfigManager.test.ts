@@ -1,9 +1,9 @@
 import { createCipheriv } from "node:crypto";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { buildConfEntries } from "../../scripts/steps/20-content";
 import { encipherConfText } from "../config/ConfCipher";
 import { ConfDataType, EntityType } from "../config/ConfIds";
+import { buildConfEntries } from "../config/ContentFiles";
 import { counterBlock, writeZip } from "../engine/platform/codecs";
 import { MemoryBundle } from "./AssetBundle";
 import { readConfZip } from "./ConfArchive";
