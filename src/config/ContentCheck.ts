@@ -33,7 +33,6 @@ import { parseCsv } from "./CsvUtil";
 /** Interface text keys the game's screens and services look up. */
 export const INTERFACE_TEXT_KEYS = [
   "ad_unprepared",
-  "agree_check",
   "banner_GEndAdUI_isRevive",
   "banner_GEndAdUI_leftWave",
   "com_btn_ShowOff",
@@ -81,8 +80,6 @@ export const INTERFACE_TEXT_KEYS = [
   "com_weapon",
   "com_weaponType_melee",
   "com_weaponType_ranged",
-  "deposit_ui_timer_addgold",
-  "deposit_ui_timer_goto_maingaim",
   "desc_GPauseUI_giveUp",
   "desc_GuideUI_needAnswer",
   "desc_GuideUI_noNeedAnswer",
