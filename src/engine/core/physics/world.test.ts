@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../log";
 import { type Affine, placeBox, placeCircle, shapesOverlap, WorldShape } from "./geometry";
 import { nextPhysicsId, type PhysicsBody, PhysicsWorld } from "./world";
 
@@ -199,8 +200,16 @@ describe("groups", () => {
     const g3 = new Probe("g3", 3, 0, 0, 10);
     const bad = new Probe("bad", 40, 0, 0, 10);
     for (const b of [g1, g2, g3, bad]) world.add(b);
-    world.step();
+    const warnings: unknown[] = [];
+    const prev = setLogSink({ warn: (m) => warnings.push(m), error: () => {} });
+    try {
+      world.step();
+      world.step();
+    } finally {
+      setLogSink(prev);
+    }
     expect(take()).toEqual(["+g1/g2", "+g2/g1"]);
+    expect(warnings).toEqual([expect.stringContaining("group 40")]);
     expect([world.canCollide(1, 2), world.canCollide(2, 3), world.canCollide(40, 40)]).toEqual([true, false, false]);
   });
 });

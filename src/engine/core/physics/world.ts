@@ -111,6 +111,7 @@ export class PhysicsWorld {
   private beginA: PhysicsBody[] = [];
   private beginB: PhysicsBody[] = [];
   private stepping = false;
+  private readonly warned = new WeakSet<PhysicsBody>();
 
   constructor(options: { cellSize?: number } = {}) {
     this.grid = new SpatialGrid(options.cellSize ?? 64);
@@ -247,6 +248,7 @@ export class PhysicsWorld {
       shapes[i] = s;
       const g = body.group;
       const ok = validGroup(g) && Number.isFinite(s.x) && Number.isFinite(s.y);
+      if (!ok) this.warnLeftOut(body);
       groups[i] = ok ? g : -1;
       let sweep = false;
       if (body.continuous && !s.fresh) {
@@ -379,6 +381,17 @@ export class PhysicsWorld {
     } catch (e) {
       this.onError(begin ? "contact begin handler failed" : "contact end handler failed", e);
     }
+  }
+
+  /** A body with a bad group or position meets nothing; say so once per body. */
+  private warnLeftOut(body: PhysicsBody): void {
+    if (this.warned.has(body)) return;
+    this.warned.add(body);
+    log.warn(
+      validGroup(body.group)
+        ? `physics: collider ${body.physicsId} has no finite position and meets nothing`
+        : `physics: collider ${body.physicsId} has group ${body.group}, outside 0..${GROUP_COUNT - 1}, and meets nothing`,
+    );
   }
 
   private find(key: number): number {
