@@ -1,7 +1,7 @@
 import { currentDirector } from "./context";
 import type { Director } from "./Director";
 import { log } from "./log";
-import type { Node } from "./Node";
+import { type Node, traversal } from "./Node";
 import { REPEAT_FOREVER, type ScheduleHandle, type ScheduleTarget } from "./Scheduler";
 
 /**
@@ -21,6 +21,8 @@ export abstract class Component implements ScheduleTarget {
   /** @internal */ _started = false;
   /** @internal */ _destroyed = false;
   /** @internal */ _finished = false;
+  /** @internal started, enabled and overriding update: the walk calls it. */ _u = false;
+  /** @internal the same for lateUpdate. */ _l = false;
 
   /** The node this component is attached to. */
   get node(): Node {
@@ -107,6 +109,16 @@ export abstract class Component implements ScheduleTarget {
     this._node?.markRenderDirty();
   }
 
+  /** @internal recomputes which per-step callbacks the walk makes. */
+  _syncRunning(): void {
+    const on = this._started && this._enabledCalled;
+    const f = overridesOf(this.constructor);
+    const l = on && f.late;
+    if (l !== this._l) traversal.lateUpdaters += l ? 1 : -1;
+    this._u = on && f.update;
+    this._l = l;
+  }
+
   /** @internal */
   _activate(): void {
     if (this._destroyed || !this._node) return;
@@ -117,6 +129,7 @@ export abstract class Component implements ScheduleTarget {
     }
     if (this._enabled && !this._enabledCalled) {
       this._enabledCalled = true;
+      this._syncRunning();
       this._guard("onEnable", () => this.onEnable());
       if (!this._started && this._enabledCalled) this.director._queueStart(this);
     }
@@ -126,6 +139,7 @@ export abstract class Component implements ScheduleTarget {
   _deactivate(): void {
     if (!this._enabledCalled) return;
     this._enabledCalled = false;
+    this._syncRunning();
     this._guard("onDisable", () => this.onDisable());
   }
 
@@ -154,4 +168,20 @@ export abstract class Component implements ScheduleTarget {
       log.error(`${this.constructor.name}.${what} failed`, err);
     }
   }
+}
+
+const overrides = new WeakMap<object, { update: boolean; late: boolean }>();
+
+/** Whether a class overrides update / lateUpdate (base no-ops are never called). */
+function overridesOf(cls: object): { update: boolean; late: boolean } {
+  let f = overrides.get(cls);
+  if (!f) {
+    const proto = (cls as { prototype: Component }).prototype;
+    f = {
+      update: proto.update !== Component.prototype.update,
+      late: proto.lateUpdate !== Component.prototype.lateUpdate,
+    };
+    overrides.set(cls, f);
+  }
+  return f;
 }

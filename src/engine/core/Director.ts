@@ -3,7 +3,7 @@ import { setCurrentDirector } from "./context";
 import { EventEmitter } from "./events";
 import { type CameraLike, type InputHost, InputManager } from "./input";
 import { log } from "./log";
-import type { Node } from "./Node";
+import { type Node, traversal } from "./Node";
 import { Scene } from "./Scene";
 import { REPEAT_FOREVER, type ScheduleHandle, Scheduler } from "./Scheduler";
 import { TweenSystem } from "./Tween";
@@ -151,9 +151,9 @@ export class Director extends EventEmitter implements InputHost {
       this.scheduler.tick(dt);
       this.tweens.tick(dt);
       const roots = this.getRoots();
-      for (let i = 0; i < roots.length; i++) roots[i]!._visitUpdate(0, dt);
+      this._walk(roots, 0, dt);
       for (const a of [...this._animators]) a._tickAnimation(dt);
-      for (let i = 0; i < roots.length; i++) roots[i]!._visitUpdate(1, dt);
+      if (traversal.lateUpdaters > 0) this._walk(roots, 1, dt);
       if (this._physics) {
         try {
           this._physics.step(dt);
@@ -329,6 +329,15 @@ export class Director extends EventEmitter implements InputHost {
 
   // ---- phases -----------------------------------------------------------------------------
 
+  private _walk(roots: readonly Node[], phase: 0 | 1, dt: number): void {
+    traversal.depth++;
+    try {
+      for (let i = 0; i < roots.length; i++) roots[i]!._visitUpdate(phase, dt);
+    } finally {
+      traversal.depth--;
+    }
+  }
+
   private _runStarts(): void {
     const q = this._startQueue;
     for (let i = 0; i < q.length; i++) {
@@ -340,6 +349,7 @@ export class Director extends EventEmitter implements InputHost {
       } catch (err) {
         log.error(`${c.constructor.name}.start failed`, err);
       }
+      c._syncRunning();
     }
     // Components enabled but never started stay queued through their next enable.
     this._startQueue = [];

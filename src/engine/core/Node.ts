@@ -1,5 +1,5 @@
 import type { Component } from "./Component";
-import { currentDirector, RenderRevision } from "./context";
+import { currentDirector, revisionState } from "./context";
 import type { Director } from "./Director";
 import { EventEmitter } from "./events";
 import { log } from "./log";
@@ -14,6 +14,12 @@ import {
   type Size,
   type Vec2,
 } from "./math";
+
+/**
+ * @internal While the director walks the tree for update/lateUpdate, every change to a children
+ * or components list copies the list first, so the walk sees a stable snapshot.
+ */
+export const traversal = { depth: 0, lateUpdaters: 0 };
 
 /** Names of the events a node emits itself. Touch events are listed in `input.ts`. */
 export const NodeEvent = {
@@ -727,7 +733,7 @@ export class Node extends EventEmitter {
 
   /** Stamps this node (and the subtree revision of its ancestors) as changed for the renderer. */
   markRenderDirty(): void {
-    const rev = RenderRevision.current();
+    const rev = revisionState.current;
     this.revision = rev;
     let n: Node | null = this;
     while (n && n.subtreeRevision !== rev) {
@@ -740,8 +746,10 @@ export class Node extends EventEmitter {
 
   private _transformChanged(): void {
     this._localDirty = true;
-    this._invalidateWorld();
-    this.markRenderDirty();
+    if (!this._worldDirty) this._invalidateWorld();
+    const rev = revisionState.current;
+    this.revision = rev;
+    if (this.subtreeRevision !== rev) this.markRenderDirty();
   }
 
   private _invalidateWorld(): void {
@@ -753,12 +761,12 @@ export class Node extends EventEmitter {
   }
 
   private _mutableChildren(): Node[] {
-    if (this._iterating > 0) this._children = this._children.slice();
+    if (this._iterating > 0 || traversal.depth > 0) this._children = this._children.slice();
     return this._children;
   }
 
   private _mutableComponents(): Component[] {
-    if (this._compIterating > 0) this._components = this._components.slice();
+    if (this._compIterating > 0 || traversal.depth > 0) this._components = this._components.slice();
     return this._components;
   }
 
@@ -812,37 +820,48 @@ export class Node extends EventEmitter {
 
   /** @internal pre-order update traversal used by the director. */
   _visitUpdate(phase: 0 | 1, dt: number): void {
+    if (phase === 0) this._visitU(dt);
+    else this._visitL(dt);
+  }
+
+  private _visitU(dt: number): void {
     if (!this._activeInHierarchy) return;
+    // Mutations during the walk copy the arrays (see `traversal`), so plain loops are safe here.
     const comps = this._components;
-    if (comps.length) {
-      this._compIterating++;
-      try {
-        for (let i = 0; i < comps.length; i++) {
-          const c = comps[i]!;
-          if (c._started && c._enabledCalled) {
-            try {
-              if (phase === 0) c.update(dt);
-              else c.lateUpdate(dt);
-            } catch (err) {
-              log.error(`${c.constructor.name}.${phase === 0 ? "update" : "lateUpdate"} failed`, err);
-            }
-          }
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c._u) {
+        try {
+          c.update(dt);
+        } catch (err) {
+          log.error(`${c.constructor.name}.update failed`, err);
         }
-      } finally {
-        this._compIterating--;
       }
     }
     const list = this._children;
-    if (list.length) {
-      this._iterating++;
-      try {
-        for (let i = 0; i < list.length; i++) {
-          const ch = list[i]!;
-          if (ch._parent === this) ch._visitUpdate(phase, dt);
+    for (let i = 0; i < list.length; i++) {
+      const ch = list[i]!;
+      if (ch._parent === this) ch._visitU(dt);
+    }
+  }
+
+  private _visitL(dt: number): void {
+    if (!this._activeInHierarchy) return;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c._l) {
+        try {
+          c.lateUpdate(dt);
+        } catch (err) {
+          log.error(`${c.constructor.name}.lateUpdate failed`, err);
         }
-      } finally {
-        this._iterating--;
       }
+    }
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) {
+      const ch = list[i]!;
+      if (ch._parent === this) ch._visitL(dt);
     }
   }
 }

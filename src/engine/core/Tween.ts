@@ -25,7 +25,36 @@ interface Track {
   from: number;
   to: number;
   delta: number;
+  /** Fast path for the common node fields (a named store beats a keyed one through a setter). */
+  set: ((target: any, v: number) => void) | null;
 }
+
+const FAST_SET: Record<string, (t: any, v: number) => void> = {
+  x: (t, v) => {
+    t.x = v;
+  },
+  y: (t, v) => {
+    t.y = v;
+  },
+  angle: (t, v) => {
+    t.angle = v;
+  },
+  scaleX: (t, v) => {
+    t.scaleX = v;
+  },
+  scaleY: (t, v) => {
+    t.scaleY = v;
+  },
+  opacity: (t, v) => {
+    t.opacity = v;
+  },
+  width: (t, v) => {
+    t.width = v;
+  },
+  height: (t, v) => {
+    t.height = v;
+  },
+};
 
 abstract class Action {
   abstract reset(): void;
@@ -63,6 +92,10 @@ class PropAction extends Action {
   private tracks: Track[] | null = null;
   private elapsed = 0;
   private ease: EasingFn;
+  // Hoisted so the per-step path reads one object shape, whatever the caller passed.
+  private onStart: ((t: any) => void) | null;
+  private onUpdate: ((t: any, r: number) => void) | null;
+  private onComplete: ((t: any) => void) | null;
   constructor(
     private duration: number,
     private props: TweenProps,
@@ -72,6 +105,9 @@ class PropAction extends Action {
     super();
     this.duration = Math.max(0, duration);
     this.ease = resolveEasing(opts.easing);
+    this.onStart = opts.onStart ?? null;
+    this.onUpdate = opts.onUpdate ?? null;
+    this.onComplete = opts.onComplete ?? null;
   }
   reset(): void {
     this.tracks = null;
@@ -86,17 +122,18 @@ class PropAction extends Action {
         const raw = sub === null ? target[key] : target[key]?.[sub];
         const from = typeof raw === "number" ? raw : 0;
         const to = this.relative ? from + v : v;
-        return { key, sub, from, to, delta: to - from };
+        const set = sub === null && Object.hasOwn(FAST_SET, key) ? FAST_SET[key]! : null;
+        return { key, sub, from, to, delta: to - from, set };
       });
-      this.opts.onStart?.(target);
+      if (this.onStart !== null) this.onStart(target);
     }
     this.elapsed += dt;
     const done = this.elapsed + EPS >= this.duration;
     const ratio = done ? 1 : this.ease(this.elapsed / this.duration);
     this.apply(target, ratio, done);
-    this.opts.onUpdate?.(target, ratio);
+    if (this.onUpdate !== null) this.onUpdate(target, ratio);
     if (!done) return -1;
-    this.opts.onComplete?.(target);
+    if (this.onComplete !== null) this.onComplete(target);
     return Math.max(0, this.elapsed - this.duration);
   }
   private apply(target: any, ratio: number, done: boolean): void {
@@ -105,7 +142,8 @@ class PropAction extends Action {
     for (let i = 0; i < tracks.length; i++) {
       const t = tracks[i]!;
       const v = done ? t.to : t.from + t.delta * ratio;
-      if (t.sub === null) target[t.key] = v;
+      if (t.set !== null) t.set(target, v);
+      else if (t.sub === null) target[t.key] = v;
       else {
         nested ??= {};
         nested[t.key] ??= { ...target[t.key] };
@@ -190,7 +228,7 @@ class SequenceAction extends Action {
   }
   advance(target: any, dt: number): number {
     while (this.index < this.children.length) {
-      const t = this.childTarget[this.index] ?? target;
+      const t = this.index < this.childTarget.length ? (this.childTarget[this.index] ?? target) : target;
       const r = this.children[this.index]!.advance(t, dt);
       if (r < 0) return -1;
       dt = r;
@@ -221,11 +259,11 @@ class ParallelAction extends Action {
   advance(target: any, dt: number): number {
     let running = false;
     for (let i = 0; i < this.children.length; i++) {
-      if (this.left[i] !== undefined) {
+      if (i < this.left.length && this.left[i] !== undefined) {
         this.left[i] = this.left[i]! + dt;
         continue;
       }
-      const r = this.children[i]!.advance(this.childTarget[i] ?? target, dt);
+      const r = this.children[i]!.advance(i < this.childTarget.length ? (this.childTarget[i] ?? target) : target, dt);
       if (r < 0) running = true;
       else this.left[i] = r;
     }
@@ -282,17 +320,22 @@ export class TweenSystem {
 
   tick(dt: number): void {
     const list = this._running;
+    const tokens = this._tokens;
     const n = list.length;
-    for (let i = 0; i < n; i++) if (this._live(i)) list[i]!._advance(dt);
+    for (let i = 0; i < n; i++) {
+      const t = list[i]!;
+      if (t._system === this && t._token === tokens[i]) t._advance(dt);
+    }
     let w = 0;
     for (let i = 0; i < list.length; i++) {
-      if (this._live(i)) {
-        list[w] = list[i]!;
-        this._tokens[w++] = this._tokens[i]!;
+      const t = list[i]!;
+      if (t._system === this && t._token === tokens[i]) {
+        list[w] = t;
+        tokens[w++] = tokens[i]!;
       }
     }
     list.length = w;
-    this._tokens.length = w;
+    tokens.length = w;
   }
 
   /** Stops every tween whose target is `target`. */
@@ -327,6 +370,7 @@ export class Tween<T = any> {
   private _actions: Action[] = [];
   private _root: Action | null = null;
   private _onStep: ((target: T) => void) | null = null;
+  private _checkValid = false;
   private _onDone: ((target: T) => void) | null = null;
 
   constructor(target?: T | null) {
@@ -437,6 +481,8 @@ export class Tween<T = any> {
     if (this._system) this.stop();
     this._root = this._build();
     this._root.reset();
+    const t: any = this._target;
+    this._checkValid = t !== null && typeof t === "object" && "isValid" in t;
     this._system = sys;
     this._token = {};
     sys._add(this, this._token);
@@ -471,14 +517,14 @@ export class Tween<T = any> {
   /** @internal */
   _advance(dt: number): void {
     const target: any = this._target;
-    if (target && target.isValid === false) {
+    if (this._checkValid && target.isValid === false) {
       this.stop();
       return;
     }
     let r: number;
     try {
       r = this._root!.advance(target, dt);
-      this._onStep?.(target);
+      if (this._onStep !== null) this._onStep(target);
     } catch (err) {
       log.error("tween failed", err);
       this.stop();

@@ -11,7 +11,8 @@ export function setCurrentDirector(d: Director | null): void {
   current = d;
 }
 
-let renderRevision = 1;
+/** @internal read directly on hot paths. */
+export const revisionState = { current: 1 };
 
 /**
  * Render revisions let a renderer skip unchanged subtrees: every change stamps the node with
@@ -20,9 +21,9 @@ let renderRevision = 1;
  */
 export const RenderRevision = {
   current(): number {
-    return renderRevision;
+    return revisionState.current;
   },
   beginRenderPass(): number {
-    return renderRevision++;
+    return revisionState.current++;
   },
 };
