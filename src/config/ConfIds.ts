@@ -8,9 +8,6 @@ export {
   QuitBehaviorId,
 } from "../core/Enums";
 
-/** Zone id of the tutorial battle's stages. */
-export const GUIDE_ZONE_ID = 9999;
-
 /** The kinds of configuration content. Wave, Wave_ALL and EnemyBoss produce no records. */
 export enum ConfDataType {
   Weapon = 0,
