@@ -85,12 +85,15 @@ export interface MainGameApi {
 export interface EntitySpawnerApi {
   /** the current wave's player, or null once the run is lost or the battle torn down */
   readonly player: ArenaEntity | null;
-  /** pauses the enemy list, the pending spawn markers and the player (not bosses, trees or structures) */
+  /** pauses the enemies, the bosses, the pending spawn markers and the player (not trees or structures) */
   pause(): void;
   resume(): void;
   /** at most max enemies and bosses strictly inside centre ± halfSize on both axes, registry order */
   get_enemies_by_range(centre: XY, halfSize: number, max: number): EnemyApi[];
-  /** a random living enemy (never a boss) other than the excluded one; null when there is none */
+  /**
+   * a random living enemy (never a boss) other than the excluded one; null when there is none (a single
+   * enemy that is not the excluded one is returned)
+   */
   get_rand_enemy(excluded?: EnemyApi | null): EnemyApi | null;
 }
 

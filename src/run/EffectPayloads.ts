@@ -33,6 +33,15 @@ export class DmgChanceWithStatScale {
     else this.scaling_stat = new StatKV(kv.key, kv.value);
   }
 
+  /**
+   * The pool's hit: max(1, damage + the scaling stat's current value × its factor), before the run's
+   * damage percentage. A pool without a scaling stat counts it as 0.
+   */
+  baseDamage(getStat: (key: string) => number): number {
+    const scaled = this.scaling_stat ? getStat(this.scaling_stat.key) * this.scaling_stat.value : 0;
+    return Math.max(1, this.damage + scaled);
+  }
+
   /** Same key: the factor shrinks; another key: nothing. */
   unapplyStatScaling(kv: StatKV | null | undefined): void {
     if (!kv || !this.scaling_stat) return;

@@ -64,11 +64,11 @@ export class FakeSpawner implements EntitySpawnerApi {
 
   pause(): void {
     this.paused = true;
-    for (const e of this.enemies) e.pause();
+    for (const e of [...this.enemies, ...this.bosses]) e.pause();
   }
   resume(): void {
     this.paused = false;
-    for (const e of this.enemies) e.resume();
+    for (const e of [...this.enemies, ...this.bosses]) e.resume();
   }
 
   get_enemies_by_range(centre: XY, halfSize: number, max: number): EnemyApi[] {

@@ -452,6 +452,27 @@ export class ConvertStatEffect extends Effect {
   }
 }
 
+/** Where a wave-end conversion takes from and gives to: the gold ("materials") or a permanent stat. */
+export interface ConversionPurse {
+  /** the gold, or the permanent value of a stat rounded down */
+  amount(key: string): number;
+  take(key: string, n: number): void;
+  give(key: string, n: number): void;
+}
+
+/**
+ * Runs the wave-end conversions in list order. An entry that converts nothing is skipped and the
+ * following ones still run; a step size of 0 or less converts nothing.
+ */
+export function convertStatsEndOfWave(entries: readonly ConvertStatEffect[], purse: ConversionPurse): void {
+  for (const e of entries) {
+    const steps = e.steps(purse.amount(e.effect_key));
+    if (steps === 0) continue;
+    purse.take(e.effect_key, steps * e.value);
+    purse.give(e.to_stat, steps * e.to_value);
+  }
+}
+
 // ---- signal ----
 
 export class HealingEffect extends Effect {

@@ -47,6 +47,26 @@ export class StructureEffect extends Effect {
     if (t) removeOnce(t.structures, this);
   }
 
+  /** Radius of the area grouped structures spawn in, for the number of entries in the run's list. */
+  static groupRadius(entries: number): number {
+    return Math.min(600, 400 + 10 * entries);
+  }
+
+  /**
+   * The range of group centres along one arena side: at least 600 px inside both edges, or the side's
+   * middle when the arena is too small for that.
+   */
+  static groupCentreRange(side: number): [number, number] {
+    const margin = 600;
+    return side >= 2 * margin ? [margin, side - margin] : [side / 2, side / 2];
+  }
+
+  /** Whether this entry spawns at the spawner tick t (whole seconds into the wave). */
+  spawnsAt(t: number, firstTick: boolean): boolean {
+    if (firstTick) return true;
+    return this.spawn_cooldown !== -1 && this.spawn_cooldown > 0 && t % this.spawn_cooldown === 0;
+  }
+
   /** The payload's first exploding effect (what a landmine sets off), or null. */
   firstExplodingEffect(): ExplodingEffect | null {
     return (this.effects.find((e) => e instanceof ExplodingEffect) as ExplodingEffect | undefined) ?? null;

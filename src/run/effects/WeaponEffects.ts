@@ -59,6 +59,16 @@ export class ExplodingOnDeathEffect extends ListedExplodingEffect {
   protected listOf(t: RunDataEffects): Effect[] {
     return t.explode_on_death;
   }
+
+  /** Summed chance in percent of the listed entries. */
+  static totalChance(entries: readonly ExplodingOnDeathEffect[]): number {
+    return entries.reduce((sum, e) => sum + e.chance, 0);
+  }
+
+  /** Whether a roll r in [0, 1) sets off the death explosion; a summed chance of 0 never does. */
+  static rolls(entries: readonly ExplodingOnDeathEffect[], r: number): boolean {
+    return r < ExplodingOnDeathEffect.totalChance(entries) / 100;
+  }
 }
 
 export class ExplodingOnHitEffect extends ListedExplodingEffect {
@@ -108,6 +118,16 @@ export class ProjectileEffect extends Effect {
 /** The ring of projectiles the player fires every ALIEN_EYES_CD seconds; the effect itself is listed. */
 export class AlienEyesEffect extends ProjectileEffect {
   static readonly ALIEN_EYES_CD = 3;
+
+  /**
+   * The ring fired at each expiry: the first entry's stats, as many projectiles as all entries' stats
+   * fire together, at angles 2π·i/n.
+   */
+  static ring(entries: readonly AlienEyesEffect[]): { stats: RangedWeaponStats | null; angles: number[] } {
+    const n = entries.reduce((sum, e) => sum + (e.weapon_stats?.nb_projectiles ?? 0), 0);
+    const angles = Array.from({ length: n }, (_, i) => (2 * Math.PI * i) / n);
+    return { stats: entries[0]?.weapon_stats ?? null, angles };
+  }
   override apply(table?: RunDataEffects): void {
     this.tableOf(table)?.alien_eyes.push(this);
   }
@@ -134,6 +154,11 @@ export class BurningEffect extends WeaponSideEffect {
 export class GainStatEveryKilledEnemiesEffect extends WeaponSideEffect {
   affected_stat_key = "";
   stat_add_value = 1;
+
+  /** Whether the kill with this count raises the stat; a step below 1 never does. */
+  firesAt(killCount: number): boolean {
+    return this.value >= 1 && killCount % this.value === 0;
+  }
   override duplicate(target?: Effect): Effect {
     const d = super.duplicate(target ?? new GainStatEveryKilledEnemiesEffect()) as GainStatEveryKilledEnemiesEffect;
     d.affected_stat_key = this.affected_stat_key;
@@ -180,6 +205,13 @@ export class WeaponStackEffect extends WeaponSideEffect {
   /** a pure weapon id, read only by the description texts */
   weapon_id: string | null = null;
   stat_name = "damage";
+
+  /** The stat gain of one weapon of the group: value × (held weapons of the group − 1), at least 0. */
+  bonus(heldGroups: readonly number[]): number {
+    const n = heldGroups.filter((g) => g === this.group_id).length;
+    return this.value * Math.max(0, n - 1);
+  }
+
   override duplicate(target?: Effect): Effect {
     const d = super.duplicate(target ?? new WeaponStackEffect()) as WeaponStackEffect;
     d.group_id = this.group_id;
@@ -190,6 +222,13 @@ export class WeaponStackEffect extends WeaponSideEffect {
 
 export class BounceOnCritEffect extends Effect {
   bounce_count = 0;
+
+  /** On a projectile's own copy: the bounces a critical hit adds (none once `value` crits were used). */
+  onCrit(): number {
+    if (this.value <= 0) return 0;
+    this.value -= 1;
+    return this.bounce_count;
+  }
   override apply(_table?: RunDataEffects): void {}
   override unapply(_table?: RunDataEffects): void {}
   override duplicate(target?: Effect): Effect {
@@ -201,6 +240,13 @@ export class BounceOnCritEffect extends Effect {
 
 export class PierceOnCritEffect extends Effect {
   pierce_count = 0;
+
+  /** On a projectile's own copy: the pierces a critical hit adds (none once `value` crits were used). */
+  onCrit(): number {
+    if (this.value <= 0) return 0;
+    this.value -= 1;
+    return this.pierce_count;
+  }
   override apply(_table?: RunDataEffects): void {}
   override unapply(_table?: RunDataEffects): void {}
   override duplicate(target?: Effect): Effect {
