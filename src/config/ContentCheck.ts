@@ -3,6 +3,7 @@
 // of prefabs, sprites and sounds are ones the asset folders hold. Problems are reported by file and row.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { ConstDef } from "../core/ConstDef";
 import {
   AttackBehaviorId,
   DieBehaviorId,
@@ -494,7 +495,9 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     for (let w = 1; w <= 20; w++)
       if (!stagesByZone.get(z)?.has(w)) bad("auto/stage_conf.csv", `no stage for difficulty ${z} wave ${w}`);
   }
-  if (!stagesByZone.get(9999)?.has(1)) bad("auto/stage_conf.csv", "no stage for the tutorial zone 9999 wave 1");
+  if (!stagesByZone.get(ConstDef.GUIDE_ZONE_ID)?.has(1)) {
+    bad("auto/stage_conf.csv", `no stage for the tutorial zone ${ConstDef.GUIDE_ZONE_ID} wave 1`);
+  }
   const stageWithRows = new Set<number>();
   const splitNeeded: Array<[number, string]> = [];
   const childrenOf = new Map<string, string[]>();
