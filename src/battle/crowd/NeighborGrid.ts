@@ -38,7 +38,8 @@ export class NeighborGrid {
   private eSlot = new Int32Array(0);
 
   private static hash(cx: number, cy: number): number {
-    return Math.imul(cx, 0x9e3779b1) ^ Math.imul(cy, 0x85ebca77);
+    // Cells of one row land side by side, so a query's three cells of a row mostly share a cache line.
+    return (Math.imul(cy, 0x9e3779b1) + cx) | 0;
   }
 
   /** Sorts the agents (positions in tree order) into cells; returns false and stays off when that is unsafe. */
