@@ -174,6 +174,8 @@ export class Director extends EventEmitter implements InputHost {
   pause(): void {
     if (this._paused) return;
     this._paused = true;
+    // Keys released and the touch lifted while away would otherwise stay held.
+    this.input.reset();
     this.emit(DirectorEvent.PAUSED);
   }
 

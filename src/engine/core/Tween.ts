@@ -474,6 +474,11 @@ export class Tween<T = any> {
     return this;
   }
 
+  /** Stops every tween of `target` on the current director. */
+  static stopAllByTarget(target: unknown): void {
+    currentDirector()?.tweens.stopAllByTarget(target);
+  }
+
   /** Starts (or restarts) the tween on the given system, else the current director's. */
   start(system?: TweenSystem): this {
     const sys = system ?? currentDirector()?.tweens;

@@ -289,3 +289,17 @@ function cloneNode(src: Node): Node {
   }
   return root;
 }
+
+/**
+ * A scene builder from data: the data's root stands for the scene, so its children (with their
+ * components and references) become the scene's children.
+ */
+export function sceneFromData(data: PrefabData): (scene: Node) => void {
+  return (scene) => {
+    const built = instantiate(data);
+    for (const c of [...built.children]) scene.addChild(c);
+    for (const comp of [...built.components]) {
+      log.warn(`${data.name}: components on a scene root are not supported (${comp.constructor.name})`);
+    }
+  };
+}
