@@ -184,7 +184,7 @@ export class GameProgressRecord {
       weapons: weapons.map((w) => w.weapon_id).join(","),
       weapons_trackvalue: weapons.map((w) => w.tracked_value).join(","),
       items: RunData.items
-        .filter((i) => i.my_id.startsWith("item_"))
+        .filter((i) => i.my_id?.startsWith("item_"))
         .map((i) => i.my_id)
         .join(","),
       shop_items: shop,

@@ -98,7 +98,7 @@ export function stripPrefix(id: string | null, prefix: string): string {
 }
 
 export class ItemParentData {
-  my_id = "";
+  my_id: string | null = null;
   unlocked_by_default = false;
   icon: string | null = null;
   name = "";

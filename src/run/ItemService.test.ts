@@ -203,7 +203,7 @@ describe("draw filters", () => {
     const seen = new Set<string>();
     for (const r of [0, 0.3, 0.6, 0.99]) {
       Util.setRandomSource(() => r);
-      seen.add((draw(TierData.ITEMS) as ItemData).my_id);
+      seen.add((draw(TierData.ITEMS) as ItemData).my_id ?? "");
     }
     expect(seen).toEqual(new Set(["item_m", "item_f"]));
     RunData.add_item(limited);

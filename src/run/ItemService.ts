@@ -93,7 +93,7 @@ function consumable(
 
 function idOf(r: Offerable | null): string {
   if (!r) return "";
-  return "weapon_id" in r ? r.weapon_id : r.my_id;
+  return "weapon_id" in r ? r.weapon_id : (r.my_id ?? "");
 }
 
 function isWeapon(r: Offerable | null): r is WeaponData {
@@ -205,7 +205,7 @@ export class ItemService {
   }
 
   /** The tier row of a record; records of a tier without a row (the danger tiers) stay out of the pools. */
-  private static rowFor(tier: number, id: string): TierRow | null {
+  private static rowFor(tier: number, id: string | null): TierRow | null {
     const row = ItemService._tiers_data[tier];
     if (!row || !Number.isInteger(tier)) {
       console.warn("record of a tier without a shop pool left out:", id, tier);
@@ -291,7 +291,7 @@ export class ItemService {
   }
 
   /** How many of a record the player holds, crate items waiting for their screen included. */
-  private static heldCount(id: string): number {
+  private static heldCount(id: string | null): number {
     let n = 0;
     for (const it of RunData.items) if (it.my_id === id) n++;
     for (const it of RunData.pickedItemDatas) if (it.my_id === id) n++;

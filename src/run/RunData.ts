@@ -556,7 +556,7 @@ export class RunData {
   }
 
   static get pickedItemIds(): string[] {
-    return RunData._pickup_items_to_process.map((i) => i.my_id);
+    return RunData._pickup_items_to_process.map((i) => i.my_id ?? "");
   }
 
   static shiftPickedConsumablesToProcess(): ItemData | null {

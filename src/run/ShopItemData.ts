@@ -41,7 +41,7 @@ export class ShopItemData {
     const isWeapon = this.data instanceof WeaponData;
     let id = "";
     if (this.data instanceof WeaponData) id = this.data.weapon_id;
-    else if (this.data instanceof ItemData) id = this.data.my_id;
+    else if (this.data instanceof ItemData) id = this.data.my_id ?? "";
     return { data_type: isWeapon ? 1 : 0, data_id: id, wave: this.wave, isAd: this.isAd, isBought: this.isBought };
   }
 
