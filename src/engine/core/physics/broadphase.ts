@@ -44,6 +44,7 @@ export class SpatialGrid {
   private readonly groupStart = new Int32Array(BROADPHASE_GROUPS + 1);
   private readonly largeStart = new Int32Array(BROADPHASE_GROUPS + 1);
   private readonly cursor = new Int32Array(BROADPHASE_GROUPS);
+  private readonly largeCursor = new Int32Array(BROADPHASE_GROUPS);
   /** Meeting group pairs, packed g * 32 + h with g <= h; rebuilt when the masks change. */
   private meeting = new Int32Array(0);
   private readonly lastMasks = new Int32Array(BROADPHASE_GROUPS);
@@ -110,15 +111,16 @@ export class SpatialGrid {
       groupStart[g + 1]! += groupStart[g]!;
       largeStart[g + 1]! += largeStart[g]!;
     }
-    for (let g = 0; g < BROADPHASE_GROUPS; g++) cursor[g] = groupStart[g]!;
-    for (let i = 0; i < n; i++) {
-      const g = groups[i]!;
-      if (g >= 0 && (active & (1 << g)) !== 0) byGroup[cursor[g]!++] = i;
+    const lcursor = this.largeCursor;
+    for (let g = 0; g < BROADPHASE_GROUPS; g++) {
+      cursor[g] = groupStart[g]!;
+      lcursor[g] = largeStart[g]!;
     }
-    for (let g = 0; g < BROADPHASE_GROUPS; g++) cursor[g] = largeStart[g]!;
     for (let i = 0; i < n; i++) {
       const g = groups[i]!;
-      if (g >= 0 && (active & (1 << g)) !== 0 && large[i]) largeByGroup[cursor[g]!++] = i;
+      if (g < 0 || (active & (1 << g)) === 0) continue;
+      byGroup[cursor[g]!++] = i;
+      if (large[i]) largeByGroup[lcursor[g]!++] = i;
     }
 
     // Which groups someone will look up by cell.

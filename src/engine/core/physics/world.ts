@@ -93,6 +93,7 @@ export class PhysicsWorld {
   private bounds = new Float64Array(256);
   /** Circles per slot: x, y, radius; radius -1 marks a box. */
   private circles = new Float64Array(192);
+  private ids = new Float64Array(64);
   private moveX = new Float64Array(64);
   private moveY = new Float64Array(64);
   private swept = new Uint8Array(64);
@@ -238,7 +239,7 @@ export class PhysicsWorld {
   private detect(): void {
     const n = this.bodies.length;
     this.ensureScratch(n);
-    const { bodies, shapes, groups, bounds, circles, moveX, moveY, swept } = this;
+    const { bodies, shapes, groups, ids, bounds, circles, moveX, moveY, swept } = this;
     const maxSweep2 = this.maxSweep * this.maxSweep;
 
     for (let i = 0; i < n; i++) {
@@ -267,6 +268,7 @@ export class PhysicsWorld {
       s.px = s.x;
       s.py = s.y;
       s.fresh = false;
+      ids[i] = body.physicsId;
       circles[3 * i] = s.x;
       circles[3 * i + 1] = s.y;
       circles[3 * i + 2] = s.kind === SHAPE_CIRCLE ? s.r : -1;
@@ -299,7 +301,11 @@ export class PhysicsWorld {
       } else {
         hit = shapesOverlap(shapes[i]!, shapes[j]!);
       }
-      if (hit) nextKeys[nk++] = pairKey(bodies[i]!.physicsId, bodies[j]!.physicsId);
+      if (hit) {
+        const a = ids[i]!;
+        const b = ids[j]!;
+        nextKeys[nk++] = a < b ? a * ID_SPAN + b : b * ID_SPAN + a;
+      }
     }
     const sortedKeys = nextKeys.subarray(0, nk).sort();
 
@@ -413,6 +419,7 @@ export class PhysicsWorld {
     this.groups = new Int32Array(m);
     this.bounds = new Float64Array(m * 4);
     this.circles = new Float64Array(m * 3);
+    this.ids = new Float64Array(m);
     this.moveX = new Float64Array(m);
     this.moveY = new Float64Array(m);
     this.swept = new Uint8Array(m);
