@@ -334,7 +334,7 @@ export class Node extends EventEmitter {
     if (this._activeInHierarchy) comp._activate();
   }
 
-  /** First component of the class (or a subclass), or with that registered class name. */
+  /** First component of the class (or a subclass), or with that registered class name; destroyed ones are skipped. */
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     for (const c of this._components) if (matches(c, cls)) return c as T;
     return null;
@@ -867,6 +867,7 @@ export class Node extends EventEmitter {
 }
 
 function matches(c: Component, cls: ComponentClass | string): boolean {
+  if (c._destroyed) return false; // leaving at the end of the step
   if (typeof cls === "string") {
     for (let k: any = c.constructor; k && k !== Object; k = Object.getPrototypeOf(k)) {
       if ((Object.hasOwn(k, "componentName") ? k.componentName : k.name) === cls) return true;
