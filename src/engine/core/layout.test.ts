@@ -105,7 +105,7 @@ describe("Layout", () => {
     ]);
     Object.assign(p.addComponent(Layout), set);
     h.step();
-    expect(p.children.map(at)).toEqual(want);
+    expect(p.children.map((c) => at(c) as unknown)).toEqual(want);
   });
 
   it("resizes the container, skips inactive children and re-runs when one is added", () => {
