@@ -18,8 +18,12 @@ export interface ViewKind<C extends Component = any, V extends Container = Conta
   /** A name for debugging. */
   readonly name: string;
   create(comp: C, ctx: MirrorContext): V;
-  /** Brings the view in line with the component; called when the node's revision moved. */
-  update(view: V, comp: C, node: Node, ctx: MirrorContext): void;
+  /**
+   * Brings the view in line with the component; called when the node's revision moved. May return another
+   * object to draw instead (a sprite whose type changed), which takes the old view's place.
+   */
+  // biome-ignore lint/suspicious/noConfusingVoidType: most views return nothing
+  update(view: V, comp: C, node: Node, ctx: MirrorContext): V | void;
   /** Side effects on the node's container when the view comes and goes (masks). */
   mount?(box: Container, view: V, comp: C): void;
   unmount?(box: Container, view: V, comp: C): void;
@@ -318,8 +322,19 @@ export class Mirror {
         reorder = true;
       }
       this.ctx.box = e.box;
-      slot.view.visible = comp.enabledInHierarchy;
-      if (slot.view.visible) kind.update(slot.view, comp, e.node, this.ctx);
+      const on = comp.enabledInHierarchy;
+      slot.view.visible = on;
+      if (on) {
+        const next = kind.update(slot.view, comp, e.node, this.ctx);
+        if (next && next !== slot.view) {
+          const old = slot.view;
+          e.box.addChildAt(next, e.box.getChildIndex(old));
+          e.box.removeChild(old);
+          if (kind.destroy) kind.destroy(old);
+          else old.destroy({ children: true });
+          slot.view = next;
+        }
+      }
       vi++;
     }
     if (views.length > vi) {

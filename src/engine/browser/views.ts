@@ -39,17 +39,41 @@ function contentTopLeft(node: Node): { x: number; y: number; w: number; h: numbe
 
 // ---- sprite --------------------------------------------------------------------------------------------------
 
-type Inner = PixiSprite | NineSliceSprite | TilingSprite;
+type Flat = PixiSprite | NineSliceSprite | TilingSprite;
+type SpriteObject = Flat | RadialView;
+type Look = "simple" | "sliced" | "tiled" | "radial";
 
-/** A sprite view: `flip` is centred on the content box and holds the drawn object, placed at its top-left. */
-class SpriteView extends Container {
-  inner: Inner | null = null;
-  kind = "";
-  source: Texture | null = null;
-  /** Cropped texture of a filled sprite, with what it was made from. */
-  crop: { tex: Texture; from: Texture; key: string } | null = null;
-  pie: PixiGraphics | null = null;
-  gray: ColorMatrixFilter | null = null;
+interface SpriteState {
+  look: Look;
+  /** Cropped texture of a linear fill, with what it was made from. */
+  crop: { tex: Texture; from: Texture; key: string } | null;
+  gray: ColorMatrixFilter | null;
+}
+
+const state = new WeakMap<Container, SpriteState>();
+
+/** A radial fill: the sprite under a pie-shaped mask (the one sprite look that needs a wrapper). */
+class RadialView extends Container {
+  readonly sprite = new PixiSprite();
+  readonly pie = new PixiGraphics();
+  constructor() {
+    super({ label: "sprite-radial" });
+    this.addChild(this.sprite, this.pie);
+    this.sprite.mask = this.pie;
+  }
+}
+
+function makeLook(look: Look, tex: Texture): SpriteObject {
+  const v =
+    look === "sliced"
+      ? new NineSliceSprite({ texture: tex })
+      : look === "tiled"
+        ? new TilingSprite({ texture: tex })
+        : look === "radial"
+          ? new RadialView()
+          : new PixiSprite(tex);
+  state.set(v, { look, crop: null, gray: null });
+  return v;
 }
 
 const grayFilter = () => {
@@ -58,102 +82,121 @@ const grayFilter = () => {
   return f;
 };
 
-export const spriteView: ViewKind<Sprite, SpriteView> = {
+/**
+ * Sprites draw as one pixi object placed straight under the node's container (no wrapper): thousands of
+ * them move every frame.
+ */
+export const spriteView: ViewKind<Sprite, SpriteObject> = {
   name: "sprite",
-  create: () => new SpriteView({ label: "sprite" }),
+  create: () => {
+    const v = new PixiSprite();
+    state.set(v, { look: "simple", crop: null, gray: null });
+    v.visible = false;
+    return v;
+  },
   update(v, s, node, ctx) {
     const c = ctx as ViewContext;
     const tex = c.frames.get(s.spriteFrame);
-    if (!tex || node.width === 0 || node.height === 0) {
-      if (v.inner) v.inner.visible = false;
+    const w = node.width;
+    const h = node.height;
+    if (!tex || w === 0 || h === 0) {
+      v.renderable = false;
       return;
     }
     const type = s.type;
-    const kind = type === "sliced" && tex.defaultBorders ? "sliced" : type === "tiled" ? "tiled" : "simple";
-    if (v.kind !== kind || !v.inner) {
-      v.inner?.destroy();
-      v.inner =
-        kind === "sliced"
-          ? new NineSliceSprite({ texture: tex })
-          : kind === "tiled"
-            ? new TilingSprite({ texture: tex })
-            : new PixiSprite(tex);
-      v.kind = kind;
-      v.gray = null;
-      v.pie = null;
-      v.addChild(v.inner);
+    const look: Look =
+      type === "sliced" && tex.defaultBorders
+        ? "sliced"
+        : type === "tiled"
+          ? "tiled"
+          : type === "filled" && s.fillType === "radial"
+            ? "radial"
+            : "simple";
+    const st = state.get(v)!;
+    if (st.look !== look) {
+      const next = makeLook(look, tex);
+      this.update(next, s, node, ctx);
+      return next;
     }
-    const inner = v.inner;
-    inner.visible = true;
-    const { x, y, w, h } = contentTopLeft(node);
-    v.position.set(x + w / 2, y + h / 2);
-    v.scale.set(s.flipX ? -1 : 1, s.flipY ? -1 : 1);
+    v.renderable = true;
     const color = s.color;
-    inner.tint = rgb(color);
-    inner.alpha = color.a / 255;
-    if (s.grayscale !== !!v.gray) {
-      if (s.grayscale) {
-        v.gray = grayFilter();
-        inner.filters = [v.gray];
-      } else {
-        inner.filters = [];
-        v.gray?.destroy();
-        v.gray = null;
-      }
+    const target = v instanceof RadialView ? v.sprite : v;
+    target.tint = (color.r << 16) | (color.g << 8) | color.b;
+    target.alpha = color.a / 255;
+    if (s.grayscale !== !!st.gray) {
+      st.gray?.destroy();
+      st.gray = s.grayscale ? grayFilter() : null;
+      target.filters = st.gray ? [st.gray] : [];
     }
+    // The content box, y down: left, top, width, height; a linear fill shows a band of it.
+    let bx = -node.anchorX * w;
+    let by = -(1 - node.anchorY) * h;
+    let bw = w;
+    let bh = h;
     let drawTex = tex;
-    let dx = -w / 2;
-    let dy = -h / 2;
-    let dw = w;
-    let dh = h;
-    if (type === "filled" && s.fillType !== "radial") {
-      // Linear fills show a band of the frame: crop the texture rather than mask it (no stencil).
+    if (type === "filled" && look === "simple") {
       const a = Math.min(s.fillStart, s.fillStart + s.fillRange);
       const b = Math.max(s.fillStart, s.fillStart + s.fillRange);
       const lo = Math.max(0, Math.min(1, a));
       const hi = Math.max(0, Math.min(1, b));
       const horizontal = s.fillType === "horizontal";
+      // Crop the texture to the band rather than mask it: no stencil for health bars.
       const key = `${horizontal ? "h" : "v"}${lo}:${hi}`;
-      if (!v.crop || v.crop.from !== tex || v.crop.key !== key) {
-        v.crop?.tex.destroy(false);
+      if (!st.crop || st.crop.from !== tex || st.crop.key !== key) {
+        st.crop?.tex.destroy(false);
         const f = tex.frame;
         const frame = horizontal
           ? new Rectangle(f.x + f.width * lo, f.y, Math.max(f.width * (hi - lo), 0.001), f.height)
           : new Rectangle(f.x, f.y + f.height * (1 - hi), f.width, Math.max(f.height * (hi - lo), 0.001));
-        v.crop = { tex: new Texture({ source: tex.source, frame }), from: tex, key };
+        st.crop = { tex: new Texture({ source: tex.source, frame }), from: tex, key };
       }
-      drawTex = v.crop.tex;
+      drawTex = st.crop.tex;
       if (horizontal) {
-        dx += w * lo;
-        dw = w * (hi - lo);
+        bx += w * lo;
+        bw = w * (hi - lo);
       } else {
-        dy += h * (1 - hi); // vertical fills grow upwards
-        dh = h * (hi - lo);
+        by += h * (1 - hi); // vertical fills grow upwards
+        bh = h * (hi - lo);
       }
-      inner.visible = hi > lo;
-    } else if (v.crop) {
-      v.crop.tex.destroy(false);
-      v.crop = null;
+      if (hi <= lo) v.renderable = false;
+    } else if (st.crop) {
+      st.crop.tex.destroy(false);
+      st.crop = null;
     }
-    if (type === "filled" && s.fillType === "radial") {
-      if (!v.pie) {
-        v.pie = new PixiGraphics();
-        v.addChild(v.pie);
-        inner.mask = v.pie;
-      }
-      drawPie(v.pie, w, h, s.fillStart, s.fillRange);
-    } else if (v.pie) {
-      inner.mask = null;
-      v.pie.destroy();
-      v.pie = null;
+    // Flips mirror around the content box's centre.
+    const cx = -node.anchorX * w + w / 2;
+    const cy = -(1 - node.anchorY) * h + h / 2;
+    let mx = bx + bw / 2;
+    let my = by + bh / 2;
+    if (s.flipX) mx = 2 * cx - mx;
+    if (s.flipY) my = 2 * cy - my;
+    const fx = s.flipX ? -1 : 1;
+    const fy = s.flipY ? -1 : 1;
+    if (v instanceof RadialView) {
+      v.position.set(mx, my);
+      v.scale.set(fx, fy);
+      const sp = v.sprite;
+      if (sp.texture !== drawTex) sp.texture = drawTex;
+      sp.anchor.set(0.5);
+      sp.width = bw;
+      sp.height = bh;
+      drawPie(v.pie, bw, bh, s.fillStart, s.fillRange);
+      return;
     }
-    if (inner.texture !== drawTex) inner.texture = drawTex;
-    inner.position.set(dx, dy);
-    inner.width = Math.max(dw, 0);
-    inner.height = Math.max(dh, 0);
+    if (v.texture !== drawTex) v.texture = drawTex;
+    v.anchor.set(0.5);
+    v.position.set(mx, my);
+    if (v instanceof PixiSprite) {
+      v.scale.set((fx * bw) / drawTex.width, (fy * bh) / drawTex.height);
+    } else {
+      // nine-slice and tiled sprites take their size as geometry
+      v.width = Math.max(bw, 0);
+      v.height = Math.max(bh, 0);
+      v.scale.set(fx, fy);
+    }
   },
   destroy(v) {
-    v.crop?.tex.destroy(false);
+    state.get(v)?.crop?.tex.destroy(false);
     v.destroy({ children: true });
   },
 };

@@ -1,0 +1,77 @@
+// What both render benchmark pages draw: the same sprites on the same paths, the same texts.
+export const SPRITES = 2000;
+export const TEXTS = 200;
+export const WIDTH = 720;
+export const HEIGHT = 1560;
+export const WARMUP_FRAMES = 60;
+export const FRAMES = 300;
+
+/** Deterministic start positions and velocities (design pixels, per frame). */
+export function spriteSeeds(n = SPRITES): Float32Array {
+  const out = new Float32Array(n * 4);
+  let s = 12345;
+  const rnd = () => (s = (s * 1103515245 + 12345) >>> 0) / 2 ** 32;
+  for (let i = 0; i < n; i++) {
+    out[i * 4] = rnd() * WIDTH;
+    out[i * 4 + 1] = rnd() * HEIGHT;
+    out[i * 4 + 2] = (rnd() - 0.5) * 6;
+    out[i * 4 + 3] = (rnd() - 0.5) * 6;
+  }
+  return out;
+}
+
+/** Moves every sprite one frame, bouncing off the edges. */
+export function stepSeeds(p: Float32Array): void {
+  for (let i = 0; i < p.length; i += 4) {
+    let x = p[i]! + p[i + 2]!;
+    let y = p[i + 1]! + p[i + 3]!;
+    if (x < 0 || x > WIDTH) {
+      p[i + 2] = -p[i + 2]!;
+      x = Math.min(Math.max(x, 0), WIDTH);
+    }
+    if (y < 0 || y > HEIGHT) {
+      p[i + 3] = -p[i + 3]!;
+      y = Math.min(Math.max(y, 0), HEIGHT);
+    }
+    p[i] = x;
+    p[i + 1] = y;
+  }
+}
+
+export function textAt(i: number): { text: string; x: number; y: number } {
+  return { text: `标签 ${i} HP`, x: 20 + (i % 8) * 86, y: 60 + Math.floor(i / 8) * 56 };
+}
+
+export interface BenchResult {
+  medianMs: number;
+  frames: number;
+}
+
+/** Runs the frames one by one (not on vsync) and gives the median cost of one. */
+export function measure(frame: () => void, finish: () => void): BenchResult {
+  for (let i = 0; i < WARMUP_FRAMES; i++) {
+    frame();
+    finish();
+  }
+  const times: number[] = [];
+  for (let i = 0; i < FRAMES; i++) {
+    const t0 = performance.now();
+    frame();
+    finish();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { medianMs: times[times.length >> 1]!, frames: FRAMES };
+}
+
+/** A round sprite image both pages share. */
+export function dotCanvas(): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.width = c.height = 24;
+  const g = c.getContext("2d")!;
+  g.fillStyle = "#ffcc33";
+  g.beginPath();
+  g.arc(12, 12, 11, 0, Math.PI * 2);
+  g.fill();
+  return c;
+}
