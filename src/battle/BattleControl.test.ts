@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../engine/core/Node";
 import { ArenaSpace } from "./ArenaSpace";
 import { BattleControl } from "./BattleControl";
 import { destroyFakeNode, FakeEnemy, FakeMainGame, FakeSpawner, FakeTimers } from "./testing/BattleFakes";
@@ -115,5 +116,36 @@ describe("spawner stand-in", () => {
     const picked = s.get_rand_enemy(excludeOther ? (n > 1 ? s.enemies[0] : other) : null);
     expect(picked !== null).toBe(found);
     if (excludeOther && n > 1) expect(picked).not.toBe(s.enemies[0]);
+  });
+});
+
+describe("pooled placement", () => {
+  it.each<[string, boolean, boolean]>([
+    ["a detached node goes under the battle scene node", true, false],
+    ["a node that has a parent stays there", true, true],
+    ["an empty pool gives nothing", false, false],
+  ])("%s", (_l, hasNode, parented) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const scene = new Node("scene");
+    const other = new Node("other");
+    const node = hasNode ? new Node("fx") : null;
+    if (node && parented) other.addChild(node);
+    const g = new FakeMainGame();
+    g.get_tree_current_scene = scene;
+    game = g;
+    BattleControl.setDeps({
+      mainGame: () => game,
+      pool: () => ({
+        getFloatingTextFroPool: () => node,
+        getEffectFromPool: () => node,
+        getPlayerProjectileFromPool: () => node,
+      }),
+    });
+    const placed = BattleControl.instance_effect_scene_on_main("Hit", { x: 30, y: -40 });
+    expect(placed).toBe(node);
+    if (node) {
+      expect(node.parent).toBe(parented ? other : scene);
+      expect(node.getWorldPosition()).toEqual({ x: 30, y: -40 });
+    }
   });
 });

@@ -1,16 +1,26 @@
 // The battle's stop switch and deferred calls. The pause stops the timers, physics, the spawner's
 // enemies, markers and player, and the battle controller with its projectile layers; deferred calls,
 // tweens, player projectiles under the battle scene node and pickups keep running.
+import { EntityPool } from "../core/EntityPool";
 import { TimerManager } from "../core/TimerManager";
+import { UIControl } from "../core/UIControl";
 import type { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
-import { BattleRefs, type EntitySpawnerApi, type MainGameApi } from "./BattleContracts";
+import { BattleRefs, type EntitySpawnerApi, type MainGameApi, type XY } from "./BattleContracts";
+
+/** The pooled kinds placed on the battle scene node. */
+export interface PlacementPool {
+  getFloatingTextFroPool(): Node | null;
+  getEffectFromPool(prefabName: string): Node | null;
+  getPlayerProjectileFromPool(prefabName: string): Node | null;
+}
 
 export interface BattleControlDeps {
   timers(): Pick<TimerManager, "pause" | "resume" | "isStop" | "callLater"> | null;
   physics(): { enabled: boolean };
   spawner(): EntitySpawnerApi | null;
   mainGame(): MainGameApi | null;
+  pool(): PlacementPool;
 }
 
 const defaultDeps: BattleControlDeps = {
@@ -18,6 +28,7 @@ const defaultDeps: BattleControlDeps = {
   physics: () => PhysicsWorld.inst,
   spawner: () => BattleRefs.spawner,
   mainGame: () => BattleRefs.mainGame,
+  pool: () => EntityPool.inst,
 };
 
 let deps: BattleControlDeps = defaultDeps;
@@ -70,4 +81,41 @@ export const BattleControl = {
   get_tree_current_scene(): Node | null {
     return liveController()?.get_tree_current_scene ?? null;
   },
+
+  /** A pooled floating text at a world position on the battle scene node; null (logged) when none. */
+  instance_floating_scene_on_main(pos: XY): Node | null {
+    return place(deps.pool().getFloatingTextFroPool(), pos);
+  },
+
+  /** A pooled hit effect of that prefab at a world position; null (logged) when none. */
+  instance_effect_scene_on_main(prefabName: string, pos: XY): Node | null {
+    return place(deps.pool().getEffectFromPool(prefabName), pos);
+  },
+
+  /** A pooled player projectile of that prefab at a world position; null (logged) when none. */
+  instance_play_projectile_on_main(prefabName: string, pos: XY): Node | null {
+    return place(deps.pool().getPlayerProjectileFromPool(prefabName), pos);
+  },
+
+  /** The screen manager's top (fly) layer. */
+  fly_node_container(): Node | null {
+    return UIControl.inst.fly_canvas_node;
+  },
 };
+
+function place(node: Node | null, pos: XY): Node | null {
+  if (!node) {
+    console.warn("prefab is null");
+    return null;
+  }
+  if (!node.parent) {
+    const scene = BattleControl.get_tree_current_scene();
+    if (!scene) {
+      console.warn("no battle scene node to place on");
+      return null;
+    }
+    scene.addChild(node);
+  }
+  node.setWorldPosition(pos.x, pos.y);
+  return node;
+}
