@@ -1,6 +1,7 @@
 // The battle's stop switch and deferred calls. The pause stops the timers, physics, the spawner's
 // enemies, markers and player, and the battle controller with its projectile layers; deferred calls,
 // tweens, player projectiles under the battle scene node and pickups keep running.
+import { ConfigManager } from "../core/ConfigManager";
 import { EntityPool } from "../core/EntityPool";
 import { TimerManager } from "../core/TimerManager";
 import { UIControl } from "../core/UIControl";
@@ -95,6 +96,21 @@ export const BattleControl = {
   /** A pooled player projectile of that prefab at a world position; null (logged) when none. */
   instance_play_projectile_on_main(prefabName: string, pos: XY): Node | null {
     return place(deps.pool().getPlayerProjectileFromPool(prefabName), pos);
+  },
+
+  /** Whether a node exists and has not been destroyed. */
+  is_instance_valid(node: { isValid: boolean } | null | undefined): boolean {
+    return !!node && node.isValid;
+  },
+
+  /** Whether a component and its node exist and the node has not been destroyed. */
+  is_component_valid(comp: { node: { isValid: boolean } | null } | null | undefined): boolean {
+    return !!comp?.node && comp.node.isValid;
+  },
+
+  /** The number of waves of a run at a difficulty: the stage rows of that zone. */
+  getWaveCountOnThisStage(difficulty: number): number {
+    return ConfigManager.inst.allStages().filter((s) => s.zone === difficulty).length;
   },
 
   /** The screen manager's top (fly) layer. */
