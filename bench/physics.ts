@@ -1,7 +1,8 @@
 // Overlap world under a full wave: 400 enemies with three circles each chasing the player, the
 // player's areas and weapon ranges, 300 fast projectiles, 200 pickups and the walls. The same
 // scripted motion drives our world and a general-purpose collision library with the same shapes,
-// group filter and begin/end bookkeeping.
+// group filter and begin/end bookkeeping. Our bodies read a stand-in for the node's world matrix,
+// so the figure is the world's own cost, not the scene graph's.
 
 import { Box, Circle, System } from "detect-collisions";
 import { COLLISION_MASKS, PhysicsGroup as G } from "../src/core/PhysicsGroups";
@@ -109,7 +110,7 @@ const walls: [number, number, number, number][] = [
 ];
 for (const [x, y, w, h] of walls) specs.push({ mover: { x, y, vx: 0, vy: 0 }, group: G.Wall, radius: 0, w, h });
 
-/** A spent projectile goes back to its pool and comes out again: its collider is switched off and on. */
+/** Told when a spent projectile is fired again. */
 let onRefire: (m: Mover) => void = () => {};
 
 let time = 0;
@@ -174,12 +175,7 @@ const world = new PhysicsWorld({ cellSize: 64 });
 world.setCollisionMatrix(COLLISION_MASKS);
 const ours = specs.map((s) => new BenchBody(s));
 for (const b of ours) world.add(b);
-const bodyOf = new Map(ours.map((b) => [b.spec.mover, b]));
-onRefire = (m) => {
-  const b = bodyOf.get(m)!;
-  world.remove(b);
-  world.add(b);
-};
+const bodyOf = new Map(ours.filter((b) => b.continuous).map((b) => [b.spec.mover, b]));
 
 // ---- the library, with the same shapes, groups and bookkeeping ----
 
@@ -247,20 +243,52 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
 
+// Record the motion once, then replay it to each side on its own, so neither runs with the
+// other's memory traffic in its caches.
+const movers = [...new Set(specs.map((sp) => sp.mover))];
+const moverIndex = new Map(movers.map((m, i) => [m, i]));
+const frames: Float64Array[] = [];
+const refires: number[][] = [];
+let refired: number[] = [];
+onRefire = (m) => refired.push(moverIndex.get(m)!);
+for (let i = 0; i < WARMUP + STEPS; i++) {
+  refired = [];
+  advance();
+  const f = new Float64Array(movers.length * 2);
+  movers.forEach((m, k) => {
+    f[2 * k] = m.x;
+    f[2 * k + 1] = m.y;
+  });
+  frames.push(f);
+  refires.push(refired);
+}
+function show(i: number): void {
+  const f = frames[i]!;
+  for (let k = 0; k < movers.length; k++) {
+    movers[k]!.x = f[2 * k]!;
+    movers[k]!.y = f[2 * k + 1]!;
+  }
+}
+
 const oursMs: number[] = [];
+for (let i = 0; i < WARMUP + STEPS; i++) {
+  show(i);
+  const t0 = performance.now();
+  for (const k of refires[i]!) {
+    // A spent projectile goes back to its pool and comes out again: off, then on.
+    const b = bodyOf.get(movers[k]!)!;
+    world.remove(b);
+    world.add(b);
+  }
+  world.step(DT);
+  if (i >= WARMUP) oursMs.push(performance.now() - t0);
+}
 const libMs: number[] = [];
 for (let i = 0; i < WARMUP + STEPS; i++) {
-  advance();
-  let t0 = performance.now();
-  world.step(DT);
-  const a = performance.now() - t0;
-  t0 = performance.now();
+  show(i);
+  const t0 = performance.now();
   libStep();
-  const b = performance.now() - t0;
-  if (i >= WARMUP) {
-    oursMs.push(a);
-    libMs.push(b);
-  }
+  if (i >= WARMUP) libMs.push(performance.now() - t0);
 }
 
 const stepMs = median(oursMs);
