@@ -5,7 +5,7 @@ import { Component, Director, Node, tween } from "../src/engine/core";
 const NODES = 5000;
 const TWEENS = 2000;
 const WARMUP = 120;
-const SAMPLES = 600;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 600);
 
 class Drift extends Component {
   vx = 0;

@@ -152,7 +152,7 @@ export class Director extends EventEmitter implements InputHost {
       this.tweens.tick(dt);
       const roots = this.getRoots();
       this._walk(roots, 0, dt);
-      for (const a of [...this._animators]) a._tickAnimation(dt);
+      if (this._animators.size > 0) for (const a of [...this._animators]) a._tickAnimation(dt);
       if (traversal.lateUpdaters > 0) this._walk(roots, 1, dt);
       if (this._physics) {
         try {

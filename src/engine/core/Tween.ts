@@ -25,6 +25,8 @@ interface Track {
   from: number;
   to: number;
   delta: number;
+  /** The value given to `to` / `by`. */
+  value: number;
   /** Fast path for the common node fields (a named store beats a keyed one through a setter). */
   set: ((target: any, v: number) => void) | null;
 }
@@ -90,6 +92,8 @@ function expandProps(target: any, props: TweenProps): Array<[string, string | nu
 
 class PropAction extends Action {
   private tracks: Track[] | null = null;
+  private tracksFor: unknown = null;
+  private started = false;
   private elapsed = 0;
   private ease: EasingFn;
   // Hoisted so the per-step path reads one object shape, whatever the caller passed.
@@ -110,21 +114,29 @@ class PropAction extends Action {
     this.onComplete = opts.onComplete ?? null;
   }
   reset(): void {
-    this.tracks = null;
+    this.started = false;
     this.elapsed = 0;
   }
   clone(): Action {
     return new PropAction(this.duration, this.props, this.relative, this.opts);
   }
   advance(target: any, dt: number): number {
-    if (!this.tracks) {
-      this.tracks = expandProps(target, this.props).map(([key, sub, v]) => {
-        const raw = sub === null ? target[key] : target[key]?.[sub];
-        const from = typeof raw === "number" ? raw : 0;
-        const to = this.relative ? from + v : v;
-        const set = sub === null && Object.hasOwn(FAST_SET, key) ? FAST_SET[key]! : null;
-        return { key, sub, from, to, delta: to - from, set };
-      });
+    if (!this.started) {
+      this.started = true;
+      // Tracks are built once per target; each (re)start only reads the start values again.
+      if (this.tracks === null || this.tracksFor !== target) {
+        this.tracksFor = target;
+        this.tracks = expandProps(target, this.props).map(([key, sub, v]) => {
+          const set = sub === null && Object.hasOwn(FAST_SET, key) ? FAST_SET[key]! : null;
+          return { key, sub, from: 0, to: 0, delta: 0, value: v, set };
+        });
+      }
+      for (const t of this.tracks) {
+        const raw = t.sub === null ? target[t.key] : target[t.key]?.[t.sub];
+        t.from = typeof raw === "number" ? raw : 0;
+        t.to = this.relative ? t.from + t.value : t.value;
+        t.delta = t.to - t.from;
+      }
       if (this.onStart !== null) this.onStart(target);
     }
     this.elapsed += dt;
