@@ -72,12 +72,16 @@ export class PhysicsWorld {
 
   /** Off: steps do nothing and the contacts are kept; the first step after switching on reports the difference. */
   enabled = true;
-  /** A continuous collider that jumps farther than this in one step was moved, not flying: no sweep. */
-  maxSweep = 2000;
+  /**
+   * A continuous collider that jumps farther than this in one step (30,000 px/s at 60 steps) was
+   * placed, not flying: no sweep across the jump.
+   */
+  maxSweep = 500;
   /** Where a throwing contact handler is reported; the other handlers still run. */
   onError: PhysicsErrorSink = defaultErrorSink;
 
   private readonly grid: SpatialGrid;
+  /** Until `setCollisionMatrix`, every group meets every group. */
   private readonly groupMasks = new Int32Array(GROUP_COUNT).fill(-1);
 
   private bodies: PhysicsBody[] = [];
