@@ -347,3 +347,19 @@ describe("debug shapes", () => {
     ]);
   });
 });
+
+describe("queries", () => {
+  it("lists a collider's contacts oldest first and forgets everything on clear", () => {
+    const c = new Probe("c", 0, 0, 0, 5);
+    const a = new Probe("a", 0, 3, 0, 5);
+    const far = new Probe("far", 0, 300, 0, 5);
+    for (const b of [far, a, c]) world.add(b);
+    const b = new Probe("b", 0, -3, 0, 5);
+    world.add(b);
+    world.step();
+    expect(world.contactsOf(b).map((p) => (p as Probe).name)).toEqual(["c", "a"]);
+    world.clear();
+    world.step();
+    expect([world.bodyCount, world.contactCount, take().filter((e) => e.startsWith("-"))]).toEqual([0, 0, []]);
+  });
+});
