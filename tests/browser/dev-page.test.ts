@@ -125,3 +125,35 @@ describe("development page in Chromium", () => {
     await page.close();
   });
 });
+
+describe("the page's life", () => {
+  it("realigns the interface when the window changes size", async () => {
+    const { page } = await open("dev.html", { width: 390, height: 844 });
+    const before = (await rectOf(page, "button"))!;
+    await page.setViewportSize({ width: 390, height: 700 });
+    await page.waitForFunction((h) => (window as any).__dev.rectOf("button").y < h, before.y - 50, { timeout: 5000 });
+    const after = (await rectOf(page, "button"))!;
+    // pinned to the bottom edge: the same distance from the bottom in both sizes
+    expect(700 - after.y).toBeCloseTo(844 - before.y, 0);
+    await screenshot(page, "dev-resized");
+    await page.close();
+  });
+
+  it("stops the whole loop while the page is hidden and goes on when it shows", async () => {
+    const { page } = await open("dev.html");
+    const steps = () => page.evaluate(() => (window as any).__dev.director.stepCount as number);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    const paused = await steps();
+    await page.waitForTimeout(300);
+    expect(await steps()).toBe(paused);
+    expect(await page.evaluate(() => (window as any).__dev.director.isPaused)).toBe(true);
+    await setHidden(false);
+    await page.waitForFunction((n) => (window as any).__dev.director.stepCount > n + 5, paused, { timeout: 5000 });
+    await page.close();
+  });
+});

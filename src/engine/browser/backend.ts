@@ -11,7 +11,8 @@ import { BrowserAssetLoader, FrameTextures } from "./bundles";
 import type { ScreenFit } from "./fit";
 import { DomInput } from "./input";
 import { FrameLoop } from "./loop";
-import { Mirror } from "./mirror";
+import { Mirror, type MirrorCamera } from "./mirror";
+import { type DebugShapeSource, PhysicsDebugDraw } from "./physics-debug";
 import { PixiStage } from "./stage";
 import { PixiTextMeasurer } from "./text";
 import { registerViews, type ViewContext } from "./views";
@@ -45,6 +46,7 @@ export class BrowserBackend {
   /** Frame-time numbers for diagnostics: the last frame's costs in ms. */
   readonly timing = { stepMs: 0, syncMs: 0, renderMs: 0 };
   private readonly resizeListeners: ((fit: ScreenFit) => void)[] = [];
+  private physicsDebug: PhysicsDebugDraw | null = null;
 
   private constructor(
     readonly director: Director,
@@ -127,6 +129,26 @@ export class BrowserBackend {
     }
   }
 
+  /**
+   * Outlines the shapes of a physics world above everything, seen through `camera` (by default the camera
+   * that shows the default layer); null turns it off.
+   */
+  showPhysicsDebug(world: DebugShapeSource | null, camera?: () => MirrorCamera | null): void {
+    if (this.physicsDebug) {
+      this.physicsDebug.graphics.destroy();
+      this.physicsDebug = null;
+    }
+    if (!world) return;
+    const pick =
+      camera ??
+      (() =>
+        this.director.cameras.find(
+          (c): c is Camera => "worldToScreen" in c && c.enabledInHierarchy && (c.visibility & 1) !== 0,
+        ) ?? null);
+    this.physicsDebug = new PhysicsDebugDraw(world, pick);
+    this.stage.design.addChild(this.physicsDebug.graphics);
+  }
+
   /** One rendered frame: the director's steps, the mirror, the draw. */
   frame(seconds: number, after?: (seconds: number) => void): void {
     const t0 = performance.now();
@@ -134,6 +156,10 @@ export class BrowserBackend {
     after?.(seconds);
     const t1 = performance.now();
     this.mirror.sync(this.director.getRoots());
+    if (this.physicsDebug) {
+      this.stage.design.addChild(this.physicsDebug.graphics); // stays on top of the camera layers
+      this.physicsDebug.draw();
+    }
     const t2 = performance.now();
     this.stage.render();
     const t3 = performance.now();

@@ -61,5 +61,5 @@ ComponentRegistry.register(Camera, {
   orthoHeight: { type: "number" },
   priority: { type: "number" },
   visibility: { type: "number" },
-  clearColor: { type: "color" },
+  clearColor: { type: "color", nullable: true },
 });

@@ -1,5 +1,6 @@
 import type { Component } from "./Component";
 import { log } from "./log";
+import { parseHexColor } from "./math";
 
 /** Kinds of declared component fields. Node and component fields hold references. */
 export type FieldType =
@@ -24,6 +25,8 @@ export interface FieldDecl {
   values?: readonly (string | number)[];
   /** Component class name for "component" references. */
   component?: string;
+  /** Also accepts null. */
+  nullable?: boolean;
 }
 
 export type FieldDecls = Record<string, FieldDecl>;
@@ -77,6 +80,7 @@ export const ComponentRegistry = {
 
 /** Checks one value against a declaration; returns an error text or null. References are not checked here. */
 export function checkFieldValue(decl: FieldDecl, v: unknown): string | null {
+  if (v === null && decl.nullable) return null;
   const isNum = (x: unknown) => typeof x === "number" && Number.isFinite(x);
   switch (decl.type) {
     case "number":
@@ -88,7 +92,7 @@ export function checkFieldValue(decl: FieldDecl, v: unknown): string | null {
     case "enum":
       return decl.values?.includes(v as string | number) ? null : `expected one of ${decl.values?.join(", ")}`;
     case "color":
-      return typeof v === "string" ||
+      return (typeof v === "string" && parseHexColor(v) !== null) ||
         (v !== null && typeof v === "object" && ["r", "g", "b"].every((k) => isNum((v as any)[k])))
         ? null
         : "expected a colour";
@@ -154,7 +158,9 @@ export function copyDeclaredFields(
       problems.push(`${what}: field "${key}" ${err}`);
       continue;
     }
-    (target as any)[key] = safeJsonCopy(data[key]);
+    const v = data[key];
+    // Colours are stored as objects, whichever form the data used.
+    (target as any)[key] = decl.type === "color" && typeof v === "string" ? parseHexColor(v) : safeJsonCopy(v);
   }
   for (const p of problems) log.warn(p);
   return problems;
