@@ -31,7 +31,10 @@ describe("physics debug drawing", () => {
           visibility: 1,
           priority: 0,
           enabledInHierarchy: true,
-          worldToScreen: (p: { x: number; y: number }) => ({ x: (p.x - cam.x) / cam.k + 360, y: (p.y - cam.y) / cam.k + 780 }),
+          worldToScreen: (p: { x: number; y: number }) => ({
+            x: (p.x - cam.x) / cam.k + 360,
+            y: (p.y - cam.y) / cam.k + 780,
+          }),
         }
       : null;
     const d = new PhysicsDebugDraw({ debugShapes: () => shapes }, () => camera);
