@@ -1,0 +1,71 @@
+// Every sprite frame, clip and prefab name the actors' code and prefabs refer to, in one table, so
+// the art can be made (and checked) against it. Frames are looked up by their own unique names.
+
+/** Clip names of entity frame animations. */
+export const ENTITY_CLIPS = ["idle", "death", "shoot", "move", "reset"] as const;
+
+export interface FrameNameGroup {
+  /** where it is used */
+  use: string;
+  names: readonly string[];
+}
+
+const digits = (prefix: string, n: number, pad = 0) =>
+  Array.from({ length: n }, (_, i) => `${prefix}${pad ? String(i).padStart(pad, "0") : i}`);
+
+const GLYPH_SETS = ["white", "red", "green", "yellow"] as const;
+/** The characters a floating text may contain. */
+export const GLYPH_CHARS = [..."0123456789", "-", "+", ".", " "] as const;
+
+export const ActorFrames = {
+  /** a flashed unit shows `white_flash_<entity id>` for 0.1 s */
+  whiteFlashPrefix: "white_flash_",
+  bullet: ["bullet_projectile_0", "bullet_projectile_1"],
+  shell: ["shell_projectile_0", "shell_projectile_1"],
+  spark: ["spark_projectile_0", "spark_projectile_1"],
+  taser: ["taser_projectile_0", "taser_projectile_1"],
+  explosion: digits("explosion_", 8, 2),
+  hitParticle: "effect_death",
+  burningFlame: digits("burning_flame_", 4, 2),
+  footprint: "player_footprint",
+  floatingTextIcon: "gold_on_crit_kill_icon",
+  /** the stat icon of "stat_materials" beside stat texts */
+  materialsIcon: "gold_0003",
+  floatingWords: ["word_dodge", "word_protected", "word_mutation"],
+  floatingGlyphs: GLYPH_SETS.flatMap((set) => GLYPH_CHARS.map((c) => `floatingText_${set}_${c}`)),
+  /** floor tiles 1..16 of the 4 × 4 tile sheet, in reading order */
+  floorTiles: Array.from({ length: 16 }, (_, i) => `tileset512_${i + 1}`),
+  /** the placeholder body of the sample target unit */
+  dummyBody: "dummy_target",
+} as const;
+
+/** Prefab names the actors register (as the Parts and the content name them). */
+export const ActorPrefabNames = {
+  BulletProjectile: "BulletProjectile",
+  ShellProjectile: "ShellProjectile",
+  SparkProjectile: "SparkProjectile",
+  TaserProjectile: "TaserProjectile",
+  PlayerExplosion: "PlayerExplosion",
+  Explosion: "Explosion",
+  HitParticles: "HitParticles",
+  FloatingText: "FloatingText",
+  PlayerFootprint: "PlayerFootprint",
+  DummyTarget: "DummyTarget",
+} as const;
+
+/** The whole table: every frame name above, grouped by use. */
+export function allActorFrameNames(): FrameNameGroup[] {
+  const f = ActorFrames;
+  return [
+    { use: "player projectiles", names: [...f.bullet, ...f.shell, ...f.spark, ...f.taser] },
+    { use: "player explosions", names: f.explosion },
+    { use: "hit particles", names: [f.hitParticle] },
+    { use: "burning flames", names: f.burningFlame },
+    { use: "footprints", names: [f.footprint] },
+    { use: "floating text icons", names: [f.floatingTextIcon, f.materialsIcon] },
+    { use: "floating text words", names: f.floatingWords },
+    { use: "floating text glyphs", names: f.floatingGlyphs },
+    { use: "arena floor", names: f.floorTiles },
+    { use: "sample target unit", names: [f.dummyBody, `${f.whiteFlashPrefix}dummy`] },
+  ];
+}

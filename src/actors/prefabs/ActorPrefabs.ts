@@ -1,0 +1,126 @@
+// The actors' prefabs: placed in the game bundle's prefab folders (the resource manager caches them
+// by name when the game bundle loads) and listed with what each must contain.
+
+import { PrefabCatalog } from "../../core/EngineBundles";
+import { PhysicsGroup } from "../../core/PhysicsGroups";
+import { BUNDLE_GAME, ResManager } from "../../core/ResManager";
+import { Prefab, type PrefabData, PrefabRegistry, type PrefabRequirements } from "../../engine/core/prefab";
+import { ActorFrames, ActorPrefabNames } from "../AssetNames";
+import { combatPrefabs } from "./CombatPrefabs";
+import { unitPrefabData } from "./UnitPrefab";
+// The components the prefab data names must be registered before it is validated.
+import "../Unit";
+import "../PlayerProjectile";
+import "../PlayerExplosion";
+
+export interface ActorPrefabEntry {
+  folder: string;
+  data: PrefabData;
+  requirements: PrefabRequirements;
+  /** collider path → the group it must have */
+  groups: Record<string, PhysicsGroup>;
+  /** clips the named Animation must hold: path → clip names */
+  clips: Record<string, string[]>;
+}
+
+const PROJECTILE_REQ: PrefabRequirements = {
+  paths: ["Sprite", "Hitbox", "Hitbox/Collision", "VisibilityNotifier2D"],
+  components: {
+    "": ["PlayerProjectile"],
+    Hitbox: ["Hitbox"],
+    "Hitbox/Collision": ["CircleCollider"],
+    VisibilityNotifier2D: ["VisibilityNotifier2D"],
+    Sprite: ["Sprite", "Animation"],
+  },
+};
+
+const UNIT_REQ: PrefabRequirements = {
+  paths: ["Animation", "Animation/Sprite", "Hurtbox", "Hurtbox/Collision", "BurningParticles"],
+  components: {
+    "": ["Unit", "CircleCollider"],
+    Animation: ["Animation"],
+    "Animation/Sprite": ["Sprite"],
+    Hurtbox: ["Area2D"],
+    "Hurtbox/Collision": ["CircleCollider"],
+    BurningParticles: ["BurningParticles"],
+    "BurningParticles/Collision": ["CircleCollider"],
+  },
+};
+
+function entries(): ActorPrefabEntry[] {
+  const N = ActorPrefabNames;
+  const combat = new Map(combatPrefabs().map((p) => [p.name, p]));
+  const proj = (name: string, component: string): ActorPrefabEntry => ({
+    folder: "Prefabs/projectiles/",
+    data: combat.get(name)!,
+    requirements: { ...PROJECTILE_REQ, components: { ...PROJECTILE_REQ.components, "": [component] } },
+    groups: { "Hitbox/Collision": PhysicsGroup.Player_projectiles },
+    clips: { Sprite: ["fly"] },
+  });
+  const explosion = (name: string): ActorPrefabEntry => ({
+    folder: "Prefabs/visual_effects/",
+    data: combat.get(name)!,
+    requirements: {
+      paths: ["Sprite", "Hitbox", "Hitbox/Collision"],
+      components: { "": ["PlayerExplosion"], Hitbox: ["Hitbox"], "Hitbox/Collision": ["CircleCollider"] },
+    },
+    groups: { "Hitbox/Collision": PhysicsGroup.Player_projectiles },
+    clips: { Sprite: ["explode"] },
+  });
+  return [
+    proj(N.BulletProjectile, "PlayerProjectile"),
+    proj(N.ShellProjectile, "PlayerProjectile"),
+    proj(N.SparkProjectile, "DelayedPlayerProjectile"),
+    {
+      ...proj(N.TaserProjectile, "TaserProjectile"),
+      groups: {
+        "Hitbox/Collision": PhysicsGroup.Player_projectiles,
+        "SlowHitbox/Collision": PhysicsGroup.Player_projectiles,
+      },
+    },
+    explosion(N.PlayerExplosion),
+    explosion(N.Explosion),
+    {
+      folder: "Prefabs/entities/",
+      data: unitPrefabData({
+        name: N.DummyTarget,
+        component: "Unit",
+        frame: ActorFrames.dummyBody,
+      }),
+      requirements: UNIT_REQ,
+      groups: {
+        "": PhysicsGroup.Enemy,
+        "Hurtbox/Collision": PhysicsGroup.Enemy_hurt,
+        "BurningParticles/Collision": PhysicsGroup.Burning_particles,
+      },
+      clips: { Animation: ["idle", "death"] },
+    },
+  ];
+}
+
+let cached: ActorPrefabEntry[] | null = null;
+
+/** Every actor prefab with its folder and checks. */
+export function actorPrefabEntries(): ActorPrefabEntry[] {
+  cached ??= entries();
+  return cached;
+}
+
+/** Places the actors' prefabs in the game bundle (and the prefab registry). Safe to call again. */
+export function registerActorPrefabs(): void {
+  for (const e of actorPrefabEntries()) {
+    if (!PrefabRegistry.has(e.data.name)) PrefabRegistry.register(e.data, e.requirements);
+    PrefabCatalog.register(BUNDLE_GAME, `${e.folder}${e.data.name}`, PrefabRegistry.get(e.data.name)!);
+  }
+}
+
+/** Puts the actors' prefabs straight into the resource manager's cache (tools and tests without bundles). */
+export function cacheActorPrefabs(res: ResManager = ResManager.inst): void {
+  registerActorPrefabs();
+  for (const e of actorPrefabEntries()) {
+    const p = PrefabRegistry.get(e.data.name);
+    if (p instanceof Prefab) res._prefabMap.set(e.data.name, p);
+  }
+}
+
+registerActorPrefabs();
