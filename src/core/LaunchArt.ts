@@ -1,0 +1,255 @@
+// Look and building blocks of the screens made in code (launch scene, scene covers, start-up dialogs).
+// Each box names the sprite frame it uses; while that frame is not loaded it is drawn as a flat shape.
+
+import { SpriteFrames } from "../engine/core/assets";
+import { BlockInput, Button } from "../engine/core/Button";
+import type { Component } from "../engine/core/Component";
+import { Graphics, Mask } from "../engine/core/Graphics";
+import { Label } from "../engine/core/Label";
+import { Node, NodeEvent } from "../engine/core/Node";
+import { Sprite } from "../engine/core/Sprite";
+import { Widget } from "../engine/core/Widget";
+
+/** Every sprite frame these screens use, by role; the art replaces the flat shapes by supplying them. */
+export const LAUNCH_FRAMES = {
+  background: "launch_bg",
+  logo: "launch_logo",
+  startButton: "launch_btn_start",
+  checkOff: "launch_check_off",
+  checkOn: "launch_check_on",
+  ageBadge: "launch_age_badge",
+  barBack: "launch_bar_bg",
+  barFill: "launch_bar_fill",
+  dialog: "ui_dialog_bg",
+  buttonOk: "ui_btn_ok",
+  buttonCancel: "ui_btn_cancel",
+  toast: "ui_toast_bg",
+  dimmer: "ui_dimmer",
+  mainBackground: "main_bg",
+} as const;
+
+/** Flat colours of the shapes drawn while the frames are missing. */
+export const LaunchPalette = {
+  background: "#1b2130",
+  backgroundTop: "#27324a",
+  panel: "#f4eddc",
+  panelEdge: "#3d2a23",
+  text: "#f9f3e2",
+  darkText: "#2f2a26",
+  dimText: "#a9b1c2",
+  accent: "#f2b233",
+  accentDark: "#b97d12",
+  green: "#57cc5d",
+  cancel: "#8a8378",
+  barBack: "#0f131c",
+  barFill: "#57cc5d",
+  dimmer: "#000000b0",
+  toast: "#000000c8",
+} as const;
+
+/** Node layers: screens on the default layer, the battle world on its own (seen by the battle camera). */
+export const UI_LAYER = 1;
+export const WORLD_LAYER = 2;
+
+/** A child node on its parent's layer. */
+export function child(parent: Node, name: string, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.layer = parent.layer;
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+export function add<T extends Component>(n: Node, cls: new () => T, init?: (c: T) => void): T {
+  const c = n.addComponent(cls);
+  init?.(c);
+  return c;
+}
+
+export interface Edges {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  /** Offset from the parent's horizontal centre. */
+  hc?: number;
+  /** Offset from the parent's vertical centre. */
+  vc?: number;
+}
+
+/** Aligns a node to its parent's edges (both opposite edges stretch it). */
+export function align(n: Node, e: Edges): Widget {
+  return add(n, Widget, (w) => {
+    if (e.top !== undefined) {
+      w.isAlignTop = true;
+      w.top = e.top;
+    }
+    if (e.bottom !== undefined) {
+      w.isAlignBottom = true;
+      w.bottom = e.bottom;
+    }
+    if (e.left !== undefined) {
+      w.isAlignLeft = true;
+      w.left = e.left;
+    }
+    if (e.right !== undefined) {
+      w.isAlignRight = true;
+      w.right = e.right;
+    }
+    if (e.hc !== undefined) {
+      w.isAlignHorizontalCenter = true;
+      w.horizontalCenter = e.hc;
+    }
+    if (e.vc !== undefined) {
+      w.isAlignVerticalCenter = true;
+      w.verticalCenter = e.vc;
+    }
+  });
+}
+
+/** Stretches a node over its whole parent. */
+export function fill(n: Node): Widget {
+  return align(n, { top: 0, bottom: 0, left: 0, right: 0 });
+}
+
+/**
+ * Paints a node's box: the named frame nine-sliced when it is loaded, otherwise a rounded rectangle of the
+ * colour (redrawn when the node is resized).
+ */
+export function paint(n: Node, frame: string, color: string, radius = 0, edge?: string): void {
+  if (SpriteFrames.has(frame)) {
+    add(n, Sprite, (s) => {
+      s.sizeMode = "custom";
+      s.type = "sliced";
+      s.spriteFrame = frame;
+    });
+    return;
+  }
+  const g = add(n, Graphics);
+  const draw = () => {
+    g.clear();
+    const x = -n.anchorX * n.width;
+    const y = -n.anchorY * n.height;
+    if (radius > 0) g.roundRect(x, y, n.width, n.height, radius);
+    else g.rect(x, y, n.width, n.height);
+    g.fill(color);
+    if (edge) {
+      if (radius > 0) g.roundRect(x, y, n.width, n.height, radius);
+      else g.rect(x, y, n.width, n.height);
+      g.stroke(edge, 4);
+    }
+  };
+  draw();
+  n.on(NodeEvent.SIZE_CHANGED, draw);
+}
+
+export interface TextOptions {
+  color?: string;
+  bold?: boolean;
+  /** Wrap inside this width. */
+  width?: number;
+  align?: "left" | "center" | "right";
+}
+
+export function text(parent: Node, name: string, s: string, size: number, o: TextOptions = {}): Label {
+  const n = child(parent, name);
+  if (o.width) n.setContentSize(o.width, size);
+  return add(n, Label, (l) => {
+    l.fontSize = size;
+    l.lineHeight = Math.round(size * 1.35);
+    l.color = o.color ?? LaunchPalette.text;
+    l.bold = o.bold ?? false;
+    l.horizontalAlign = o.align ?? "center";
+    if (o.width) l.overflow = "resize-height";
+    l.string = s;
+  });
+}
+
+/** A button with a painted box and a centred caption. */
+export function button(
+  parent: Node,
+  name: string,
+  caption: string,
+  w: number,
+  h: number,
+  frame: string,
+  color: string,
+  captionColor: string = LaunchPalette.darkText,
+): Button {
+  const n = child(parent, name);
+  n.setContentSize(w, h);
+  paint(n, frame, color, Math.min(24, h / 3));
+  text(n, "label", caption, Math.round(h * 0.4), { color: captionColor, bold: true });
+  return add(n, Button);
+}
+
+/** A full-size layer that swallows touches, dimming what is below. */
+export function dimmer(parent: Node, name = "dimmer"): Node {
+  const n = child(parent, name);
+  fill(n);
+  paint(n, LAUNCH_FRAMES.dimmer, LaunchPalette.dimmer);
+  add(n, BlockInput);
+  return n;
+}
+
+/** A bar of `width` whose fill is clipped by a mask node; the mask's width runs from 0 to `width`. */
+export function progressBar(parent: Node, name: string, width: number, height: number): { bar: Node; mask: Node } {
+  const bar = child(parent, name);
+  bar.setContentSize(width + 8, height + 8);
+  paint(bar, LAUNCH_FRAMES.barBack, LaunchPalette.barBack, (height + 8) / 2);
+  const mask = child(bar, "progressMask", -width / 2, 0);
+  mask.setAnchorPoint(0, 0.5);
+  mask.setContentSize(0, height);
+  add(mask, Mask);
+  const fillNode = child(mask, "fill", width / 2, 0);
+  fillNode.setContentSize(width, height);
+  paint(fillNode, LAUNCH_FRAMES.barFill, LaunchPalette.barFill, height / 2);
+  return { bar, mask };
+}
+
+// ---- the screen canvas of a scene ----
+
+type SizeFn = () => { width: number; height: number };
+let visibleSize: SizeFn = () => ({ width: 720, height: 1560 });
+const canvases = new Set<Node>();
+
+/** The visible design size (720 wide, as tall as the window allows); the browser start-up installs it. */
+export function setVisibleSizeProvider(fn: SizeFn): void {
+  visibleSize = fn;
+}
+
+export function getVisibleSize(): { width: number; height: number } {
+  return visibleSize();
+}
+
+/**
+ * The interface camera and the canvas of a scene: the canvas covers the visible screen in design pixels
+ * and follows its size; the camera shows the default layer 1:1 above every other camera.
+ */
+export function sceneCanvas(
+  scene: Node,
+  designHeight: number,
+  cameraName = "Camera-UI",
+): { canvas: Node; camera: Node } {
+  const { width, height } = visibleSize();
+  const camera = child(scene, cameraName, width / 2, designHeight / 2);
+  camera.layer = UI_LAYER;
+  const canvas = child(scene, "Canvas", width / 2, height / 2);
+  canvas.layer = UI_LAYER;
+  canvas.setContentSize(width, height);
+  canvases.add(canvas);
+  canvas.on(NodeEvent.DESTROYED, () => canvases.delete(canvas));
+  return { canvas, camera };
+}
+
+/** The window changed size: every live canvas takes the new visible size. */
+export function resizeCanvases(width: number, height: number): void {
+  for (const c of canvases) {
+    if (!c.isValid) {
+      canvases.delete(c);
+      continue;
+    }
+    c.setContentSize(width, height);
+    c.setPosition(width / 2, height / 2);
+  }
+}
