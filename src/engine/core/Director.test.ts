@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createHarness, type Harness } from "../testing";
 import { Component } from "./Component";
 import { Director, FIXED_DT } from "./Director";
+import { TouchEventType } from "./input";
 import { Node } from "./Node";
 import { tween } from "./Tween";
 
@@ -200,23 +201,44 @@ describe("lifecycle", () => {
 });
 
 describe("step phases", () => {
-  it("runs schedules, tweens, update, animations, lateUpdate, physics and layout in that order", () => {
-    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+  it("runs input, starts, schedules, tweens, update, animations, lateUpdate, physics, layout, destroys, scene switch in that order", () => {
     const order: string[] = [];
+    h = createHarness({ scenes: { S: () => {}, T: () => order.push("scene") }, startScene: "S" });
     const n = new Node("n");
+    n.setContentSize(100, 100);
     h.director.scene!.addChild(n);
+    const doomed = new Node("doomed");
+    h.director.scene!.addChild(doomed);
+    class Doomed extends Component {
+      override onDestroy() {
+        order.push("destroy");
+      }
+    }
+    doomed.addComponent(Doomed);
+    let armed = false;
     class P extends Component {
       override update() {
         order.push("update");
+        if (armed) doomed.destroy();
       }
       override lateUpdate() {
         order.push("late");
         this.director.requestLayout({ isValid: true, _runLayout: () => order.push("layout") });
+        if (armed) this.director.loadScene("T");
+      }
+    }
+    class Late extends Component {
+      override start() {
+        order.push("start");
       }
     }
     n.addComponent(P);
     h.step(); // start
     order.length = 0;
+    armed = true;
+    n.on(TouchEventType.TOUCH_START, () => order.push("input"));
+    h.director.input.pushTouch("start", 360, 780);
+    n.addComponent(Late);
     n.getComponent(P)!.scheduleOnce(() => order.push("schedule"), 0);
     tween({ v: 0 })
       .to(1, { v: 1 }, { onUpdate: () => order.push("tween") })
@@ -224,7 +246,19 @@ describe("step phases", () => {
     h.director.addAnimationTicker({ _tickAnimation: () => order.push("animation") });
     h.director.setPhysics({ step: () => order.push("physics") });
     h.step();
-    expect(order).toEqual(["schedule", "tween", "update", "animation", "late", "physics", "layout"]);
+    expect(order).toEqual([
+      "input",
+      "start",
+      "schedule",
+      "tween",
+      "update",
+      "animation",
+      "late",
+      "physics",
+      "layout",
+      "destroy",
+      "scene",
+    ]);
   });
 });
 

@@ -46,8 +46,10 @@ describe("ListView", () => {
     expect(renders.map((r) => r[1])).toEqual([5, 6, 7]);
     list.scrollToIndex(50);
     expect(indices(list)).toEqual([50, 51, 52, 53, 54]);
-    const held = list.rowsHeld().map((r) => r.node);
-    expect(held.every((n) => firstNodes.has(n) || n.parent === list.content)).toBe(true);
+    // six rows were ever needed at once (offset 250); every row shown since is one of those six nodes
+    const made = new Set(renders.map(([n]) => n));
+    for (const n of firstNodes) made.add(n);
+    expect(made.size).toBe(6);
     expect(list.content.children.length).toBeLessThanOrEqual(6);
     expect(list.getRowNode(50)!.getComponent(Label)!.string).toBe("item 50");
     list.scrollToTop();
