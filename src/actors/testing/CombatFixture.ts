@@ -13,18 +13,20 @@ import { DebugService } from "../../core/DebugService";
 import { EntityPool } from "../../core/EntityPool";
 import type { EntityType } from "../../core/Enums";
 import { Loom } from "../../core/Loom";
-import { applyCollisionGroups } from "../../core/PhysicsGroups";
+import { applyCollisionGroups, PhysicsGroup } from "../../core/PhysicsGroups";
 import { type RandomFn, seededRandom, sequenceRandom } from "../../core/Random";
 import { ResManager } from "../../core/ResManager";
 import { SignalUtil } from "../../core/SignalUtil";
 import { TimerManager } from "../../core/TimerManager";
 import { Util } from "../../core/Util";
 import { Node } from "../../engine/core/Node";
+import { CircleCollider } from "../../engine/core/physics/colliders";
 import { PhysicsWorld } from "../../engine/core/physics/world";
 import { Prefab, type PrefabData } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing/harness";
 import { RunData } from "../../run/RunData";
 import { ActorPorts } from "../ActorPorts";
+import { Hitbox, type HitboxType } from "../Hitbox";
 import type { Unit } from "../Unit";
 
 /** A spawner that lists the units a test adds; bosses never count as enemies. */
@@ -182,4 +184,34 @@ export class CombatFixture {
     TimerManager.reset();
     Loom.reset();
   }
+}
+
+export interface HitboxOptions {
+  damage?: number;
+  crit_chance?: number;
+  crit_damage?: number;
+  knockback?: { direction: XY; amount: number };
+  deals_damage?: boolean;
+  type?: HitboxType;
+  at?: XY;
+  radius?: number;
+  group?: PhysicsGroup;
+}
+
+/** A free-standing hit box node ("Collision" child with a circle) on the battle scene. */
+export function makeHitbox(parent: Node, o: HitboxOptions = {}): Hitbox {
+  const n = new Node("HitboxOwner");
+  const hb = n.addComponent(Hitbox);
+  const c = new Node("Collision");
+  const col = c.addComponent(CircleCollider);
+  col.radius = o.radius ?? 10;
+  col.group = o.group ?? PhysicsGroup.Player_projectiles;
+  n.addChild(c);
+  n.setPosition(o.at?.x ?? 0, o.at?.y ?? 0);
+  parent.addChild(n);
+  hb.set_damage(o.damage ?? 1, 1, o.crit_chance ?? 0, o.crit_damage ?? 0, null);
+  if (o.knockback) hb.set_knockback(o.knockback.direction, o.knockback.amount);
+  if (o.deals_damage !== undefined) hb.deals_damage = o.deals_damage;
+  if (o.type !== undefined) hb.type = o.type;
+  return hb;
 }
