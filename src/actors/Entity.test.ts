@@ -109,7 +109,7 @@ describe("copyFromJson", () => {
     speed_mult = 1;
     waypoints: number[] = [];
     label = "a";
-    get_movement() {
+    override get_movement() {
       return this.movementVec2;
     }
   }
