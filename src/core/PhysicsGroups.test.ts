@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { PhysicsWorld } from "../engine/core/physics";
 import {
+  applyCollisionGroups,
   COLLISION_MASKS,
   PhysicsGroup as G,
   groupsCollide,
@@ -56,6 +58,18 @@ describe("collision matrix", () => {
   ])("%s meets %s: %s", (a, b, expected) => {
     expect(groupsCollide(a, b)).toBe(expected);
     expect(groupsCollide(b, a)).toBe(expected);
+  });
+
+  it("is read the same way by the physics world", () => {
+    const world = new PhysicsWorld();
+    applyCollisionGroups(world);
+    const differ: string[] = [];
+    for (let a = -1; a <= PHYSICS_GROUP_COUNT; a++) {
+      for (let b = -1; b <= PHYSICS_GROUP_COUNT; b++) {
+        if (world.canCollide(a, b) !== groupsCollide(a, b)) differ.push(`${a}/${b}`);
+      }
+    }
+    expect(differ).toEqual([]);
   });
 
   it("group 8 meets nothing", () => {

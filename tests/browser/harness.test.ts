@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { findChromium } from "./harness";
+import { CHROMIUM_ARGS, chromiumLaunchOptions, findChromium } from "./harness";
 
 const dir = mkdtempSync(join(tmpdir(), "chromium-"));
 const fake = join(dir, "chromium");
@@ -26,5 +26,18 @@ describe("finding Chromium", () => {
     ["a CHROME_PATH that is missing", { CHROME_PATH: join(dir, "nope"), PATH: dir }],
   ])("fails with how to install it for %s", (_what, env) => {
     expect(() => findChromium(env)).toThrow(/apt-get install chromium/);
+  });
+});
+
+describe("launching Chromium", () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])("as root=%s turns the sandbox off: %s", (isRoot, noSandbox) => {
+    const o = chromiumLaunchOptions("/usr/bin/chromium", isRoot);
+    expect(o).toMatchObject({ executablePath: "/usr/bin/chromium", headless: true, chromiumSandbox: !noSandbox });
+    expect(o.args.includes("--no-sandbox")).toBe(noSandbox);
+    // the same fixed flags either way
+    expect(o.args.filter((a) => a !== "--no-sandbox")).toEqual(CHROMIUM_ARGS);
   });
 });

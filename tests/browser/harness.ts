@@ -47,15 +47,19 @@ export const CHROMIUM_ARGS = [
   "--no-first-run",
 ];
 
-export async function launchChromium(): Promise<Browser> {
-  const isRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
+/** How the tests start Chromium: headless, software GL, no network chatter; the sandbox off only for root. */
+export function chromiumLaunchOptions(executablePath: string, isRoot = process.getuid?.() === 0) {
+  return {
+    executablePath,
     headless: true,
     // The sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
-    args: isRoot ? [...CHROMIUM_ARGS, "--no-sandbox"] : CHROMIUM_ARGS,
-  });
+    args: isRoot ? [...CHROMIUM_ARGS, "--no-sandbox"] : [...CHROMIUM_ARGS],
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions(findChromium()));
 }
 
 /** Full game build into dist/ (Vite and every build step), the same as `npm run build`. */
