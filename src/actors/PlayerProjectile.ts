@@ -101,16 +101,19 @@ export class PlayerProjectile extends Projectile {
     if (!hb) return;
     hb.set_ignored_objects([victim as object]);
     const ws = this.weapon_stats;
+    let ends = false;
     if (ws.bounce > 0) {
       this.bounce(victim as StruckUnit);
     } else if (ws.piercing <= 0) {
-      this.set_to_be_destroyed();
+      ends = true;
     } else {
       ws.piercing -= 1;
       if (hb.damage > 0) hb.damage = Math.max(1, hb.damage - hb.damage * ws.piercing_dmg_reduction);
     }
     RunData.manage_life_steal(ws);
+    // Report before ending: the end drops this shot's connections, and the weapon must hear its last hit.
     SignalUtil.emit(this, Signal.hit_something, victim, dealt);
+    if (ends) this.set_to_be_destroyed();
   }
 
   /** Off to a random other enemy (or a random direction), with no range limit from now on. */
