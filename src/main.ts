@@ -1,4 +1,4 @@
-// Browser entry point: shows the development scene until the launch scene exists.
-import { startDevScene } from "./engine/browser/dev/dev-scene";
+// Browser entry point: the game's launch scene.
+import { bootBrowserGame } from "./core/LaunchBoot";
 
-startDevScene(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));
+bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));

@@ -8,6 +8,7 @@ import { Graphics, Mask } from "../engine/core/Graphics";
 import { Label } from "../engine/core/Label";
 import { Node, NodeEvent } from "../engine/core/Node";
 import { Sprite } from "../engine/core/Sprite";
+import { Tween, tween } from "../engine/core/Tween";
 import { Widget } from "../engine/core/Widget";
 
 /** Every sprite frame these screens use, by role; the art replaces the flat shapes by supplying them. */
@@ -192,6 +193,22 @@ export function dimmer(parent: Node, name = "dimmer"): Node {
   return n;
 }
 
+/** A failure box with a title, a line and one button. */
+export function alertBox(parent: Node, title: string, content: string, caption: string): { node: Node; btn: Button } {
+  const node = child(parent, "alertUI");
+  fill(node);
+  dimmer(node);
+  const box = child(node, "box");
+  box.setContentSize(600, 380);
+  paint(box, LAUNCH_FRAMES.dialog, LaunchPalette.panel, 28, LaunchPalette.panelEdge);
+  text(box, "title", title, 40, { color: LaunchPalette.darkText, bold: true }).node.setPosition(0, 120);
+  text(box, "content", content, 30, { color: LaunchPalette.darkText, width: 520 }).node.setPosition(0, 20);
+  const btn = button(box, "alertRetryBtn", caption, 240, 90, LAUNCH_FRAMES.buttonOk, LaunchPalette.accent);
+  btn.node.setPosition(0, -110);
+  node.active = false;
+  return { node, btn };
+}
+
 /** A bar of `width` whose fill is clipped by a mask node; the mask's width runs from 0 to `width`. */
 export function progressBar(parent: Node, name: string, width: number, height: number): { bar: Node; mask: Node } {
   const bar = child(parent, name);
@@ -251,5 +268,48 @@ export function resizeCanvases(width: number, height: number): void {
     }
     c.setContentSize(width, height);
     c.setPosition(width / 2, height / 2);
+  }
+}
+
+/** Full width of the loading bars in design pixels. */
+export const WIDETH_BAR = 542;
+
+/** The progress bar: tweens of the fill mask's width, the label showing the share. */
+export class LaunchBar {
+  private readonly holder = { w: 0 };
+
+  constructor(
+    private readonly mask: Node,
+    private readonly label: Label | null,
+    private readonly full = WIDETH_BAR,
+  ) {
+    this.apply();
+  }
+
+  get width(): number {
+    return this.holder.w;
+  }
+
+  private apply(): void {
+    this.mask.width = this.holder.w;
+    if (this.label) this.label.string = `${Math.round((this.holder.w / this.full) * 100)}%`;
+  }
+
+  stop(): void {
+    Tween.stopAllByTarget(this.holder);
+  }
+
+  /** Runs the steps (share of the full width, seconds) in order, from wherever the bar stands now. */
+  run(steps: ReadonlyArray<readonly [number, number] | number>, then?: () => void): void {
+    let t = tween(this.holder);
+    for (const s of steps) {
+      if (typeof s === "number") t = t.delay(s);
+      else t = t.to(s[1], { w: s[0] * this.full }, { onUpdate: () => this.apply() });
+    }
+    t = t.call(() => {
+      this.apply();
+      then?.();
+    });
+    t.start();
   }
 }

@@ -70,7 +70,6 @@ describe("development page in Chromium", () => {
   it.each([
     ["a phone", "dev.html", { width: 390, height: 844 }],
     ["a wide desktop window", "dev.html", { width: 1280, height: 720 }],
-    ["the game's own page", "index.html", { width: 390, height: 844 }],
   ])("draws a known sprite where it stands on %s", async (what, path, viewport) => {
     const { page, log } = await open(path, viewport);
     const probe = (await rectOf(page, "probe"))!;

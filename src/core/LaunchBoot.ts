@@ -1,0 +1,142 @@
+// Start-up in a browser page: the engine and its backend, the process-wide services, the three scenes,
+// then the launch scene. Builds without a game server (the development settings) also expose a few
+// read-only hooks on `window.__game` for the browser tests.
+
+import { BrowserBackend } from "../engine/browser/backend";
+import { designToWindow } from "../engine/browser/fit";
+import { Camera } from "../engine/core/Camera";
+import { Director } from "../engine/core/Director";
+import type { Node } from "../engine/core/Node";
+import { PhysicsWorld } from "../engine/core/physics/world";
+import { ConfigManager, confTextsOf } from "./ConfigManager";
+import { ConstDef } from "./ConstDef";
+import { EngineBundleSource } from "./EngineBundles";
+import { ScreenId } from "./Enums";
+import { MainScene, registerGameScenes } from "./GameScenes";
+import { GameSettingRecord } from "./GameSettingRecord";
+import { HttpAssist } from "./HttpAssist";
+import { i18nManager } from "./i18n";
+import { resizeCanvases, setVisibleSizeProvider } from "./LaunchArt";
+import { DigestCheckingHttp } from "./LaunchFlow";
+import { buildLaunchScene, LoadingScene } from "./LaunchScene";
+import { registerFallbackScreens } from "./LaunchScreens";
+import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "./LocalSaveMgr";
+import { NativeAssist } from "./NativeAssist";
+import { applyCollisionGroups } from "./PhysicsGroups";
+import { ResManager } from "./ResManager";
+import { SceneId } from "./SceneRouting";
+import { UIControl } from "./UIControl";
+import { UIUtil } from "./UIUtil";
+
+export interface GameHooks {
+  /** The running scene's name. */
+  scene(): string;
+  /** The launch scene's loading status (see `LoadingStatus`), -1 outside it. */
+  launchStatus(): number;
+  /** The agreement box is ticked. */
+  agreed(): boolean;
+  /** The start button is on display and takes taps. */
+  startTappable(): boolean;
+  /** Screens the main scene's routing opened, in order. */
+  routed(): string[];
+  /** Window (CSS pixel) rectangle of a named interface node of the running scene. */
+  rectOf(name: string): { x: number; y: number; width: number; height: number } | null;
+  configComplete(): boolean;
+}
+
+function findCanvas(director: Director): Node | null {
+  return director.scene?.getChildByName("Canvas") ?? null;
+}
+
+function installHooks(director: Director, backend: BrowserBackend): void {
+  const hooks: GameHooks = {
+    scene: () => director.sceneName,
+    launchStatus: () => LoadingScene.current?.flow?.status ?? -1,
+    agreed: () => LoadingScene.current?.flow?.agree ?? false,
+    startTappable: () => {
+      const b = LoadingScene.current?.loadingLogic?.startBtn;
+      return !!b?.node.activeInHierarchy && b.interactable && (LoadingScene.current?.flow?.status ?? 0) >= 0;
+    },
+    routed: () => [...(MainScene.current?.opened ?? [])],
+    rectOf: (name) => {
+      const n = findCanvas(director)?.findDeep(name);
+      const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
+      if (!n || !cam) return null;
+      const b = n.getBoundingBoxToWorld();
+      const p0 = cam.worldToScreen({ x: b.x, y: b.y + b.height });
+      const p1 = cam.worldToScreen({ x: b.x + b.width, y: b.y });
+      const a = designToWindow(backend.fit, p0.x, p0.y);
+      const z = designToWindow(backend.fit, p1.x, p1.y);
+      return { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y };
+    },
+    configComplete: () => ConfigManager.inst.missingRequired().length === 0,
+  };
+  (window as unknown as { __game: GameHooks }).__game = hooks;
+}
+
+/** The dialogs and the wait screen the archive download asks for, through the screen manager. */
+const confDownloadUi = {
+  showConfirm: (text: string, onOk: () => void, onCancel: () => void) => UIUtil.showConfirm(text, onOk, null, onCancel),
+  showWaiting: () => void UIControl.inst.showPanel(ScreenId.WaitingNetUI),
+  hideWaiting: () => {
+    if (UIControl.inst.isUIOpend(ScreenId.WaitingNetUI)) UIControl.inst.hidePanel(ScreenId.WaitingNetUI);
+  },
+};
+
+export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
+  const director = new Director();
+  const backend = await BrowserBackend.create(director, { parent, storagePrefix: BROWSER_STORE_PREFIX });
+  LocalSaveMgr.setStore(backend.storage);
+  GameSettingRecord.inst.loadRecord();
+
+  // Zero gravity is the world's nature; it steps once per fixed 1/60 s step.
+  const world = PhysicsWorld.inst;
+  applyCollisionGroups(world);
+  director.setPhysics(world);
+
+  ResManager.inst.setSource(new EngineBundleSource(backend.assets));
+  const http = new DigestCheckingHttp(backend.http);
+  const exitGame = () => {
+    console.warn("the player quit the game");
+    director.pause();
+  };
+  HttpAssist.install(
+    new HttpAssist({
+      http,
+      ui: confDownloadUi,
+      exitGame,
+      loadConfFromBundle: async () => {
+        const b = ResManager.inst.getBundle();
+        if (!b) return false;
+        return ConfigManager.inst.loadConfFromBundle(confTextsOf(b));
+      },
+    }),
+  );
+  HttpAssist.inst.setUi(confDownloadUi);
+  registerFallbackScreens();
+
+  setVisibleSizeProvider(() => backend.visibleSize);
+  backend.onResize((fit) => resizeCanvases(fit.visibleWidth, fit.visibleHeight));
+
+  LoadingScene.setEnv({
+    platform: NativeAssist.inst.platform,
+    director,
+    openUrl: (url) => {
+      try {
+        window.open(url, "_blank", "noopener");
+      } catch (e) {
+        console.warn("could not open", url, e);
+      }
+    },
+    exitGame,
+    sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
+    expectDigest: (url, md5) => http.expect(url, md5),
+    loadResAfterLoading: () => void ResManager.inst.loadResAfterLoading(),
+    loadLanguages: () => i18nManager.inst.loadAllData((folder) => ResManager.inst.loadTextFolder("resources", folder)),
+  });
+  registerGameScenes(director, buildLaunchScene);
+  if (!ConstDef.GATEWAY_HOST) installHooks(director, backend);
+  director.runScene(SceneId.LoadingScene);
+  backend.start();
+  return { director, backend };
+}

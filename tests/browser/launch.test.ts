@@ -1,0 +1,89 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildGame, DIST, launchChromium, type Served, screenshot, serveDir, watchConsole } from "./harness";
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  buildGame();
+  served = await serveDir(DIST);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+// Screens the later interface work builds: the screen manager logs each one it cannot open yet.
+const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
+
+async function open(viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const log = watchConsole(page);
+  await page.goto(served.url);
+  try {
+    await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 30_000 });
+  } catch (e) {
+    throw new Error(`the launch scene never finished loading:\n${log.join("\n")}\n${(e as Error).message}`);
+  }
+  return { page, log };
+}
+
+const rectOf = (page: Page, name: string) =>
+  page.evaluate((n) => (window as any).__game.rectOf(n) as Rect | null, name);
+
+async function tap(page: Page, name: string): Promise<void> {
+  const r = await rectOf(page, name);
+  expect(r, `no node ${name}`).not.toBeNull();
+  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+const scene = (page: Page) => page.evaluate(() => (window as any).__game.scene() as string);
+
+const errorsOf = (log: string[]) =>
+  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
+
+describe("the game's page in Chromium", () => {
+  it("loads the launch scene, takes the agreement and the start tap, and enters the main scene", async () => {
+    const { page, log } = await open();
+    expect(await scene(page)).toBe("LoadingScene");
+    expect(await page.evaluate(() => (window as any).__game.configComplete())).toBe(true);
+    await screenshot(page, "launch-scene");
+
+    // Unticked: the tap is refused and the scene stays.
+    await tap(page, "startBtn");
+    await page.waitForTimeout(300);
+    expect(await scene(page)).toBe("LoadingScene");
+    expect(await page.evaluate(() => (window as any).__game.startTappable())).toBe(true);
+    await screenshot(page, "launch-agree-tip");
+
+    await tap(page, "agreeCheckBtn");
+    await page.waitForFunction(() => (window as any).__game.agreed() === true, null, { timeout: 5000 });
+    await screenshot(page, "launch-agreed");
+    await tap(page, "startBtn");
+    await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, "main-scene");
+    // No saved run and the tutorial done (no tutorial service yet): the character selection.
+    expect(await page.evaluate(() => (window as any).__game.routed())).toEqual(["SelectCharacterUI"]);
+    expect(errorsOf(log)).toEqual([]);
+    await page.close();
+  });
+
+  it("remembers the ticked agreement box on the next visit", async () => {
+    const { page } = await open();
+    await tap(page, "agreeCheckBtn");
+    await page.waitForFunction(() => (window as any).__game.agreed() === true, null, { timeout: 5000 });
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__game?.agreed() === true, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
+    await tap(page, "startBtn");
+    await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
+    await page.close();
+  });
+});
