@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createHarness, type Harness } from "../testing";
-import { BlockInput, Button } from "./Button";
+import { BlockInput, Button, ButtonEvent, Toggle, ToggleContainer } from "./Button";
 import { Camera } from "./Camera";
+import { EditBox, EditBoxEvent } from "./EditBox";
 import { Mask } from "./Graphics";
 import { type EventTouch, TouchEventType } from "./input";
 import { Node } from "./Node";
@@ -183,5 +184,49 @@ describe("listeners and buttons", () => {
     h.key("KeyW", false);
     h.key("KeyA", false); // never pressed: nothing
     expect(got).toEqual(["down:KeyW", "down:KeyW:repeat", "up:KeyW"]);
+  });
+
+  it("keeps one toggle of a group checked, and sets a state quietly when asked", () => {
+    const s = setup();
+    const group = box(s, "group", 0, 0, 600, 100);
+    const container = group.addComponent(ToggleContainer);
+    const toggles = [-200, 0, 200].map((x, i) => box(group, `t${i}`, x, 0, 100, 100).addComponent(Toggle));
+    const told: string[] = [];
+    for (const t of toggles) {
+      t.onToggle = (x) => told.push(`${x.node.name}:${x.isChecked}`);
+      t.node.on(ButtonEvent.TOGGLE, () => told.push("event"));
+    }
+    const state = () => toggles.map((t) => t.isChecked);
+    toggles[0]!.isChecked = true;
+    h.tap(toggles[1]!.node);
+    expect(state()).toEqual([false, true, false]);
+    h.tap(toggles[1]!.node); // a checked toggle of a group stays checked
+    expect(state()).toEqual([false, true, false]);
+    container.allowSwitchOff = true;
+    h.tap(toggles[1]!.node);
+    expect(state()).toEqual([false, false, false]);
+    told.length = 0;
+    toggles[2]!.setIsCheckedWithoutNotify(true);
+    expect([state(), told]).toEqual([[false, false, true], []]);
+  });
+
+  it("begins editing on a tap, clips typed text by characters and reports the return key", () => {
+    const s = setup();
+    const n = box(s, "name", 0, 0, 300, 60);
+    const edit = n.addComponent(EditBox);
+    edit.maxLength = 4;
+    const got: string[] = [];
+    for (const ev of Object.values(EditBoxEvent)) n.on(ev, (e: EditBox) => got.push(`${ev}:${e.string}`));
+    h.tap(n);
+    expect(edit.isEditing).toBe(true);
+    edit.input("勇者😀之剑");
+    edit.endEditing(true);
+    expect(edit.string).toBe("勇者😀之");
+    expect(got).toEqual([
+      "editing-did-begin:",
+      "text-changed:勇者😀之",
+      "editing-return:勇者😀之",
+      "editing-did-end:勇者😀之",
+    ]);
   });
 });
