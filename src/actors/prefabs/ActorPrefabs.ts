@@ -8,10 +8,15 @@ import { Prefab, type PrefabData, PrefabRegistry, type PrefabRequirements } from
 import { ActorFrames, ActorPrefabNames } from "../AssetNames";
 import { combatPrefabs } from "./CombatPrefabs";
 import { unitPrefabData } from "./UnitPrefab";
+import { visualPrefabs } from "./VisualPrefabs";
 // The components the prefab data names must be registered before it is validated.
 import "../Unit";
 import "../PlayerProjectile";
 import "../PlayerExplosion";
+import "../effects/BaseParticles";
+import "../texts/FloatingText";
+import "../texts/ImageFont";
+import "../camera/FootprintMgr";
 
 export interface ActorPrefabEntry {
   folder: string;
@@ -50,6 +55,7 @@ const UNIT_REQ: PrefabRequirements = {
 function entries(): ActorPrefabEntry[] {
   const N = ActorPrefabNames;
   const combat = new Map(combatPrefabs().map((p) => [p.name, p]));
+  const visual = new Map(visualPrefabs().map((p) => [p.name, p]));
   const proj = (name: string, component: string): ActorPrefabEntry => ({
     folder: "Prefabs/projectiles/",
     data: combat.get(name)!,
@@ -80,6 +86,30 @@ function entries(): ActorPrefabEntry[] {
     },
     explosion(N.PlayerExplosion),
     explosion(N.Explosion),
+    {
+      folder: "Prefabs/particles/",
+      data: visual.get(N.HitParticles)!,
+      requirements: { paths: ["Particle"], components: { "": ["BaseParticles"], Particle: ["Sprite"] } },
+      groups: {},
+      clips: {},
+    },
+    {
+      folder: "Prefabs/visual_effects/",
+      data: visual.get(N.FloatingText)!,
+      requirements: {
+        paths: ["Text", "Icon"],
+        components: { "": ["FloatingText"], Text: ["ImageFont"], Icon: ["Sprite"] },
+      },
+      groups: {},
+      clips: {},
+    },
+    {
+      folder: "Prefabs/visual_effects/",
+      data: visual.get(N.PlayerFootprint)!,
+      requirements: { components: { "": ["PlayerFootprint", "Sprite"] } },
+      groups: {},
+      clips: {},
+    },
     {
       folder: "Prefabs/entities/",
       data: unitPrefabData({
