@@ -134,6 +134,10 @@ describe("the page's life", () => {
     const after = (await rectOf(page, "button"))!;
     // pinned to the bottom edge: the same distance from the bottom in both sizes
     expect(700 - after.y).toBeCloseTo(844 - before.y, 0);
+    // the core sees the new visible size: the design width and the height the window's aspect leaves
+    const visible = await page.evaluate(() => (window as any).__dev.director.visibleSize);
+    expect(visible.width).toBe(720);
+    expect(visible.height).toBeCloseTo((700 * 720) / 390, 3);
     await screenshot(page, "dev-resized");
     await page.close();
   });

@@ -85,7 +85,9 @@ export class BrowserBackend {
       key: (down, code) => director.input.pushKey(code, down),
     });
     this.loop = new FrameLoop((dt) => this.frame(dt, opts.onFrame));
+    director.setVisibleSize(stage.fit.visibleWidth, stage.fit.visibleHeight);
     stage.onResize((fit) => {
+      director.setVisibleSize(fit.visibleWidth, fit.visibleHeight);
       ctx.textResolution = textResolution(fit);
       this.mirror.invalidate();
       for (const fn of this.resizeListeners) fn(fit);

@@ -51,6 +51,8 @@ export const DirectorEvent = {
   SCENE_LAUNCHED: "scene-launched",
   PAUSED: "paused",
   RESUMED: "resumed",
+  /** (width, height): the visible size changed (the window was resized). */
+  VISIBLE_SIZE: "visible-size",
 } as const;
 
 /**
@@ -85,12 +87,14 @@ export class Director extends EventEmitter implements InputHost {
   private _layout = new Set<LayoutTask>();
   private _roots: Node[] = [];
   private _rootsDirty = true;
+  private _visible: { width: number; height: number };
 
   constructor(opts: DirectorOptions = {}) {
     super();
     this._wallClock = opts.wallClock ?? (() => Date.now());
     this.designWidth = opts.designWidth ?? 720;
     this.designHeight = opts.designHeight ?? 1560;
+    this._visible = { width: this.designWidth, height: this.designHeight };
     this.input = new InputManager(this);
     if (opts.makeCurrent !== false) setCurrentDirector(this);
   }
@@ -115,6 +119,24 @@ export class Director extends EventEmitter implements InputHost {
   /** Wall-clock ms (for dates), from the injected clock. */
   wallNowMs(): number {
     return this._wallClock();
+  }
+
+  // ---- screen -----------------------------------------------------------------------------
+
+  /**
+   * The design width and the height the window's aspect leaves, in design pixels. The browser
+   * backend keeps it current; headless it is the design size.
+   */
+  get visibleSize(): { width: number; height: number } {
+    return { width: this._visible.width, height: this._visible.height };
+  }
+
+  /** Called by the backend on start-up and resizes; a size that is not positive and finite is ignored. */
+  setVisibleSize(width: number, height: number): void {
+    if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
+    if (width === this._visible.width && height === this._visible.height) return;
+    this._visible = { width, height };
+    this.emit(DirectorEvent.VISIBLE_SIZE, width, height);
   }
 
   // ---- frame loop -------------------------------------------------------------------------
