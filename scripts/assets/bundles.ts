@@ -12,6 +12,7 @@ import {
 } from "node:fs";
 import { dirname, extname, join, relative, sep } from "node:path";
 import type { AssetEntry, AssetType, BundleManifest } from "../../src/engine/core/assets";
+import { ATLAS_FILE, atlasDocument, nestSvg, packFrames, readAtlasOptions } from "./atlas";
 import { jpegSize, oggDuration, pngSize, svgSize, wavDuration } from "./probe";
 
 export const BUNDLE_NAMES = ["resources", "main", "Bundle", "BundleGame", "BundleMusic"] as const;
@@ -142,13 +143,67 @@ export function buildBundles(
     const dst = join(outDir, m.name);
     rmSync(dst, { recursive: true, force: true });
     mkdirSync(dst, { recursive: true });
+    const atlases = packAtlases(src, m);
     for (const e of m.assets) {
+      if (atlases.packed.has(e)) continue;
       mkdirSync(dirname(join(dst, e.file)), { recursive: true });
       copyFileSync(join(src, e.file), join(dst, e.file));
+    }
+    for (const [file, text] of atlases.files) {
+      mkdirSync(dirname(join(dst, file)), { recursive: true });
+      writeFileSync(join(dst, file), text);
     }
     writeManifest(dst, m);
   }
   return manifests;
+}
+
+/**
+ * Every folder holding an _atlas.json has its SVG frames (directly in it) packed into atlas files named
+ * _atlas<N>.svg; their manifest entries are pointed at the atlas with the frame's rectangle.
+ */
+export function packAtlases(
+  bundleDir: string,
+  m: BundleManifest,
+): { packed: Set<AssetEntry>; files: Map<string, string> } {
+  const packed = new Set<AssetEntry>();
+  const files = new Map<string, string>();
+  const byFolder = new Map<string, AssetEntry[]>();
+  for (const e of m.assets) {
+    if (e.type !== "sprite-frame" || !e.file.toLowerCase().endsWith(".svg") || !e.size) continue;
+    const folder = e.file.includes("/") ? e.file.slice(0, e.file.lastIndexOf("/")) : "";
+    const list = byFolder.get(folder);
+    if (list) list.push(e);
+    else byFolder.set(folder, [e]);
+  }
+  for (const [folder, entries] of byFolder) {
+    const marker = join(bundleDir, folder, ATLAS_FILE);
+    if (!existsSync(marker)) continue;
+    let opt: ReturnType<typeof readAtlasOptions>;
+    try {
+      opt = readAtlasOptions(JSON.parse(readFileSync(marker, "utf8")));
+    } catch (e) {
+      throw new AssetBuildError(`${m.name}/${folder}/${ATLAS_FILE}: not valid JSON (${(e as Error).message})`);
+    }
+    const { placements, sizes } = packFrames(
+      entries.map((e) => ({ key: e.file, width: e.size![0], height: e.size![1] })),
+      opt,
+    );
+    const parts: string[][] = sizes.map(() => []);
+    const prefix = folder === "" ? "" : `${folder}/`;
+    entries.forEach((e, i) => {
+      const p = placements.get(e.file)!;
+      const size = { width: e.size![0], height: e.size![1] };
+      parts[p.atlas]!.push(nestSvg(readFileSync(join(bundleDir, e.file), "utf8"), p.x, p.y, size, `f${i}_`));
+      e.file = `${prefix}_atlas${p.atlas}.svg`;
+      e.rect = [p.x, p.y, size.width, size.height];
+      packed.add(e);
+    });
+    sizes.forEach((s, i) => {
+      files.set(`${prefix}_atlas${i}.svg`, atlasDocument(s, parts[i]!));
+    });
+  }
+  return { packed, files };
 }
 
 export function readManifest(bundleOutDir: string): BundleManifest {

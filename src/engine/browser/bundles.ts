@@ -27,6 +27,7 @@ export interface BrowserAssetLoaderOptions {
 export class BrowserAssetLoader implements AssetLoader {
   /** Decoded images by URL: frames of one atlas share a source. */
   readonly sources = new Map<string, TextureSource>();
+  private readonly decoding = new Map<string, Promise<TextureSource>>();
   private readonly fetchFn: FetchLike;
   private readonly log: (msg: string) => void;
   private active = 0;
@@ -48,10 +49,22 @@ export class BrowserAssetLoader implements AssetLoader {
   async loadTexture(url: string): Promise<unknown> {
     const have = this.sources.get(url);
     if (have) return have;
-    const data = await (await this.get(url)).arrayBuffer();
-    const source = await decodeImage(data, url.toLowerCase().endsWith(".svg"), this.opts.resolution?.() ?? 1);
-    this.sources.set(url, source);
-    return source;
+    // Frames of one atlas load together: they share one download and one decode.
+    let pending = this.decoding.get(url);
+    if (!pending) {
+      pending = (async () => {
+        const data = await (await this.get(url)).arrayBuffer();
+        const source = await decodeImage(data, url.toLowerCase().endsWith(".svg"), this.opts.resolution?.() ?? 1);
+        this.sources.set(url, source);
+        return source;
+      })();
+      this.decoding.set(url, pending);
+      void pending.then(
+        () => this.decoding.delete(url),
+        () => this.decoding.delete(url),
+      );
+    }
+    return pending;
   }
 
   async loadAudio(url: string): Promise<unknown> {

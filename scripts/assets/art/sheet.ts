@@ -1,0 +1,53 @@
+// The generated art, collected as files before they are written under assets/.
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+
+export interface ArtFile {
+  /** path under assets/, without extension: "BundleGame/images/materials/gold_0000" */
+  path: string;
+  svg: string;
+}
+
+export class ArtSet {
+  readonly files: ArtFile[] = [];
+  /** Folders (under assets/) this generator owns: emptied of .svg files before writing. */
+  readonly folders = new Set<string>();
+  /** Folders packed into atlases by the build. */
+  readonly atlasFolders = new Set<string>();
+
+  add(folder: string, name: string, svg: string): void {
+    this.folders.add(folder);
+    this.files.push({ path: `${folder}/${name}`, svg });
+  }
+
+  atlas(folder: string): void {
+    this.folders.add(folder);
+    this.atlasFolders.add(folder);
+  }
+
+  names(folder: string): string[] {
+    return this.files.filter((f) => dirname(f.path) === folder).map((f) => f.path.slice(folder.length + 1));
+  }
+
+  write(assetsDir: string): number {
+    const seen = new Set<string>();
+    for (const f of this.files) {
+      if (seen.has(f.path)) throw new Error(`art made twice: ${f.path}`);
+      seen.add(f.path);
+    }
+    for (const folder of this.folders) {
+      const dir = join(assetsDir, folder);
+      if (!existsSync(dir)) continue;
+      for (const n of readdirSync(dir)) if (n.endsWith(".svg") && statSync(join(dir, n)).isFile()) rmSync(join(dir, n));
+    }
+    for (const f of this.files) {
+      const file = join(assetsDir, `${f.path}.svg`);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, f.svg);
+    }
+    for (const folder of this.atlasFolders) {
+      writeFileSync(join(assetsDir, folder, "_atlas.json"), `${JSON.stringify({ maxSize: 1024, padding: 2 })}\n`);
+    }
+    return this.files.length;
+  }
+}
