@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseManifest } from "../../src/engine/core/assets";
 import { AssetBuildError, addToBundle, buildBundles, readManifest } from "./bundles";
@@ -139,5 +140,13 @@ describe("asset bundle build", () => {
     addToBundle(out, "data/items.txt", "abcdef"); // rewriting a file replaces its entry
     expect(readManifest(out).assets.filter((e) => e.name === "items")).toHaveLength(1);
     expect(() => addToBundle(out, "other/items.txt", "x")).toThrow("duplicate");
+  });
+
+  it("builds the project's own art, with the Error image where missing pictures fall back to it", () => {
+    const assets = resolve(dirname(fileURLToPath(import.meta.url)), "../../assets");
+    const manifests = buildBundles(assets, join(dir, "out"));
+    const error = (bundle: string) =>
+      manifests.find((m) => m.name === bundle)?.assets.find((e) => e.path === "uiImage/Error")?.type;
+    expect([error("Bundle"), error("BundleGame")]).toEqual(["sprite-frame", "sprite-frame"]);
   });
 });
