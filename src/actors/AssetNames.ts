@@ -17,6 +17,18 @@ const GLYPH_SETS = ["white", "red", "green", "yellow"] as const;
 /** The characters a floating text may contain. */
 export const GLYPH_CHARS = [..."0123456789", "-", "+", ".", " "] as const;
 
+/** Whole-word floating texts: each is one image of that name. */
+export const FloatingWords = {
+  dodge: "word_dodge",
+  protected: "word_protected",
+  mutation: "word_mutation",
+} as const;
+
+/** The image-name prefix of a glyph set ("floatingText_red_" + character). */
+export function glyphPrefix(set: (typeof GLYPH_SETS)[number]): string {
+  return `floatingText_${set}_`;
+}
+
 export const ActorFrames = {
   /** a flashed unit shows `white_flash_<entity id>` for 0.1 s */
   whiteFlashPrefix: "white_flash_",
@@ -31,8 +43,8 @@ export const ActorFrames = {
   floatingTextIcon: "gold_on_crit_kill_icon",
   /** the stat icon of "stat_materials" beside stat texts */
   materialsIcon: "gold_0003",
-  floatingWords: ["word_dodge", "word_protected", "word_mutation"],
-  floatingGlyphs: GLYPH_SETS.flatMap((set) => GLYPH_CHARS.map((c) => `floatingText_${set}_${c}`)),
+  floatingWords: Object.values(FloatingWords),
+  floatingGlyphs: GLYPH_SETS.flatMap((set) => GLYPH_CHARS.map((c) => `${glyphPrefix(set)}${c}`)),
   /** floor tiles 1..16 of the 4 × 4 tile sheet, in reading order */
   floorTiles: Array.from({ length: 16 }, (_, i) => `tileset512_${i + 1}`),
   /** the placeholder body of the sample target unit */
@@ -66,6 +78,16 @@ export function allActorFrameNames(): FrameNameGroup[] {
     { use: "floating text words", names: f.floatingWords },
     { use: "floating text glyphs", names: f.floatingGlyphs },
     { use: "arena floor", names: f.floorTiles },
-    { use: "sample target unit", names: [f.dummyBody, `${f.whiteFlashPrefix}dummy`] },
+    { use: "sample target unit", names: [f.dummyBody] },
   ];
+}
+
+/** Frames named by a pattern rather than listed: one per content id. */
+export const ACTOR_FRAME_PATTERNS = [
+  { use: "white flash of a struck unit (0.1 s)", pattern: `${ActorFrames.whiteFlashPrefix}<entity id>` },
+] as const;
+
+/** The flash frame of a unit of that content id. */
+export function whiteFlashFrame(entityId: string): string {
+  return `${ActorFrames.whiteFlashPrefix}${entityId}`;
 }

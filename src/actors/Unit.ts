@@ -19,6 +19,7 @@ import { ExplodingEffect } from "../run/effects/WeaponEffects";
 import { RunData } from "../run/RunData";
 import { ActorPorts } from "./ActorPorts";
 import { Area2D } from "./Area2D";
+import { whiteFlashFrame } from "./AssetNames";
 import type { MovementBehavior } from "./Behavior";
 import { Entity, HitType } from "./Entity";
 import { BurningParticles, setBurnableFinder } from "./effects/BurningParticles";
@@ -477,7 +478,7 @@ export class Unit extends Entity {
   }
 
   static whiteFlashFrame(entityId: string): string {
-    return `white_flash_${entityId}`;
+    return whiteFlashFrame(entityId);
   }
 
   switchSprite2CurrentMaterial(): void {

@@ -1,6 +1,6 @@
 // Prefab data of the combat visuals: the hit burst, the floating text and the player's footprint.
 import type { PrefabData } from "../../engine/core/prefab";
-import { ActorFrames, ActorPrefabNames } from "../AssetNames";
+import { ActorFrames, ActorPrefabNames, glyphPrefix } from "../AssetNames";
 
 const N = ActorPrefabNames;
 
@@ -35,7 +35,7 @@ export function visualPrefabs(): PrefabData[] {
           },
         ],
         children: [
-          { name: "Text", components: [{ type: "ImageFont", fields: { prefix: "floatingText_white_" } }] },
+          { name: "Text", components: [{ type: "ImageFont", fields: { prefix: glyphPrefix("white") } }] },
           {
             name: "Icon",
             active: false,

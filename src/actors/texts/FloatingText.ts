@@ -9,6 +9,7 @@ import { Component } from "../../engine/core/Component";
 import { ComponentRegistry } from "../../engine/core/registry";
 import type { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
+import { glyphPrefix } from "../AssetNames";
 import type { ImageFont } from "./ImageFont";
 
 /** The glyph sets; a text's colour only picks one of them. */
@@ -38,7 +39,7 @@ export class FloatingText extends Component {
   ): void {
     const label = this.textLabel;
     if (label) {
-      label.prefix = `floatingText_${set}_`;
+      label.prefix = glyphPrefix(set);
       label.string = text;
     }
     const a = Util.rand_uniform(-spread / 2, spread / 2);

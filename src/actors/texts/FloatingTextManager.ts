@@ -11,6 +11,7 @@ import { Util } from "../../core/Util";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { ActorPorts } from "../ActorPorts";
+import { ActorFrames, FloatingWords } from "../AssetNames";
 import { HitType } from "../Entity";
 import { FloatingText, type GlyphSet } from "./FloatingText";
 
@@ -27,7 +28,7 @@ export interface TextPlayer {
   readonly isValid?: boolean;
 }
 
-export const GOLD_ON_CRIT_KILL_ICON = "gold_on_crit_kill_icon";
+export const GOLD_ON_CRIT_KILL_ICON = ActorFrames.floatingTextIcon;
 
 export class FloatingTextManager {
   private static _inst: FloatingTextManager | null = null;
@@ -132,8 +133,8 @@ export class FloatingTextManager {
     const pos = unit.global_position;
     if (unit.entityType === EntityType.PLAYER) {
       if (value > 0) this.display(`-${value}`, pos, "red", icon, this.duration, true);
-      else if (dodged) this.display("word_dodge", pos, "white", icon, this.duration, true);
-      else if (is_protected) this.display("word_protected", pos, "white", icon, this.duration, true);
+      else if (dodged) this.display(FloatingWords.dodge, pos, "white", icon, this.duration, true);
+      else if (is_protected) this.display(FloatingWords.protected, pos, "white", icon, this.duration, true);
       else this.display("0", pos, "white", icon, this.duration, true);
       return;
     }
@@ -146,7 +147,7 @@ export class FloatingTextManager {
   }
 
   on_enemy_state_changed(unit: TextSubject): void {
-    this.display("word_mutation", unit.global_position, "white");
+    this.display(FloatingWords.mutation, unit.global_position, "white");
   }
 
   on_gold_picked_up(_gold: unknown): void {}
