@@ -84,11 +84,13 @@ describe("DOM pointer input", () => {
 
   it("lets go of the press and the held keys when the window loses focus", () => {
     pointer("pointerdown", { x: 0, y: 844 });
+    pointer("pointermove", { x: 195, y: 422 });
     key("keydown", "KeyW");
     win.dispatchEvent(new Event("blur"));
-    pointer("pointerup", { x: 0, y: 844 });
+    pointer("pointerup", { x: 195, y: 422 });
     key("keyup", "KeyW");
-    expect(got).toEqual(["down 0,0", "down KeyW", "cancel 0,0", "up KeyW"]);
+    // the cancel comes where the finger last was, not at a corner of the screen
+    expect(got).toEqual(["down 0,0", "move 360,779", "down KeyW", "cancel 360,779", "up KeyW"]);
   });
 });
 

@@ -13,6 +13,8 @@ const PREVENTED_KEYS = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight
 
 export class DomInput {
   private pointerId: number | null = null;
+  /** Where the followed pointer was last seen (design pixels), for a cancel from outside. */
+  private last = { x: 0, y: 0 };
   private readonly held = new Set<string>();
   private readonly off: (() => void)[] = [];
 
@@ -45,7 +47,7 @@ export class DomInput {
   releaseAll(): void {
     if (this.pointerId !== null) {
       this.pointerId = null;
-      this.sink.pointer("cancel", 0, 0);
+      this.sink.pointer("cancel", this.last.x, this.last.y);
     }
     for (const code of this.held) this.sink.key(false, code);
     this.held.clear();
@@ -67,6 +69,7 @@ export class DomInput {
     if (phase === "up" || phase === "cancel") this.pointerId = null;
     const rect = this.surface.getBoundingClientRect();
     const p = windowToDesign(this.fit(), e.clientX - rect.left, e.clientY - rect.top);
+    this.last = p;
     e.preventDefault();
     this.sink.pointer(phase, p.x, p.y);
   }
