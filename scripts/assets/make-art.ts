@@ -5,11 +5,13 @@ import { fileURLToPath } from "node:url";
 import { combatArt } from "./art/combat";
 import { ArtSet } from "./art/sheet";
 import { unitArt } from "./art/units";
+import { weaponArt } from "./art/weapons";
 
 export function makeArt(): ArtSet {
   const art = new ArtSet();
   combatArt(art);
   unitArt(art);
+  weaponArt(art);
   return art;
 }
 

@@ -95,7 +95,7 @@ function enemyProjectiles(art: ArtSet): void {
     const r = 11 + i;
     art.add(
       f,
-      `enemy_bullet_${i}`,
+      `enemy_bullet_0${i}`,
       svgDoc(
         32,
         32,
@@ -110,7 +110,7 @@ function enemyProjectiles(art: ArtSet): void {
     );
     art.add(
       f,
-      `boss_large_bullet_${i}`,
+      `boss_large_bullet_0${i}`,
       svgDoc(
         72,
         72,
@@ -126,7 +126,7 @@ function enemyProjectiles(art: ArtSet): void {
     );
     art.add(
       f,
-      `boss_chain_ball_${i}`,
+      `boss_chain_link_0${i}`,
       svgDoc(
         44,
         44,
@@ -157,34 +157,73 @@ function enemyProjectiles(art: ArtSet): void {
       ),
     ),
   );
+  // Square laser: a thin aiming line that swells into a beam and fades; the cross joins two beams.
+  for (let i = 0; i < 6; i++) {
+    const w = [3, 5, 30, 40, 34, 12][i]!;
+    const o = [0.55, 0.8, 1, 1, 0.85, 0.5][i]!;
+    const warn = i < 2;
+    const c = warn ? "#ff3b30" : "#ff2d6f";
+    art.add(
+      f,
+      `boss_laser_square_beam_0${i}`,
+      svgDoc(
+        128,
+        48,
+        group(
+          (warn ? "" : rect(0, 24 - w / 2 - 5, 128, w + 10, c, { opacity: 0.35 })) +
+            rect(0, 24 - w / 2, 128, w, c) +
+            (warn ? "" : rect(0, 24 - w / 5, 128, (w * 2) / 5, "#fff0f5")),
+          { opacity: o },
+        ),
+      ),
+    );
+  }
   art.add(
     f,
-    "boss_laser_warning",
+    "boss_laser_square_cross",
     svgDoc(
       64,
       64,
-      rect(2, 2, 60, 60, "#ff3b30", { opacity: 0.2, stroke: "#ff3b30", "stroke-width": 4, "stroke-dasharray": "10 8" }),
+      at(
+        32,
+        32,
+        circle(0, 0, 28, "#ff2d6f", { opacity: 0.45 }) +
+          poly(star(4, 28, 9), "#ff6b9a", line(3)) +
+          circle(0, 0, 9, "#fff0f5", line(2.5)),
+      ),
     ),
   );
-  art.add(
-    f,
-    "boss_laser_beam",
-    svgDoc(
-      64,
-      64,
-      rect(0, 4, 64, 56, "#ff2d55", { opacity: 0.45 }) +
-        rect(0, 14, 64, 36, "#ff6b8b") +
-        rect(0, 24, 64, 16, "#fff0f3"),
-    ),
-  );
-  for (let i = 0; i < 4; i++) {
-    const h = 40 + i * 28;
-    const body =
-      ellipse(40, 150, 34, 12, "#000000", { opacity: 0.25 }) +
-      path(`M16,150 L16,${150 - h} Q40,${138 - h} 64,${150 - h} L64,150 Q40,162 16,150Z`, "#8b94a7", line(4)) +
-      path(`M16,${150 - h} Q40,${162 - h} 64,${150 - h}`, "none", line(3)) +
-      rect(26, 150 - h + 14, 6, Math.max(6, h - 28), "#aab2c3");
-    art.add(f, `boss_pillar_${i}`, svgDoc(80, 166, body));
+  for (let i = 0; i < 2; i++)
+    art.add(
+      f,
+      `boss_laser_map_beam_0${i}`,
+      svgDoc(
+        128,
+        96,
+        rect(0, 8 - i * 3, 128, 80 + i * 6, "#ffb020", { opacity: 0.35 }) +
+          rect(0, 20, 128, 56, "#ff7a1a") +
+          rect(0, 34 + i * 2, 128, 28 - i * 4, "#fff3c4") +
+          path(`M0,${30 + i * 4} Q32,${24 - i * 4} 64,${30 + i * 4} T128,${30 + i * 4}`, "none", {
+            stroke: "#ffe08a",
+            "stroke-width": 3,
+          }),
+      ),
+    );
+  // Pillar: a warning ring, the stone rising, standing, cracking away.
+  for (let i = 0; i < 8; i++) {
+    const h = [0, 0, 30, 70, 110, 120, 118, 100][i]!;
+    const o = i === 7 ? 0.45 : 1;
+    const warn =
+      ellipse(40, 150, 34, 12, "#ff3b30", { opacity: i < 2 ? 0.35 + i * 0.2 : 0.2 }) +
+      ellipse(40, 150, 34, 12, "none", { stroke: "#ff3b30", "stroke-width": 3, "stroke-dasharray": "8 6" });
+    const stone =
+      h > 0
+        ? path(`M16,150 L16,${150 - h} Q40,${138 - h} 64,${150 - h} L64,150 Q40,162 16,150Z`, "#8b94a7", line(4)) +
+          path(`M16,${150 - h} Q40,${162 - h} 64,${150 - h}`, "none", line(3)) +
+          rect(26, 150 - h + 14, 6, Math.max(4, h - 28), "#aab2c3") +
+          (i >= 6 ? path(`M30,${150 - h + 10} L40,${150 - h / 2} L34,${150 - h / 3} L46,140`, "none", line(3)) : "")
+        : "";
+    art.add(f, `boss_pillar_0${i}`, svgDoc(80, 166, warn + group(stone, { opacity: o })));
   }
 }
 
@@ -247,17 +286,6 @@ function particles(art: ArtSet): void {
       16,
       22,
       ellipse(8, 14, 6, 7.5, "#1b2a24", { opacity: 0.45 }) + ellipse(8, 4.5, 4, 3.5, "#1b2a24", { opacity: 0.45 }),
-    ),
-  );
-  art.add(
-    f,
-    "running_smoke",
-    svgDoc(
-      30,
-      24,
-      circle(11, 14, 8, "#e8e1d2", { opacity: 0.85 }) +
-        circle(19, 12, 7, "#f4efe4", { opacity: 0.85 }) +
-        circle(15, 8, 6, "#ffffff", { opacity: 0.8 }),
     ),
   );
   // Buff, heal and speed-loss puffs beside enemies.
@@ -423,6 +451,7 @@ function pickups(art: ArtSet): void {
     );
   art.add(c, "item_box", crate("#c0843d", "#8a5a2b", "#f2c14e", null));
   art.add(c, "legendary_item_box", crate("#b91c1c", "#7f1d1d", "#ffd23f", "#ffcf40"));
+  art.add(c, "consumable_default", crate("#9ca3af", "#6b7280", "#e5e7eb", null));
   const b = `${G}/birth`;
   const marker = (color: string) =>
     svgDoc(

@@ -823,20 +823,27 @@ export { base as restPose, characterDraw, frameSvg, posed };
 
 function playerParts(art: ArtSet): void {
   const f = "BundleGame/images/player";
-  for (let i = 0; i < 4; i++) {
-    const a = Math.sin((i / 4) * Math.PI * 2) * 7;
-    const foot = (x: number, dy: number) => ellipse(x, 8 + dy, 8, 5.5, "#3b3f4a", W(3));
-    art.add(
-      f,
-      `player_legs_${i}`,
-      svgDoc(
-        56,
-        24,
-        group(foot(-11, -Math.max(0, a) * 0.6) + foot(11, -Math.max(0, -a) * 0.6), { transform: "translate(28,8)" }),
-      ),
+  const foot = (tilt: number) =>
+    svgDoc(
+      24,
+      18,
+      group(ellipse(0, 0, 9, 6, "#3b3f4a", W(3)) + ellipse(-3, -2, 3, 1.6, "#6b7280"), {
+        transform: `translate(12,9) rotate(${tilt})`,
+      }),
     );
-  }
-  art.add(f, "player_lifebar_bg", svgDoc(72, 14, rect(2, 2, 68, 10, "#2a1d24", { ...W(2.5), rx: 5 })));
+  art.add(f, "player_leg_left", foot(-8));
+  art.add(f, "player_leg_right", foot(8));
+  const k0 = {
+    id: "player",
+    w: 96,
+    h: 88,
+    foot: [48, 80] as [number, number],
+    shadow: 26,
+    draw: characterDraw(CHARACTERS[0]!),
+    splat: "#ffffff",
+  };
+  art.add(f, "player_body", frameSvg(k0, posed(k0, "reset", 0)).replace(/<ellipse[^>]*opacity="0.28"\/>/, ""));
+  art.add(f, "player_lifebar_back", svgDoc(72, 14, rect(2, 2, 68, 10, "#2a1d24", { ...W(2.5), rx: 5 })));
   art.add(
     f,
     "player_lifebar_fill",
@@ -844,7 +851,7 @@ function playerParts(art: ArtSet): void {
   );
   art.add(
     f,
-    "player_shield",
+    "player_protected",
     svgDoc(
       120,
       120,
@@ -858,8 +865,8 @@ function playerParts(art: ArtSet): void {
         }),
     ),
   );
-  for (let i = 0; i < 8; i++) {
-    const t = i / 7;
+  for (let i = 0; i < 6; i++) {
+    const t = i / 5;
     const r = 30 + t * 50;
     art.add(
       f,
@@ -884,5 +891,37 @@ function playerParts(art: ArtSet): void {
       ),
     );
   }
+  for (let i = 0; i < 4; i++) {
+    const t = i / 3;
+    const s = 0.7 + t * 0.6;
+    art.add(
+      f,
+      `player_running_smoke_0${i}`,
+      svgDoc(
+        36,
+        30,
+        group(circle(-5, 2, 8, "#e8e1d2") + circle(5, 0, 7, "#f4efe4") + circle(0, -5, 6, "#ffffff"), {
+          transform: `translate(18,16) scale(${s})`,
+          opacity: 0.9 - t * 0.6,
+        }),
+      ),
+    );
+  }
+  // the sample target of the actor tests
+  const dummy: UnitKind = {
+    id: "dummy",
+    w: 80,
+    h: 96,
+    foot: [40, 88],
+    shadow: 24,
+    splat: "#c0843d",
+    draw: () =>
+      rect(-4, -40, 8, 40, "#8b5a2b", W(3.5)) +
+      circle(0, -56, 22, "#f2c14e", W(4)) +
+      circle(0, -56, 14, "#ef4444", W(3)) +
+      circle(0, -56, 6, "#ffffff", W(2.5)),
+  };
+  art.add(f, "dummy_target", frameSvg(dummy, posed(dummy, "reset", 0)));
+  art.add(f, "white_flash_dummy", frameSvg(dummy, posed(dummy, "reset", 0), "", "", true));
   art.atlas(f);
 }
