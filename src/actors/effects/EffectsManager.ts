@@ -39,14 +39,24 @@ export class EffectsManager {
     return this.alive.size;
   }
 
-  _on_unit_took_damage(unit: EffectSubject, value: number, direction: XY, _amount: number, ...rest: unknown[]): void {
+  /** Connected to "took_damage" of the player, every enemy and every neutral. */
+  _on_unit_took_damage(
+    unit: EffectSubject,
+    value: number,
+    direction: XY,
+    _amount: number,
+    _critical: boolean,
+    _dodged: boolean,
+    _protected: boolean,
+    effect_scale: number,
+    _hit_type?: number,
+  ): void {
     if (!(value > 0) || !DebugService.enemy_hurted_visual_effects) return;
-    const scale = typeof rest[3] === "number" ? rest[3] : 1;
     const d = Util.get_effect_distance(unit);
     const p = unit.global_position;
     this._pos.x = p.x + direction.x * d;
     this._pos.y = p.y + direction.y * d;
-    this.play_hit_particles(this._pos, direction, scale);
+    this.play_hit_particles(this._pos, direction, effect_scale);
   }
 
   play_hit_particles(position: XY, direction: XY, scale: number): BaseParticles | null {
