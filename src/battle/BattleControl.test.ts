@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ArenaVec2, Util } from "../core/Util";
 import { Node } from "../engine/core/Node";
 import { ArenaSpace } from "./ArenaSpace";
 import { BattleControl } from "./BattleControl";
@@ -99,6 +100,21 @@ describe("arena coordinates", () => {
     expect(ArenaSpace.arena2EnginePos({ x: 0, y: 0 })).toEqual({ x: -500, y: 500 });
     size = { x: 2000, y: 1000 };
     expect(ArenaSpace.arena2EnginePos({ x: 0, y: 0 })).toEqual({ x: -1000, y: 500 });
+  });
+});
+
+describe("Util's battle helpers", () => {
+  it("reach the same stop switch and coordinates", () => {
+    ArenaSpace.bind({ arenaSize: () => ({ x: 1024, y: 768 }), screenSize: () => ({ x: 720, y: 1280 }) });
+    Util.stopGame();
+    Util.resumePhysics();
+    const stoppedThenPhysics = [BattleControl.isGameStopped(), timers.stopped];
+    Util.resumeGame();
+    expect([...stoppedThenPhysics, Util.isGameStopped(), game?.paused]).toEqual([false, true, false, false]);
+    const p = { x: 10, y: 700 };
+    expect(Util.arena2GlobalEnginePos(p)).toEqual(ArenaSpace.arena2GlobalEnginePos(p));
+    expect(Util.globalEngine2ArenaPos(Util.arena2GlobalEnginePos(p))).toEqual(new ArenaVec2(10, 700));
+    expect(Util.arena2EnginePos(p)).toEqual({ x: -502, y: -316 });
   });
 });
 

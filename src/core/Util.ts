@@ -1,3 +1,7 @@
+import { ArenaSpace } from "../battle/ArenaSpace";
+import { BattleControl } from "../battle/BattleControl";
+import type { Node } from "../engine/core/Node";
+import { type GetStatId, primaryStat, StatReader } from "../run/StatReader";
 import { ConstDef, MyColor } from "./ConstDef";
 import { Direction } from "./Enums";
 import type { RandomFn } from "./Random";
@@ -271,6 +275,83 @@ export class Util {
       return Util.hex2Rgb(MyColor.Tier1);
     }
     return Util.hex2Rgb(hex);
+  }
+
+  // ---- stats, coordinates, the stop switch and battle placement ----
+  // These live with the run and battle code; Util only passes the call on, so there is one rule each.
+
+  /** The 16 primary stats in display order. */
+  static get primaryStat(): readonly GetStatId[] {
+    return primaryStat;
+  }
+
+  /** Permanent value with its gain, plus the temporary (when asked) and linked layers. */
+  static get_stat(id: string, temporary = true): number {
+    return StatReader.get_stat(id, temporary);
+  }
+
+  static arena2EnginePos(p: XY): XY {
+    return ArenaSpace.arena2EnginePos(p);
+  }
+
+  static arena2GlobalEnginePos(p: XY): XY {
+    return ArenaSpace.arena2GlobalEnginePos(p);
+  }
+
+  static globalEngine2ArenaPos(p: XY): ArenaVec2 {
+    return ArenaSpace.globalEngine2ArenaPos(p);
+  }
+
+  static stopGame(): void {
+    BattleControl.stopGame();
+  }
+
+  static resumeGame(): void {
+    BattleControl.resumeGame();
+  }
+
+  static isGameStopped(): boolean {
+    return BattleControl.isGameStopped();
+  }
+
+  static resumePhysics(): void {
+    BattleControl.resumePhysics();
+  }
+
+  static set_deferred(fn: () => void): void {
+    BattleControl.set_deferred(fn);
+  }
+
+  static is_instance_valid(node: { isValid: boolean } | null | undefined): boolean {
+    return BattleControl.is_instance_valid(node);
+  }
+
+  static is_component_valid(comp: { node: { isValid: boolean } | null } | null | undefined): boolean {
+    return BattleControl.is_component_valid(comp);
+  }
+
+  static get_tree_current_scene(): Node | null {
+    return BattleControl.get_tree_current_scene();
+  }
+
+  static instance_floating_scene_on_main(pos: XY): Node | null {
+    return BattleControl.instance_floating_scene_on_main(pos);
+  }
+
+  static instance_effect_scene_on_main(prefabName: string, pos: XY): Node | null {
+    return BattleControl.instance_effect_scene_on_main(prefabName, pos);
+  }
+
+  static instance_play_projectile_on_main(prefabName: string, pos: XY): Node | null {
+    return BattleControl.instance_play_projectile_on_main(prefabName, pos);
+  }
+
+  static fly_node_container(): Node | null {
+    return BattleControl.fly_node_container();
+  }
+
+  static getWaveCountOnThisStage(difficulty: number): number {
+    return BattleControl.getWaveCountOnThisStage(difficulty);
   }
 
   // ---- other ----

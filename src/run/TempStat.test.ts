@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
+import { Util } from "../core/Util";
 import { StatLinkConf } from "./EffectPayloads";
 import { RunData } from "./RunData";
 import { StatReader } from "./StatReader";
@@ -136,6 +137,6 @@ describe("combined stat read", () => {
       TempStat.effects.set(k, 2);
       LinkedStats.effects.set(k, 3);
     }
-    expect(StatReader.get_stat(id, temporary)).toBe(expected);
+    expect([StatReader.get_stat(id, temporary), Util.get_stat(id, temporary)]).toEqual([expected, expected]);
   });
 });
