@@ -4,6 +4,7 @@
 import { SpriteFrames } from "../engine/core/assets";
 import { BlockInput, Button } from "../engine/core/Button";
 import type { Component } from "../engine/core/Component";
+import { currentDirector } from "../engine/core/context";
 import { Graphics, Mask } from "../engine/core/Graphics";
 import { Label } from "../engine/core/Label";
 import { Node, NodeEvent } from "../engine/core/Node";
@@ -226,17 +227,11 @@ export function progressBar(parent: Node, name: string, width: number, height: n
 
 // ---- the screen canvas of a scene ----
 
-type SizeFn = () => { width: number; height: number };
-let visibleSize: SizeFn = () => ({ width: 720, height: 1560 });
 const canvases = new Set<Node>();
 
-/** The visible design size (720 wide, as tall as the window allows); the browser start-up installs it. */
-export function setVisibleSizeProvider(fn: SizeFn): void {
-  visibleSize = fn;
-}
-
+/** The visible design size (720 wide, as tall as the window allows) the engine keeps current. */
 export function getVisibleSize(): { width: number; height: number } {
-  return visibleSize();
+  return currentDirector()?.visibleSize ?? { width: 720, height: 1560 };
 }
 
 /**
@@ -248,7 +243,7 @@ export function sceneCanvas(
   designHeight: number,
   cameraName = "Camera-UI",
 ): { canvas: Node; camera: Node } {
-  const { width, height } = visibleSize();
+  const { width, height } = getVisibleSize();
   const camera = child(scene, cameraName, width / 2, designHeight / 2);
   camera.layer = UI_LAYER;
   const canvas = child(scene, "Canvas", width / 2, height / 2);

@@ -5,7 +5,7 @@
 import { BrowserBackend } from "../engine/browser/backend";
 import { designToWindow } from "../engine/browser/fit";
 import { Camera } from "../engine/core/Camera";
-import { Director } from "../engine/core/Director";
+import { Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
 import { ConfigManager, confTextsOf } from "./ConfigManager";
@@ -16,7 +16,7 @@ import { MainScene, registerGameScenes } from "./GameScenes";
 import { GameSettingRecord } from "./GameSettingRecord";
 import { HttpAssist } from "./HttpAssist";
 import { i18nManager } from "./i18n";
-import { resizeCanvases, setVisibleSizeProvider } from "./LaunchArt";
+import { resizeCanvases } from "./LaunchArt";
 import { DigestCheckingHttp } from "./LaunchFlow";
 import { buildLaunchScene, LoadingScene } from "./LaunchScene";
 import { registerFallbackScreens } from "./LaunchScreens";
@@ -115,8 +115,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   HttpAssist.inst.setUi(confDownloadUi);
   registerFallbackScreens();
 
-  setVisibleSizeProvider(() => backend.visibleSize);
-  backend.onResize((fit) => resizeCanvases(fit.visibleWidth, fit.visibleHeight));
+  director.on(DirectorEvent.VISIBLE_SIZE, (w: number, h: number) => resizeCanvases(w, h));
 
   LoadingScene.setEnv({
     platform: NativeAssist.inst.platform,
