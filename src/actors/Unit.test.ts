@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BurningData } from "../config/BurningData";
+import { RangedWeaponStats } from "../config/WeaponStats";
 import { DebugService } from "../core/DebugService";
 import { EntityType } from "../core/Enums";
 import { sequenceRandom } from "../core/Random";
@@ -11,8 +12,9 @@ import { RunData } from "../run/RunData";
 import { ActorPrefabNames } from "./AssetNames";
 import { MovementBehavior } from "./Behavior";
 import { HitType } from "./Entity";
-import { HitboxType } from "./Hitbox";
+import { HitboxType, ProjectilesOnHit } from "./Hitbox";
 import { PlayerExplosion } from "./PlayerExplosion";
+import { PlayerProjectile } from "./PlayerProjectile";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
 import { CombatFixture, makeHitbox } from "./testing/CombatFixture";
 import { Unit } from "./Unit";
@@ -269,6 +271,16 @@ describe("burning", () => {
     expect(u._burning_particles?.node.active).toBe(false);
   });
 
+  it("a burning tick of 0 deals 0 but still flashes and plays a burn sound", () => {
+    const u = enemy({ health: 100 });
+    u.apply_burning(burn(0, 2));
+    fx.sounds.length = 0;
+    fx.seconds(0.52);
+    expect(u.current_stats.health).toBe(100);
+    expect(u.sprite?.spriteFrame).toBe(Unit.whiteFlashFrame("e1"));
+    expect(fx.sounds.map((s) => s.name.replace(/\d+$/, ""))).toEqual(["fire_burn_"]);
+  });
+
   it("spread 0 stops the flames while the burning goes on", () => {
     const u = enemy({ health: 100 });
     u.apply_burning(burn(1, 3, 0));
@@ -298,9 +310,16 @@ describe("hurt-box contact", () => {
     hb.effects = [e];
     const reports: unknown[] = [];
     SignalUtil.connect(hb, Signal.hit_something, reports, (_v: unknown, d: number) => reports.push(d));
+    hb.projectiles_on_hit = new ProjectilesOnHit(
+      2,
+      Object.assign(new RangedWeaponStats(), { projectile_scene: ActorPrefabNames.BulletProjectile }),
+    );
     u._on_Hurtbox_area_entered(hb);
     expect(u.current_stats.health).toBe(100);
     expect(reports).toEqual([0]);
+    const extra = fx.battle.getComponentsInChildren(PlayerProjectile);
+    expect(extra).toHaveLength(2);
+    for (const p of extra) expect(p._hitbox?.ignored_objects.has(u)).toBe(true);
     expect(fx.battle.getComponentsInChildren(PlayerExplosion)).toHaveLength(0);
     fx.step(2);
     const exp = fx.battle.getComponentsInChildren(PlayerExplosion);
