@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Direction } from "./Enums";
 import { seededRandom, sequenceRandom } from "./Random";
 import { Util } from "./Util";
@@ -156,6 +156,16 @@ describe("other helpers", () => {
     expect(Util.hex2RgbByTier(0)).toEqual({ r: 0x58, g: 0x50, b: 0x45, a: 255 });
     expect(Util.getHEXByTier(4)).toBeUndefined();
     expect(Util.base64("存档")).toBe(Buffer.from("存档", "utf8").toString("base64"));
+  });
+
+  it.each([
+    ["#abc", { r: 0xaa, g: 0xbb, b: 0xcc, a: 255 }],
+    [" 58504580 ", { r: 0x58, g: 0x50, b: 0x45, a: 0x80 }],
+    ["#58504", { r: 255, g: 255, b: 255, a: 255 }],
+    ["red", { r: 255, g: 255, b: 255, a: 255 }],
+  ])("hex2Rgb(%j); a malformed text gives white", (hex, rgba) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(Util.hex2Rgb(hex)).toEqual(rgba);
   });
 
   it("erase removes the first occurrence only", () => {

@@ -1,6 +1,8 @@
 import { ArenaSpace } from "../battle/ArenaSpace";
 import { BattleControl } from "../battle/BattleControl";
+import { type Color, parseHexColor, WHITE } from "../engine/core/math";
 import type { Node } from "../engine/core/Node";
+import { bytesToBase64, utf8Encode } from "../engine/platform/codecs";
 import { type GetStatId, primaryStat, StatReader } from "../run/StatReader";
 import { ConstDef, MyColor } from "./ConstDef";
 import { Direction } from "./Enums";
@@ -15,12 +17,8 @@ export interface XYZ extends XY {
   z: number;
 }
 
-export interface RGBA {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
+/** RGBA colour, channels 0-255 (the engine's colour record). */
+export type RGBA = Color;
 
 /** A position in arena coordinates: origin at the arena's top-left corner, y downward. */
 export class ArenaVec2 implements XY {
@@ -257,14 +255,10 @@ export class Util {
 
   /** "#585045" → colour; a malformed text gives opaque white with a log line. */
   static hex2Rgb(hex: string): RGBA {
-    let s = hex.trim().replace(/^#/, "");
-    if (s.length === 3) s = s.replace(/./g, "$&$&");
-    if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(s)) {
-      console.error("bad colour:", hex);
-      return { r: 255, g: 255, b: 255, a: 255 };
-    }
-    const n = (i: number) => Number.parseInt(s.slice(i, i + 2), 16);
-    return { r: n(0), g: n(2), b: n(4), a: s.length === 8 ? n(6) : 255 };
+    const c = parseHexColor(hex);
+    if (c) return c;
+    console.error("bad colour:", hex);
+    return { ...WHITE };
   }
 
   /** The tier's colour; an unknown tier logs and gives the first tier's colour. */
@@ -358,12 +352,7 @@ export class Util {
 
   /** Base64 of the text's UTF-8 bytes. */
   static base64(text: string): string {
-    const bytes = new TextEncoder().encode(text);
-    let bin = "";
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return btoa(bin);
+    return bytesToBase64(utf8Encode(text));
   }
 
   /**
