@@ -8,6 +8,8 @@ export interface FrameNameGroup {
   /** where it is used */
   use: string;
   names: readonly string[];
+  /** the untrimmed size the code and prefabs assume, pixels (art may trim inside it) */
+  size?: { width: number; height: number };
 }
 
 const digits = (prefix: string, n: number, pad = 0) =>
@@ -45,7 +47,10 @@ export const ActorFrames = {
   materialsIcon: "gold_0003",
   floatingWords: Object.values(FloatingWords),
   floatingGlyphs: GLYPH_SETS.flatMap((set) => GLYPH_CHARS.map((c) => `${glyphPrefix(set)}${c}`)),
-  /** floor tiles 1..16 of the 4 × 4 tile sheet, in reading order */
+  /**
+   * floor cells 1..16 (a 4 × 4 sheet in reading order): 13 top-left, 12 top-right, 14 bottom-left,
+   * 11 bottom-right corner; 9 top, 7 bottom, 10 left, 8 right edge; 1 plain floor; 2-6, 15, 16 varied floor
+   */
   floorTiles: Array.from({ length: 16 }, (_, i) => `tileset512_${i + 1}`),
   /** the placeholder body of the sample target unit */
   dummyBody: "dummy_target",
@@ -65,20 +70,26 @@ export const ActorPrefabNames = {
   DummyTarget: "DummyTarget",
 } as const;
 
+const sq = (n: number) => ({ width: n, height: n });
+
 /** The whole table: every frame name above, grouped by use. */
 export function allActorFrameNames(): FrameNameGroup[] {
   const f = ActorFrames;
   return [
-    { use: "player projectiles", names: [...f.bullet, ...f.shell, ...f.spark, ...f.taser] },
-    { use: "player explosions", names: f.explosion },
-    { use: "hit particles", names: [f.hitParticle] },
-    { use: "burning flames", names: f.burningFlame },
-    { use: "footprints", names: [f.footprint] },
-    { use: "floating text icons", names: [f.floatingTextIcon, f.materialsIcon] },
-    { use: "floating text words", names: f.floatingWords },
-    { use: "floating text glyphs", names: f.floatingGlyphs },
-    { use: "arena floor", names: f.floorTiles },
-    { use: "sample target unit", names: [f.dummyBody] },
+    {
+      use: "player projectiles (pointing right)",
+      names: [...f.bullet, ...f.shell, ...f.spark, ...f.taser],
+      size: sq(24),
+    },
+    { use: "player explosions (8 frames at 20 fps)", names: f.explosion, size: sq(160) },
+    { use: "hit particles (drawn 5 to 19 px square)", names: [f.hitParticle], size: sq(16) },
+    { use: "burning flames (4 frames at 12 fps)", names: f.burningFlame, size: sq(48) },
+    { use: "footprints", names: [f.footprint], size: { width: 24, height: 32 } },
+    { use: "floating text icons", names: [f.floatingTextIcon, f.materialsIcon], size: sq(32) },
+    { use: "floating text words", names: f.floatingWords, size: { width: 96, height: 32 } },
+    { use: "floating text glyphs", names: f.floatingGlyphs, size: { width: 24, height: 32 } },
+    { use: "arena floor cells (see the floor tile table)", names: f.floorTiles, size: sq(128) },
+    { use: "sample target unit", names: [f.dummyBody], size: sq(64) },
   ];
 }
 
