@@ -1,28 +1,17 @@
 // Render benchmark: the same scene through the node mirror and drawn by bare pixi, in the system's Chromium;
 // plus the gzipped size of the game's initial JavaScript.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { launchChromium, serveDir } from "../tests/browser/harness";
+import { initialJsKb } from "./_sizes";
 import { SPRITES } from "./render/scene";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const ROUNDS = 3;
-
-/** Gzipped kB of the scripts the game's page loads before any bundle: its entry and what it preloads. */
-function initialJsKb(dist: string): number {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const urls = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) urls.add(m[1]!);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) urls.add(m[1]!);
-  let bytes = 0;
-  for (const u of urls) bytes += gzipSync(readFileSync(join(dist, u.replace(/^\.?\//, "")))).length;
-  return Math.round(bytes / 1024);
-}
 
 async function main(): Promise<void> {
   const b = spawnSync(process.execPath, ["--import", "tsx", join(root, "scripts/build.ts")], {
