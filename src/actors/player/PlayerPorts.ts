@@ -11,6 +11,7 @@ import type { WhoAmI } from "../../core/WhoAmI";
 import { MetaServices } from "../../meta/MetaServices";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { InRunUi } from "../../ui/InRunUi";
+import { FootprintMgr } from "../camera/FootprintMgr";
 
 export interface PlayerPortSet {
   /** the weapon prefab of a content scene; null when it cannot be had */
@@ -50,7 +51,7 @@ function defaults(): PlayerPortSet {
     checkAchievementProgress: (way, value, who) => MetaServices.achievements.checkAchievementProgress(way, value, who),
     addWeaponDamage: (id, dmg) => MetaServices.stats.addWeaponDamage(id, dmg),
     addWeaponKilled: (id) => MetaServices.stats.addWeaponKilled(id),
-    showFoot: () => {},
+    showFoot: (position, step, time) => FootprintMgr.inst?.showFoot(position, step, time),
   };
 }
 

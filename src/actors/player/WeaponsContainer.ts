@@ -50,4 +50,4 @@ export class WeaponsContainer extends Component {
   }
 }
 
-ComponentRegistry.register(WeaponsContainer);
+ComponentRegistry.register(WeaponsContainer, {}, "WeaponsContainer");
