@@ -3,7 +3,10 @@ import { Direction } from "./Enums";
 import { seededRandom, sequenceRandom } from "./Random";
 import { Util } from "./Util";
 
-afterEach(() => Util.setRandomSource(null));
+afterEach(() => {
+  Util.setRandomSource(null);
+  vi.restoreAllMocks();
+});
 
 const withRandom = (r: number) => Util.setRandomSource(() => r);
 
