@@ -1,7 +1,7 @@
 // The store of every static content table. Filled once at start-up from enciphered text assets (the
 // "Bundle" bundle's data/ folder or the configuration archive) and read-only afterwards.
 
-import { CONF_COUNTER_START } from "../config/ConfCipher";
+import { decipherConfText } from "../config/ConfCipher";
 import { ConfDataType, EntityType } from "../config/ConfIds";
 import {
   type AchievementData,
@@ -29,7 +29,6 @@ import {
 import { parseCsv, readGenericRows } from "../config/CsvUtil";
 import { MonsterData } from "../config/MonsterData";
 import { Stats } from "../config/Stats";
-import { aes128Ctr, hexToBytes, utf8Decode } from "../engine/platform/codecs";
 import { CharacterData, ItemData } from "../run/ItemData";
 import { SetData } from "../run/SetData";
 import { WeaponData } from "../run/WeaponData";
@@ -178,9 +177,7 @@ export class ConfigManager {
 
   /** Deciphers one hexadecimal asset (AES-128-CTR, counter block 5) into UTF-8 text; null when not hex. */
   decrypt(text: string): string | null {
-    const bytes = hexToBytes(text);
-    if (!bytes) return null;
-    return utf8Decode(aes128Ctr(this.key, CONF_COUNTER_START, bytes));
+    return decipherConfText(this.key, text);
   }
 
   /** Reads one CSV table and stores its rows; an unknown table name stores nothing. */
