@@ -382,8 +382,13 @@ export function buildLaunchScene(scene: Scene, designHeight: number): void {
     const draw = () => {
       g.clear();
       const w = glow.width;
-      g.rect(-w / 2, -380, w, 760);
+      // the lighter top fades into the background over its last 200 px
+      g.rect(-w / 2, -180, w, 560);
       g.fill(LaunchPalette.backgroundTop);
+      for (let i = 0; i < 10; i++) {
+        g.rect(-w / 2, -200 - i * 20, w, 20);
+        g.fill({ r: 0x27, g: 0x32, b: 0x4a, a: Math.round(255 * (1 - (i + 1) / 11)) });
+      }
       for (let i = 0; i < 9; i++) {
         g.circle(0, 40, 120 + i * 70);
         g.stroke({ r: 255, g: 255, b: 255, a: 10 + (8 - i) * 2 }, 3);

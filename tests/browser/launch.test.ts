@@ -75,6 +75,51 @@ describe("the game's page in Chromium", () => {
     await page.close();
   });
 
+  it("a tap while the configuration loads shows the bar, then enters the main scene", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const log = watchConsole(page);
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/data.zip*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(served.url);
+    await page.waitForFunction(() => (window as any).__game?.launchStatus() === 3, null, { timeout: 30_000 });
+    await tap(page, "agreeCheckBtn");
+    await page.waitForFunction(() => (window as any).__game.agreed() === true, null, { timeout: 5000 });
+    await tap(page, "startBtn");
+    await page.waitForFunction(() => (window as any).__game.startTappable() === false, null, { timeout: 5000 });
+    await page.waitForTimeout(600);
+    const bar = (await rectOf(page, "progressBgNode"))!;
+    expect(bar.width).toBeGreaterThan(100);
+    await screenshot(page, "launch-loading-bar");
+    release();
+    await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
+    expect(errorsOf(log)).toEqual([]);
+    await page.close();
+  });
+
+  it("a failed archive download asks to retry, and the retry goes on", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const log = watchConsole(page);
+    let fails = 1;
+    await page.route("**/data.zip*", async (route) => {
+      if (fails-- > 0) await route.fulfill({ status: 503, body: "busy" });
+      else await route.continue();
+    });
+    await page.goto(served.url);
+    await page.waitForFunction(() => !!(window as any).__game?.rectOf("okBtn"), null, { timeout: 30_000 });
+    await page.waitForTimeout(200);
+    await screenshot(page, "launch-retry-dialog");
+    await tap(page, "okBtn");
+    await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 30_000 });
+    expect(await page.evaluate(() => (window as any).__game.configComplete())).toBe(true);
+    // the only errors are the failed request itself
+    expect(errorsOf(log).filter((l) => !/503|configuration download failed/.test(l))).toEqual([]);
+    await page.close();
+  });
+
   it("remembers the ticked agreement box on the next visit", async () => {
     const { page } = await open();
     await tap(page, "agreeCheckBtn");
