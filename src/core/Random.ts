@@ -3,6 +3,18 @@
 
 export type RandomFn = () => number;
 
+let source: RandomFn = Math.random;
+
+/** Replaces the shared source; null restores Math.random. */
+export function setSharedRandom(fn: RandomFn | null): void {
+  source = fn ?? Math.random;
+}
+
+/** Uniform in [0, 1) from the shared source, whatever it is at the moment of the call. */
+export function sharedRandom(): number {
+  return source();
+}
+
 /** Small fast seeded generator (mulberry32); values uniform in [0, 1). */
 export function seededRandom(seed: number): RandomFn {
   let s = seed >>> 0;

@@ -6,7 +6,7 @@ import { bytesToBase64, utf8Encode } from "../engine/platform/codecs";
 import { type GetStatId, primaryStat, StatReader } from "../run/StatReader";
 import { ConstDef, MyColor } from "./ConstDef";
 import { Direction } from "./Enums";
-import type { RandomFn } from "./Random";
+import { type RandomFn, setSharedRandom, sharedRandom } from "./Random";
 
 export interface XY {
   x: number;
@@ -48,16 +48,14 @@ export class Util {
    */
   static readonly MOVE_EPSILON = 1e-4;
 
-  private static randomSource: RandomFn = Math.random;
-
-  /** Replaces the random source; null restores Math.random. */
+  /** Replaces the game's random source; null restores Math.random. */
   static setRandomSource(fn: RandomFn | null): void {
-    Util.randomSource = fn ?? Math.random;
+    setSharedRandom(fn);
   }
 
   /** Uniform in [0, 1) from the current source. */
   static random(): number {
-    return Util.randomSource();
+    return sharedRandom();
   }
 
   // ---- random numbers ----

@@ -1,3 +1,4 @@
+import { sharedRandom } from "../../core/Random";
 import { Agent, type AgentWorld, type CrowdLog } from "./Agent";
 import { KdTree } from "./KdTree";
 import { LinearPrograms } from "./LinearProgram";
@@ -5,7 +6,7 @@ import { appendObstacle, type Obstacle } from "./Obstacle";
 import { type Line, RVOVec2 } from "./RVOVec2";
 
 export interface SimulatorOptions {
-  /** Uniform draws in [0, 1) for the nudge of agents at one point. */
+  /** Uniform draws in [0, 1) for the nudge of agents at one point; the game's shared source by default. */
   random?: () => number;
   log?: CrowdLog;
 }
@@ -41,7 +42,7 @@ export class Simulator implements AgentWorld {
   private membershipChanged_ = false;
 
   constructor(options: SimulatorOptions = {}) {
-    this.random = options.random ?? Math.random;
+    this.random = options.random ?? sharedRandom;
     this.log = options.log ?? console;
     this.Clear();
   }

@@ -1,5 +1,6 @@
 // Stand-ins for the battle objects, so the run rules and the actors can be built and tested before
 // the battle exists. They record what they were asked and follow the contracts' documented rules.
+import { sharedRandom } from "../../core/Random";
 import type { Node } from "../../engine/core/Node";
 import type { StructureEffect } from "../../run/effects/StructureEffects";
 import type { ArenaEntity, EnemyApi, EntitySpawnerApi, MainGameApi, StructureApi, XY } from "../BattleContracts";
@@ -59,8 +60,8 @@ export class FakeSpawner implements EntitySpawnerApi {
   enemies: FakeEnemy[] = [];
   bosses: FakeEnemy[] = [];
   paused = false;
-  /** uniform in [0, 1); replace for repeatable draws */
-  random: () => number = Math.random;
+  /** uniform in [0, 1); the game's shared source unless replaced */
+  random: () => number = sharedRandom;
 
   pause(): void {
     this.paused = true;
