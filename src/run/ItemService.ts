@@ -91,6 +91,21 @@ function consumable(
   return c;
 }
 
+function itemBox(): ConsumableData {
+  return consumable(ItemId.consumable_item_box, ResourceId.item_box, "CONSUMABLE_ITEM_BOX", Tier.COMMON, 3, true);
+}
+
+function legendaryItemBox(): ConsumableData {
+  return consumable(
+    ItemId.consumable_legendary_item_box,
+    ResourceId.legendary_item_box,
+    "CONSUMABLE_ITEM_BOX",
+    Tier.LEGENDARY,
+    100,
+    true,
+  );
+}
+
 function idOf(r: Offerable | null): string {
   if (!r) return "";
   return "weapon_id" in r ? r.weapon_id : (r.my_id ?? "");
@@ -123,22 +138,8 @@ export class ItemService {
   static items: ItemData[] = [];
   static sets: SetData[] = [];
   static consumables: ConsumableData[] = [];
-  static item_box: ConsumableData = consumable(
-    ItemId.consumable_item_box,
-    ResourceId.item_box,
-    "CONSUMABLE_ITEM_BOX",
-    Tier.COMMON,
-    3,
-    true,
-  );
-  static legendary_item_box: ConsumableData = consumable(
-    ItemId.consumable_legendary_item_box,
-    ResourceId.legendary_item_box,
-    "CONSUMABLE_ITEM_BOX",
-    Tier.LEGENDARY,
-    100,
-    true,
-  );
+  static item_box: ConsumableData = itemBox();
+  static legendary_item_box: ConsumableData = legendaryItemBox();
   private static _tiers_data: TierRow[] = ItemService.freshTiers();
 
   private static freshTiers(): TierRow[] {
@@ -165,22 +166,8 @@ export class ItemService {
   /** Rebuilds the built-in consumables, the content lists and the tier pools. */
   static init_unlocked_pool(): void {
     const fruit = consumable(ItemId.consumable_item_fruit, ResourceId.fruit, "CONSUMABLE_FRUIT", Tier.COMMON, 3, false);
-    ItemService.item_box = consumable(
-      ItemId.consumable_item_box,
-      ResourceId.item_box,
-      "CONSUMABLE_ITEM_BOX",
-      Tier.COMMON,
-      3,
-      true,
-    );
-    ItemService.legendary_item_box = consumable(
-      ItemId.consumable_legendary_item_box,
-      ResourceId.legendary_item_box,
-      "CONSUMABLE_ITEM_BOX",
-      Tier.LEGENDARY,
-      100,
-      true,
-    );
+    ItemService.item_box = itemBox();
+    ItemService.legendary_item_box = legendaryItemBox();
     const c = ItemService.content;
     ItemService.characters = c.allCharacters();
     ItemService.weapons = c.allWeapons();
