@@ -1,14 +1,8 @@
 // CSV reading for the configuration tables: no quoting, no per-cell trimming, cells converted by the
 // type of the receiving field's default value.
 
+import { isBlockedKey } from "./RecordJson";
 export type RowMap = Map<string, string | undefined>;
-
-/** Names that must never be written onto a record from content. */
-const BLOCKED_NAMES = new Set(["__proto__", "constructor", "prototype"]);
-
-export function isBlockedName(name: string): boolean {
-  return BLOCKED_NAMES.has(name);
-}
 
 /** Integer read from the start of a cell: leading blanks skipped, trailing text ignored, NaN when none. */
 export function readInt(cell: string | undefined): number {
@@ -55,7 +49,7 @@ export function parseCsv(text: string): RowMap[] {
 export function copyFromMap(target: object, row: RowMap): void {
   const rec = target as Record<string, unknown>;
   for (const [name, cell] of row) {
-    if (isBlockedName(name) || !Object.hasOwn(rec, name)) continue;
+    if (isBlockedKey(name) || !Object.hasOwn(rec, name)) continue;
     const current = rec[name];
     if (typeof current === "function") continue;
     if (typeof current === "number") rec[name] = readFloat(cell);
@@ -82,7 +76,7 @@ export function readGenericRows<T extends object>(text: string, make: () => T): 
   const sample = make() as Record<string, unknown>;
   const kinds: CellKind[] = header.map((name, i) => {
     if (header.lastIndexOf(name) !== i) return CellKind.Skip;
-    if (isBlockedName(name) || !Object.hasOwn(sample, name)) return CellKind.Skip;
+    if (isBlockedKey(name) || !Object.hasOwn(sample, name)) return CellKind.Skip;
     const v = sample[name];
     if (typeof v === "function") return CellKind.Skip;
     if (typeof v === "number") return CellKind.Number;

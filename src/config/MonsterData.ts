@@ -15,7 +15,7 @@ import {
 
 type JsonObject = Record<string, unknown>;
 
-import { isBlockedName } from "./CsvUtil";
+import { isBlockedKey } from "./RecordJson";
 import { Stats } from "./Stats";
 
 export class MonsterData {
@@ -63,7 +63,7 @@ export class MonsterData {
           break;
         default:
           // Other members are copied by name, but never over methods or prototype names.
-          if (isBlockedName(key) || typeof (this as Record<string, unknown>)[key] === "function") break;
+          if (isBlockedKey(key) || typeof (this as Record<string, unknown>)[key] === "function") break;
           (this as Record<string, unknown>)[key] = v;
       }
     }

@@ -2,12 +2,10 @@
 // only takes the fields its class declares, never `__proto__`/`constructor` or a method, and a value
 // whose kind does not match the field's default is logged and skipped (the default stays).
 
-const BLOCKED = new Set(["__proto__", "constructor", "prototype"]);
+import { isForbiddenKey } from "../engine/core/registry";
 
-/** True for names that must never be written onto a record from outside data. */
-export function isBlockedKey(name: string): boolean {
-  return BLOCKED.has(name);
-}
+/** True for names that must never be written onto a record from outside data (the engine's one list). */
+export const isBlockedKey: (name: string) => boolean = isForbiddenKey;
 
 /** A JSON object (not null, not an array), or null. */
 export function asJsonObject(v: unknown): Record<string, unknown> | null {
