@@ -1,13 +1,12 @@
 // What the run rules, the actors and the combat code use of the battle flow: the in-run controller,
 // the spawner, enemies, structures and spawn markers. The battle classes implement these; until they
 // exist (and in tests) the fakes in ./testing/BattleFakes.ts stand in.
+
+import type { XY } from "../core/Util";
 import type { Node } from "../engine/core/Node";
 import type { StructureEffect } from "../run/effects/StructureEffects";
 
-export interface XY {
-  x: number;
-  y: number;
-}
+export type { XY } from "../core/Util";
 
 /** Anything the battle places in the arena (player, enemy, boss, tree, structure). */
 export interface ArenaEntity {
