@@ -85,8 +85,9 @@ describe("the stored agreement tick", () => {
 });
 
 /** A launch flow whose async steps the test releases one by one. */
-function flow(opts: { couldStart?: boolean; agree?: string | null } = {}) {
+function flow(opts: { couldStart?: boolean; agree?: string | null; hangs?: boolean } = {}) {
   const done: string[] = [];
+  const timers: (() => void)[] = [];
   const gates: Record<string, () => void> = {};
   const gate = (name: string) =>
     new Promise<void>((ok) => {
@@ -114,11 +115,12 @@ function flow(opts: { couldStart?: boolean; agree?: string | null } = {}) {
   let bundleOk = true;
   const deps: LaunchDeps = {
     view,
+    sleep: () => new Promise<void>((ok) => timers.push(ok)),
     loadBundle: async () => {
       await gate("bundle");
       return bundleOk;
     },
-    loadLanguages: async () => {},
+    loadLanguages: () => (opts.hangs ? new Promise<void>(() => {}) : Promise.resolve()),
     loadFirstPrefabs: async () => {},
     loadConfiguration: () => gate("conf"),
     couldStartGame: () => opts.couldStart ?? true,
@@ -149,6 +151,11 @@ function flow(opts: { couldStart?: boolean; agree?: string | null } = {}) {
     settle,
     release: async (name: string) => {
       gates[name]?.();
+      await settle();
+    },
+    /** Every pending time limit runs out. */
+    expire: async () => {
+      for (const t of timers.splice(0)) t();
       await settle();
     },
     failBundle: () => {
@@ -253,6 +260,20 @@ describe("the start-up state machine", () => {
     t.f.retryBundle();
     await t.release("bundle");
     expect(t.f.status).toBe(LoadingStatus.ConfLoading);
+  });
+
+  it("a bundle that never answers ends in the failure box, and languages that never answer are not waited for", async () => {
+    const t = flow({ hangs: true });
+    void t.f.loadBundle();
+    await t.expire();
+    expect(t.done).toContain("alert");
+    t.f.retryBundle();
+    await t.release("bundle");
+    expect(t.f.status).toBe(LoadingStatus.ConfLoading);
+    await t.expire();
+    // past the languages: the configuration step has no limit of its own (its reader asks to retry)
+    await t.release("conf");
+    expect(t.f.status).toBe(LoadingStatus.ConfLoaded);
   });
 });
 

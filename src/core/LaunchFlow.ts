@@ -186,21 +186,16 @@ export async function waitSdkInit(
   }
 }
 
-/** Resolves when the promise settles or after `ms`, whichever comes first; whether it settled in time. */
-export async function settleWithin(p: Promise<unknown>, ms: number, sleep: Sleep): Promise<boolean> {
-  let done = false;
-  const work = p.then(
-    () => {
-      done = true;
-    },
-    (e) => {
-      done = true;
-      console.error("start-up step failed:", e);
-    },
-  );
-  await Promise.race([work, sleep(ms)]);
-  return done;
+/** A start-up step that did not end in time. */
+export const TIMED_OUT = Symbol("timed out");
+
+/** The promise's value, or `TIMED_OUT` when `ms` pass first (the step itself is left to finish or not). */
+export async function within<T>(p: Promise<T>, ms: number, sleep: Sleep): Promise<T | typeof TIMED_OUT> {
+  return Promise.race([p, sleep(ms).then((): typeof TIMED_OUT => TIMED_OUT)]);
 }
+
+/** How long the "Bundle" bundle, the language tables and the first screens may take before start-up goes on. */
+export const STEP_TIMEOUT_MS = 20_000;
 
 // ---- the configuration source by platform ----
 
@@ -290,6 +285,8 @@ export interface LaunchView {
 
 export interface LaunchDeps {
   view: LaunchView;
+  /** The clock of the step time limits. */
+  sleep: Sleep;
   loadBundle(): Promise<boolean>;
   loadLanguages(): Promise<void>;
   loadFirstPrefabs(progress: (text: string) => void): Promise<void>;
@@ -354,7 +351,9 @@ export class LaunchFlow {
     this.status = LoadingStatus.BundleLoading;
     let ok = false;
     try {
-      ok = await this.d.loadBundle();
+      const r = await within(this.d.loadBundle(), STEP_TIMEOUT_MS, this.d.sleep);
+      if (r === TIMED_OUT) console.error(`loading the bundle took over ${STEP_TIMEOUT_MS} ms`);
+      else ok = r;
     } catch (e) {
       console.error("loading the bundle failed:", e);
     }
@@ -372,9 +371,12 @@ export class LaunchFlow {
     void this.loadBundle();
   }
 
-  private async step(what: string, fn: () => Promise<unknown> | unknown): Promise<void> {
+  private async step(what: string, fn: () => Promise<unknown> | unknown, limitMs = 0): Promise<void> {
     try {
-      await fn();
+      const work = Promise.resolve(fn());
+      if (limitMs > 0 && (await within(work, limitMs, this.d.sleep)) === TIMED_OUT)
+        console.error(`start-up: ${what} took over ${limitMs} ms; going on without waiting`);
+      else await work;
     } catch (e) {
       console.error(`start-up: ${what} failed`, e);
     }
@@ -383,8 +385,8 @@ export class LaunchFlow {
   async loadAllRes(): Promise<void> {
     this.status = LoadingStatus.ConfLoading;
     this.d.view.startLoadingTween();
-    await this.step("languages", () => this.d.loadLanguages());
-    await this.step("first screens", () => this.d.loadFirstPrefabs((t) => this.d.view.setDesc(t)));
+    await this.step("languages", () => this.d.loadLanguages(), STEP_TIMEOUT_MS);
+    await this.step("first screens", () => this.d.loadFirstPrefabs((t) => this.d.view.setDesc(t)), STEP_TIMEOUT_MS);
     this.d.view.setDesc(launchText("loading_conf"));
     await this.step("configuration", () => this.d.loadConfiguration());
     this.status = LoadingStatus.ConfLoaded;

@@ -286,6 +286,7 @@ export class LoadingScene extends Component {
     };
     return {
       view,
+      sleep: env.sleep,
       loadBundle: async () => (await ResManager.inst.loadUIBundle()) !== null,
       loadLanguages: () => env.loadLanguages(),
       loadFirstPrefabs: (progress) => ResManager.inst.loadUIPrefab(progress),
