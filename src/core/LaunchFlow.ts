@@ -427,7 +427,8 @@ export class LaunchFlow {
     await this.step("zones", () => d.initZone());
     d.view.setDesc(launchText("loading_user_data"));
     await this.step("host SDK", () => d.waitSdkInit());
-    await this.step("player records", () => d.loadLocalProgress());
+    // The records settle on their own (server commands time out); the limit guards against a service that never does.
+    await this.step("player records", () => d.loadLocalProgress(), STEP_TIMEOUT_MS);
     await this.step("after records", () => d.afterProgress());
     d.view.setDesc(launchText("loading_finish"));
     await this.step("ads", () => d.initAds());
