@@ -134,6 +134,45 @@ describe("round trip", () => {
     expect(RunData.add_weapon(wpn)?.tracked_value).toBe(0);
   });
 
+  it.each<[string, () => void, boolean[], number[], string[], ScreenId]>([
+    [
+      "the shop",
+      () => rec.setToBeSavedShopIems([new ShopItemData(other, 4)], [], [], true),
+      [true],
+      [],
+      [],
+      ScreenId.None,
+    ],
+    [
+      "a level-up or crate screen",
+      () => rec.setToBeSavedShopIems([], [4, 5], ["item_1031"], true),
+      [],
+      [4, 5],
+      ["item_1031"],
+      ScreenId.None,
+    ],
+    [
+      "the revive screen",
+      () => rec.setToBeSavedShopIems([], [], [], true, ScreenId.GameEndAdUI),
+      [],
+      [],
+      [],
+      ScreenId.GameEndAdUI,
+    ],
+  ])("saved at %s, the run resumes with that screen's queues", (_l, save, offers, levels, picked, screen) => {
+    playRun([1, 2]);
+    save();
+    reload();
+    expect([
+      rec.isStartingFromZero(),
+      rec.getShopItems().map((o) => o.data === other),
+      RunData.upgradeLevels,
+      RunData.pickedItemIds,
+      RunData.saveScreenId,
+      RunData.weapons.map((w) => w.tracked_value),
+    ]).toEqual([false, offers, levels, picked, screen, [1, 2]]);
+  });
+
   it("a revive of a resumed run restarts the wave from the saved wave-start values", () => {
     playRun([0, 0]);
     RunData.gold = 90;

@@ -127,7 +127,9 @@ describe("formulas", () => {
 describe("reset", () => {
   it.each([
     [0, 80],
+    [1, 30],
     [3, 30],
+    [4, 30],
     [7, 30],
   ])("difficulty %d starts with %d gold", (d, gold) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
