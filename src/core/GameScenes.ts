@@ -81,17 +81,21 @@ export class SceneSound extends Component {
 export class PersistentPump extends Component {
   static override componentName = "PersistentPump";
   private readonly pump = new PGameManager();
+  private reported = new Set<string>();
 
   override update(dt: number): void {
+    this.safely("analytics pump", () => this.pump.update(dt));
+    this.safely("music", () => MusicManager.inst.update(dt));
+  }
+
+  /** A failing part is reported once, and tried again every frame. */
+  private safely(what: string, fn: () => void): void {
     try {
-      this.pump.update(dt);
+      fn();
     } catch (e) {
-      console.error("analytics pump failed:", e);
-    }
-    try {
-      MusicManager.inst.update(dt);
-    } catch (e) {
-      console.error("music update failed:", e);
+      if (this.reported.has(what)) return;
+      this.reported.add(what);
+      console.error(`${what} update failed:`, e);
     }
   }
 }
