@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Button } from "../engine/core/Button";
 import { Director } from "../engine/core/Director";
 import { Node } from "../engine/core/Node";
-import { type ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
+import { type AlertDlgUIProperties, type ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
 import { ShopSlotLayout } from "../ui/ShopSlotLayout";
 import { MemoryBundle, MemoryBundleSource } from "./AssetBundle";
 import { BasePanel, PanelProperties } from "./BasePanel";
@@ -328,6 +328,18 @@ describe("UIUtil", () => {
     const p = panel(ScreenId.ConfirmDlgUI).Properties as ConfirmDlgUIProperties;
     expect([p.contentStr, p.okCb, p.okCbTarget, p.cancleCb]).toEqual(["retry?", ok, ui, null]);
     expect(panel(ScreenId.ConfirmDlgUI).node.parent?.name).toBe("PanelRoot");
+  });
+
+  it("showAlert opens on the top layer, above every screen, with its title and text", async () => {
+    ResManager.inst._prefabMap.set(ScreenId.AlertDlgUI, screenPrefab("AlertDlgUI"));
+    UIUtil.showAlert("archive is broken", "notice");
+    await flush();
+    const p = panel(ScreenId.AlertDlgUI).Properties as AlertDlgUIProperties;
+    expect([p.titleStr, p.contentStr, panel(ScreenId.AlertDlgUI).node.parent?.name]).toEqual([
+      "notice",
+      "archive is broken",
+      "FlyPanel",
+    ]);
   });
 
   it.each([
