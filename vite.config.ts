@@ -56,7 +56,13 @@ export default defineConfig({
     target: "es2022",
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
-      input: { main: join(root, "index.html"), dev: join(root, "dev.html") },
+      input: {
+        main: join(root, "index.html"),
+        dev: join(root, "dev.html"),
+        // the agreement pages the launch scene links to
+        user: join(root, "agreement/user.html"),
+        privacy: join(root, "agreement/privacy.html"),
+      },
     },
   },
   server: { host: "127.0.0.1", port: 5173 },

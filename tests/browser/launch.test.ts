@@ -120,6 +120,18 @@ describe("the game's page in Chromium", () => {
     await page.close();
   });
 
+  it.each([
+    ["linkBtn1", "用户协议"],
+    ["linkBtn2", "隐私保护协议"],
+  ])("the agreement link %s opens its page", async (link, title) => {
+    const { page } = await open();
+    const [popup] = await Promise.all([page.context().waitForEvent("page", { timeout: 10_000 }), tap(page, link)]);
+    await popup.waitForLoadState();
+    expect(await popup.title()).toBe(title);
+    await popup.close();
+    await page.close();
+  });
+
   it("remembers the ticked agreement box on the next visit", async () => {
     const { page } = await open();
     await tap(page, "agreeCheckBtn");
