@@ -97,14 +97,22 @@ describe("content check", () => {
       expect(broken(edit).join("\n")).toMatch(expected);
     });
 
-    it("a missing asset fails once its folder holds art", () => {
+    it.each([
+      ["a sound the content names", "BundleMusic/sound/enemy_hurt_1.wav", /sound "enemy_hurt_1" is not in assets/],
+      ["a sound the code names", "BundleMusic/sound/pickup_gold_03.wav", /sound "pickup_gold_03" is not in assets/],
+      ["an enemy's animation frame", "BundleGame/images/units/unit_102_shoot_05.svg", /gameImage "unit_102_shoot_05"/],
+      ["an enemy's flash", "BundleGame/images/hit_flash/white_flash_203.svg", /hitFlash "white_flash_203"/],
+      ["a weapon tier picture", "BundleGame/images/weapons/tiers/wp_tier_20132.svg", /weaponTier "wp_tier_20132"/],
+      ["a floating-text glyph", "BundleGame/images/floatingTexts/floatingText_red_7.svg", /"floatingText_red_7"/],
+      ["a tier frame", "Bundle/uiImage/shopTier/quality_bg2.svg", /shopTier "quality_bg2"/],
+      ["an item icon", "Bundle/tp/items/item_icon_1040.svg", /itemIcon "item_icon_1040"/],
+    ])("%s missing from its folder fails the check", (_n, file, expected) => {
       const assets = mkdtempSync(join(tmp, "a-"));
       cpSync(assetsDir, assets, { recursive: true });
-      const sound = join(assets, "BundleMusic", "sound");
-      writeFileSync(join(sound, "weapon_shot.wav"), "");
+      rmSync(join(assets, file));
       const report = checkContent(contentDir, assets);
-      expect(report.problems.join("\n")).toMatch(/sound "enemy_hurt_1" is not in assets/);
-      expect(report.problems.join("\n")).not.toMatch(/sound "weapon_shot"/);
+      expect(report.problems.join("\n")).toMatch(expected);
+      expect(report.problems).toHaveLength(1);
     });
   });
 });

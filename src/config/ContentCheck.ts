@@ -3,6 +3,9 @@
 // of prefabs, sprites and sounds are ones the asset folders hold. Problems are reported by file and row.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { allActorFrameNames } from "../actors/AssetNames";
+import { allPlayerSideFrameNames } from "../actors/player/PlayerAssetNames";
+import { PLAYER_ENTITY_ID } from "../core/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
 import {
   AttackBehaviorId,
@@ -18,6 +21,7 @@ import {
   WeaponType,
 } from "../core/Enums";
 import { parseLanguageTable } from "../core/i18n";
+import { SoundId } from "../core/SoundId";
 import { EFFECT_CLASS_BY_KEY } from "../run/effects/ItemEffectMgr";
 import { RUN_DATA_KEYS } from "../run/RunDataEffects";
 import {
@@ -177,14 +181,87 @@ export const ASSET_FOLDERS = {
   achievementIcon: "Bundle/uiImage/achievementIcon",
   statConfIcon: "Bundle/uiImage/statIcon",
   sound: "BundleMusic/sound",
+  music: "BundleMusic/music",
+  /** frames the actors' prefabs show, anywhere under the game images */
+  gameImage: "BundleGame/images",
+  hitFlash: "BundleGame/images/hit_flash",
+  enemyBoost: "BundleGame/images/enemies_pellix/boost",
+  gameCharacter: "BundleGame/images/characters/pellixs",
+  weaponTier: "BundleGame/images/weapons/tiers",
+  floatingText: "BundleGame/images/floatingTexts",
+  birth: "BundleGame/images/birth",
+  materials: "BundleGame/images/materials",
+  consumables: "BundleGame/images/consumables",
+  outlineNums: "BundleGame/images/OutlineNums",
+  floor: "BundleGame/images/floor",
+  shopTier: "Bundle/uiImage/shopTier",
+  itemTier: "Bundle/uiImage/itemTier",
+  weaponOperationTier: "Bundle/uiImage/weaponTier",
+  upgradeTier: "Bundle/uiImage/upgrateTier",
+  difficultyTier: "Bundle/uiImage/difficutyTier",
+  uiImage: "Bundle/uiImage",
 } as const;
 export type AssetKind = keyof typeof ASSET_FOLDERS;
+
+/** Kinds that may still be missing while their folder is empty (prefabs are written in code). */
+const LENIENT_KINDS: ReadonlySet<AssetKind> = new Set(["prefab"]);
+
+const tiers = (prefix: string) => [0, 1, 2, 3].map((t) => `${prefix}${t}`);
+
+/** Characters of the counter digits (OutlineNums "text_outline_<c>"). */
+export const OUTLINE_CHARS = [..."0123456789", "+", "-", "x", ":", "%"] as const;
+
+/** Frames the battle and the shared interface ask for by name, besides those the content names. */
+export const FIXED_FRAMES: ReadonlyArray<readonly [AssetKind, readonly string[]]> = [
+  ["gameImage", allActorFrameNames().flatMap((g) => g.names)],
+  ["gameImage", allPlayerSideFrameNames().flatMap((g) => g.names)],
+  ["floor", ["tileset512"]],
+  ["birth", ["entity_birth_red", "entity_birth_green", "entity_birth_cyan"]],
+  ["consumables", ["fruit", "item_box", "legendary_item_box"]],
+  ["outlineNums", OUTLINE_CHARS.map((c) => `text_outline_${c}`)],
+  [
+    "shopTier",
+    [...tiers("quality_bg"), ...tiers("quality_type"), ...tiers("quality_icon"), ...tiers("quality_big_bg")],
+  ],
+  ["itemTier", tiers("item_bg")],
+  ["weaponOperationTier", tiers("weapon_bg")],
+  ["upgradeTier", [...tiers("upgrate_bg"), ...tiers("upgrate_icon")]],
+  ["difficultyTier", [0, 1, 2, 3, 4].flatMap((d) => ["bg", "name", "i"].map((p) => `difficuty_${p}${d}`))],
+  [
+    "uiImage",
+    [
+      "ui_button",
+      "ui_button_green",
+      "ui_button_red",
+      "ui_button_grey",
+      "ui_panel",
+      "ui_panel_dark",
+      "ui_bar_bg",
+      "ui_bar_fill",
+      "joystick_base",
+      "joystick_knob",
+    ],
+  ],
+];
+
+/** Frame names of an enemy, boss or tree's prefab: `unit_<entity id>_<clip>_<nn>`. */
+export const UNIT_CLIP_FRAMES = { idle: 4, move: 4, shoot: 8, death: 6, reset: 1 } as const;
+export function unitFrameNames(entityId: string): string[] {
+  return Object.entries(UNIT_CLIP_FRAMES).flatMap(([clip, n]) =>
+    Array.from({ length: n }, (_, i) => `unit_${entityId}_${clip}_${String(i).padStart(2, "0")}`),
+  );
+}
+
+/** Music clips (the rest of the clip names are sounds). */
+export const MUSIC_CLIPS: ReadonlySet<string> = new Set([...SoundId.BG_MUSIC, SoundId.LOW_HP_LOOP]);
 
 export interface ContentReport {
   /** Faults: "file row: message". */
   problems: string[];
   /** Asset names the content uses whose asset folder is still empty (art not in yet). */
   pendingAssets: string[];
+  /** Every asset name asked for, by kind. */
+  namesInUse: Array<[AssetKind, string]>;
 }
 
 type Json = Record<string, unknown>;
@@ -365,6 +442,7 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     needText(r.name, where);
     needAsset("weaponIcon", r.icon, where);
     needAsset("prefab", r.scene, where);
+    needAsset("weaponTier", `wp_tier_${id.replace("weapon_", "")}`, where);
     if (isObj(r.stats)) {
       if (typeof r.stats.projectile_scene === "string") needAsset("prefab", r.stats.projectile_scene, where);
       for (const s of strList(r.stats.shooting_sounds)) needAsset("sound", s, where);
@@ -398,6 +476,7 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     const where = `bigJson/big_character.json ${k}`;
     needText(r.name, where);
     needAsset("characterIcon", r.icon, where);
+    needAsset("gameCharacter", `character_${String(r.my_id)}`, where);
     if (r.init_desc !== undefined && typeof r.init_desc !== "string") bad(where, "init_desc must be a text");
     checkEffects(r.effects, where);
     for (const w of [...strList(r.starting_weapons), ...strList(r.candidate_weapons)])
@@ -421,6 +500,11 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     needAsset("prefab", r.scene, where);
     needAsset("enemyIcon", r.icon, where);
     for (const s of strList(r.hurt_sounds)) needAsset("sound", s, where);
+    if (typeof r.entityId === "string" && where.startsWith("entities/enemy/")) {
+      for (const f of unitFrameNames(r.entityId)) needAsset("gameImage", f, where);
+      needAsset("hitFlash", `white_flash_${r.entityId}`, where);
+      if (type === EntityType.ENEMY) needAsset("enemyBoost", `enemy_boost_${r.entityId}`, where);
+    }
     const moves = [parseMoveBehavior(String(r.move_type ?? ""))];
     const atks = r.atk_type ? [parseAtkBehavior(String(r.atk_type), sink)] : [];
     const phases = parseStatsBehavior(String(r.stats_move_atk ?? ""), sink);
@@ -685,6 +769,9 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
 
   // ---- fixed names and text keys
   for (const p of FIXED_PROJECTILE_PREFABS) needAsset("prefab", p, "battle");
+  for (const [kind, names] of FIXED_FRAMES) for (const n of names) needAsset(kind, n, "battle and interface art");
+  needAsset("hitFlash", `white_flash_${PLAYER_ENTITY_ID}`, "player");
+  for (const n of SoundId.allClipNames()) needAsset(MUSIC_CLIPS.has(n) ? "music" : "sound", n, "sound names");
   for (const k of INTERFACE_TEXT_KEYS) needText(k, "interface");
   for (const k of RUN_DATA_KEYS.filter((x) => x.startsWith("stat_") && x !== "stat_links")) needText(k, "stat names");
   for (const [key, where] of textKeyUsers) {
@@ -698,10 +785,21 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
   const pending = new Set<string>();
   const delivered = new Set<AssetKind>();
   for (const [kind, name] of wanted) if (assetNames.get(kind)?.has(name)) delivered.add(kind);
+  const reported = new Set<string>();
   for (const [kind, name, where] of wanted) {
-    if (!delivered.has(kind)) pending.add(`${kind} ${name}`);
-    else if (!assetNames.get(kind)?.has(name)) bad(where, `${kind} "${name}" is not in assets/${ASSET_FOLDERS[kind]}`);
+    if (!delivered.has(kind) && LENIENT_KINDS.has(kind)) pending.add(`${kind} ${name}`);
+    else if (!assetNames.get(kind)?.has(name) && !reported.has(`${kind} ${name}`)) {
+      reported.add(`${kind} ${name}`);
+      bad(where, `${kind} "${name}" is not in assets/${ASSET_FOLDERS[kind]}`);
+    }
   }
+  const namesInUse = [...new Map(wanted.map(([k, n]) => [`${k} ${n}`, [k, n] as [AssetKind, string]])).values()];
 
-  return { problems, pendingAssets: [...pending].sort() };
+  return { problems, pendingAssets: [...pending].sort(), namesInUse };
+}
+
+/** Every clip name the content and the code ask for (what the sound generator must make). */
+export function soundNamesInUse(contentDir: string): string[] {
+  const r = checkContent(contentDir, join(contentDir, "..", "assets"));
+  return [...new Set(r.namesInUse.filter(([k]) => k === "sound" || k === "music").map(([, n]) => n))].sort();
 }

@@ -544,7 +544,7 @@ function floor(art: ArtSet): void {
     sheet += group(tile, { transform: `translate(${x},${y})` });
     art.add(f, `tileset512_${n + 1}`, svgDoc(128, 128, tile));
   }
-  art.add(`${G}/tileset`, "tileset512", svgDoc(512, 512, sheet));
+  art.add(`${G}/floor`, "tileset512", svgDoc(512, 512, sheet));
 }
 
 // ---------------------------------------------------------------- floating texts

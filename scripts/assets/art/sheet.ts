@@ -14,6 +14,12 @@ export class ArtSet {
   readonly folders = new Set<string>();
   /** Folders packed into atlases by the build. */
   readonly atlasFolders = new Set<string>();
+  /** Nine-slice insets per folder: name → [left, right, top, bottom]. */
+  readonly sliceSets = new Map<string, Record<string, [number, number, number, number]>>();
+
+  slices(folder: string, insets: Record<string, [number, number, number, number]>): void {
+    this.sliceSets.set(folder, { ...(this.sliceSets.get(folder) ?? {}), ...insets });
+  }
 
   add(folder: string, name: string, svg: string): void {
     this.folders.add(folder);
@@ -47,6 +53,9 @@ export class ArtSet {
     }
     for (const folder of this.atlasFolders) {
       writeFileSync(join(assetsDir, folder, "_atlas.json"), `${JSON.stringify({ maxSize: 1024, padding: 2 })}\n`);
+    }
+    for (const [folder, insets] of this.sliceSets) {
+      writeFileSync(join(assetsDir, folder, "_slices.json"), `${JSON.stringify(insets, null, 1)}\n`);
     }
     return this.files.length;
   }
