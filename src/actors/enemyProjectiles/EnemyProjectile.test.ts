@@ -123,6 +123,16 @@ describe("boss projectiles", () => {
     expect(s.animation!.speed).toBe(2);
   });
 
+  it.each([
+    { n: 3, length: 1000, width: 200, offsets: [-400, 0, 400] },
+    { n: 1, length: 900, width: 900, offsets: [0] },
+    { n: 0, length: 900, width: 0, offsets: [] },
+  ])("$n map beams over $length px are $width wide at $offsets", ({ n, length, width, offsets }) => {
+    const l = BossLaserMapProjectile.layout(n, length);
+    expect(l.width).toBe(width);
+    expect(l.offsets).toEqual(offsets);
+  });
+
   it("a map beam takes the width of its attack", () => {
     const node = ResManager.inst.instantiate(ResManager.inst._prefabMap.get(N.BossLaserMapBullet))!;
     fx.battle.addChild(node);

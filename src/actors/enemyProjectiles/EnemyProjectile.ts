@@ -92,13 +92,11 @@ export class StationaryBossProjectile extends EnemyProjectile {
 
   override _ready(): void {
     super._ready();
-    this.hit_destroyed = false;
     this.watchAnimation();
   }
 
   override resetVar(): void {
     super.resetVar();
-    this.hit_destroyed = false;
     this._life = 0;
     this.watchAnimation();
   }
@@ -140,6 +138,16 @@ function setWidth(sprite: Node | null, collision: BoxCollider | null, width: num
 export class BossLaserMapProjectile extends StationaryBossProjectile {
   sprite: Node | null = null;
   collision: BoxCollider | null = null;
+
+  /**
+   * The map attack's beams along a border of this length: each w = length / (2n - 1) wide, 2w apart,
+   * centred on the border's middle (offsets from it).
+   */
+  static layout(n: number, length: number): { width: number; offsets: number[] } {
+    if (n <= 0) return { width: 0, offsets: [] };
+    const w = length / (2 * n - 1);
+    return { width: w, offsets: Array.from({ length: n }, (_, i) => (i - (n - 1) / 2) * 2 * w) };
+  }
 
   override update_screen_stats(width: number, _animationSpeed: number): void {
     setWidth(this.sprite, this.collision, width);

@@ -9,6 +9,7 @@ import { Util } from "../../core/Util";
 import { Node } from "../../engine/core/Node";
 import { BoxCollider } from "../../engine/core/physics/colliders";
 import { AffectedKeyValue } from "../../run/EffectPayloads";
+import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { TempStat } from "../../run/TempStat";
 import type { Consumable, Gold } from "../pickups/Item";
@@ -47,6 +48,20 @@ describe("steering", () => {
     b.releaseInput("W");
     expect(b.get_movement()).toEqual({ x: -1, y: 0 });
     b.releaseInput("A");
+    expect(b.get_movement()).toEqual({ x: 0, y: 0 });
+  });
+
+  it.each([
+    { joystick: false, code: "KeyA", steers: true, want: { x: -1, y: 0 } },
+    { joystick: false, code: "KeyS", steers: true, want: { x: 0, y: -1 } },
+    { joystick: false, code: "KeyQ", steers: false, want: { x: 0, y: 0 } },
+    { joystick: true, code: "KeyA", steers: false, want: { x: 0, y: 0 } },
+  ])("key $code with the joystick switch $joystick", ({ joystick, code, steers, want }) => {
+    DebugService.use_joystick = joystick;
+    const b = new PlayerMovementBehavior();
+    expect(b.steerByKey(code, true)).toBe(steers);
+    expect(b.get_movement()).toEqual(want);
+    b.steerByKey(code, false);
     expect(b.get_movement()).toEqual({ x: 0, y: 0 });
   });
 
@@ -211,10 +226,14 @@ describe("pickup areas", () => {
     expect(c.n).toBe(1);
   });
 
-  it("fruit at full health waits; a hit makes it fly; walking onto fruit collects it anyway", async () => {
+  it.each([
+    ["fruit", ItemService.consumables[0] ?? null],
+    ["a crate", ItemService.item_box],
+  ])("%s at full health waits; a hit makes it fly; walking onto one collects it anyway", async (_kind, data) => {
     RunData.effects.stat_max_hp = 30;
     const p = await fx.spawnPlayer();
     const fruit = drop(PlayerSidePrefabNames.Consumable, { x: 110, y: 0 });
+    (fruit as Consumable).consumable_data = data;
     const c = picked(fruit);
     fx.seconds(0.5);
     expect(p.consumables_in_range.has(fruit as Consumable)).toBe(true);
@@ -227,6 +246,7 @@ describe("pickup areas", () => {
 
     p.current_stats.health = p.max_stats.health;
     const other = drop(PlayerSidePrefabNames.Consumable, { x: 0, y: 110 });
+    (other as Consumable).consumable_data = data;
     const d = picked(other);
     fx.seconds(0.3);
     expect(other.attracted_by).toBeNull();
