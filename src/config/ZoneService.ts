@@ -1,17 +1,12 @@
 // The arena of the current wave (size, random points away from the walls, border middles) and the
 // data of one wave built from the stage and wave tables.
 import { ConfigManager } from "../core/ConfigManager";
-import { Util } from "../core/Util";
+import { Util, type XY } from "../core/Util";
 import { EntityType } from "./ConfIds";
 import type { WaveConf } from "./ConfRows";
 
-export interface ArenaPoint {
-  x: number;
-  y: number;
-}
-
-/** Distance kept from the walls by default, in pixels. */
-export const EDGE_MAP_DIST = 64;
+/** A point in arena pixels (origin top-left, y down). */
+export type ArenaPoint = XY;
 
 export class ZoneData {
   my_id = 0;
@@ -129,7 +124,7 @@ export class ZoneService {
     return Math.min(hi, lo + Math.floor(this.random() * (hi - lo + 1)));
   }
 
-  get_rand_pos(edge = EDGE_MAP_DIST): ArenaPoint {
+  get_rand_pos(edge = Util.EDGE_MAP_DIST): ArenaPoint {
     const w = this.current_zone_max_position.x;
     const h = this.current_zone_max_position.y;
     const xFrom = Math.min(edge, w / 2 - 1);
@@ -143,7 +138,7 @@ export class ZoneService {
    * A point in a square of side `size` around `pos`, the square first pushed inside the arena less the
    * margin. A square wider than that room is centred on the arena instead of inverting the clamp.
    */
-  get_rand_pos_in_area(pos: ArenaPoint, size: number, edge = EDGE_MAP_DIST): ArenaPoint {
+  get_rand_pos_in_area(pos: ArenaPoint, size: number, edge = Util.EDGE_MAP_DIST): ArenaPoint {
     const w = this.current_zone_max_position.x;
     const h = this.current_zone_max_position.y;
     const half = size / 2;
