@@ -155,14 +155,18 @@ export interface TextOptions {
 
 export function text(parent: Node, name: string, s: string, size: number, o: TextOptions = {}): Label {
   const n = child(parent, name);
-  if (o.width) n.setContentSize(o.width, size);
   return add(n, Label, (l) => {
+    // A wrapping label keeps its width: set it before anything that measures the text.
+    if (o.width) {
+      l.overflow = "resize-height";
+      l.enableWrapText = true;
+      n.setContentSize(o.width, size);
+    }
     l.fontSize = size;
     l.lineHeight = Math.round(size * 1.35);
     l.color = o.color ?? LaunchPalette.text;
     l.bold = o.bold ?? false;
     l.horizontalAlign = o.align ?? "center";
-    if (o.width) l.overflow = "resize-height";
     l.string = s;
   });
 }

@@ -42,6 +42,8 @@ export interface GameHooks {
   /** Window (CSS pixel) rectangle of a named interface node of the running scene. */
   rectOf(name: string): { x: number; y: number; width: number; height: number } | null;
   configComplete(): boolean;
+  /** A named interface node of the running scene is on display. */
+  isShown(name: string): boolean;
 }
 
 function findCanvas(director: Director): Node | null {
@@ -70,6 +72,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
       return { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y };
     },
     configComplete: () => ConfigManager.inst.missingRequired().length === 0,
+    isShown: (name) => findCanvas(director)?.findDeep(name)?.activeInHierarchy ?? false,
   };
   (window as unknown as { __game: GameHooks }).__game = hooks;
 }

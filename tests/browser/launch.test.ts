@@ -55,6 +55,13 @@ describe("the game's page in Chromium", () => {
     expect(await page.evaluate(() => (window as any).__game.configComplete())).toBe(true);
     await screenshot(page, "launch-scene");
 
+    // The age mark opens its notice; the notice's button closes it.
+    await tap(page, "cadpaBtn");
+    await page.waitForFunction(() => (window as any).__game.isShown("ageTipNode"), null, { timeout: 5000 });
+    await screenshot(page, "launch-age-notice");
+    await tap(page, "backBtn");
+    await page.waitForFunction(() => !(window as any).__game.isShown("ageTipNode"), null, { timeout: 5000 });
+
     // Unticked: the tap is refused and the scene stays.
     await tap(page, "startBtn");
     await page.waitForTimeout(300);
