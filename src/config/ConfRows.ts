@@ -302,8 +302,13 @@ export class WechatShareConf {
 
   /** Whole share-scene ids this card serves ("1|3" → [1, 3]). */
   sceneIds(): string[] {
-    return this.scene.split(/[^0-9]+/).filter((s) => s !== "");
+    return shareSceneIds(this.scene);
   }
+}
+
+/** The whole scene ids a share row's scene column lists, so "1" is never found inside "10" or "21". */
+export function shareSceneIds(column: string): string[] {
+  return column.split(/[^0-9]+/).filter((s) => s !== "");
 }
 
 /** Every table name with its row class, in a fixed order. */

@@ -2,6 +2,7 @@
 // and the platform services. The implementations register here at start-up; until then each
 // service is a do-nothing stand-in, so early callers and headless tests run without them.
 
+import { shareSceneIds } from "../config/ConfRows";
 import type { UnlockWay } from "../core/Enums";
 import type { WhoAmI } from "../core/WhoAmI";
 
@@ -71,10 +72,7 @@ export enum WxShareSence {
 
 /** Whether a share row's scene column lists the scene as a whole entry ("1" is not in "10,21"). */
 export function shareSceneMatches(column: string, scene: string): boolean {
-  return column
-    .split(/[\s,|;]+/)
-    .filter((s) => s !== "")
-    .includes(scene.trim());
+  return shareSceneIds(column).includes(scene.trim());
 }
 
 const noIds: IdSet = Object.freeze({});
