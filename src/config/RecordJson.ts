@@ -72,11 +72,15 @@ export function assignField(target: object, name: string, value: unknown, where 
  */
 export function copyDeclaredFields(target: object, json: unknown, where = "record", skip?: ReadonlySet<string>): void {
   for (const [name, value] of jsonEntries(json)) {
-    if (skip?.has(name)) continue;
-    if (!isDeclaredField(target, name)) {
-      console.warn(`${where}: unknown field "${name}" ignored`);
-      continue;
-    }
-    assignField(target, name, value, where);
+    if (!skip?.has(name)) readDeclaredField(target, name, value, where);
   }
+}
+
+/** Copies one property onto a declared field (see assignField); a property that names no field is logged. */
+export function readDeclaredField(target: object, name: string, value: unknown, where = "record"): boolean {
+  if (!isDeclaredField(target, name)) {
+    console.warn(`${where}: unknown field "${name}" ignored`);
+    return false;
+  }
+  return assignField(target, name, value, where);
 }

@@ -1,7 +1,7 @@
 // A weapon's (or a structure's) attack stats, read and written by key, and the small weapon enumerations.
 import { WeaponClass, WeaponType } from "../core/Enums";
 import { BurningData } from "./BurningData";
-import { assignField, isDeclaredField, jsonEntries } from "./RecordJson";
+import { jsonEntries, readDeclaredField } from "./RecordJson";
 
 export { WeaponClass, WeaponType };
 
@@ -160,10 +160,8 @@ export class WeaponStats {
         console.log(">>> burning_data key in json");
       } else if (name === "scaling_stats") {
         readScalingStats(this.scaling_stats, value, where);
-      } else if (isDeclaredField(this, name)) {
-        assignField(this, name, value, where);
       } else {
-        console.warn(`${where}: unknown field "${name}" ignored`);
+        readDeclaredField(this, name, value, where);
       }
     }
     return this;

@@ -1,5 +1,5 @@
 // Content records common to items and weapons, the appearance record and the small content enumerations.
-import { assignField, isDeclaredField, jsonEntries } from "../config/RecordJson";
+import { assignField, isDeclaredField, jsonEntries, readDeclaredField } from "../config/RecordJson";
 import type { Effect } from "./effects/Effect";
 
 export enum ItemId {
@@ -115,8 +115,9 @@ export class ItemParentData {
 
   /** Copies a JSON property onto a declared field, warning about names the record does not have. */
   protected readPlain(name: string, value: unknown, where: string): void {
-    if (isDeclaredField(this, name) && name !== "effects") assignField(this, name, value, where);
-    else console.warn(`${where}: unknown field "${name}" ignored`);
+    // effects are built by the record's own reader, never copied as plain values
+    if (name === "effects") console.warn(`${where}: unknown field "${name}" ignored`);
+    else readDeclaredField(this, name, value, where);
   }
 
   protected copyParentInto(d: ItemParentData): void {

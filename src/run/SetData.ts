@@ -1,5 +1,5 @@
 // A weapon class's set bonus: entry i of `set_bonuses` holds while i + 2 weapons of the class are held.
-import { assignField, isDeclaredField, jsonEntries } from "../config/RecordJson";
+import { jsonEntries, readDeclaredField } from "../config/RecordJson";
 import { WeaponClass } from "../core/Enums";
 import type { Effect } from "./effects/Effect";
 import { ItemEffectMgr } from "./effects/ItemEffectMgr";
@@ -18,10 +18,8 @@ export class SetData {
         if (Array.isArray(value))
           this.set_bonuses = value.map((list) => ItemEffectMgr.inst.createEffects(ItemId.None, list));
         else console.warn("SetData: set_bonuses is not a list");
-      } else if (isDeclaredField(this, name)) {
-        assignField(this, name, value, "SetData");
       } else {
-        console.warn(`SetData: unknown field "${name}" ignored`);
+        readDeclaredField(this, name, value, "SetData");
       }
     }
     return this;
