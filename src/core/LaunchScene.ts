@@ -19,7 +19,7 @@ import { clipSourceOf } from "./AudioPort";
 import { ConfigManager } from "./ConfigManager";
 import { ConstDef } from "./ConstDef";
 import { createMusicRoot, directorTimers } from "./EngineAudio";
-import { makePersistentNode } from "./GameScenes";
+import { makePersistentNode, SceneSound } from "./GameScenes";
 import { HttpAssist, HttpCommandMsg } from "./HttpAssist";
 import { i18nManager } from "./i18n";
 import {
@@ -372,6 +372,7 @@ export function buildLaunchScene(scene: Scene, designHeight: number): void {
     c.priority = 10;
   });
   add(child(scene, "TimerManager"), TimerManager);
+  add(child(scene, "SoundManager"), SceneSound);
 
   const bg = child(canvas, "background");
   fill(bg);
