@@ -43,11 +43,11 @@ export class PlayerProjectile extends Projectile {
   private connectHandlers(): void {
     const hb = this._hitbox;
     if (hb) {
-      SignalUtil.connect(hb, Signal.hit_something, this, this._on_Hitbox_hit_something);
-      SignalUtil.connect(hb, Signal.critically_hit_something, this, this._on_Hitbox_critically_hit_something);
+      SignalUtil.ensureConnected(hb, Signal.hit_something, this, this._on_Hitbox_hit_something);
+      SignalUtil.ensureConnected(hb, Signal.critically_hit_something, this, this._on_Hitbox_critically_hit_something);
     }
     const vn = this._visibilityNotifier2D;
-    if (vn) SignalUtil.connect(vn, Signal.screen_exited, this, this._on_VisibilityNotifier2D_screen_exited);
+    if (vn) SignalUtil.ensureConnected(vn, Signal.screen_exited, this, this._on_VisibilityNotifier2D_screen_exited);
   }
 
   /** A new flight: everything the last one set is forgotten (the old destroy timer included). */

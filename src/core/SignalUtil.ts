@@ -81,6 +81,11 @@ export class SignalUtil {
     return !!list && list.some((c) => c.target === target && c.fn === fn);
   }
 
+  /** Connects unless already connected, without the duplicate warning: for pooled nodes that reconnect at reuse. */
+  static ensureConnected(src: object, signal: Signal | string, target: object, fn: SignalFn): void {
+    if (!SignalUtil.isConnected(src, signal, target, fn)) SignalUtil.connect(src, signal, target, fn);
+  }
+
   static clear(): void {
     SignalUtil.registry.clear();
   }

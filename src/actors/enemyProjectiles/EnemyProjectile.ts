@@ -22,14 +22,9 @@ export class EnemyProjectile extends Projectile {
   /** (Re)connects after the end of a flight dropped the connections; once only on a fresh node. */
   protected connectHandlers(): void {
     const hb = this._hitbox;
-    if (hb && !SignalUtil.isConnected(hb, Signal.hit_something, this, this._on_Hitbox_hit_something)) {
-      SignalUtil.connect(hb, Signal.hit_something, this, this._on_Hitbox_hit_something);
-    }
+    if (hb) SignalUtil.ensureConnected(hb, Signal.hit_something, this, this._on_Hitbox_hit_something);
     const vn = this._visibilityNotifier2D;
-    const exited = this._on_VisibilityNotifier2D_screen_exited;
-    if (vn && !SignalUtil.isConnected(vn, Signal.screen_exited, this, exited)) {
-      SignalUtil.connect(vn, Signal.screen_exited, this, exited);
-    }
+    if (vn) SignalUtil.ensureConnected(vn, Signal.screen_exited, this, this._on_VisibilityNotifier2D_screen_exited);
   }
 
   /** A new flight, at every reuse. */

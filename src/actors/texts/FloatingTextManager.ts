@@ -65,7 +65,7 @@ export class FloatingTextManager {
    * connection) and forgets texts whose nodes went with the last scene, which never said "destroyed".
    */
   init(): void {
-    SignalUtil.connect(RunData, Signal.stat_added, this, this.on_stat_added);
+    SignalUtil.ensureConnected(RunData, Signal.stat_added, this, this.on_stat_added);
     for (const t of this.alive) if (!t.node?.isValid) this.alive.delete(t);
   }
 
