@@ -9,6 +9,7 @@ import {
   type AudioPlayerPort,
   type ClipSource,
   clampVolume,
+  dbToVolume,
   type MuteSettings,
 } from "./AudioPort";
 import { EventDispatch, MyEventId } from "./EventDispatch";
@@ -221,7 +222,7 @@ export class MusicManager {
     if (!bg) return;
     const from = clampVolume(fromVolume ?? bg.volume);
     bg.volume = from;
-    this.startFade(from, (db + 100) / 100, seconds, false);
+    this.startFade(from, dbToVolume(db), seconds, false);
   }
 
   get bgVolume(): number {
