@@ -484,10 +484,9 @@ function pickups(art: ArtSet): void {
 /** 16 tiles of 128 px: plain ground in four shades, then pebbles, cracks, tufts and moss. */
 function floorTile(n: number): string {
   const rand = rng(1000 + n * 7919);
-  const base = ["#4f6656", "#526a59", "#4c6253", "#51675a"][n % 4]!;
-  let body = rect(0, 0, 128, 128, base);
-  // soft mottling
-  for (let i = 0; i < 5; i++) {
+  // one ground colour for every tile, so the floor reads as one calm surface
+  let body = rect(0, 0, 128, 128, "#4d6454");
+  for (let i = 0; i < 4; i++) {
     const rx = 12 + rand() * 16;
     const ry = 8 + rand() * 10;
     // kept inside the tile so neighbouring tiles never show a cut edge
@@ -496,41 +495,42 @@ function floorTile(n: number): string {
       ry + 2 + rand() * (124 - 2 * ry),
       rx,
       ry,
-      i % 2 ? "#567060" : "#4a6151",
+      i % 2 ? "#54705d" : "#48604f",
       {
-        opacity: 0.4,
+        opacity: 0.35,
       },
     );
   }
   const kind = Math.floor(n / 4);
   if (kind === 1)
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 3; i++) {
       const x = 16 + rand() * 96;
       const y = 16 + rand() * 96;
-      const r = 3 + rand() * 4;
-      body += ellipse(x, y + 1.5, r + 1, r * 0.7 + 1, "#3b4d41") + ellipse(x, y, r, r * 0.7, "#75877a");
+      const r = 2.5 + rand() * 3.5;
+      body +=
+        ellipse(x, y + 1.5, r + 1, r * 0.7 + 1, "#3f5245", { opacity: 0.8 }) + ellipse(x, y, r, r * 0.7, "#6e8274");
     }
   if (kind === 2) {
-    const x = 20 + rand() * 60;
-    const y = 24 + rand() * 60;
+    const x = 24 + rand() * 56;
+    const y = 28 + rand() * 56;
     body += path(
       `M${x},${y} l${10 + rand() * 8},${6 + rand() * 6} l${4 + rand() * 6},${12 + rand() * 6} m-${6 + rand() * 4},-${8 + rand() * 4} l${12 + rand() * 6},-${2 + rand() * 4}`,
       "none",
-      { stroke: "#3c5044", "stroke-width": 2.5, "stroke-linecap": "round", "stroke-linejoin": "round" },
+      { stroke: "#415649", "stroke-width": 2.2, "stroke-linecap": "round", "stroke-linejoin": "round", opacity: 0.8 },
     );
   }
   if (kind === 3)
-    for (let i = 0; i < 3; i++) {
-      const x = 16 + rand() * 96;
-      const y = 20 + rand() * 90;
+    for (let i = 0; i < 2; i++) {
+      const x = 20 + rand() * 88;
+      const y = 24 + rand() * 84;
       body += path(`M${x - 6},${y} q2,-9 4,-11 M${x},${y} q0,-10 1,-14 M${x + 6},${y} q-1,-8 -4,-11`, "none", {
-        stroke: "#6f8f6a",
-        "stroke-width": 2.5,
+        stroke: "#66835f",
+        "stroke-width": 2.4,
         "stroke-linecap": "round",
       });
     }
-  // faint seam so the tile grid reads as paving at a glance
-  body += rect(0.5, 0.5, 127, 127, "none", { stroke: "#455b4c", "stroke-width": 1, opacity: 0.55 });
+  // a faint seam: the floor reads as large flagstones without a hard grid
+  body += rect(0.5, 0.5, 127, 127, "none", { stroke: "#44594a", "stroke-width": 1, opacity: 0.3 });
   return body;
 }
 

@@ -71,6 +71,11 @@ export function uiArt(art: ArtSet): void {
     svgDoc(40, 16, rect(0, 0, 40, 16, UI.green, { rx: 8 }) + rect(5, 2, 30, 4, "#b7f0ba", { rx: 2 })),
     [10, 10, 7, 7],
   );
+  sliced(
+    "ui_bar_fill_red",
+    svgDoc(40, 16, rect(0, 0, 40, 16, "#ef4444", { rx: 8 }) + rect(5, 2, 30, 4, "#ffb4ae", { rx: 2 })),
+    [10, 10, 7, 7],
+  );
   art.add(
     U,
     "joystick_base",
