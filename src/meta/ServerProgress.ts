@@ -1,6 +1,7 @@
 // The player's records as the game server keeps them: the keys that are synced and the
 // reading of a load reply, which only ever yields known record keys.
 
+import { asJsonObject } from "../config/RecordJson";
 import { LocalSaveKey } from "../core/LocalSaveMgr";
 import type { LogFn } from "../engine/platform/storage";
 
@@ -27,12 +28,13 @@ export function acceptServerProgress(gameData: unknown, log: LogFn = (m) => cons
       return out;
     }
   }
-  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+  const obj = asJsonObject(data);
+  if (!obj) {
     if (data !== null && data !== undefined) log("server progress: gameData is not an object; nothing taken");
     return out;
   }
-  for (const key of Object.keys(data)) {
-    const value = (data as Record<string, unknown>)[key];
+  for (const key of Object.keys(obj)) {
+    const value = obj[key];
     if (!isSyncedRecordKey(key)) {
       log(`server progress: unknown key "${key.slice(0, 60)}" ignored`);
       continue;

@@ -1,6 +1,7 @@
 // The run's table of effect keys: primary stats, their gains, rule switches and limits, accumulating
 // records and lists of effect payloads. One live table per run; a new run makes a fresh one.
 import { BurningData } from "../config/BurningData";
+import { asJsonObject } from "../config/RecordJson";
 import {
   type AffectedKeyValue,
   DmgChanceWithStatScale,
@@ -346,8 +347,8 @@ export class RunDataEffects {
    * are taken, each only with a value of its default's kind; anything else is logged and skipped.
    */
   readFromDisk(obj: unknown): void {
-    if (typeof obj !== "object" || obj === null || Array.isArray(obj)) return;
-    const rec = obj as Record<string, unknown>;
+    const rec = asJsonObject(obj);
+    if (!rec) return;
     for (const k of Object.keys(rec)) {
       const init = this._initKeyMap.get(k);
       const v = rec[k];

@@ -1,5 +1,6 @@
 // The temporary stat layer (bonuses lasting at most one wave) and the linked layer rebuilt from the
 // run's stat links. The combined stat read adds both, raw, to the permanent value.
+import { asJsonObject } from "../config/RecordJson";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { RunData } from "./RunData";
@@ -86,8 +87,8 @@ export class TempStatAttr {
 
   /** Writes a saved form back: only the 18 keys, only finite numbers. */
   readFromDisk(obj: unknown): void {
-    if (typeof obj !== "object" || obj === null || Array.isArray(obj)) return;
-    const rec = obj as Record<string, unknown>;
+    const rec = asJsonObject(obj);
+    if (!rec) return;
     for (const k of Object.keys(rec)) {
       const v = rec[k];
       if (KEY_SET.has(k) && typeof v === "number" && Number.isFinite(v)) this._keyMap.set(k, v);
