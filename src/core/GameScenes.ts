@@ -116,8 +116,8 @@ interface SceneLayers {
 }
 
 /** The interface half every scene shares: camera, canvas, background, sub-content view and the two layers. */
-function interfaceLayers(scene: Scene, designHeight: number, background: string): SceneLayers {
-  const { canvas, camera } = sceneCanvas(scene, designHeight);
+function interfaceLayers(scene: Scene, background: string): SceneLayers {
+  const { canvas, camera } = sceneCanvas(scene);
   const uiCamera = add(camera, Camera, (c) => {
     c.visibility = 1;
     c.priority = 10;
@@ -322,7 +322,7 @@ export function buildMainScene(scene: Scene, designHeight: number): void {
   for (const name of WORLD_CONTAINERS) child(world, name);
   add(child(scene, "Loom"), Loom);
 
-  const l = interfaceLayers(scene, designHeight, LaunchPalette.background);
+  const l = interfaceLayers(scene, LaunchPalette.background);
   const mark = child(l.canvas, "mark");
   align(mark, { vc: 120, hc: 0 });
   add(mark, Graphics, (g) => {
@@ -400,7 +400,7 @@ export class ShopScene extends Component {
 }
 
 export function buildShopScene(scene: Scene, designHeight: number): void {
-  const l = interfaceLayers(scene, designHeight, LaunchPalette.backgroundTop);
+  const l = interfaceLayers(scene, LaunchPalette.backgroundTop);
   add(l.canvas, ShopScene, (s) => {
     s.panelRoot = l.panelRoot;
     s.flyPanel = l.flyPanel;

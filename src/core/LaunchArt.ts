@@ -231,7 +231,8 @@ export function progressBar(parent: Node, name: string, width: number, height: n
 
 // ---- the screen canvas of a scene ----
 
-const canvases = new Set<Node>();
+/** live canvases with the interface camera that shows each */
+const canvases = new Map<Node, Node>();
 
 /** The visible design size (720 wide, as tall as the window allows) the engine keeps current. */
 export function getVisibleSize(): { width: number; height: number } {
@@ -242,31 +243,29 @@ export function getVisibleSize(): { width: number; height: number } {
  * The interface camera and the canvas of a scene: the canvas covers the visible screen in design pixels
  * and follows its size; the camera shows the default layer 1:1 above every other camera.
  */
-export function sceneCanvas(
-  scene: Node,
-  designHeight: number,
-  cameraName = "Camera-UI",
-): { canvas: Node; camera: Node } {
+export function sceneCanvas(scene: Node, cameraName = "Camera-UI"): { canvas: Node; camera: Node } {
   const { width, height } = getVisibleSize();
-  const camera = child(scene, cameraName, width / 2, designHeight / 2);
+  // Camera and canvas both sit at the middle of the visible screen, so the canvas shows 1:1.
+  const camera = child(scene, cameraName, width / 2, height / 2);
   camera.layer = UI_LAYER;
   const canvas = child(scene, "Canvas", width / 2, height / 2);
   canvas.layer = UI_LAYER;
   canvas.setContentSize(width, height);
-  canvases.add(canvas);
+  canvases.set(canvas, camera);
   canvas.on(NodeEvent.DESTROYED, () => canvases.delete(canvas));
   return { canvas, camera };
 }
 
 /** The window changed size: every live canvas takes the new visible size. */
 export function resizeCanvases(width: number, height: number): void {
-  for (const c of canvases) {
+  for (const [c, camera] of canvases) {
     if (!c.isValid) {
       canvases.delete(c);
       continue;
     }
     c.setContentSize(width, height);
     c.setPosition(width / 2, height / 2);
+    if (camera.isValid) camera.setPosition(width / 2, height / 2);
   }
 }
 

@@ -366,7 +366,7 @@ const AGREE_FONT = 26;
 
 /** The launch scene's nodes and components. */
 export function buildLaunchScene(scene: Scene, designHeight: number): void {
-  const { canvas, camera } = sceneCanvas(scene, designHeight);
+  const { canvas, camera } = sceneCanvas(scene);
   add(camera, Camera, (c) => {
     c.visibility = 1;
     c.priority = 10;

@@ -9,7 +9,7 @@ import { ComponentRegistry } from "./registry";
  * are design pixels with the origin bottom-left and y up.
  */
 export class Camera extends Component {
-  /** Half the visible height in world units; the design half height shows 1:1. 0 = design half height. */
+  /** Half the visible height in world units; 0 = the visible half height, shown 1:1. */
   orthoHeight = 0;
   priority = 0;
   /** Bit mask of node layers shown. */
@@ -18,7 +18,7 @@ export class Camera extends Component {
 
   /** World units per screen pixel. */
   get zoomRatio(): number {
-    const half = this.director.designHeight / 2;
+    const half = this.director.visibleSize.height / 2;
     return (this.orthoHeight || half) / half;
   }
 
@@ -33,21 +33,22 @@ export class Camera extends Component {
     if (i >= 0) list.splice(i, 1);
   }
 
+  // The camera's position shows at the middle of the visible screen, whatever the window's aspect.
   screenToWorld(p: Vec2, out: Vec2 = { x: 0, y: 0 }): Vec2 {
-    const d = this.director;
+    const v = this.director.visibleSize;
     const c = this.node.getWorldPosition();
     const k = this.zoomRatio;
-    out.x = c.x + (p.x - d.designWidth / 2) * k;
-    out.y = c.y + (p.y - d.designHeight / 2) * k;
+    out.x = c.x + (p.x - v.width / 2) * k;
+    out.y = c.y + (p.y - v.height / 2) * k;
     return out;
   }
 
   worldToScreen(p: Vec2, out: Vec2 = { x: 0, y: 0 }): Vec2 {
-    const d = this.director;
+    const v = this.director.visibleSize;
     const c = this.node.getWorldPosition();
     const k = this.zoomRatio;
-    out.x = (p.x - c.x) / k + d.designWidth / 2;
-    out.y = (p.y - c.y) / k + d.designHeight / 2;
+    out.x = (p.x - c.x) / k + v.width / 2;
+    out.y = (p.y - c.y) / k + v.height / 2;
     return out;
   }
 

@@ -116,7 +116,7 @@ export async function startDevScene(parent?: HTMLElement): Promise<{ director: D
     }
 
     // The interface: 1:1 in design pixels above the world.
-    const uiCam = make("UICamera", UI, scene, vw / 2, director.designHeight / 2);
+    const uiCam = make("UICamera", UI, scene, vw / 2, vh / 2);
     uiCamera = add(uiCam, Camera, (c) => {
       c.visibility = UI;
       c.priority = 1;
@@ -267,6 +267,7 @@ export async function startDevScene(parent?: HTMLElement): Promise<{ director: D
     if (!canvas?.isValid) return;
     canvas.setContentSize(fit.visibleWidth, fit.visibleHeight);
     canvas.setPosition(fit.visibleWidth / 2, fit.visibleHeight / 2);
+    uiCamera?.node.setPosition(fit.visibleWidth / 2, fit.visibleHeight / 2);
   });
 
   hooks.rectOf = (name) => {
