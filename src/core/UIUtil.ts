@@ -1,6 +1,9 @@
+import type { WeaponBaseAttriData } from "../config/WeaponStats";
 import { RunData } from "../run/RunData";
+import type { WeaponData } from "../run/WeaponData";
 import { AlertDlgUIProperties, ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
 import { ShopSlotLayout } from "../ui/ShopSlotLayout";
+import { EffectTexts } from "./EffectTexts";
 import { ScreenId } from "./Enums";
 import { i18n, i18nManager } from "./i18n";
 import { UIControl } from "./UIControl";
@@ -55,5 +58,23 @@ export class UIUtil {
         return;
       }
     }
+  }
+
+  // ---- weapon attribute rows (built in EffectTexts) ----
+
+  static buildWeaponBaseAttributes(weapon: WeaponData, ownValues = false): WeaponBaseAttriData[] {
+    return EffectTexts.buildWeaponBaseAttributes(weapon, ownValues);
+  }
+
+  static addCharaterEffect(value: number, weapon: WeaponData, statName: string): number {
+    return EffectTexts.addCharaterEffect(value, weapon, statName);
+  }
+
+  static addWeaponSpecialEffect(value: number, weapon: WeaponData, statName: string): number {
+    return EffectTexts.addWeaponSpecialEffect(value, weapon, statName);
+  }
+
+  static keepTwoDecimals(x: number): number {
+    return EffectTexts.keepTwoDecimals(x);
   }
 }

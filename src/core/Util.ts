@@ -3,8 +3,11 @@ import { BattleControl } from "../battle/BattleControl";
 import { type Color, parseHexColor, WHITE } from "../engine/core/math";
 import type { Node } from "../engine/core/Node";
 import { bytesToBase64, utf8Encode } from "../engine/platform/codecs";
+import type { Effect } from "../run/effects/Effect";
+import type { StructureEffect } from "../run/effects/StructureEffects";
 import { type GetStatId, primaryStat, StatReader } from "../run/StatReader";
 import { ConstDef, MyColor } from "./ConstDef";
+import { EffectTexts } from "./EffectTexts";
 import { Direction } from "./Enums";
 import { type RandomFn, setSharedRandom, sharedRandom } from "./Random";
 
@@ -344,6 +347,28 @@ export class Util {
 
   static getWaveCountOnThisStage(difficulty: number): number {
     return BattleControl.getWaveCountOnThisStage(difficulty);
+  }
+
+  // ---- effect description texts (built in EffectTexts) ----
+
+  static parseColorMsg(text: string): string {
+    return EffectTexts.parseColorMsg(text);
+  }
+
+  static get_effect_text(effect: Effect): string {
+    return EffectTexts.get_effect_text(effect);
+  }
+
+  static get_character_effect_text(effect: Effect): string | null {
+    return EffectTexts.get_character_effect_text(effect);
+  }
+
+  static get_special_effect_text(effect: Effect): string | null {
+    return EffectTexts.get_special_effect_text(effect);
+  }
+
+  static get_turret_stats_effect_text(effect: StructureEffect, text: string): string {
+    return EffectTexts.get_turret_stats_effect_text(effect, text);
   }
 
   // ---- other ----
