@@ -202,7 +202,11 @@ describe("reuse per kind", () => {
   );
 
   it.each(kinds)("$kind: after clear_up or init every get instantiates again", ({ key, give, take }) => {
-    for (const reset of [() => EntityPool.inst.clear_up(), () => EntityPool.init()]) {
+    // clear_up destroys what the pool held; init only forgets it (the scene still owns those nodes)
+    for (const [reset, destroys] of [
+      [() => EntityPool.inst.clear_up(), true],
+      [() => EntityPool.init(), false],
+    ] as const) {
       const pool = EntityPool.inst;
       const n = take(pool)!;
       scene.addChild(n);
@@ -212,6 +216,7 @@ describe("reuse per kind", () => {
       take(EntityPool.inst);
       expect(made[key]).toBe(before + 1);
       expect(EntityPool.inst._enemySizeInPool).toBe(0);
+      expect(n.isValid).toBe(!destroys);
     }
   });
 });
