@@ -1,12 +1,11 @@
 // The prefabs of the player, its weapons, the ground pickups and the enemy projectiles: placed in the
 // game bundle's folders (weapons by kind under "Prefabs/weapons/") and listed with what each must hold.
-import { PrefabCatalog } from "../../core/EngineBundles";
 import { PhysicsGroup } from "../../core/PhysicsGroups";
-import { BUNDLE_GAME, ResManager } from "../../core/ResManager";
-import { Prefab, PrefabRegistry, type PrefabRequirements } from "../../engine/core/prefab";
+import type { ResManager } from "../../core/ResManager";
+import type { PrefabRequirements } from "../../engine/core/prefab";
 import { enemyProjectilePrefabs } from "../enemyProjectiles/EnemyProjectilePrefabs";
 import { pickupPrefabs } from "../pickups/PickupPrefabs";
-import type { ActorPrefabEntry } from "../prefabs/ActorPrefabs";
+import { type ActorPrefabEntry, cachePrefabEntries, placePrefabEntries } from "../prefabs/PrefabEntry";
 import { weaponPrefabs } from "../weapons/WeaponPrefabs";
 import { PlayerClips, PlayerSidePrefabNames } from "./PlayerAssetNames";
 import { playerPrefabData } from "./PlayerPrefab";
@@ -170,19 +169,10 @@ export function playerSidePrefabEntries(): ActorPrefabEntry[] {
 
 /** Places the prefabs in the game bundle (and the prefab registry). Safe to call again. */
 export function registerPlayerSidePrefabs(): void {
-  for (const e of playerSidePrefabEntries()) {
-    if (!PrefabRegistry.has(e.data.name)) PrefabRegistry.register(e.data, e.requirements);
-    PrefabCatalog.register(BUNDLE_GAME, `${e.folder}${e.data.name}`, PrefabRegistry.get(e.data.name)!);
-  }
+  placePrefabEntries(playerSidePrefabEntries());
 }
 
 /** Puts them straight into the resource manager's cache (tools and tests without bundles). */
-export function cachePlayerSidePrefabs(res: ResManager = ResManager.inst): void {
-  registerPlayerSidePrefabs();
-  for (const e of playerSidePrefabEntries()) {
-    const p = PrefabRegistry.get(e.data.name);
-    if (p instanceof Prefab) res._prefabMap.set(e.data.name, p);
-  }
+export function cachePlayerSidePrefabs(res?: ResManager): void {
+  cachePrefabEntries(playerSidePrefabEntries(), res);
 }
-
-registerPlayerSidePrefabs();

@@ -1,12 +1,12 @@
 // The actors' prefabs: placed in the game bundle's prefab folders (the resource manager caches them
 // by name when the game bundle loads) and listed with what each must contain.
 
-import { PrefabCatalog } from "../../core/EngineBundles";
 import { PhysicsGroup } from "../../core/PhysicsGroups";
-import { BUNDLE_GAME, ResManager } from "../../core/ResManager";
-import { Prefab, type PrefabData, PrefabRegistry, type PrefabRequirements } from "../../engine/core/prefab";
+import type { ResManager } from "../../core/ResManager";
+import type { PrefabRequirements } from "../../engine/core/prefab";
 import { ActorFrames, ActorPrefabNames } from "../AssetNames";
 import { combatPrefabs } from "./CombatPrefabs";
+import { type ActorPrefabEntry, cachePrefabEntries, placePrefabEntries } from "./PrefabEntry";
 import { unitPrefabData } from "./UnitPrefab";
 import { visualPrefabs } from "./VisualPrefabs";
 // The components the prefab data names must be registered before it is validated.
@@ -17,16 +17,6 @@ import "../effects/BaseParticles";
 import "../texts/FloatingText";
 import "../texts/ImageFont";
 import "../camera/FootprintMgr";
-
-export interface ActorPrefabEntry {
-  folder: string;
-  data: PrefabData;
-  requirements: PrefabRequirements;
-  /** collider path → the group it must have */
-  groups: Record<string, PhysicsGroup>;
-  /** clips the named Animation must hold: path → clip names */
-  clips: Record<string, string[]>;
-}
 
 const PROJECTILE_REQ: PrefabRequirements = {
   paths: ["Sprite", "Hitbox", "Hitbox/Collision", "VisibilityNotifier2D"],
@@ -138,19 +128,10 @@ export function actorPrefabEntries(): ActorPrefabEntry[] {
 
 /** Places the actors' prefabs in the game bundle (and the prefab registry). Safe to call again. */
 export function registerActorPrefabs(): void {
-  for (const e of actorPrefabEntries()) {
-    if (!PrefabRegistry.has(e.data.name)) PrefabRegistry.register(e.data, e.requirements);
-    PrefabCatalog.register(BUNDLE_GAME, `${e.folder}${e.data.name}`, PrefabRegistry.get(e.data.name)!);
-  }
+  placePrefabEntries(actorPrefabEntries());
 }
 
 /** Puts the actors' prefabs straight into the resource manager's cache (tools and tests without bundles). */
-export function cacheActorPrefabs(res: ResManager = ResManager.inst): void {
-  registerActorPrefabs();
-  for (const e of actorPrefabEntries()) {
-    const p = PrefabRegistry.get(e.data.name);
-    if (p instanceof Prefab) res._prefabMap.set(e.data.name, p);
-  }
+export function cacheActorPrefabs(res?: ResManager): void {
+  cachePrefabEntries(actorPrefabEntries(), res);
 }
-
-registerActorPrefabs();

@@ -20,14 +20,13 @@ import { ActorFrames } from "../../AssetNames";
 import { MovementBehavior } from "../../Behavior";
 import { Hitbox } from "../../Hitbox";
 import type { Gold } from "../../pickups/Item";
-import { cacheActorPrefabs } from "../../prefabs/ActorPrefabs";
+import { cacheGamePrefabs } from "../../prefabs/GamePrefabs";
 import { unitPrefabData } from "../../prefabs/UnitPrefab";
 import { CombatFixture, type CombatFixtureOptions } from "../../testing/CombatFixture";
 import { Unit } from "../../Unit";
 import { Player } from "../Player";
 import { PlayerSidePrefabNames } from "../PlayerAssetNames";
 import { PlayerPorts } from "../PlayerPorts";
-import { cachePlayerSidePrefabs } from "../PlayerSidePrefabs";
 
 /** Walks straight at the player and hurts it on contact. */
 export class TestWalker extends Unit {
@@ -119,8 +118,7 @@ export class PlayerFixture extends CombatFixture {
 
   constructor(opts: CombatFixtureOptions = {}) {
     super(opts);
-    cacheActorPrefabs();
-    cachePlayerSidePrefabs();
+    cacheGamePrefabs();
     ResManager.inst._prefabMap.set(WALKER, new Prefab(walkerPrefab()));
     TempStat.reset();
     this.playerStats = this.defineStats("9001", { health: 10, speed: 450, speed_randomization: 0 });
