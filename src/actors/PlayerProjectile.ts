@@ -36,32 +36,19 @@ export class PlayerProjectile extends Projectile {
   weapon_stats: RangedWeaponStats = new RangedWeaponStats();
   _time_escape = 0;
 
-  override _ready(): void {
-    this.connectHandlers();
-  }
-
-  private connectHandlers(): void {
+  protected override connectHandlers(): void {
+    super.connectHandlers();
     const hb = this._hitbox;
     if (hb) {
-      SignalUtil.ensureConnected(hb, Signal.hit_something, this, this._on_Hitbox_hit_something);
       SignalUtil.ensureConnected(hb, Signal.critically_hit_something, this, this._on_Hitbox_critically_hit_something);
     }
-    const vn = this._visibilityNotifier2D;
-    if (vn) SignalUtil.ensureConnected(vn, Signal.screen_exited, this, this._on_VisibilityNotifier2D_screen_exited);
   }
 
-  /** A new flight: everything the last one set is forgotten (the old destroy timer included). */
-  resetVar(): void {
+  override resetVar(): void {
     this._time_escape = 0;
-    this.to_be_destroyed = false;
-    this.velocity = { x: 0, y: 0 };
     this.spawn_position = { x: 0, y: 0 };
     this.weapon_stats = new RangedWeaponStats();
-    this._destroy_timer?.stop();
-    this._hitbox?.resetVar();
-    this._visibilityNotifier2D?.resetVar();
-    this.connectHandlers();
-    this.animation?.play();
+    super.resetVar();
   }
 
   override _physics_process(dt: number): void {

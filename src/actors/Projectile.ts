@@ -71,7 +71,28 @@ export class Projectile extends Component {
     this._ready();
   }
 
-  _ready(): void {}
+  _ready(): void {
+    this.connectHandlers();
+  }
+
+  /** (Re)connects after the end of a flight dropped the connections; once only on a fresh node. */
+  protected connectHandlers(): void {
+    const hb = this._hitbox;
+    if (hb) SignalUtil.ensureConnected(hb, Signal.hit_something, this, this._on_Hitbox_hit_something);
+    const vn = this._visibilityNotifier2D;
+    if (vn) SignalUtil.ensureConnected(vn, Signal.screen_exited, this, this._on_VisibilityNotifier2D_screen_exited);
+  }
+
+  /** A new flight, at every reuse: everything the last one set is forgotten (the old destroy timer included). */
+  resetVar(): void {
+    this.to_be_destroyed = false;
+    this.velocity = { x: 0, y: 0 };
+    this._destroy_timer?.stop();
+    this._hitbox?.resetVar();
+    this._visibilityNotifier2D?.resetVar();
+    this.connectHandlers();
+    this.animation?.play();
+  }
 
   override update(dt: number): void {
     if (this._paused || this.to_be_destroyed) return;

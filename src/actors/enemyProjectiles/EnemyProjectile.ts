@@ -15,28 +15,9 @@ import { Projectile } from "../Projectile";
 export class EnemyProjectile extends Projectile {
   hit_destroyed = true;
 
-  override _ready(): void {
-    this.connectHandlers();
-  }
-
-  /** (Re)connects after the end of a flight dropped the connections; once only on a fresh node. */
-  protected connectHandlers(): void {
-    const hb = this._hitbox;
-    if (hb) SignalUtil.ensureConnected(hb, Signal.hit_something, this, this._on_Hitbox_hit_something);
-    const vn = this._visibilityNotifier2D;
-    if (vn) SignalUtil.ensureConnected(vn, Signal.screen_exited, this, this._on_VisibilityNotifier2D_screen_exited);
-  }
-
-  /** A new flight, at every reuse. */
-  resetVar(): void {
+  override resetVar(): void {
     this.hit_destroyed = true;
-    this.to_be_destroyed = false;
-    this.velocity = { x: 0, y: 0 };
-    this._destroy_timer?.stop();
-    this._hitbox?.resetVar();
-    this._visibilityNotifier2D?.resetVar();
-    this.connectHandlers();
-    this.animation?.play();
+    super.resetVar();
   }
 
   /** Ends on its hit, even a dodged one (the hit is still reported, with 0 dealt). */
