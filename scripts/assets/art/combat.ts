@@ -564,7 +564,6 @@ function floatingTexts(art: ArtSet): void {
     "gold_on_crit_kill_icon",
     svgDoc(34, 34, at(17, 18, coinShape(0)) + at(26, 8, poly(star(5, 8, 3.6), "#fff3a8", line(2)))),
   );
-  art.atlas(f);
 }
 
 export function combatArt(art: ArtSet): void {
@@ -575,6 +574,4 @@ export function combatArt(art: ArtSet): void {
   pickups(art);
   floor(art);
   floatingTexts(art);
-  art.atlas(`${G}/effects`);
-  art.atlas(`${G}/floor`);
 }

@@ -490,13 +490,4 @@ export function iconArt(art: ArtSet, items: Array<{ icon: string; name: string; 
     if (!m) throw new Error(`no item picture for ${it.name}`);
     art.add("Bundle/tp/items", it.icon, icon(m(TIER[it.tier] ?? TIER[0]), 96));
   }
-  for (const f of [
-    "Bundle/tp/character",
-    "Bundle/tp/enemy",
-    "Bundle/tp/attributes",
-    "Bundle/uiImage/statIcon",
-    "Bundle/uiImage/achievementIcon",
-    "Bundle/tp/items",
-  ])
-    art.atlas(f);
 }

@@ -12,8 +12,6 @@ export class ArtSet {
   readonly files: ArtFile[] = [];
   /** Folders (under assets/) this generator owns: emptied of .svg files before writing. */
   readonly folders = new Set<string>();
-  /** Folders packed into atlases by the build. */
-  readonly atlasFolders = new Set<string>();
   /** Nine-slice insets per folder: name → [left, right, top, bottom]. */
   readonly sliceSets = new Map<string, Record<string, [number, number, number, number]>>();
 
@@ -24,11 +22,6 @@ export class ArtSet {
   add(folder: string, name: string, svg: string): void {
     this.folders.add(folder);
     this.files.push({ path: `${folder}/${name}`, svg });
-  }
-
-  atlas(folder: string): void {
-    this.folders.add(folder);
-    this.atlasFolders.add(folder);
   }
 
   names(folder: string): string[] {
@@ -51,7 +44,8 @@ export class ArtSet {
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, f.svg);
     }
-    for (const folder of this.atlasFolders) {
+    // every generated folder is packed: one download per folder (see bench/art-load.ts)
+    for (const folder of this.folders) {
       writeFileSync(join(assetsDir, folder, "_atlas.json"), `${JSON.stringify({ maxSize: 1024, padding: 2 })}\n`);
     }
     for (const [folder, insets] of this.sliceSets) {

@@ -361,12 +361,12 @@ const drifter: Draw = (p) => {
 const seeder: Draw = (p) => {
   const cap = "M-40,-36 C-40,-74 40,-74 40,-36 C30,-30 -30,-30 -40,-36Z";
   return (
+    glow(0, -50, 30, p.charge, "#fff3a0") +
     rect(-18, -38, 36, 36, "#f3e3c3", { ...W(4), rx: 12 }) +
     body2(cap, "#e0483e") +
     circle(-20, -50, 6, "#fff3e0", W(2.5)) +
     circle(4, -60, 5, "#fff3e0", W(2.5)) +
     circle(22, -46, 5.5, "#fff3e0", W(2.5)) +
-    glow(0, -50, 22, p.charge, "#fff3a0") +
     eye(-7, -22, 5, p, [0, 0.1]) +
     eye(7, -22, 5, p, [0, 0.1]) +
     path(`M-4,-11 Q0,${-8 + p.open * 4} 4,-11`, "none", W(2.5))
@@ -384,10 +384,10 @@ const volley: Draw = (p) => {
     .join("");
   const d = "M-34,-12 C-36,-44 36,-44 34,-12 C28,-2 -28,-2 -34,-12Z";
   return (
+    glow(0, -64, 22, p.charge, "#ffcf40") +
     barrels +
     path("M-34,-14 L-44,-4 M34,-14 L44,-4 M-28,-6 L-36,2 M28,-6 L36,2", "none", W(4)) +
     body2(d, "#4f8a4b") +
-    glow(0, -56, 18, p.charge, "#ffcf40") +
     hl(-14, -32, 7, 4) +
     eye(-10, -24, 6, p, [0, -0.1], 1) +
     eye(10, -24, 6, p, [0, -0.1], -1)
@@ -504,6 +504,7 @@ const lanternWarden: Draw = (p) => {
 const pillarKing: Draw = (p) => {
   const arm = p.charge * 14;
   return (
+    glow(0, -86, 70, p.charge, "#5df2ff") +
     rect(-86, -120 - arm, 30, 60, "#8b94a7", { ...W(5), rx: 8 }) +
     rect(56, -120 - arm, 30, 60, "#8b94a7", { ...W(5), rx: 8 }) +
     rect(-56, -150, 112, 140, "#a3acbf", { ...W(6), rx: 18 }) +
@@ -526,7 +527,6 @@ const pillarKing: Draw = (p) => {
     rect(-40, -104, 80, 36, "#3a3f4d", { ...W(4), rx: 10 }) +
     circle(-18, -86, 9, p.hurt ? "#777777" : "#5df2ff", W(3)) +
     circle(18, -86, 9, p.hurt ? "#777777" : "#5df2ff", W(3)) +
-    glow(0, -86, 40, p.charge, "#5df2ff") +
     rect(-22, -48, 44, 10 + p.open * 10, "#1f2230", { ...W(4), rx: 4 })
   );
 };
@@ -810,10 +810,6 @@ export function unitArt(art: ArtSet): void {
     "white_flash_9001",
     frameSvg(k0, posed(k0, "reset", 0), "", "", true).replace(/<ellipse[^>]*opacity="0.28"\/>/, ""),
   );
-  art.atlas(`${G}/units`);
-  art.atlas(`${G}/hit_flash`);
-  art.atlas(`${G}/enemies_pellix/boost`);
-  art.atlas(`${G}/characters/pellixs`);
   playerParts(art);
 }
 
@@ -923,5 +919,4 @@ function playerParts(art: ArtSet): void {
   };
   art.add(f, "dummy_target", frameSvg(dummy, posed(dummy, "reset", 0)));
   art.add(f, "white_flash_dummy", frameSvg(dummy, posed(dummy, "reset", 0), "", "", true));
-  art.atlas(f);
 }

@@ -181,6 +181,4 @@ export function weaponArt(art: ArtSet): void {
       ),
     );
   }
-  art.atlas(`${G}/tiers`);
-  art.atlas(`${G}/prefab`);
 }
