@@ -1,8 +1,6 @@
 // Enemy and boss projectiles: the ordinary bullet ended by its first hit, projectiles circling an
 // enemy on its pivot, boss beams across the arena, square lasers, pillars and rotating chains.
 
-import { Signal } from "../../core/Signal";
-import { SignalUtil } from "../../core/SignalUtil";
 import { Util } from "../../core/Util";
 import { AnimationEvent } from "../../engine/core/Animation";
 import { Component } from "../../engine/core/Component";
