@@ -2,6 +2,7 @@
 // player's areas and weapon ranges, 300 fast projectiles, 200 pickups and the walls. The same
 // scripted motion drives our world and a general-purpose collision library with the same shapes,
 // group filter and begin/end bookkeeping. Our bodies read a stand-in for the node's world matrix,
+import { seededRandom } from "../src/engine/core/math";
 // so the figure is the world's own cost, not the scene graph's.
 
 import { Box, Circle, System } from "detect-collisions";
@@ -15,15 +16,7 @@ const STEPS = 600;
 const WARMUP = 120;
 const DT = 1 / 60;
 
-function rng(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const rand = rng(7);
+const rand = seededRandom(7);
 
 // ---- the scripted scene ----
 

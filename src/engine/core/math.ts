@@ -117,3 +117,15 @@ export function parseHexColor(text: string): Color | null {
   const n = (i: number) => Number.parseInt(s.slice(i, i + 2), 16);
   return { r: n(0), g: n(2), b: n(4), a: s.length === 8 ? n(6) : 255 };
 }
+
+/** Small fast seeded generator (mulberry32); values uniform in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

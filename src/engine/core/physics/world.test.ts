@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../log";
+import { seededRandom } from "../math";
 import { type Affine, placeBox, placeCircle, shapesOverlap, WorldShape } from "./geometry";
 import { nextPhysicsId, type PhysicsBody, PhysicsWorld } from "./world";
 
@@ -262,17 +263,8 @@ describe("continuous colliders", () => {
 
 describe("broadphase against brute force", () => {
   // Deterministic random scenes mixing tiny, multi-cell and huge shapes, circles and rotated boxes.
-  function rng(seed: number): () => number {
-    return () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   it.each([1, 2, 3, 4, 5])("scene %i over several steps", (seed) => {
-    const rand = rng(seed);
+    const rand = seededRandom(seed);
     world.setCollisionMatrix([0b111, 0b011, 0b101, 0b1000]);
     world.cellSize = 32;
     const probes: Probe[] = [];
