@@ -131,7 +131,7 @@ export class WeaponService {
     c.lifesteal = is_structure ? w.lifesteal : S("stat_lifesteal") / 100 + w.lifesteal;
     c.knockback = is_structure ? 0 : Math.max(0, w.knockback + table.knockback);
     c.shooting_sounds = [...w.shooting_sounds];
-    c.sound_db_mod = base.sound_db_mod;
+    c.sound_db_mod = w.sound_db_mod;
     return c;
   }
 
