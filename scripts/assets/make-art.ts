@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { combatArt } from "./art/combat";
 import { iconArt } from "./art/icons";
+import { launchArt } from "./art/launch";
 import { ArtSet } from "./art/sheet";
 import { uiArt } from "./art/ui";
 import { unitArt } from "./art/units";
@@ -29,6 +30,7 @@ export function makeArt(): ArtSet {
   weaponArt(art);
   uiArt(art);
   iconArt(art, contentItems());
+  launchArt(art);
   return art;
 }
 
