@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { combatArt } from "./art/combat";
+import { extraArt } from "./art/extras";
 import { iconArt } from "./art/icons";
 import { launchArt } from "./art/launch";
 import { ArtSet } from "./art/sheet";
@@ -31,6 +32,7 @@ export function makeArt(): ArtSet {
   uiArt(art);
   iconArt(art, contentItems());
   launchArt(art);
+  extraArt(art);
   return art;
 }
 
