@@ -228,8 +228,8 @@ export class Player extends Unit {
     const self = this.selfCollider;
     if (self) {
       this._unwatch.push(
-        self.onBeginContact((_s, o) => this.onSelfContact(o, true)),
-        self.onEndContact((_s, o) => this.onSelfContact(o, false)),
+        self.onBeginContact((_s, o) => this.onBeginSelfContact(o)),
+        self.onEndContact((_s, o) => this.onEndSelfContact(o)),
       );
     }
     const attract = this.itemAttractCollider;
@@ -761,7 +761,15 @@ export class Player extends Unit {
     }
   }
 
-  onSelfContact(other: Collider, begin: boolean): void {
+  onBeginSelfContact(other: Collider): void {
+    this.queueWallContact(other, true);
+  }
+
+  onEndSelfContact(other: Collider): void {
+    this.queueWallContact(other, false);
+  }
+
+  private queueWallContact(other: Collider, begin: boolean): void {
     ActorPorts.queueOnMainThread(() => {
       if (!this.isValid || !other.isValid) return;
       this.movement?.setWallContact(other.tag, begin);

@@ -17,15 +17,44 @@ export function attachPointPaths(): string[][] {
   return ATTACH_ROWS.map((row, i) => Array.from({ length: i + 1 }, (_, k) => `${row}/Attach${k + 1}`));
 }
 
+const COUNT_WORDS = ["one", "two", "three", "four", "five", "six"] as const;
+
+/** The field holding spot i (from 1) of the row for n weapons: `_one_weapon_attachment_1`, `_two_weapons_attachment_2`, ... */
+function attachmentFieldName(n: number, i: number): string {
+  return `_${COUNT_WORDS[n - 1]}_weapon${n > 1 ? "s" : ""}_attachment_${i}`;
+}
+
 export class WeaponsContainer extends Component {
   /** rows[n - 1] holds the spots for n weapons */
   private rows: (Node | null)[][] = [];
+  _one_weapon_attachment_1: Node | null = null;
+  _two_weapons_attachment_1: Node | null = null;
+  _two_weapons_attachment_2: Node | null = null;
+  _three_weapons_attachment_1: Node | null = null;
+  _three_weapons_attachment_2: Node | null = null;
+  _three_weapons_attachment_3: Node | null = null;
+  _four_weapons_attachment_1: Node | null = null;
+  _four_weapons_attachment_2: Node | null = null;
+  _four_weapons_attachment_3: Node | null = null;
+  _four_weapons_attachment_4: Node | null = null;
+  _five_weapons_attachment_1: Node | null = null;
+  _five_weapons_attachment_2: Node | null = null;
+  _five_weapons_attachment_3: Node | null = null;
+  _five_weapons_attachment_4: Node | null = null;
+  _five_weapons_attachment_5: Node | null = null;
+  _six_weapons_attachment_1: Node | null = null;
+  _six_weapons_attachment_2: Node | null = null;
+  _six_weapons_attachment_3: Node | null = null;
+  _six_weapons_attachment_4: Node | null = null;
+  _six_weapons_attachment_5: Node | null = null;
+  _six_weapons_attachment_6: Node | null = null;
 
   override onLoad(): void {
-    this.rows = attachPointPaths().map((paths) =>
-      paths.map((p) => {
+    this.rows = attachPointPaths().map((paths, row) =>
+      paths.map((p, k) => {
         const n = this.node.getChildByPath(p);
         if (!n) console.error("weapon attach point missing:", p);
+        (this as unknown as Record<string, Node | null>)[attachmentFieldName(row + 1, k + 1)] = n;
         return n;
       }),
     );
