@@ -2,19 +2,11 @@
 // style as the rest of the interface.
 import { textBody } from "./font";
 import type { ArtSet } from "./sheet";
-import { circle, darken, el, ellipse, group, INK, lighten, line, path, poly, rect, rng, star, svgDoc } from "./svg";
-import { UI } from "./ui";
+import { circle, el, ellipse, group, INK, line, path, poly, rect, rng, star, svgDoc } from "./svg";
+import { button, UI } from "./ui";
 import { restPose, UNIT_KINDS } from "./units";
 
 const W = (n: number) => line(n);
-
-function button(w: number, h: number, face: string): string {
-  return (
-    rect(2, 4, w - 4, h - 6, darken(face, 0.35), { ...W(3), stroke: UI.panelEdge, rx: 18 }) +
-    rect(2, 2, w - 4, h - 10, face, { ...W(3), stroke: UI.panelEdge, rx: 18 }) +
-    rect(10, 7, w - 20, (h - 10) * 0.32, lighten(face, 0.35), { rx: 8, opacity: 0.8 })
-  );
-}
 
 /** A tall backdrop: a soft gradient, faint floor tiles and a few silhouettes of the arena's creatures. */
 function backdrop(top: string, bottom: string, seed: number, creatures: boolean): string {

@@ -19,7 +19,7 @@ export const UI = {
 const W = (n: number) => line(n);
 
 /** A raised button face: edge, lower lip, face, top sheen. */
-function button(w: number, h: number, face: string): string {
+export function button(w: number, h: number, face: string): string {
   const r = 18;
   return (
     rect(2, 4, w - 4, h - 6, darken(face, 0.35), { ...W(3), stroke: UI.panelEdge, rx: r }) +

@@ -134,6 +134,11 @@ async function main(): Promise<void> {
   put("entity_birth_red", 90, cy + 330);
   put("entity_birth_green", 560, cy - 470);
 
+  // the player's structures
+  put("structure_turret_02", 250, cy + 420, { ay: 0.88 });
+  put("structure_landmine_01", 470, cy + 470);
+  put("structure_orbit_bot_01", 430, cy + 112, { sx: 0.8 });
+
   // enemies
   const unit = (id: string, clip: string, i: number, x: number, y: number, flip = false, s = 1) =>
     put(`unit_${id}_${clip}_${String(i).padStart(2, "0")}`, x, y, { ay: 0.9, sx: flip ? -s : s, sy: s });
