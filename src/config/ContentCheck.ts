@@ -244,11 +244,26 @@ export const FIXED_FRAMES: ReadonlyArray<readonly [AssetKind, readonly string[]]
   ],
 ];
 
-/** Frame names of an enemy, boss or tree's prefab: `unit_<entity id>_<clip>_<nn>`. */
-export const UNIT_CLIP_FRAMES = { idle: 4, move: 4, shoot: 8, death: 6, reset: 1 } as const;
+/**
+ * The frame clips of every enemy, boss and tree: frames per clip and the speed they are drawn for. Frame i
+ * of a clip is `unit_<entity id>_<clip>_<nn>` ("unit_101_shoot_05"); "shoot" lasts 0.8 s and releases on
+ * frame 5.
+ */
+export const UNIT_CLIPS = {
+  idle: { frames: 4, fps: 6, loop: true },
+  move: { frames: 4, fps: 10, loop: true },
+  shoot: { frames: 8, fps: 10, loop: false },
+  death: { frames: 6, fps: 10, loop: false },
+  reset: { frames: 1, fps: 1, loop: false },
+} as const;
+export type UnitClip = keyof typeof UNIT_CLIPS;
+
+export const unitFrameName = (entityId: string, clip: UnitClip, i: number) =>
+  `unit_${entityId}_${clip}_${String(i).padStart(2, "0")}`;
+
 export function unitFrameNames(entityId: string): string[] {
-  return Object.entries(UNIT_CLIP_FRAMES).flatMap(([clip, n]) =>
-    Array.from({ length: n }, (_, i) => `unit_${entityId}_${clip}_${String(i).padStart(2, "0")}`),
+  return (Object.keys(UNIT_CLIPS) as UnitClip[]).flatMap((clip) =>
+    Array.from({ length: UNIT_CLIPS[clip].frames }, (_, i) => unitFrameName(entityId, clip, i)),
   );
 }
 

@@ -1,5 +1,6 @@
 // Enemies, bosses, the tree and the player characters: one drawing per kind, posed into the frames of
 // each animation clip, plus the white hit-flash and the boosted look.
+import { UNIT_CLIPS, type UnitClip, unitFrameName } from "../../../src/config/ContentCheck";
 import type { ArtSet } from "./sheet";
 import {
   blobPath,
@@ -664,19 +665,6 @@ export const UNIT_KINDS: UnitKind[] = [
   big("203", pillarKing, "#a3acbf"),
   { id: "Tree", w: 140, h: 170, foot: [70, 160], shadow: 40, draw: tree, splat: "#3f9f4f" },
 ];
-
-/** Frames per clip, and the speed the prefabs play them at. */
-export const UNIT_CLIPS = {
-  idle: { frames: 4, fps: 6, loop: true },
-  move: { frames: 4, fps: 10, loop: true },
-  shoot: { frames: 8, fps: 10, loop: false },
-  death: { frames: 6, fps: 10, loop: false },
-  reset: { frames: 1, fps: 1, loop: false },
-} as const;
-export type UnitClip = keyof typeof UNIT_CLIPS;
-
-export const unitFrameName = (id: string, clip: UnitClip, i: number) =>
-  `unit_${id}_${clip}_${String(i).padStart(2, "0")}`;
 
 const base: Pose = { t: 0, open: 0, charge: 0, blink: false, hurt: false };
 
