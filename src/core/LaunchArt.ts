@@ -12,23 +12,29 @@ import { Sprite } from "../engine/core/Sprite";
 import { Tween, tween } from "../engine/core/Tween";
 import { Widget } from "../engine/core/Widget";
 
-/** Every sprite frame these screens use, by role; the art replaces the flat shapes by supplying them. */
+/**
+ * Every sprite frame these screens use, by role. The nine-slice frames of the "Bundle" bundle's interface
+ * art replace the flat shapes once loaded (`useLoadedFrames`); the roles without art stay flat.
+ */
 export const LAUNCH_FRAMES = {
   background: "launch_bg",
   logo: "launch_logo",
-  startButton: "launch_btn_start",
+  startButton: "ui_button",
   checkOff: "launch_check_off",
   checkOn: "launch_check_on",
-  ageBadge: "launch_age_badge",
-  barBack: "launch_bar_bg",
-  barFill: "launch_bar_fill",
-  dialog: "ui_dialog_bg",
-  buttonOk: "ui_btn_ok",
-  buttonCancel: "ui_btn_cancel",
+  ageBadge: "ui_button_green",
+  barBack: "ui_bar_bg",
+  barFill: "ui_bar_fill",
+  dialog: "ui_panel",
+  buttonOk: "ui_button",
+  buttonCancel: "ui_button_grey",
   toast: "ui_toast_bg",
   dimmer: "ui_dimmer",
   mainBackground: "main_bg",
 } as const;
+
+/** Where the interface frames sit in the "Bundle" bundle. */
+export const UI_FRAME_FOLDER = "uiImage/";
 
 /** Flat colours of the shapes drawn while the frames are missing. */
 export const LaunchPalette = {
@@ -120,15 +126,12 @@ export function fill(n: Node): Widget {
  */
 export function paint(n: Node, frame: string, color: string, radius = 0, edge?: string): void {
   if (SpriteFrames.has(frame)) {
-    add(n, Sprite, (s) => {
-      s.sizeMode = "custom";
-      s.type = "sliced";
-      s.spriteFrame = frame;
-    });
+    slicedSprite(n, frame);
     return;
   }
   const g = add(n, Graphics);
   const draw = () => {
+    if (!g.enabled) return;
     g.clear();
     const x = -n.anchorX * n.width;
     const y = -n.anchorY * n.height;
@@ -143,6 +146,43 @@ export function paint(n: Node, frame: string, color: string, radius = 0, edge?: 
   };
   draw();
   n.on(NodeEvent.SIZE_CHANGED, draw);
+  let waiting = flatBoxes.get(frame);
+  if (!waiting) flatBoxes.set(frame, (waiting = new Set()));
+  waiting.add({ node: n, shape: g });
+}
+
+function slicedSprite(n: Node, frame: string): void {
+  add(n, Sprite, (s) => {
+    s.sizeMode = "custom";
+    s.type = "sliced";
+    s.spriteFrame = frame;
+  });
+}
+
+/** Boxes drawn flat because their frame was not loaded when they were built, by frame. */
+const flatBoxes = new Map<string, Set<{ node: Node; shape: Graphics }>>();
+
+/** Boxes whose frame has been loaded since they were built take the frame now. Returns how many did. */
+export function useLoadedFrames(): number {
+  let n = 0;
+  for (const [frame, boxes] of flatBoxes) {
+    if (!SpriteFrames.has(frame)) continue;
+    for (const b of boxes) {
+      if (!b.node.isValid) continue;
+      b.shape.enabled = false;
+      b.shape.clear();
+      b.shape.destroy();
+      slicedSprite(b.node, frame);
+      n++;
+    }
+    flatBoxes.delete(frame);
+  }
+  // drop the boxes of scenes that are gone
+  for (const [frame, boxes] of flatBoxes) {
+    for (const b of boxes) if (!b.node.isValid) boxes.delete(b);
+    if (boxes.size === 0) flatBoxes.delete(frame);
+  }
+  return n;
 }
 
 export interface TextOptions {

@@ -23,7 +23,7 @@ import { registerFallbackScreens } from "./LaunchScreens";
 import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "./LocalSaveMgr";
 import { NativeAssist } from "./NativeAssist";
 import { applyCollisionGroups } from "./PhysicsGroups";
-import { ResManager } from "./ResManager";
+import { BUNDLE_MUSIC, ResManager } from "./ResManager";
 import { SceneId } from "./SceneRouting";
 import { UIControl } from "./UIControl";
 import { UIUtil } from "./UIUtil";
@@ -135,6 +135,9 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
     expectDigest: (url, md5) => http.expect(url, md5),
     loadResAfterLoading: () => void ResManager.inst.loadResAfterLoading(),
     loadLanguages: () => i18nManager.inst.loadAllData((folder) => ResManager.inst.loadTextFolder("resources", folder)),
+    // The music bundle's manifest is tiny; only this one clip is fetched now, the rest after the tap.
+    loadSceneClip: async (name) =>
+      (await ResManager.inst.loadBundle(BUNDLE_MUSIC))?.load(`sound/${name}`, "audio") ?? null,
   });
   registerGameScenes(director, buildLaunchScene);
   if (!ConstDef.GATEWAY_HOST) installHooks(director, backend);

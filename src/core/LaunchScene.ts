@@ -15,6 +15,7 @@ import { Tween, tween } from "../engine/core/Tween";
 import type { HostKind } from "../engine/platform/host";
 import { MetaServices } from "../meta/MetaServices";
 import { GameProgressRecord } from "../run/GameProgressRecord";
+import type { AssetBundle } from "./AssetBundle";
 import { clipSourceOf } from "./AudioPort";
 import { ConfigManager } from "./ConfigManager";
 import { ConstDef } from "./ConstDef";
@@ -37,6 +38,8 @@ import {
   progressBar,
   sceneCanvas,
   text,
+  UI_FRAME_FOLDER,
+  useLoadedFrames,
   WIDETH_BAR,
 } from "./LaunchArt";
 import { LaunchFlow, type LaunchPlatform, loadConfiguration, type Sleep, waitSdkInit } from "./LaunchFlow";
@@ -45,6 +48,7 @@ import { MusicManager } from "./MusicManager";
 import { NativeAssist } from "./NativeAssist";
 import { ResManager } from "./ResManager";
 import { SceneId, SceneManager } from "./SceneRouting";
+import { SoundId } from "./SoundId";
 import { SoundUtil } from "./SoundUtil";
 import { TimerManager } from "./TimerManager";
 import { UIControl } from "./UIControl";
@@ -64,6 +68,8 @@ export interface LaunchEnv {
   loadResAfterLoading(): void;
   /** Each language table folder ("i18n/") from the "resources" bundle. */
   loadLanguages(): Promise<void>;
+  /** One sound clip the launch scene carries, by name; null when it cannot be had. */
+  loadSceneClip(name: string): Promise<unknown>;
 }
 
 export const TIME_BASE = 0.4;
@@ -179,6 +185,9 @@ export class LoadingScene extends Component {
   progressMask: Node | null = null;
   progressLabel: Label | null = null;
 
+  /** Sound clips the scene carries itself (the buttons' click). */
+  audioClips: string[] = [SoundId.BTN_NOMAL2_SOUND];
+
   flow: LaunchFlow | null = null;
   private bar: LaunchBar | null = null;
 
@@ -192,6 +201,10 @@ export class LoadingScene extends Component {
     NativeAssist.inst.init();
     makePersistentNode(env.director, (name) => new Node(name));
     UIControl.inst.init(this.panelRoot, this.flyPanel);
+    this.registerOwnClips(env);
+    if (this.progressMask) this.bar = new LaunchBar(this.progressMask, this.progressLabel);
+    this.flow = new LaunchFlow(this.makeDeps(env));
+    if (this.loadingLogic?.startBtn) this.loadingLogic.startBtn.onClick = () => this.onClickStart();
     MusicManager.install(
       new MusicManager({
         players: createMusicRoot(env.director),
@@ -200,9 +213,6 @@ export class LoadingScene extends Component {
       }),
     );
     MusicManager.inst.init(SceneId.LoadingScene);
-    if (this.progressMask) this.bar = new LaunchBar(this.progressMask, this.progressLabel);
-    this.flow = new LaunchFlow(this.makeDeps(env));
-    if (this.loadingLogic?.startBtn) this.loadingLogic.startBtn.onClick = () => this.onClickStart();
     if (this.alertRetryBtn) this.alertRetryBtn.onClick = () => this.clickAlertRetryBtn();
     if (this.linkBtn1) this.linkBtn1.onClick = () => env.openUrl(ConstDef.USER_AGREEMENT_URL);
     if (this.linkBtn2) this.linkBtn2.onClick = () => env.openUrl(ConstDef.PRIVACY_POLICY_URL);
@@ -212,6 +222,18 @@ export class LoadingScene extends Component {
 
   override start(): void {
     void this.flow?.loadBundle();
+  }
+
+  /** The scene's own clips, so its buttons sound before the music bundle is in (it replaces them later). */
+  private registerOwnClips(env: LaunchEnv): void {
+    for (const name of this.audioClips) {
+      env.loadSceneClip(name).then(
+        (clip) => {
+          if (clip != null) ResManager.inst.addSoundClip(name, clip);
+        },
+        (e) => console.warn("launch sound unavailable:", name, e),
+      );
+    }
   }
 
   override onDestroy(): void {
@@ -287,7 +309,11 @@ export class LoadingScene extends Component {
     return {
       view,
       sleep: env.sleep,
-      loadBundle: async () => (await ResManager.inst.loadUIBundle()) !== null,
+      loadBundle: async () => {
+        const b = await ResManager.inst.loadUIBundle();
+        if (b) void loadInterfaceFrames(b);
+        return b !== null;
+      },
       loadLanguages: () => env.loadLanguages(),
       loadFirstPrefabs: (progress) => ResManager.inst.loadUIPrefab(progress),
       loadConfiguration: async () => {
@@ -338,6 +364,17 @@ export class LoadingScene extends Component {
       goToMainScene: () => this.loadingLogic?.goToMainScene(),
     };
   }
+}
+
+/** The interface frames the launch screens use (one small atlas), then the flat boxes take them. */
+export async function loadInterfaceFrames(b: AssetBundle): Promise<number> {
+  const paths = [...new Set(Object.values(LAUNCH_FRAMES))].map((f) => UI_FRAME_FOLDER + f).filter((p) => b.has(p));
+  try {
+    await Promise.all(paths.map((p) => b.load(p, "image")));
+  } catch (e) {
+    console.warn("interface frames unavailable; the flat look stays:", e);
+  }
+  return useLoadedFrames();
 }
 
 /** `CHECK_GAME_CONF` with no parameters: the reply's data, or a rejection on any failure. */

@@ -82,6 +82,37 @@ describe("the game's page in Chromium", () => {
     await page.close();
   });
 
+  // The parts of the launch screen a player reads or taps, which must neither leave the window nor overlap.
+  const LAUNCH_PARTS = ["head", "cadpaBtn", "startBtn", "textTipNode", "agreeRow", "version"];
+  const overlaps = (a: Rect, b: Rect) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it.each([
+    ["short-phone", { width: 390, height: 700 }],
+    ["desktop", { width: 1280, height: 720 }],
+  ])("on a %s window the launch scene's parts stay on screen and apart, and start leads on", async (name, viewport) => {
+    const { page, log } = await open(viewport);
+    const rects = await Promise.all(LAUNCH_PARTS.map((n) => rectOf(page, n)));
+    LAUNCH_PARTS.forEach((n, i) => {
+      const r = rects[i];
+      expect(r, `no node ${n}`).not.toBeNull();
+      expect(r!.x, n).toBeGreaterThanOrEqual(0);
+      expect(r!.y, n).toBeGreaterThanOrEqual(0);
+      expect(r!.x + r!.width, n).toBeLessThanOrEqual(viewport.width + 0.5);
+      expect(r!.y + r!.height, n).toBeLessThanOrEqual(viewport.height + 0.5);
+      for (let j = 0; j < i; j++) expect(overlaps(r!, rects[j]!), `${n} overlaps ${LAUNCH_PARTS[j]}`).toBe(false);
+    });
+    await screenshot(page, `launch-scene-${name}`);
+    await tap(page, "agreeCheckBtn");
+    await page.waitForFunction(() => (window as any).__game.agreed() === true, null, { timeout: 5000 });
+    await tap(page, "startBtn");
+    await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, `main-scene-${name}`);
+    expect(errorsOf(log)).toEqual([]);
+    await page.close();
+  });
+
   it("a tap while the configuration loads shows the bar, then enters the main scene", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const log = watchConsole(page);
