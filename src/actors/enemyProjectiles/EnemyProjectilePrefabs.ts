@@ -5,29 +5,9 @@ import { PhysicsGroup } from "../../core/PhysicsGroups";
 import { type AnimationClip, spriteFrameClip } from "../../engine/core/Animation";
 import type { NodeData, PrefabData } from "../../engine/core/prefab";
 import { EnemyProjectileFrames as F, PlayerSidePrefabNames } from "../player/PlayerAssetNames";
+import { animatedSpriteNode, hitboxNode, notifierNode } from "../prefabs/PrefabParts";
 
 const G = PhysicsGroup.Enemy_projectiles;
-
-function circleHitbox(radius: number): NodeData {
-  return {
-    name: "Hitbox",
-    components: [{ type: "Hitbox" }],
-    children: [{ name: "Collision", components: [{ type: "CircleCollider", fields: { group: G, radius } }] }],
-  };
-}
-
-function animatedSprite(frames: readonly string[], clip: AnimationClip, extra: NodeData[] = []): NodeData {
-  return {
-    name: "Sprite",
-    components: [
-      { type: "Sprite", fields: { spriteFrame: frames[0] } },
-      { type: "Animation", fields: { clips: [clip], defaultClip: clip.name, playOnLoad: true } },
-    ],
-    children: extra,
-  };
-}
-
-const notifier: NodeData = { name: "VisibilityNotifier2D", components: [{ type: "VisibilityNotifier2D" }] };
 
 function bullet(
   name: string,
@@ -41,9 +21,9 @@ function bullet(
       name,
       components: [{ type: "EnemyProjectile", fields }],
       children: [
-        animatedSprite(frames, spriteFrameClip("fly", [...frames], 8, "loop")),
-        circleHitbox(radius),
-        notifier,
+        animatedSpriteNode(frames, spriteFrameClip("fly", [...frames], 8, "loop")),
+        hitboxNode(G, radius),
+        notifierNode(),
       ],
     },
   };
@@ -95,7 +75,7 @@ function squareLaser(): PrefabData {
         },
       ],
       children: [
-        animatedSprite(F.squareBeam, clip, [...beams, ...crosses]),
+        animatedSpriteNode(F.squareBeam, clip, [...beams, ...crosses]),
         { name: "Hitbox", components: [{ type: "Hitbox" }], children: colliders },
       ],
     },
@@ -115,7 +95,7 @@ function pillar(): PrefabData {
           fields: { life_time: clip.duration + 0.5, sprite: { ref: "Sprite" }, collision: { ref: "Hitbox/Collision" } },
         },
       ],
-      children: [animatedSprite(F.pillar, clip), circleHitbox(45)],
+      children: [animatedSpriteNode(F.pillar, clip), hitboxNode(G, 45)],
     },
   };
 }
@@ -139,7 +119,7 @@ function mapBeam(): PrefabData {
       ],
       children: [
         {
-          ...animatedSprite(F.mapBeam, spriteFrameClip("beam", [...F.mapBeam], 8, "loop")),
+          ...animatedSpriteNode(F.mapBeam, spriteFrameClip("beam", [...F.mapBeam], 8, "loop")),
           size: { width: 200, height: 60 },
         },
         {
@@ -152,7 +132,7 @@ function mapBeam(): PrefabData {
             },
           ],
         },
-        notifier,
+        notifierNode(),
       ],
     },
   };
@@ -167,7 +147,7 @@ function chain(): PrefabData {
     name: `Link${i}`,
     position: { x, y: 0 },
     components: [{ type: "EnemyProjectile", fields: { use_node_pool: false, destroy_on_leaving_screen: false } }],
-    children: [animatedSprite(F.chainLink, spriteFrameClip("fly", [...F.chainLink], 8, "loop")), circleHitbox(16)],
+    children: [animatedSpriteNode(F.chainLink, spriteFrameClip("fly", [...F.chainLink], 8, "loop")), hitboxNode(G, 16)],
   }));
   return {
     name,

@@ -369,24 +369,23 @@ export class Player extends Unit {
   /** Everything this player connected to the run state goes with it: a later battle in the same scene must not reach it. */
   override queue_free(): void {
     if (this.to_be_destroyed) return;
-    SignalUtil.disconnect(RunData, Signal.healing_effect, this, this.on_healing_effect);
-    SignalUtil.disconnect(RunData, Signal.lifesteal_effect, this, this.on_lifesteal_effect);
-    SignalUtil.disconnect(RunData, Signal.levelled_up, this, this._level_up);
-    this.stopTimers();
+    this.letGoOfRun();
     for (const off of this._unwatch) off();
     this._unwatch = [];
-    this._weaponsGen++;
     super.queue_free();
   }
 
   override onDestroy(): void {
-    if (!this.to_be_destroyed) {
-      SignalUtil.disconnect(RunData, Signal.healing_effect, this, this.on_healing_effect);
-      SignalUtil.disconnect(RunData, Signal.lifesteal_effect, this, this.on_lifesteal_effect);
-      SignalUtil.disconnect(RunData, Signal.levelled_up, this, this._level_up);
-      this.stopTimers();
-      this._weaponsGen++;
-    }
+    if (!this.to_be_destroyed) this.letGoOfRun();
+  }
+
+  /** Drops the run's connections to this player, stops its timers and drops weapon loads under way. */
+  private letGoOfRun(): void {
+    SignalUtil.disconnect(RunData, Signal.healing_effect, this, this.on_healing_effect);
+    SignalUtil.disconnect(RunData, Signal.lifesteal_effect, this, this.on_lifesteal_effect);
+    SignalUtil.disconnect(RunData, Signal.levelled_up, this, this._level_up);
+    this.stopTimers();
+    this._weaponsGen++;
   }
 
   // ---- weapons ----
@@ -779,26 +778,25 @@ export class Player extends Unit {
   // ---- pickup areas ----
 
   itemAttractCollisionBegin(other: Collider): void {
-    ActorPorts.queueOnMainThread(() => {
-      if (!this._watchingPickups || !this.isValid || !other.isValid) return;
-      const item = findPickup(other.node);
-      if (item && DebugService.auto_attract_item) this._on_ItemAttractArea_area_entered(item);
+    this.queuePickupContact(other, (item) => {
+      if (DebugService.auto_attract_item) this._on_ItemAttractArea_area_entered(item);
     });
   }
 
   itemAttractCollisionEnd(other: Collider): void {
-    ActorPorts.queueOnMainThread(() => {
-      if (!this._watchingPickups || !this.isValid || !other.isValid) return;
-      const item = findPickup(other.node);
-      if (item) this._on_ItemAttractArea_area_exited(item);
-    });
+    this.queuePickupContact(other, (item) => this._on_ItemAttractArea_area_exited(item));
   }
 
   itemPickupCollisionBegin(other: Collider): void {
+    this.queuePickupContact(other, (item) => this._on_ItemPickupArea_area_entered(item));
+  }
+
+  /** One update later, while pickups are watched and both nodes still exist. */
+  private queuePickupContact(other: Collider, handle: (item: GroundPickup) => void): void {
     ActorPorts.queueOnMainThread(() => {
       if (!this._watchingPickups || !this.isValid || !other.isValid) return;
       const item = findPickup(other.node);
-      if (item) this._on_ItemPickupArea_area_entered(item);
+      if (item) handle(item);
     });
   }
 
