@@ -813,6 +813,31 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
   return { problems, pendingAssets: [...pending].sort(), namesInUse };
 }
 
+/**
+ * Sprite frame names a set of prefab data shows: every `spriteFrame` field and every key of a
+ * spriteFrame animation track, anywhere in the node tree.
+ */
+export function prefabFrameNames(prefabs: Iterable<unknown>): string[] {
+  const names = new Set<string>();
+  const walk = (v: unknown, key: string) => {
+    if (Array.isArray(v)) {
+      for (const x of v) walk(x, key);
+    } else if (isObj(v)) {
+      if (v.property === "spriteFrame" && Array.isArray(v.keys))
+        for (const k of v.keys) if (isObj(k) && typeof k.value === "string" && k.value) names.add(k.value);
+      for (const [k, x] of Object.entries(v)) walk(x, k);
+    } else if (key === "spriteFrame" && typeof v === "string" && v) names.add(v);
+  };
+  for (const p of prefabs) walk(p, "");
+  return [...names].sort();
+}
+
+/** Frame names of the list that no folder of the game bundle holds. */
+export function framesMissingFromGameBundle(names: Iterable<string>, assetsDir: string): string[] {
+  const have = new Set(listNames(join(assetsDir, ASSET_FOLDERS.gameImage)));
+  return [...names].filter((n) => !have.has(n));
+}
+
 /** Every clip name the content and the code ask for (what the sound generator must make). */
 export function soundNamesInUse(contentDir: string): string[] {
   const r = checkContent(contentDir, join(contentDir, "..", "assets"));
