@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PrefabCatalog } from "../../core/EngineBundles";
 import { WeaponType } from "../../core/Enums";
 import { BUNDLE_GAME, ResManager } from "../../core/ResManager";
-import { Animation } from "../../engine/core/Animation";
-import { Collider } from "../../engine/core/physics/colliders";
-import { validateNodeTree } from "../../engine/core/prefab";
+import { expectPrefabShape } from "../testing/PrefabChecks";
 import { Weapon } from "../weapons/Weapon";
 import { allPlayerSideFrameNames, PlayerSidePrefabNames } from "./PlayerAssetNames";
 import { playerSidePrefabEntries } from "./PlayerSidePrefabs";
@@ -45,18 +43,7 @@ describe("player, weapon, pickup and enemy projectile prefabs", () => {
       } else {
         fx.battle.addChild(node);
       }
-      expect(validateNodeTree(node, e.data.name, e.requirements)).toEqual([]);
-      for (const [p, group] of Object.entries(e.groups)) {
-        const n = p ? node.getChildByPath(p) : node;
-        expect(n?.getComponent(Collider)?.group, p).toBe(group);
-      }
-      for (const [p, clips] of Object.entries(e.clips)) {
-        const a = (p ? node.getChildByPath(p) : node)?.getComponent(Animation);
-        expect(
-          a?.clips.map((c) => c.name),
-          p,
-        ).toEqual(expect.arrayContaining(clips));
-      }
+      expectPrefabShape(node, e);
       fx.step(2);
       expect(errors).not.toHaveBeenCalled();
     },

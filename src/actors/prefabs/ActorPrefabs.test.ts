@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ResManager } from "../../core/ResManager";
-import { Animation } from "../../engine/core/Animation";
-import { Collider } from "../../engine/core/physics/colliders";
-import { validateNodeTree } from "../../engine/core/prefab";
 import { allActorFrameNames } from "../AssetNames";
 import { CombatFixture } from "../testing/CombatFixture";
+import { expectPrefabShape } from "../testing/PrefabChecks";
 import { actorPrefabEntries, cacheActorPrefabs } from "./ActorPrefabs";
 
 let fx: CombatFixture;
@@ -19,15 +17,7 @@ describe("actor prefabs", () => {
     const node = ResManager.inst.instantiate(ResManager.inst._prefabMap.get(e.data.name));
     expect(node).not.toBeNull();
     fx.battle.addChild(node!);
-    expect(validateNodeTree(node!, e.data.name, e.requirements)).toEqual([]);
-    for (const [path, group] of Object.entries(e.groups)) {
-      const n = path ? node!.getChildByPath(path) : node;
-      expect(n?.getComponent(Collider)?.group, path).toBe(group);
-    }
-    for (const [path, clips] of Object.entries(e.clips)) {
-      const a = (path ? node!.getChildByPath(path) : node)?.getComponent(Animation);
-      expect(a?.clips.map((c) => c.name)).toEqual(expect.arrayContaining(clips));
-    }
+    expectPrefabShape(node!, e);
   });
 
   it("every frame name is listed once", () => {
