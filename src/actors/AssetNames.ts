@@ -12,8 +12,9 @@ export interface FrameNameGroup {
   size?: { width: number; height: number };
 }
 
-const digits = (prefix: string, n: number, pad = 0) =>
-  Array.from({ length: n }, (_, i) => `${prefix}${pad ? String(i).padStart(pad, "0") : i}`);
+/** Numbered frame names: prefix + 00, 01, ... */
+export const digits = (prefix: string, n: number, pad = 2) =>
+  Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(pad, "0")}`);
 
 const GLYPH_SETS = ["white", "red", "green", "yellow"] as const;
 /** The characters a floating text may contain. */

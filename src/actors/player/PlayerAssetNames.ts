@@ -2,8 +2,7 @@
 // projectiles refer to, in one table, so the art can be made (and checked) against it. Placeholders
 // are drawn until the art exists.
 
-const digits = (prefix: string, n: number, pad = 2) =>
-  Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(pad, "0")}`);
+import { digits, type FrameNameGroup } from "../AssetNames";
 
 /** Weapon prefabs by kind, named by the content's weapon scenes. */
 export const WeaponScenes = {
@@ -68,11 +67,6 @@ export const PlayerSidePrefabNames = {
   BossRotateChainBullet: "BossRotateChainBullet",
   BossLargeBullet: "BossLargeBullet",
 } as const;
-
-export interface FrameNameGroup {
-  use: string;
-  names: readonly string[];
-}
 
 /** The whole table, grouped by use. */
 export function allPlayerSideFrameNames(): FrameNameGroup[] {
