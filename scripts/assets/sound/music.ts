@@ -28,7 +28,7 @@ function snare(b: Buf, t: number, g = 0.35) {
   noiseBurst(b, t, 0.14, 2200, 0.7, g, [0.002, 0.14]);
   note(b, { wave: "triangle", freq: 190, start: t, dur: 0.08, gain: g * 0.6 });
 }
-function hat(b: Buf, t: number, g = 0.12) {
+function hat(b: Buf, t: number, g = 0.09) {
   noiseBurst(b, t, 0.035, 8000, 1.5, g, [0.001, 0.035]);
 }
 
@@ -39,6 +39,7 @@ function render(song: Song): Buf {
   const b = buffer(len + 1.2);
   const pads = buffer(len + 1.2);
   const lead = buffer(len + 1.2);
+  const bass = buffer(len + 1.2);
   for (let i = 0; i < song.bars; i++) {
     const t0 = i * bar;
     const [root, q] = song.chords[i % song.chords.length]!;
@@ -46,7 +47,7 @@ function render(song: Song): Buf {
     // bass: root and fifth on eighths
     for (let e = 0; e < (last ? 2 : 8); e++) {
       const n = root - 24 + (e % 4 === 3 ? 7 : e % 8 === 6 ? 12 : 0);
-      note(b, {
+      note(bass, {
         wave: "saw",
         freq: midi(n),
         start: t0 + e * beat * 0.5,
@@ -89,7 +90,7 @@ function render(song: Song): Buf {
         if (i % 2 === 1) kick(b, t0 + beat * 2.5, 0.5);
         snare(b, t0 + beat);
         snare(b, t0 + beat * 3);
-        for (let k = 0; k < 8; k++) hat(b, t0 + k * beat * 0.5 + swing(k), k % 2 ? 0.08 : 0.13);
+        for (let k = 0; k < 8; k++) hat(b, t0 + k * beat * 0.5 + swing(k), k % 2 ? 0.06 : 0.1);
       } else {
         kick(b, t0, 0.6);
         kick(b, t0 + beat * 2.5, 0.45);
@@ -116,10 +117,12 @@ function render(song: Song): Buf {
       }
     }
   }
-  lowpass(pads, 2600);
+  // a round bass and soft pads leave the top of the spectrum to the hats and the lead
+  lowpass(lowpass(bass, 650), 900);
+  lowpass(lowpass(pads, 2200), 3000);
   echo(lead, beat * 0.75, 0.3, 0.35);
-  lowpass(lead, 4200);
-  for (let i = 0; i < b.length; i++) b[i] = b[i]! * 0.9 + pads[i]! + lead[i]!;
+  lowpass(lowpass(lead, 3600), 5000);
+  for (let i = 0; i < b.length; i++) b[i] = b[i]! * 0.9 + bass[i]! * 1.3 + pads[i]! + lead[i]!;
   return finish(highpass(b, 35), 0.8, 0.01, 0.8);
 }
 
