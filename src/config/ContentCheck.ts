@@ -209,7 +209,7 @@ const LENIENT_KINDS: ReadonlySet<AssetKind> = new Set(["prefab"]);
 const tiers = (prefix: string) => [0, 1, 2, 3].map((t) => `${prefix}${t}`);
 
 /** Characters of the counter digits (OutlineNums "text_outline_<c>"). */
-export const OUTLINE_CHARS = [..."0123456789", "+", "-", "x", ":"] as const;
+export const OUTLINE_CHARS = [..."0123456789", "+", "-", "x"] as const;
 
 /** Frames the battle and the shared interface ask for by name, besides those the content names. */
 export const FIXED_FRAMES: ReadonlyArray<readonly [AssetKind, readonly string[]]> = [

@@ -248,7 +248,7 @@ export function uiArt(art: ArtSet): void {
 
   // ---- counter digits
   const O = "BundleGame/images/OutlineNums";
-  for (const ch of [..."0123456789", "+", "-", "x", ":"])
+  for (const ch of [..."0123456789", "+", "-", "x"])
     art.add(O, `text_outline_${ch}`, textSvg(ch, { unit: 2.6, fill: "#ffffff", outline: INK }));
 }
 
