@@ -61,6 +61,7 @@ afterEach(() => {
 describe("game prefab registration", () => {
   it("the game bundle load and the weapon loads find every prefab the content and the code ask for", async () => {
     const errors = vi.spyOn(console, "error");
+    const warnings = vi.spyOn(console, "warn");
     registerGamePrefabs();
     registerGamePrefabs();
     await ResManager.inst.loadGameRes();
@@ -77,6 +78,7 @@ describe("game prefab registration", () => {
       expect(await ResManager.inst.getWeaponPrefab(scene, type), scene).not.toBeNull();
     }
     expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it("every prefab has one name and one place", () => {
