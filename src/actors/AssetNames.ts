@@ -1,6 +1,8 @@
 // Every sprite frame, clip and prefab name the actors' code and prefabs refer to, in one table, so
 // the art can be made (and checked) against it. Frames are looked up by their own unique names.
 
+import { PackedScene } from "../core/ResPath";
+
 /** Clip names of entity frame animations. */
 export const ENTITY_CLIPS = ["idle", "death", "shoot", "move", "reset"] as const;
 
@@ -59,14 +61,14 @@ export const ActorFrames = {
 
 /** Prefab names the actors register (as the Parts and the content name them). */
 export const ActorPrefabNames = {
-  BulletProjectile: "BulletProjectile",
+  BulletProjectile: PackedScene.BulletProjectile,
   ShellProjectile: "ShellProjectile",
   SparkProjectile: "SparkProjectile",
   TaserProjectile: "TaserProjectile",
   PlayerExplosion: "PlayerExplosion",
-  Explosion: "Explosion",
-  HitParticles: "HitParticles",
-  FloatingText: "FloatingText",
+  Explosion: PackedScene.Explosion,
+  HitParticles: PackedScene.hit_particles,
+  FloatingText: PackedScene.FloatingText,
   PlayerFootprint: "PlayerFootprint",
   DummyTarget: "DummyTarget",
 } as const;

@@ -2,6 +2,7 @@
 // projectiles refer to, in one table, so the art can be made (and checked) against it. Placeholders
 // are drawn until the art exists.
 
+import { PackedScene } from "../../core/ResPath";
 import { digits, type FrameNameGroup } from "../AssetNames";
 
 /** Weapon prefabs by kind, named by the content's weapon scenes. */
@@ -58,14 +59,14 @@ export const PlayerClips = {
 
 export const PlayerSidePrefabNames = {
   Player: "Player",
-  Gold: "Gold",
-  Consumable: "Consumable",
-  EnemyBullet: "EnemyBullet",
-  BossLaserSquareBullet: "BossLaserSquareBullet",
-  BossPillarBullet: "BossPillarBullet",
-  BossLaserMapBullet: "BossLaserMapBullet",
-  BossRotateChainBullet: "BossRotateChainBullet",
-  BossLargeBullet: "BossLargeBullet",
+  Gold: PackedScene.Gold,
+  Consumable: PackedScene.Consumable,
+  EnemyBullet: PackedScene.EnemyBullet,
+  BossLaserSquareBullet: PackedScene.BossLaserSquareBullet,
+  BossPillarBullet: PackedScene.BossPillarBullet,
+  BossLaserMapBullet: PackedScene.BossLaserMapBullet,
+  BossRotateChainBullet: PackedScene.BossRotateChainBullet,
+  BossLargeBullet: PackedScene.BossLargeBullet,
 } as const;
 
 /** The whole table, grouped by use. */
