@@ -5,9 +5,10 @@ import { EntityType } from "../../core/Enums";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { Util } from "../../core/Util";
-import { GainStatEveryKilledEnemiesEffect } from "../../run/effects/WeaponEffects";
+import { ExplodingEffect, GainStatEveryKilledEnemiesEffect } from "../../run/effects/WeaponEffects";
 import { RunData } from "../../run/RunData";
 import { ActorPrefabNames } from "../AssetNames";
+import { PlayerExplosion } from "../PlayerExplosion";
 import type { PlayerProjectile } from "../PlayerProjectile";
 import type { Player } from "../player/Player";
 import { meleeRecord, PlayerFixture, rangedRecord } from "../player/testing/PlayerFixture";
@@ -165,6 +166,24 @@ describe("targeting and the attack test", () => {
 });
 
 describe("kills and hits", () => {
+  it("an exploding weapon's own roll ignores the unit it hit; the struck unit's roll a frame later does not", async () => {
+    const e = new ExplodingEffect();
+    e.chance = 1;
+    e.explosion_scene = ActorPrefabNames.PlayerExplosion;
+    const [, w] = await oneWeapon(meleeRecord({ damage: 7 }, "TinBlade", "weapon_10020", [e]));
+    const u = enemyAt(w, 40);
+    const hb = w._hitbox!;
+    hb.enable();
+    u._on_Hurtbox_area_entered(hb);
+    const weaponRoll = fx.battle.getComponentsInChildren(PlayerExplosion);
+    expect(weaponRoll.map((x) => x.hitbox!.ignored_objects.has(u))).toEqual([true]);
+    fx.step(2);
+    const all = fx.battle.getComponentsInChildren(PlayerExplosion);
+    expect(all).toHaveLength(2);
+    expect(all.filter((x) => !x.hitbox!.ignored_objects.has(u))).toHaveLength(1);
+    expect(u.current_stats.health).toBeLessThan(100);
+  });
+
   it("a kill-count effect of 3 adds its stat at the 3rd, 6th and 9th kill", async () => {
     const e = new GainStatEveryKilledEnemiesEffect();
     e.value = 3;
