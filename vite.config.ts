@@ -56,6 +56,8 @@ export default defineConfig({
     target: "es2022",
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      // Prefabs built in code name their components by class name: the minified build must keep them.
+      output: { keepNames: true },
       input: {
         main: join(root, "index.html"),
         dev: join(root, "dev.html"),

@@ -76,6 +76,9 @@ describe("the scenes built in code", () => {
     for (const name of [...WORLD_CONTAINERS, "Camera", "Camera-UI", "panelRoot", "flyPanel", "loadingNode"])
       expect(scene.findDeep(name), name).not.toBeNull();
     expect(CameraManager.inst?.uiCamera?.node.name).toBe("Camera-UI");
+    const cam = scene.findDeep("Camera")!;
+    for (const c of ["PlayerCamera", "Screenshaker"]) expect(cam.getComponent(c), c).not.toBeNull();
+    expect(scene.findDeep("Floor")?.getComponent("MyTileMap")).not.toBeNull();
   });
 
   it("a first entry with the tutorial done routes to the character selection on the main layer", () => {

@@ -1,6 +1,9 @@
 // The main scene (menu and battle) and the shop scene, built in code, with their controllers; and the
 // persistent node that the launch scene makes (cameras, the analytics pump, the music fades).
 
+import { MyTileMap } from "../actors/camera/MyTileMap";
+import { PlayerCamera } from "../actors/camera/PlayerCamera";
+import { Screenshaker } from "../actors/camera/Screenshaker";
 import { BattleRefs } from "../battle/BattleContracts";
 import type { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
@@ -317,9 +320,13 @@ export function buildMainScene(scene: Scene, designHeight: number): void {
     c.priority = 0;
     c.orthoHeight = designHeight / 2;
   });
+  add(camNode, PlayerCamera);
+  add(camNode, Screenshaker);
   const world = child(scene, "World");
   world.layer = WORLD_LAYER;
   for (const name of WORLD_CONTAINERS) child(world, name);
+  // The battle controller lays the arena floor on it at each wave.
+  add(world.getChildByName("Floor")!, MyTileMap);
   add(child(scene, "Loom"), Loom);
 
   const l = interfaceLayers(scene, LaunchPalette.background);

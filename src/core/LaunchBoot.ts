@@ -2,6 +2,7 @@
 // then the launch scene. Builds without a game server (the development settings) also expose a few
 // read-only hooks on `window.__game` for the browser tests.
 
+import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
 import { BrowserBackend } from "../engine/browser/backend";
 import { designToWindow } from "../engine/browser/fit";
 import { Camera } from "../engine/core/Camera";
@@ -44,6 +45,12 @@ export interface GameHooks {
   configComplete(): boolean;
   /** A named interface node of the running scene is on display. */
   isShown(name: string): boolean;
+  /** The game bundle's loading status (see `LoadingStatus`), -1 before it began. */
+  gameLoadStatus(): number;
+  /** Of these prefab names, the ones the resource manager's cache does not hold. */
+  missingPrefabs(names: string[]): string[];
+  /** The weapon scenes of the configuration whose prefab does not load. */
+  missingWeaponPrefabs(): Promise<string[]>;
 }
 
 function findCanvas(director: Director): Node | null {
@@ -73,6 +80,16 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     },
     configComplete: () => ConfigManager.inst.missingRequired().length === 0,
     isShown: (name) => findCanvas(director)?.findDeep(name)?.activeInHierarchy ?? false,
+    gameLoadStatus: () => ResManager.inst.gameLoadStatus ?? -1,
+    missingPrefabs: (names) => names.filter((n) => !ResManager.inst._prefabMap.has(n)),
+    missingWeaponPrefabs: async () => {
+      const missing: string[] = [];
+      for (const w of ConfigManager.inst.allWeapons()) {
+        if (!w.scene || w.type === null) continue;
+        if ((await ResManager.inst.getWeaponPrefab(w.scene, w.type)) == null) missing.push(w.scene);
+      }
+      return [...new Set(missing)];
+    },
   };
   (window as unknown as { __game: GameHooks }).__game = hooks;
 }
@@ -117,6 +134,8 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   );
   HttpAssist.inst.setUi(confDownloadUi);
   registerFallbackScreens();
+  // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
+  registerGamePrefabs();
 
   director.on(DirectorEvent.VISIBLE_SIZE, (w: number, h: number) => resizeCanvases(w, h));
 

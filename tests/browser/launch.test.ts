@@ -78,6 +78,14 @@ describe("the game's page in Chromium", () => {
     await screenshot(page, "main-scene");
     // No saved run and the tutorial done (no tutorial service yet): the character selection.
     expect(await page.evaluate(() => (window as any).__game.routed())).toEqual(["SelectCharacterUI"]);
+    // The launch scene's own click sound was there before the music bundle.
+    expect(log.filter((l) => l.includes("no sound: ui_btn_2"))).toEqual([]);
+
+    // The background load brings the prefabs a battle takes by name, and every weapon of the content loads.
+    await page.waitForFunction(() => (window as any).__game.gameLoadStatus() === 5, null, { timeout: 30_000 });
+    const battlePrefabs = ["Player", "Gold", "Consumable", "BulletProjectile", "EnemyBullet", "FloatingText"];
+    expect(await page.evaluate((n) => (window as any).__game.missingPrefabs(n), battlePrefabs)).toEqual([]);
+    expect(await page.evaluate(() => (window as any).__game.missingWeaponPrefabs())).toEqual([]);
     expect(errorsOf(log)).toEqual([]);
     await page.close();
   });
