@@ -32,6 +32,17 @@ describe("generated art", () => {
     expect(stale.map((f) => f.path)).toEqual([]);
   });
 
+  it("picture names are unique across the bundles, since frames are found by name alone", () => {
+    const seen = new Map<string, string[]>();
+    for (const f of files(assets).filter((x) => x.endsWith(".svg"))) {
+      const name = f.slice(f.lastIndexOf("/") + 1, -4);
+      seen.set(name, [...(seen.get(name) ?? []), f]);
+    }
+    // each bundle keeps its own stand-in for missing pictures
+    const clashes = [...seen].filter(([n, list]) => list.length > 1 && n !== "Error").map(([, list]) => list);
+    expect(clashes).toEqual([]);
+  });
+
   it("every picture is a well-formed SVG with a pixel size", () => {
     for (const f of art.files) {
       expect(f.svg, f.path).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/);
