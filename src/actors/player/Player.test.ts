@@ -5,8 +5,12 @@ import { PhysicsGroup } from "../../core/PhysicsGroups";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { Util } from "../../core/Util";
-import { AlienEyesEffect } from "../../run/effects/WeaponEffects";
+import { AffectedKeyValue } from "../../run/EffectPayloads";
+import { AlienEyesEffect, ExplodingOnHitEffect } from "../../run/effects/WeaponEffects";
 import { RunData } from "../../run/RunData";
+import { TempStat } from "../../run/TempStat";
+import { ActorPrefabNames } from "../AssetNames";
+import { PlayerExplosion } from "../PlayerExplosion";
 import { makeHitbox } from "../testing/CombatFixture";
 import type { Player } from "./Player";
 import { meleeRecord, PlayerFixture } from "./testing/PlayerFixture";
@@ -86,6 +90,33 @@ describe("damage and invincibility", () => {
     fx.seconds(0.1);
     expect(p.current_stats.health).toBe(44);
   });
+});
+
+describe("on-hit rules", () => {
+  it.each([
+    { name: "a hit that hurts", dodge: false, blasts: 1, armor: 3 },
+    { name: "a dodged hit", dodge: true, blasts: 0, armor: 0 },
+  ])(
+    "$name: explode-on-hit blasts $blasts time(s) at the player, on-hit armour +$armor",
+    async ({ dodge, blasts, armor }) => {
+      const boom = new ExplodingOnHitEffect();
+      boom.explosion_scene = ActorPrefabNames.PlayerExplosion;
+      boom.stats.damage = 12;
+      RunData.effects.explode_on_hit.push(boom);
+      RunData.effects.temp_stats_on_hit.push(new AffectedKeyValue("stat_armor", 3));
+      RunData.effects.stat_dodge = dodge ? 60 : 0;
+      const p = await player(50);
+      Util.setRandomSource(() => (dodge ? 0 : 0.99));
+      p.take_damage(5, enemyHit(5));
+      const exp = fx.battle.getComponentsInChildren(PlayerExplosion);
+      expect(exp).toHaveLength(blasts);
+      for (const x of exp) {
+        expect(x.global_position.x).toBeCloseTo(p.global_position.x, 6);
+        expect(x.hitbox!.damage).toBe(12);
+      }
+      expect(TempStat.get_stat("stat_armor")).toBe(armor);
+    },
+  );
 });
 
 describe("death and revive", () => {

@@ -165,6 +165,42 @@ describe("targeting and the attack test", () => {
   });
 });
 
+describe("attack details", () => {
+  it("an on-cooldown picture shows from the attack until the cooldown is down to 10 frames", async () => {
+    const [, w] = await oneWeapon(meleeRecord({ custom_on_cooldown_sprite: "cd_pic", cooldown: 60 }));
+    const normal = w.sprite!.spriteFrame;
+    expect(normal).not.toBe("cd_pic");
+    w._current_cooldown = 0;
+    w.shoot();
+    expect(w.sprite!.spriteFrame).toBe("cd_pic");
+    let frames = 0;
+    while (w.sprite!.spriteFrame === "cd_pic" && frames < 300) {
+      fx.step(1);
+      frames++;
+    }
+    expect(w.sprite!.spriteFrame).toBe(normal);
+    expect(w._current_cooldown).toBeLessThanOrEqual(10);
+    expect(w._current_cooldown).toBeGreaterThan(9 - 1e-6);
+  });
+
+  it.each([
+    { accuracy: 1, most: 0 },
+    { accuracy: 0.7, most: 0.3 },
+  ])("accuracy $accuracy turns the aim by at most $most rad", async ({ accuracy, most }) => {
+    const [, w] = await oneWeapon(meleeRecord({ accuracy, cooldown: 600 }));
+    const seen: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      w.rotation = 0;
+      w.shoot();
+      seen.push(w._current_shoot_spread);
+      expect(w.rotation).toBeCloseTo(w._current_shoot_spread, 9);
+      while (w._is_shooting) fx.step(1);
+    }
+    expect(Math.max(...seen.map(Math.abs))).toBeLessThanOrEqual(most + 1e-9);
+    if (most > 0) expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(most);
+  });
+});
+
 describe("kills and hits", () => {
   it("an exploding weapon's own roll ignores the unit it hit; the struck unit's roll a frame later does not", async () => {
     const e = new ExplodingEffect();
