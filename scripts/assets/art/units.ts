@@ -43,6 +43,8 @@ export interface UnitKind {
   draw: Draw;
   /** colour of the death splat */
   splat: string;
+  /** drifts instead of hopping */
+  floats?: boolean;
 }
 
 const W = (n: number) => line(n);
@@ -649,19 +651,19 @@ export const UNIT_KINDS: UnitKind[] = [
   small("102", spitter, "#a36ae6"),
   small("103", rammer, "#d9463b", 100),
   small("104", broodsack, "#f29bb7"),
-  small("105", mender, "#7fe3f0", 100),
+  { ...small("105", mender, "#7fe3f0", 100), floats: true },
   small("106", bristleback, "#f08a24", 104),
   small("107", skitter, "#ffd23f", 84),
   small("108", lancer, "#5f86c9", 112),
   small("109", drummer, "#a0673a", 100),
-  small("110", breeze, "#a8dcff"),
+  { ...small("110", breeze, "#a8dcff"), floats: true },
   small("111", linker, "#2bb3a3", 112),
-  small("112", drifter, "#c4a6ff", 104),
+  { ...small("112", drifter, "#c4a6ff", 104), floats: true },
   small("113", seeder, "#e0483e", 104),
   small("114", volley, "#4f8a4b", 104),
   { ...small("115", brute, "#6b7280", 108), w: 124, foot: [62, 98] },
   big("201", gravemaw, "#e9e2cf"),
-  big("202", lanternWarden, "#ffcf66"),
+  { ...big("202", lanternWarden, "#ffcf66"), floats: true },
   big("203", pillarKing, "#a3acbf"),
   { id: "Tree", w: 140, h: 170, foot: [70, 160], shadow: 40, draw: tree, splat: "#3f9f4f" },
 ];
@@ -692,6 +694,8 @@ function posed(k: UnitKind, clip: UnitClip, i: number): Placed {
         alpha: 1,
       };
     case "move": {
+      if (k.floats)
+        return { body: k.draw({ ...base, t }), sx: 1, sy: 1 + wave * 0.03, dy: -5 - wave * 4, rot: wave * 3, alpha: 1 };
       const hop = Math.abs(Math.sin(t * Math.PI * 2));
       return {
         body: k.draw({ ...base, t }),
