@@ -32,6 +32,17 @@ describe("generated art", () => {
     expect(stale.map((f) => f.path)).toEqual([]);
   });
 
+  it("the generated folders hold nothing the generator no longer makes", () => {
+    const made = new Set(art.files.map((f) => `${f.path}.svg`));
+    const left = [...art.folders].flatMap((folder) =>
+      readdirSync(join(assets, folder))
+        .filter((n) => n.endsWith(".svg"))
+        .map((n) => `${folder}/${n}`)
+        .filter((p) => !made.has(p)),
+    );
+    expect(left).toEqual([]);
+  });
+
   it("picture names are unique across the bundles, since frames are found by name alone", () => {
     const seen = new Map<string, string[]>();
     for (const f of files(assets).filter((x) => x.endsWith(".svg"))) {
