@@ -38,6 +38,7 @@ function devBundles(): Plugin {
           ".json": "application/json",
           ".svg": "image/svg+xml",
           ".wav": "audio/wav",
+          ".mp3": "audio/mpeg",
         };
         res.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
         createReadStream(file).pipe(res);
