@@ -85,7 +85,7 @@ describe("the stored agreement tick", () => {
 });
 
 /** A launch flow whose async steps the test releases one by one. */
-function flow(opts: { couldStart?: boolean; agree?: string | null; hangs?: boolean } = {}) {
+function flow(opts: { couldStart?: boolean; agree?: string | null; hangs?: boolean; recordsHang?: boolean } = {}) {
   const done: string[] = [];
   const timers: (() => void)[] = [];
   const gates: Record<string, () => void> = {};
@@ -131,6 +131,7 @@ function flow(opts: { couldStart?: boolean; agree?: string | null; hangs?: boole
     waitSdkInit: async () => {},
     loadLocalProgress: async () => {
       done.push("records");
+      if (opts.recordsHang) return new Promise<void>(() => {});
       throw new Error("server down");
     },
     afterProgress: () => done.push("music"),
@@ -274,6 +275,19 @@ describe("the start-up state machine", () => {
     // past the languages: the configuration step has no limit of its own (its reader asks to retry)
     await t.release("conf");
     expect(t.f.status).toBe(LoadingStatus.ConfLoaded);
+  });
+
+  it("a records pull that never answers is given up on, and the game still enters the main scene", async () => {
+    const t = flow({ recordsHang: true });
+    void t.f.loadBundle();
+    await t.release("bundle");
+    await t.release("conf");
+    t.f.clickStart();
+    await t.settle();
+    expect(t.done).toContain("records");
+    expect(t.done).not.toContain("switch");
+    await t.expire();
+    expect(t.done.slice(t.done.indexOf("records"))).toEqual(["records", "music", "background", "guide", "switch"]);
   });
 });
 
