@@ -134,11 +134,16 @@ export const SONGS: Record<string, Song> = {
   music_bg1: {
     bpm: 124,
     bars: 20,
+    // the second half of each eight bars turns away and comes home
     chords: [
       [57, MINOR],
       [53, MAJOR],
       [60, MAJOR],
       [55, MAJOR],
+      [53, MAJOR],
+      [55, MAJOR],
+      [52, MINOR],
+      [57, MINOR],
     ],
     lead: [
       [
@@ -178,6 +183,10 @@ export const SONGS: Record<string, Song> = {
       [50, MIN7],
       [55, MAJOR],
       [52, MINOR],
+      [57, MAJOR],
+      [53, MAJOR],
+      [48, MAJOR],
+      [55, MAJOR],
       [57, MAJOR],
     ],
     lead: [
