@@ -41,6 +41,13 @@ describe("camera", () => {
     expect(cam.node.getWorldPosition()).toEqual({ x: want, y: 77 });
   });
 
+  it("a view wider than the design stops the camera sooner", () => {
+    fx.arena = { x: 1536, y: 1536 };
+    fx.harness.director.setVisibleSize(900, 1560);
+    PlayerCamera.initCamear(fakePlayer(0));
+    expect([PlayerCamera.minX, PlayerCamera.maxX]).toEqual([-446, 446]);
+  });
+
   it("a narrow arena (minX above maxX) keeps the camera at maxX; a dead player leaves it", () => {
     PlayerCamera.minX = 50;
     PlayerCamera.maxX = -50;

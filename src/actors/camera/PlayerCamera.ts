@@ -4,6 +4,7 @@ import type { XY } from "../../battle/BattleContracts";
 import { ConstDef } from "../../core/ConstDef";
 import { Util } from "../../core/Util";
 import { Component } from "../../engine/core/Component";
+import { currentDirector } from "../../engine/core/context";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { ActorPorts } from "../ActorPorts";
 import { Screenshaker } from "./Screenshaker";
@@ -21,9 +22,12 @@ export class PlayerCamera extends Component {
 
   /**
    * The camera's x range for a player spawned at the arena's centre: it stops where a strip two
-   * tiles wide beyond the arena's left or right edge is in view.
+   * tiles wide beyond the arena's left or right edge is in view (of the view as wide as it now is).
    */
-  static initCamear(player: CameraTarget, viewHalfWidth = ConstDef.DESIGN_WIDTH / 2): void {
+  static initCamear(
+    player: CameraTarget,
+    viewHalfWidth = (currentDirector()?.visibleSize.width ?? ConstDef.DESIGN_WIDTH) / 2,
+  ): void {
     const arena = ActorPorts.arenaSize();
     const h = arena.x / 2;
     const x = player.global_position.x;
