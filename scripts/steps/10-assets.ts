@@ -17,6 +17,10 @@
  * text (txt, csv, tmx, properties), binary (anything else). Names are unique per type within a bundle: the build
  * fails and lists every duplicate. Files beginning with "." or "_" and README.md are not assets.
  *
+ * A folder holding _atlas.json ({ "maxSize": 1024, "padding": 2 }) has its SVG frames packed into
+ * <folder>/_atlas<N>.svg: their entries keep their path and name, and their `file` and `rect` point into the
+ * atlas, so a folder load is one download and one decode (scripts/assets/atlas.ts, bench/art-load.ts).
+ *
  * Later steps add generated files (enciphered tables, language tables) with `addToBundle(bundleDir, file, data,
  * type?)` from scripts/assets/bundles.ts, which writes the file and its manifest entry under the same rules.
  */
