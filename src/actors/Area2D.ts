@@ -34,4 +34,4 @@ export class Area2D extends Component {
   }
 }
 
-ComponentRegistry.register(Area2D);
+ComponentRegistry.register(Area2D, {}, "Area2D");

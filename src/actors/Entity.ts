@@ -157,7 +157,11 @@ export class Entity extends Component {
   }
 }
 
-ComponentRegistry.register(Entity, {
-  sprite: { type: "component", component: "Sprite" },
-  _collision: { type: "component" },
-});
+ComponentRegistry.register(
+  Entity,
+  {
+    sprite: { type: "component", component: "Sprite" },
+    _collision: { type: "component" },
+  },
+  "Entity",
+);

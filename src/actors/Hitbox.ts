@@ -176,14 +176,18 @@ export class Hitbox extends Component {
   }
 }
 
-ComponentRegistry.register(Hitbox, {
-  type: { type: "enum", values: [HitboxType.Default, HitboxType.SlowHitbox] },
-  damage: { type: "number" },
-  knockback_amount: { type: "number" },
-  crit_chance: { type: "number" },
-  crit_damage: { type: "number" },
-  effect_scale: { type: "number" },
-  deals_damage: { type: "boolean" },
-  is_healing: { type: "boolean" },
-  decaying_speed: { type: "number" },
-});
+ComponentRegistry.register(
+  Hitbox,
+  {
+    type: { type: "enum", values: [HitboxType.Default, HitboxType.SlowHitbox] },
+    damage: { type: "number" },
+    knockback_amount: { type: "number" },
+    crit_chance: { type: "number" },
+    crit_damage: { type: "number" },
+    effect_scale: { type: "number" },
+    deals_damage: { type: "boolean" },
+    is_healing: { type: "boolean" },
+    decaying_speed: { type: "number" },
+  },
+  "Hitbox",
+);

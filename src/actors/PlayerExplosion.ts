@@ -99,4 +99,4 @@ export class PlayerExplosion extends Component {
   }
 }
 
-ComponentRegistry.register(PlayerExplosion);
+ComponentRegistry.register(PlayerExplosion, {}, "PlayerExplosion");

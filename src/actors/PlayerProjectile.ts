@@ -188,6 +188,6 @@ const fields = {
   enable_physics_process: { type: "boolean" },
   enable_physics_process_time: { type: "number" },
 } as const;
-ComponentRegistry.register(PlayerProjectile, fields);
-ComponentRegistry.register(DelayedPlayerProjectile, fields);
-ComponentRegistry.register(TaserProjectile, fields);
+ComponentRegistry.register(PlayerProjectile, fields, "PlayerProjectile");
+ComponentRegistry.register(DelayedPlayerProjectile, fields, "DelayedPlayerProjectile");
+ComponentRegistry.register(TaserProjectile, fields, "TaserProjectile");

@@ -229,8 +229,12 @@ export class Projectile extends Component {
   }
 }
 
-ComponentRegistry.register(VisibilityNotifier2D);
-ComponentRegistry.register(Projectile, {
-  destroy_on_leaving_screen: { type: "boolean" },
-  use_node_pool: { type: "boolean" },
-});
+ComponentRegistry.register(VisibilityNotifier2D, {}, "VisibilityNotifier2D");
+ComponentRegistry.register(
+  Projectile,
+  {
+    destroy_on_leaving_screen: { type: "boolean" },
+    use_node_pool: { type: "boolean" },
+  },
+  "Projectile",
+);

@@ -554,4 +554,4 @@ export class Unit extends Entity {
 
 setBurnableFinder((node: Node) => node.getComponent(Unit));
 
-ComponentRegistry.register(Unit, { always_play_hurt_sound: { type: "boolean" } });
+ComponentRegistry.register(Unit, { always_play_hurt_sound: { type: "boolean" } }, "Unit");

@@ -45,7 +45,7 @@ export class PlayerFootprint extends Component {
   }
 }
 
-ComponentRegistry.register(PlayerFootprint);
+ComponentRegistry.register(PlayerFootprint, {}, "PlayerFootprint");
 
 /** What the footprints read of the player for the step sound. */
 export interface StepperHealth {

@@ -99,4 +99,4 @@ export class MyTileMap extends Component {
   }
 }
 
-ComponentRegistry.register(MyTileMap);
+ComponentRegistry.register(MyTileMap, {}, "MyTileMap");

@@ -56,4 +56,4 @@ export class PlayerCamera extends Component {
   }
 }
 
-ComponentRegistry.register(PlayerCamera);
+ComponentRegistry.register(PlayerCamera, {}, "PlayerCamera");

@@ -55,4 +55,4 @@ export class Screenshaker extends Component {
   }
 }
 
-ComponentRegistry.register(Screenshaker);
+ComponentRegistry.register(Screenshaker, {}, "Screenshaker");

@@ -119,11 +119,15 @@ export class BaseParticles extends Component {
   }
 }
 
-ComponentRegistry.register(BaseParticles, {
-  spriteNode: { type: "node" },
-  startSize: { type: "number" },
-  startSizeStep: { type: "number" },
-  endSize: { type: "number" },
-  endSizeStep: { type: "number" },
-  duration: { type: "number" },
-});
+ComponentRegistry.register(
+  BaseParticles,
+  {
+    spriteNode: { type: "node" },
+    startSize: { type: "number" },
+    startSizeStep: { type: "number" },
+    endSize: { type: "number" },
+    endSizeStep: { type: "number" },
+    duration: { type: "number" },
+  },
+  "BaseParticles",
+);

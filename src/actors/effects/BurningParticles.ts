@@ -85,6 +85,10 @@ export class BurningParticles extends Component {
   }
 }
 
-ComponentRegistry.register(BurningParticles, {
-  burnCollision: { type: "component", component: "CircleCollider" },
-});
+ComponentRegistry.register(
+  BurningParticles,
+  {
+    burnCollision: { type: "component", component: "CircleCollider" },
+  },
+  "BurningParticles",
+);

@@ -79,7 +79,11 @@ export class FloatingText extends Component {
   }
 }
 
-ComponentRegistry.register(FloatingText, {
-  textLabel: { type: "component", component: "ImageFont" },
-  icon: { type: "component", component: "Sprite" },
-});
+ComponentRegistry.register(
+  FloatingText,
+  {
+    textLabel: { type: "component", component: "ImageFont" },
+    icon: { type: "component", component: "Sprite" },
+  },
+  "FloatingText",
+);

@@ -91,9 +91,13 @@ export class ImageFont extends Component {
   }
 }
 
-ComponentRegistry.register(ImageFont, {
-  savedString: { type: "string" },
-  charDistanceX: { type: "number" },
-  prefix: { type: "string" },
-  charSpriteFrames: { type: "string[]" },
-});
+ComponentRegistry.register(
+  ImageFont,
+  {
+    savedString: { type: "string" },
+    charDistanceX: { type: "number" },
+    prefix: { type: "string" },
+    charSpriteFrames: { type: "string[]" },
+  },
+  "ImageFont",
+);
