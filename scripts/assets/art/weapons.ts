@@ -138,17 +138,17 @@ export const WEAPON_FAMILIES: Array<{ group: string; scene: string; draw: Weapon
   { group: "2014", scene: "WispWand", draw: wand, w: 78, h: 34 },
 ];
 
-// Higher tiers shine: a faint halo for legendary, small sparkles for epic and legendary.
+// Higher tiers shine: small sparkles for epic and legendary (a halo would muddy the floor under it).
 const glowFor = (tier: number, w: number, h: number) =>
-  (tier === 3 ? ellipse(w / 2, h / 2, w / 2 - 2, h / 2 - 2, "#ff8a6a", { opacity: 0.2 }) : "") +
-  (tier >= 2
+  tier >= 2
     ? [
-        [w * 0.18, h * 0.2, 4],
+        [w * 0.18, h * 0.2, tier === 3 ? 5 : 4],
         [w * 0.86, h * 0.78, 3.2],
+        ...(tier === 3 ? [[w * 0.62, h * 0.12, 3]] : []),
       ]
-        .map(([x, y, r]) => poly(star(4, r!, r! * 0.38, x, y), tier === 3 ? "#ffd9a8" : "#e9d5ff"))
+        .map(([x, y, r]) => poly(star(4, r!, r! * 0.38, x, y), tier === 3 ? "#ffe0b0" : "#e9d5ff", line(1.2)))
         .join("")
-    : "");
+    : "";
 
 /** The weapon as shown in an icon: turned up 35°, centred in a square. */
 export function weaponIconBody(fam: (typeof WEAPON_FAMILIES)[number], tier: number, size: number): string {
