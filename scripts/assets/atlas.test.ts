@@ -59,13 +59,14 @@ describe("atlas folders in the bundle build", () => {
   const tmp = mkdtempSync(join(tmpdir(), "atlas-"));
   afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
-  it("points packed frames at the atlas file and copies the rest as they are", () => {
+  it("points packed frames at the atlas file, draws a repeated picture once and copies the rest as they are", () => {
     const src = join(tmp, "assets", "BundleGame", "images", "fx");
     mkdirSync(src, { recursive: true });
     const frame = (w: number, h: number, c: string) =>
       `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${c}"/></svg>`;
     writeFileSync(join(src, "a.svg"), frame(30, 20, "#ff0000"));
     writeFileSync(join(src, "b.svg"), frame(10, 40, "#00ff00"));
+    writeFileSync(join(src, "a_again.svg"), frame(30, 20, "#ff0000"));
     writeFileSync(join(src, "_atlas.json"), '{"maxSize":256,"padding":2}');
     mkdirSync(join(src, "loose"));
     writeFileSync(join(src, "loose", "c.svg"), frame(8, 8, "#0000ff"));
@@ -79,5 +80,8 @@ describe("atlas folders in the bundle build", () => {
     const [x, y] = byName.get("a")!.rect!;
     expect(atlas).toContain(`<svg x="${x}" y="${y}" width="30" height="20"`);
     expect(atlas).toContain("#00ff00");
+    // the same picture under two names is drawn once
+    expect(byName.get("a_again")!.rect).toEqual(byName.get("a")!.rect);
+    expect(atlas.match(/#ff0000/g)).toHaveLength(1);
   });
 });

@@ -185,18 +185,28 @@ export function packAtlases(
     } catch (e) {
       throw new AssetBuildError(`${m.name}/${folder}/${ATLAS_FILE}: not valid JSON (${(e as Error).message})`);
     }
+    // frames with the same picture share one place in the atlas
+    const texts = entries.map((e) => readFileSync(join(bundleDir, e.file), "utf8"));
+    const firstOf = new Map<string, number>();
+    texts.forEach((t, i) => {
+      if (!firstOf.has(t)) firstOf.set(t, i);
+    });
+    const unique = [...firstOf.values()];
     const { placements, sizes } = packFrames(
-      entries.map((e) => ({ key: e.file, width: e.size![0], height: e.size![1] })),
+      unique.map((i) => ({ key: String(i), width: entries[i]!.size![0], height: entries[i]!.size![1] })),
       opt,
     );
     const parts: string[][] = sizes.map(() => []);
     const prefix = folder === "" ? "" : `${folder}/`;
+    for (const i of unique) {
+      const p = placements.get(String(i))!;
+      const [w, h] = entries[i]!.size!;
+      parts[p.atlas]!.push(nestSvg(texts[i]!, p.x, p.y, { width: w, height: h }, `f${i}_`));
+    }
     entries.forEach((e, i) => {
-      const p = placements.get(e.file)!;
-      const size = { width: e.size![0], height: e.size![1] };
-      parts[p.atlas]!.push(nestSvg(readFileSync(join(bundleDir, e.file), "utf8"), p.x, p.y, size, `f${i}_`));
+      const p = placements.get(String(firstOf.get(texts[i]!)))!;
       e.file = `${prefix}_atlas${p.atlas}.svg`;
-      e.rect = [p.x, p.y, size.width, size.height];
+      e.rect = [p.x, p.y, e.size![0], e.size![1]];
       packed.add(e);
     });
     sizes.forEach((s, i) => {
