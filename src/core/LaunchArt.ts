@@ -148,7 +148,9 @@ export function paint(n: Node, frame: string, color: string, radius = 0, edge?: 
   n.on(NodeEvent.SIZE_CHANGED, draw);
   let waiting = flatBoxes.get(frame);
   if (!waiting) flatBoxes.set(frame, (waiting = new Set()));
-  waiting.add({ node: n, shape: g });
+  const box = { node: n, shape: g };
+  waiting.add(box);
+  n.on(NodeEvent.DESTROYED, () => waiting.delete(box));
 }
 
 function slicedSprite(n: Node, frame: string): void {
@@ -176,11 +178,6 @@ export function useLoadedFrames(): number {
       n++;
     }
     flatBoxes.delete(frame);
-  }
-  // drop the boxes of scenes that are gone
-  for (const [frame, boxes] of flatBoxes) {
-    for (const b of boxes) if (!b.node.isValid) boxes.delete(b);
-    if (boxes.size === 0) flatBoxes.delete(frame);
   }
   return n;
 }
