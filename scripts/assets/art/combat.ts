@@ -482,14 +482,14 @@ function pickups(art: ArtSet): void {
 // ---------------------------------------------------------------- floor
 
 /** 16 tiles of 128 px: plain ground in four shades, then pebbles, cracks, tufts and moss. */
-function floorTile(n: number): string {
-  const rand = rng(1000 + n * 7919);
-  // one ground colour for every tile, so the floor reads as one calm surface
-  let body = rect(0, 0, 128, 128, "#4d6454");
+const GROUND = "#4d6454";
+
+/** Plain ground with soft mottling kept inside the cell, so neighbouring cells never show a cut edge. */
+function ground(rand: () => number): string {
+  let body = rect(0, 0, 128, 128, GROUND);
   for (let i = 0; i < 4; i++) {
     const rx = 12 + rand() * 16;
     const ry = 8 + rand() * 10;
-    // kept inside the tile so neighbouring tiles never show a cut edge
     body += ellipse(
       rx + 2 + rand() * (124 - 2 * rx),
       ry + 2 + rand() * (124 - 2 * ry),
@@ -501,37 +501,118 @@ function floorTile(n: number): string {
       },
     );
   }
-  const kind = Math.floor(n / 4);
-  if (kind === 1)
-    for (let i = 0; i < 3; i++) {
-      const x = 16 + rand() * 96;
-      const y = 16 + rand() * 96;
-      const r = 2.5 + rand() * 3.5;
-      body +=
-        ellipse(x, y + 1.5, r + 1, r * 0.7 + 1, "#3f5245", { opacity: 0.8 }) + ellipse(x, y, r, r * 0.7, "#6e8274");
-    }
-  if (kind === 2) {
-    const x = 24 + rand() * 56;
-    const y = 28 + rand() * 56;
-    body += path(
-      `M${x},${y} l${10 + rand() * 8},${6 + rand() * 6} l${4 + rand() * 6},${12 + rand() * 6} m-${6 + rand() * 4},-${8 + rand() * 4} l${12 + rand() * 6},-${2 + rand() * 4}`,
-      "none",
-      { stroke: "#415649", "stroke-width": 2.2, "stroke-linecap": "round", "stroke-linejoin": "round", opacity: 0.8 },
-    );
-  }
-  if (kind === 3)
-    for (let i = 0; i < 2; i++) {
-      const x = 20 + rand() * 88;
-      const y = 24 + rand() * 84;
-      body += path(`M${x - 6},${y} q2,-9 4,-11 M${x},${y} q0,-10 1,-14 M${x + 6},${y} q-1,-8 -4,-11`, "none", {
-        stroke: "#66835f",
-        "stroke-width": 2.4,
-        "stroke-linecap": "round",
-      });
-    }
   // a faint seam: the floor reads as large flagstones without a hard grid
-  body += rect(0.5, 0.5, 127, 127, "none", { stroke: "#44594a", "stroke-width": 1, opacity: 0.3 });
+  return body + rect(0.5, 0.5, 127, 127, "none", { stroke: "#44594a", "stroke-width": 1, opacity: 0.3 });
+}
+
+const pebbles = (rand: () => number, n: number) => {
+  let b = "";
+  for (let i = 0; i < n; i++) {
+    const x = 16 + rand() * 96;
+    const y = 16 + rand() * 96;
+    const r = 2.5 + rand() * 3.5;
+    b += ellipse(x, y + 1.5, r + 1, r * 0.7 + 1, "#3f5245", { opacity: 0.8 }) + ellipse(x, y, r, r * 0.7, "#6e8274");
+  }
+  return b;
+};
+const crack = (rand: () => number) => {
+  const x = 24 + rand() * 56;
+  const y = 28 + rand() * 56;
+  return path(
+    `M${x},${y} l${10 + rand() * 8},${6 + rand() * 6} l${4 + rand() * 6},${12 + rand() * 6} m-${6 + rand() * 4},-${8 + rand() * 4} l${12 + rand() * 6},-${2 + rand() * 4}`,
+    "none",
+    { stroke: "#415649", "stroke-width": 2.2, "stroke-linecap": "round", "stroke-linejoin": "round", opacity: 0.8 },
+  );
+};
+const tufts = (rand: () => number, n: number) => {
+  let b = "";
+  for (let i = 0; i < n; i++) {
+    const x = 20 + rand() * 88;
+    const y = 24 + rand() * 84;
+    b += path(`M${x - 6},${y} q2,-9 4,-11 M${x},${y} q0,-10 1,-14 M${x + 6},${y} q-1,-8 -4,-11`, "none", {
+      stroke: "#66835f",
+      "stroke-width": 2.4,
+      "stroke-linecap": "round",
+    });
+  }
+  return b;
+};
+const flowers = (rand: () => number) => {
+  let b = "";
+  for (let i = 0; i < 3; i++) {
+    const x = 20 + rand() * 88;
+    const y = 20 + rand() * 88;
+    b += circle(x, y, 3, i % 2 ? "#e9d98a" : "#d9c2e8", { opacity: 0.85 }) + circle(x, y, 1.2, "#7a6a3a");
+  }
+  return b;
+};
+
+/**
+ * The wall ring one cell beyond the arena: dark stone blocks, and a pale curb on the side that faces the
+ * floor. `sides` are the floor-facing sides (edges); `corner` is the floor-facing corner of a corner cell.
+ */
+function wall(sides: Array<"t" | "b" | "l" | "r">, corner?: "tl" | "tr" | "bl" | "br"): string {
+  let body = rect(0, 0, 128, 128, "#2c3a33");
+  for (let row = 0; row < 4; row++)
+    for (let col = -1; col < 3; col++) {
+      const x = col * 64 + (row % 2 ? 32 : 0);
+      body +=
+        rect(x + 3, row * 32 + 3, 58, 26, "#34453c", { rx: 5 }) +
+        rect(x + 6, row * 32 + 5, 50, 5, "#3c4f45", { rx: 2 });
+    }
+  const curb = "#7e9a80";
+  const lip = "#9fb79d";
+  const c = 16;
+  for (const sd of sides) {
+    if (sd === "b") body += rect(0, 128 - c, 128, c, curb) + rect(0, 128 - c, 128, 4, lip);
+    if (sd === "t") body += rect(0, 0, 128, c, curb) + rect(0, c - 4, 128, 4, "#5f7a62");
+    if (sd === "r") body += rect(128 - c, 0, c, 128, curb) + rect(128 - c, 0, 4, 128, lip);
+    if (sd === "l") body += rect(0, 0, c, 128, curb) + rect(c - 4, 0, 4, 128, "#5f7a62");
+  }
+  if (corner) {
+    const x = corner.endsWith("r") ? 128 - c : 0;
+    const y = corner.startsWith("b") ? 128 - c : 0;
+    body += rect(x, y, c, c, curb) + rect(x, y, c, 4, lip);
+  }
   return body;
+}
+
+/** Cell n (0-based) of the floor sheet, numbered 1-16 in reading order as the floor lays them. */
+function floorTile(n: number): string {
+  const t = n + 1;
+  const rand = rng(1000 + n * 7919);
+  switch (t) {
+    case 13:
+      return wall([], "br");
+    case 12:
+      return wall([], "bl");
+    case 14:
+      return wall([], "tr");
+    case 11:
+      return wall([], "tl");
+    case 9:
+      return wall(["b"]);
+    case 7:
+      return wall(["t"]);
+    case 10:
+      return wall(["r"]);
+    case 8:
+      return wall(["l"]);
+    case 2:
+    case 3:
+      return ground(rand) + pebbles(rand, t === 2 ? 3 : 5);
+    case 4:
+      return ground(rand) + crack(rand);
+    case 5:
+    case 6:
+      return ground(rand) + tufts(rand, t === 5 ? 2 : 3);
+    case 15:
+      return ground(rand) + tufts(rand, 1) + flowers(rand);
+    case 16:
+      return ground(rand) + pebbles(rand, 2) + crack(rand);
+    default:
+      return ground(rand);
+  }
 }
 
 function floor(art: ArtSet): void {
@@ -541,7 +622,8 @@ function floor(art: ArtSet): void {
     const x = (n % 4) * 128;
     const y = Math.floor(n / 4) * 128;
     const tile = floorTile(n);
-    sheet += group(tile, { transform: `translate(${x},${y})` });
+    // each cell clipped to itself, as the tile map cuts the sheet
+    sheet += `<svg x="${x}" y="${y}" width="128" height="128" viewBox="0 0 128 128">${tile}</svg>`;
     art.add(f, `tileset512_${n + 1}`, svgDoc(128, 128, tile));
   }
   art.add(`${G}/floor`, "tileset512", svgDoc(512, 512, sheet));

@@ -101,10 +101,11 @@ async function main(): Promise<void> {
     seed = (seed * 16807) % 2147483647;
     return seed / 2147483647;
   };
-  for (let y = 0; y < height + 128; y += 128)
-    for (let x = 0; x < DESIGN_W + 128; x += 128) {
-      const r = rnd();
-      const n = r < 0.55 ? 1 + Math.floor(rnd() * 4) : 5 + Math.floor(rnd() * 12);
+  // the arena's left edge runs down the screen: the wall ring, then floor (the cell numbers the floor uses)
+  const varied = [2, 3, 4, 5, 6, 15, 16];
+  for (let y = -40; y < height + 128; y += 128)
+    for (let x = -64; x < DESIGN_W + 128; x += 128) {
+      const n = x < 0 ? 10 : rnd() < 0.75 ? 1 : varied[Math.floor(rnd() * varied.length)]!;
       put(`tileset512_${n}`, x, y, { ax: 0, ay: 0 });
     }
   // arena wall along the top
