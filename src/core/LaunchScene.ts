@@ -179,7 +179,8 @@ export class LoadingScene extends Component {
   agreeCheckBtn: Button | null = null;
   agreeState1: Node | null = null;
   agreeState2: Node | null = null;
-  textTipNode: Node | null = null;
+  /** The agreement tip, faded through its opacity. */
+  textTipNodeOp: Node | null = null;
   progressBgNode: Node | null = null;
   loadingDescNode: Node | null = null;
   progressMask: Node | null = null;
@@ -214,9 +215,9 @@ export class LoadingScene extends Component {
     );
     MusicManager.inst.init(SceneId.LoadingScene);
     if (this.alertRetryBtn) this.alertRetryBtn.onClick = () => this.clickAlertRetryBtn();
-    if (this.linkBtn1) this.linkBtn1.onClick = () => env.openUrl(ConstDef.USER_AGREEMENT_URL);
-    if (this.linkBtn2) this.linkBtn2.onClick = () => env.openUrl(ConstDef.PRIVACY_POLICY_URL);
-    if (this.agreeCheckBtn) this.agreeCheckBtn.onClick = () => this.flow?.clickAgree();
+    if (this.linkBtn1) this.linkBtn1.onClick = () => this.clickLinkBtn1();
+    if (this.linkBtn2) this.linkBtn2.onClick = () => this.clickLinkBtn2();
+    if (this.agreeCheckBtn) this.agreeCheckBtn.onClick = () => this.clickAgreeCheckBtn();
     this.flow.setInitialAgree(LocalSaveMgr.load(AGREE_CHECK_KEY));
   }
 
@@ -249,41 +250,65 @@ export class LoadingScene extends Component {
     this.flow?.retryBundle();
   }
 
+  clickAgreeCheckBtn(): void {
+    this.flow?.clickAgree();
+  }
+
+  clickLinkBtn1(): void {
+    LoadingScene.env?.openUrl(ConstDef.USER_AGREEMENT_URL);
+  }
+
+  clickLinkBtn2(): void {
+    LoadingScene.env?.openUrl(ConstDef.PRIVACY_POLICY_URL);
+  }
+
+  showProgress(): void {
+    if (this.progressBgNode) this.progressBgNode.active = true;
+    if (this.loadingDescNode) this.loadingDescNode.active = true;
+  }
+
+  /** From 0: 30 %, 50 %, a pause; from wherever it stands: 75 %, 84 %, 99 %. */
+  startLoadingTween(): void {
+    const b = this.bar;
+    if (!b) return;
+    b.stop();
+    const tail = [
+      [0.75, TIME_BASE * 0.75],
+      [0.84, TIME_BASE],
+      [0.99, TIME_BASE * 7.5],
+    ] as const;
+    if (b.width === 0) b.run([[0.3, TIME_BASE * 0.75], [0.5, TIME_BASE], TIME_BASE * 1.25, ...tail]);
+    else b.run(tail);
+  }
+
+  /** A tap while the bundle still loads. */
+  preLoadingTween(): void {
+    this.bar?.run([
+      [0.3, TIME_BASE * 1.5],
+      [0.5, TIME_BASE * 25],
+    ]);
+  }
+
+  finishLoadingTween(done: () => void): void {
+    const b = this.bar;
+    if (!b) {
+      done();
+      return;
+    }
+    b.stop();
+    b.run([[1, TIME_BASE * 0.25]], done);
+  }
+
   private makeDeps(env: LaunchEnv): ConstructorParameters<typeof LaunchFlow>[0] {
     const platform = launchPlatform(env.platform);
-    const bar = () => this.bar;
     const view = {
       setDesc: (t: string) => {
         if (this.loadingLogic) this.loadingLogic.descLabelString = t;
       },
-      showProgress: () => {
-        if (this.progressBgNode) this.progressBgNode.active = true;
-        if (this.loadingDescNode) this.loadingDescNode.active = true;
-      },
-      startLoadingTween: () => {
-        const b = bar();
-        if (!b) return;
-        b.stop();
-        const tail = [
-          [0.75, TIME_BASE * 0.75],
-          [0.84, TIME_BASE],
-          [0.99, TIME_BASE * 7.5],
-        ] as const;
-        if (b.width === 0) b.run([[0.3, TIME_BASE * 0.75], [0.5, TIME_BASE], TIME_BASE * 1.25, ...tail]);
-        else b.run(tail);
-      },
-      preLoadingTween: () => {
-        bar()?.run([
-          [0.3, TIME_BASE * 1.5],
-          [0.5, TIME_BASE * 25],
-        ]);
-      },
-      finishLoadingTween: (done: () => void) => {
-        const b = bar();
-        if (!b) return done();
-        b.stop();
-        b.run([[1, TIME_BASE * 0.25]], done);
-      },
+      showProgress: () => this.showProgress(),
+      startLoadingTween: () => this.startLoadingTween(),
+      preLoadingTween: () => this.preLoadingTween(),
+      finishLoadingTween: (done: () => void) => this.finishLoadingTween(done),
       showAlert: () => {
         if (this.alertUI) this.alertUI.active = true;
       },
@@ -294,7 +319,7 @@ export class LoadingScene extends Component {
         if (this.loadingLogic?.startBtn) this.loadingLogic.startBtn.node.active = false;
       },
       showAgreeTip: () => {
-        const n = this.textTipNode;
+        const n = this.textTipNodeOp;
         if (!n) return;
         Tween.stopAllByTarget(n);
         n.opacity = 0;
@@ -402,7 +427,7 @@ export async function loadLocalProgress(): Promise<void> {
 const AGREE_FONT = 26;
 
 /** The launch scene's nodes and components. */
-export function buildLaunchScene(scene: Scene, designHeight: number): void {
+export function buildLaunchScene(scene: Scene, _designHeight: number): void {
   const { canvas, camera } = sceneCanvas(scene);
   add(camera, Camera, (c) => {
     c.visibility = 1;
@@ -586,7 +611,7 @@ export function buildLaunchScene(scene: Scene, designHeight: number): void {
     s.agreeCheckBtn = checkBtn;
     s.agreeState1 = state1;
     s.agreeState2 = state2;
-    s.textTipNode = tip;
+    s.textTipNodeOp = tip;
     s.progressBgNode = progressBg;
     s.loadingDescNode = loadingDesc;
     s.progressMask = mask;
