@@ -198,11 +198,7 @@ export class MainScene extends Component {
           [0.5, MAIN_TIME_BASE],
           [0.99, MAIN_TIME_BASE * 3],
         ]),
-      finishBar: (done) => {
-        if (!this.bar) return done();
-        this.bar.stop();
-        this.bar.run([[1, 0.1]], done);
-      },
+      finishBar: (done) => this.finishLoadingTween(done),
       startGame: () => this.startGame(),
     });
     try {
@@ -261,6 +257,20 @@ export class MainScene extends Component {
 
   clickAlertRetryBtn(): void {
     this.wait?.clickAlertRetryBtn();
+  }
+
+  retryLoadBundle(): Promise<void> {
+    return this.wait?.retryLoadBundle() ?? Promise.resolve();
+  }
+
+  /** Fills the bar in 0.1 s, then goes on. */
+  finishLoadingTween(done: () => void): void {
+    if (!this.bar) {
+      done();
+      return;
+    }
+    this.bar.stop();
+    this.bar.run([[1, 0.1]], done);
   }
 
   /** The HUD, then the tutorial battle or the run's wave a moment later. */
@@ -406,7 +416,7 @@ export class ShopScene extends Component {
   }
 }
 
-export function buildShopScene(scene: Scene, designHeight: number): void {
+export function buildShopScene(scene: Scene, _designHeight: number): void {
   const l = interfaceLayers(scene, LaunchPalette.backgroundTop);
   add(l.canvas, ShopScene, (s) => {
     s.panelRoot = l.panelRoot;
