@@ -5,6 +5,7 @@ import { MyTileMap } from "../actors/camera/MyTileMap";
 import { PlayerCamera } from "../actors/camera/PlayerCamera";
 import { Screenshaker } from "../actors/camera/Screenshaker";
 import { BattleRefs } from "../battle/BattleContracts";
+import { SpriteFrames } from "../engine/core/assets";
 import type { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Component } from "../engine/core/Component";
@@ -28,12 +29,12 @@ import {
   add,
   alertBox,
   align,
+  backdrop,
   child,
   fill,
   LAUNCH_FRAMES,
   LaunchBar,
   LaunchPalette,
-  paint,
   progressBar,
   sceneCanvas,
   text,
@@ -127,7 +128,7 @@ function interfaceLayers(scene: Scene, background: string): SceneLayers {
   });
   const bg = child(canvas, "background");
   fill(bg);
-  paint(bg, LAUNCH_FRAMES.mainBackground, background);
+  backdrop(bg, LAUNCH_FRAMES.mainBackground, background);
   const subContentView = child(canvas, "subContentView");
   fill(subContentView);
   subContentView.active = false;
@@ -340,19 +341,21 @@ export function buildMainScene(scene: Scene, designHeight: number): void {
   add(child(scene, "Loom"), Loom);
 
   const l = interfaceLayers(scene, LaunchPalette.background);
-  const mark = child(l.canvas, "mark");
-  align(mark, { vc: 120, hc: 0 });
-  add(mark, Graphics, (g) => {
-    for (let i = 0; i < 6; i++) {
-      g.circle(0, 0, 90 + i * 90);
-      g.stroke({ r: 255, g: 255, b: 255, a: 14 }, 3);
-    }
-  });
+  if (!SpriteFrames.has(LAUNCH_FRAMES.mainBackground)) {
+    const mark = child(l.canvas, "mark");
+    align(mark, { vc: 120, hc: 0 });
+    add(mark, Graphics, (g) => {
+      for (let i = 0; i < 6; i++) {
+        g.circle(0, 0, 90 + i * 90);
+        g.stroke({ r: 255, g: 255, b: 255, a: 14 }, 3);
+      }
+    });
+  }
 
   // The cover shown while the game bundle loads.
   const loadingNode = child(l.canvas, "loadingNode");
   fill(loadingNode);
-  paint(loadingNode, LAUNCH_FRAMES.background, LaunchPalette.background);
+  backdrop(loadingNode, LAUNCH_FRAMES.background, LaunchPalette.background);
   const loadingDesc = text(loadingNode, "loadingDescNode", "教唆者正在排练新的演说……", 30, {
     color: LaunchPalette.dimText,
   });

@@ -13,27 +13,28 @@ import { Tween, tween } from "../engine/core/Tween";
 import { Widget } from "../engine/core/Widget";
 
 /**
- * Every sprite frame these screens use, by role. The nine-slice frames of the "Bundle" bundle's interface
- * art replace the flat shapes once loaded (`useLoadedFrames`); the roles without art stay flat.
+ * Every sprite frame these screens use, by role (the start-up art of the "Bundle" bundle). Start-up loads
+ * them before the launch scene is built; a box built while its frame is missing is drawn flat and takes
+ * the frame once it arrives (`useLoadedFrames`).
  */
 export const LAUNCH_FRAMES = {
   background: "launch_bg",
   logo: "launch_logo",
-  startButton: "ui_button",
+  startButton: "launch_btn_start",
   checkOff: "launch_check_off",
   checkOn: "launch_check_on",
-  ageBadge: "ui_button_green",
-  barBack: "ui_bar_bg",
-  barFill: "ui_bar_fill",
-  dialog: "ui_panel",
-  buttonOk: "ui_button",
-  buttonCancel: "ui_button_grey",
+  ageBadge: "launch_age_badge",
+  barBack: "launch_bar_bg",
+  barFill: "launch_bar_fill",
+  dialog: "ui_dialog_bg",
+  buttonOk: "ui_btn_ok",
+  buttonCancel: "ui_btn_cancel",
   toast: "ui_toast_bg",
   dimmer: "ui_dimmer",
   mainBackground: "main_bg",
 } as const;
 
-/** Where the interface frames sit in the "Bundle" bundle. */
+/** The folder of the "Bundle" bundle that holds the interface pictures. */
 export const UI_FRAME_FOLDER = "uiImage/";
 
 /** Flat colours of the shapes drawn while the frames are missing. */
@@ -159,6 +160,37 @@ function slicedSprite(n: Node, frame: string): void {
     s.type = "sliced";
     s.spriteFrame = frame;
   });
+}
+
+/** A picture at its own size (a loaded frame only). */
+export function picture(parent: Node, name: string, frame: string): Node {
+  const n = child(parent, name);
+  const info = SpriteFrames.get(frame);
+  n.setContentSize(info?.size.width ?? 0, info?.size.height ?? 0);
+  add(n, Sprite, (s) => {
+    s.sizeMode = "custom";
+    s.spriteFrame = frame;
+  });
+  return n;
+}
+
+/**
+ * A full-screen backdrop: the flat colour under the picture, which keeps its proportions and covers the
+ * node whatever the window's height (its top and bottom leave the screen on a short one). Returns whether
+ * the picture was there.
+ */
+export function backdrop(n: Node, frame: string, color: string): boolean {
+  paint(n, "", color);
+  const info = SpriteFrames.get(frame);
+  if (!info) return false;
+  const art = picture(n, "art", frame);
+  const cover = () => {
+    const k = Math.max(n.width / info.size.width, n.height / info.size.height, 0.01);
+    art.setScale(k, k);
+  };
+  cover();
+  n.on(NodeEvent.SIZE_CHANGED, cover);
+  return true;
 }
 
 /** Boxes drawn flat because their frame was not loaded when they were built, by frame. */

@@ -18,8 +18,8 @@ import { GameSettingRecord } from "./GameSettingRecord";
 import { HttpAssist } from "./HttpAssist";
 import { i18nManager } from "./i18n";
 import { resizeCanvases } from "./LaunchArt";
-import { DigestCheckingHttp } from "./LaunchFlow";
-import { buildLaunchScene, LoadingScene } from "./LaunchScene";
+import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
+import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
 import { registerFallbackScreens } from "./LaunchScreens";
 import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "./LocalSaveMgr";
 import { NativeAssist } from "./NativeAssist";
@@ -103,6 +103,11 @@ const confDownloadUi = {
   },
 };
 
+/** How long the first frame waits for the start-up pictures. */
+const LAUNCH_ART_WAIT_MS = 1500;
+
+const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
 export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
   const director = new Director();
   const backend = await BrowserBackend.create(director, { parent, storagePrefix: BROWSER_STORE_PREFIX });
@@ -150,7 +155,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
       }
     },
     exitGame,
-    sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
+    sleep,
     expectDigest: (url, md5) => http.expect(url, md5),
     loadResAfterLoading: () => void ResManager.inst.loadResAfterLoading(),
     loadLanguages: () => i18nManager.inst.loadAllData((folder) => ResManager.inst.loadTextFolder("resources", folder)),
@@ -160,6 +165,14 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   });
   registerGameScenes(director, buildLaunchScene);
   if (!ConstDef.GATEWAY_HOST) installHooks(director, backend);
+  // The launch scene shows its pictures from the first frame when they come quickly; otherwise it starts
+  // flat and takes them as they arrive.
+  const shown = await within(
+    preloadLaunchFrames().catch((e) => console.warn("start-up pictures:", e)),
+    LAUNCH_ART_WAIT_MS,
+    sleep,
+  );
+  if (shown === TIMED_OUT) console.warn(`start-up pictures took over ${LAUNCH_ART_WAIT_MS} ms`);
   director.runScene(SceneId.LoadingScene);
   backend.start();
   return { director, backend };

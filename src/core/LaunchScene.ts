@@ -2,6 +2,7 @@
 // language tables and the configuration, and waits for the start tap (see LaunchFlow for the order).
 
 import { ZoneService } from "../config/ZoneService";
+import { SpriteFrames } from "../engine/core/assets";
 import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Component } from "../engine/core/Component";
@@ -15,7 +16,7 @@ import { Tween, tween } from "../engine/core/Tween";
 import type { HostKind } from "../engine/platform/host";
 import { MetaServices } from "../meta/MetaServices";
 import { GameProgressRecord } from "../run/GameProgressRecord";
-import type { AssetBundle } from "./AssetBundle";
+import { type AssetBundle, assetName } from "./AssetBundle";
 import { clipSourceOf } from "./AudioPort";
 import { ConfigManager } from "./ConfigManager";
 import { ConstDef } from "./ConstDef";
@@ -27,6 +28,7 @@ import {
   add,
   alertBox,
   align,
+  backdrop,
   button,
   child,
   dimmer,
@@ -35,6 +37,7 @@ import {
   LaunchBar,
   LaunchPalette,
   paint,
+  picture,
   progressBar,
   sceneCanvas,
   text,
@@ -46,7 +49,7 @@ import { LaunchFlow, type LaunchPlatform, loadConfiguration, type Sleep, waitSdk
 import { AGREE_CHECK_KEY, LocalSaveMgr } from "./LocalSaveMgr";
 import { MusicManager } from "./MusicManager";
 import { NativeAssist } from "./NativeAssist";
-import { ResManager } from "./ResManager";
+import { BUNDLE, ResManager } from "./ResManager";
 import { SceneId, SceneManager } from "./SceneRouting";
 import { SoundId } from "./SoundId";
 import { SoundUtil } from "./SoundUtil";
@@ -391,15 +394,22 @@ export class LoadingScene extends Component {
   }
 }
 
-/** The interface frames the launch screens use (one small atlas), then the flat boxes take them. */
+/** The start-up pictures (found by name under the interface folder), then the flat boxes take them. */
 export async function loadInterfaceFrames(b: AssetBundle): Promise<number> {
-  const paths = [...new Set(Object.values(LAUNCH_FRAMES))].map((f) => UI_FRAME_FOLDER + f).filter((p) => b.has(p));
+  const wanted = new Set<string>(Object.values(LAUNCH_FRAMES));
+  const paths = b.list(UI_FRAME_FOLDER, "image").filter((p) => wanted.has(assetName(p)));
   try {
     await Promise.all(paths.map((p) => b.load(p, "image")));
   } catch (e) {
-    console.warn("interface frames unavailable; the flat look stays:", e);
+    console.warn("start-up pictures unavailable; the flat look stays:", e);
   }
   return useLoadedFrames();
+}
+
+/** Before the launch scene is built: the "Bundle" bundle's start-up pictures, so it shows them at once. */
+export async function preloadLaunchFrames(): Promise<number> {
+  const b = await ResManager.inst.loadBundle(BUNDLE);
+  return b ? loadInterfaceFrames(b) : 0;
 }
 
 /** `CHECK_GAME_CONF` with no parameters: the reply's data, or a rejection on any failure. */
@@ -438,70 +448,46 @@ export function buildLaunchScene(scene: Scene, _designHeight: number): void {
 
   const bg = child(canvas, "background");
   fill(bg);
-  paint(bg, LAUNCH_FRAMES.background, LaunchPalette.background);
-  const glow = child(bg, "glow");
-  align(glow, { top: 0, left: 0, right: 0 });
-  glow.height = 760;
-  add(glow, Graphics, (g) => {
-    const draw = () => {
-      g.clear();
-      const w = glow.width;
-      // the lighter top fades into the background over its last 200 px
-      g.rect(-w / 2, -180, w, 560);
-      g.fill(LaunchPalette.backgroundTop);
-      for (let i = 0; i < 10; i++) {
-        g.rect(-w / 2, -200 - i * 20, w, 20);
-        g.fill({ r: 0x27, g: 0x32, b: 0x4a, a: Math.round(255 * (1 - (i + 1) / 11)) });
-      }
-      for (let i = 0; i < 9; i++) {
-        g.circle(0, 40, 120 + i * 70);
-        g.stroke({ r: 255, g: 255, b: 255, a: 10 + (8 - i) * 2 }, 3);
-      }
-    };
-    draw();
-    glow.on(NodeEvent.SIZE_CHANGED, draw);
-  });
+  if (!backdrop(bg, LAUNCH_FRAMES.background, LaunchPalette.background)) drawnBackdrop(bg);
 
-  // The emblem and the title.
+  // The logo (or, without its picture, a drawn emblem with the English name) over the title.
   const head = child(canvas, "head");
   align(head, { top: 220, hc: 0 });
   head.setContentSize(600, 520);
-  add(child(head, "emblem", 0, 90), Graphics, (g) => {
-    g.circle(0, 0, 130);
-    g.fill(LaunchPalette.panelEdge);
-    g.circle(0, 0, 130);
-    g.stroke(LaunchPalette.accent, 10);
-    // two crossed blades
-    for (const s of [1, -1]) {
-      g.moveTo(-80 * s, -80);
-      g.lineTo(80 * s, 80);
-      g.stroke(LaunchPalette.text, 18);
-    }
-    g.circle(0, 0, 34);
-    g.fill(LaunchPalette.accent);
-  });
-  const title = text(head, "title", LaunchTexts.title, 72, { bold: true });
-  title.node.setPosition(0, -120);
+  const hasLogo = SpriteFrames.has(LAUNCH_FRAMES.logo);
+  if (hasLogo) picture(head, "logo", LAUNCH_FRAMES.logo).setPosition(0, 80);
+  else drawnEmblem(child(head, "emblem", 0, 90));
+  const title = text(head, "title", LaunchTexts.title, hasLogo ? 64 : 72, { bold: true });
+  title.node.setPosition(0, hasLogo ? -110 : -120);
   title.outlineWidth = 4;
   title.outlineColor = LaunchPalette.panelEdge;
-  const sub = text(head, "subtitle", LaunchTexts.subtitle, 30, { color: LaunchPalette.accent, bold: true });
-  sub.node.setPosition(0, -190);
+  if (!hasLogo) {
+    const sub = text(head, "subtitle", LaunchTexts.subtitle, 30, { color: LaunchPalette.accent, bold: true });
+    sub.node.setPosition(0, -190);
+  }
 
-  // The age mark, top right.
-  const cadpa = button(canvas, "cadpaBtn", "12+", 96, 64, LAUNCH_FRAMES.ageBadge, LaunchPalette.green);
+  // The age mark, top right: its badge picture carries the age, the flat stand-in a caption.
+  const cadpa = SpriteFrames.has(LAUNCH_FRAMES.ageBadge)
+    ? add(picture(canvas, "cadpaBtn", LAUNCH_FRAMES.ageBadge), Button)
+    : button(canvas, "cadpaBtn", "12+", 96, 64, LAUNCH_FRAMES.ageBadge, LaunchPalette.green);
   align(cadpa.node, { top: 40, right: 30 });
 
-  // Progress: the description, the bar and the share; hidden until a tap made while loading.
-  const loadingDesc = child(canvas, "loadingDescNode");
-  align(loadingDesc, { bottom: 500, hc: 0 });
-  const descLabel = text(loadingDesc, "desc", "", 28, { color: LaunchPalette.dimText });
+  // Progress: the bar, its share and the description; all hidden until a tap made while loading.
   const progressBg = child(canvas, "progressBgNode");
   align(progressBg, { bottom: 420, hc: 0 });
   progressBg.setContentSize(WIDETH_BAR + 8, 60);
+  // the band also lies behind the description line above the bar
+  const barBand = child(progressBg, "band", 0, 20);
+  barBand.setContentSize(640, 150);
+  paint(barBand, LAUNCH_FRAMES.toast, LaunchPalette.toast, 36);
+  barBand.opacity = 150;
   const { bar, mask } = progressBar(progressBg, "bar", WIDETH_BAR, 28);
   bar.setPosition(0, 10);
   const pct = text(progressBg, "progressLabel", "0%", 26, { color: LaunchPalette.text });
   pct.node.setPosition(0, -34);
+  const loadingDesc = child(canvas, "loadingDescNode");
+  align(loadingDesc, { bottom: 500, hc: 0 });
+  const descLabel = text(loadingDesc, "desc", "", 28, { color: LaunchPalette.dimText });
   loadingDesc.active = false;
   progressBg.active = false;
 
@@ -525,6 +511,13 @@ export function buildLaunchScene(scene: Scene, _designHeight: number): void {
   text(tip, "label", LaunchTexts.agreeTip, 26);
   tip.opacity = 0;
 
+  // A soft band keeps the line readable over the backdrop's creatures.
+  const band = child(canvas, "agreeBand");
+  align(band, { bottom: 212, hc: 0 });
+  band.setContentSize(660, 72);
+  paint(band, LAUNCH_FRAMES.toast, LaunchPalette.toast, 36);
+  band.opacity = 150;
+
   const row = child(canvas, "agreeRow");
   align(row, { bottom: 220, hc: 0 });
   row.setContentSize(10, 56);
@@ -535,17 +528,24 @@ export function buildLaunchScene(scene: Scene, _designHeight: number): void {
   });
   const check = child(row, "agreeCheckBtn");
   check.setContentSize(56, 56);
-  const box = child(check, "box");
-  box.setContentSize(40, 40);
-  paint(box, LAUNCH_FRAMES.checkOff, LaunchPalette.panel, 8, LaunchPalette.accentDark);
-  const state1 = child(check, "agreeState1");
-  const state2 = child(check, "agreeState2");
-  add(state2, Graphics, (g) => {
-    g.moveTo(-12, 0);
-    g.lineTo(-3, -11);
-    g.lineTo(14, 12);
-    g.stroke(LaunchPalette.green, 7);
-  });
+  let state1: Node;
+  let state2: Node;
+  if (SpriteFrames.has(LAUNCH_FRAMES.checkOff) && SpriteFrames.has(LAUNCH_FRAMES.checkOn)) {
+    state1 = picture(check, "agreeState1", LAUNCH_FRAMES.checkOff);
+    state2 = picture(check, "agreeState2", LAUNCH_FRAMES.checkOn);
+  } else {
+    const box = child(check, "box");
+    box.setContentSize(40, 40);
+    paint(box, "", LaunchPalette.panel, 8, LaunchPalette.accentDark);
+    state1 = child(check, "agreeState1");
+    state2 = child(check, "agreeState2");
+    add(state2, Graphics, (g) => {
+      g.moveTo(-12, 0);
+      g.lineTo(-3, -11);
+      g.lineTo(14, 12);
+      g.stroke(LaunchPalette.green, 7);
+    });
+  }
   state2.active = false;
   const checkBtn = add(check, Button);
   const gap = child(row, "gap");
@@ -616,6 +616,49 @@ export function buildLaunchScene(scene: Scene, _designHeight: number): void {
     s.loadingDescNode = loadingDesc;
     s.progressMask = mask;
     s.progressLabel = pct;
+  });
+}
+
+/** The lighter top with rings that stands in for the backdrop picture. */
+function drawnBackdrop(bg: Node): void {
+  const glow = child(bg, "glow");
+  align(glow, { top: 0, left: 0, right: 0 });
+  glow.height = 760;
+  add(glow, Graphics, (g) => {
+    const draw = () => {
+      g.clear();
+      const w = glow.width;
+      // the lighter top fades into the background over its last 200 px
+      g.rect(-w / 2, -180, w, 560);
+      g.fill(LaunchPalette.backgroundTop);
+      for (let i = 0; i < 10; i++) {
+        g.rect(-w / 2, -200 - i * 20, w, 20);
+        g.fill({ r: 0x27, g: 0x32, b: 0x4a, a: Math.round(255 * (1 - (i + 1) / 11)) });
+      }
+      for (let i = 0; i < 9; i++) {
+        g.circle(0, 40, 120 + i * 70);
+        g.stroke({ r: 255, g: 255, b: 255, a: 10 + (8 - i) * 2 }, 3);
+      }
+    };
+    draw();
+    glow.on(NodeEvent.SIZE_CHANGED, draw);
+  });
+}
+
+/** Two crossed blades on a shield: the stand-in for the logo picture. */
+function drawnEmblem(n: Node): void {
+  add(n, Graphics, (g) => {
+    g.circle(0, 0, 130);
+    g.fill(LaunchPalette.panelEdge);
+    g.circle(0, 0, 130);
+    g.stroke(LaunchPalette.accent, 10);
+    for (const s of [1, -1]) {
+      g.moveTo(-80 * s, -80);
+      g.lineTo(80 * s, 80);
+      g.stroke(LaunchPalette.text, 18);
+    }
+    g.circle(0, 0, 34);
+    g.fill(LaunchPalette.accent);
   });
 }
 
