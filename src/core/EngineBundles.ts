@@ -73,7 +73,12 @@ export class EngineBundle implements AssetBundle {
   /** Images give their frame name (what sprites take); clips a name, file path and decoded data. */
   async load(path: string, kind: AssetKind): Promise<unknown> {
     const p = stripFrameSuffix(path);
-    if (kind === "prefab") return PrefabCatalog.get(this.name, p) ?? PrefabRegistry.get(assetName(p));
+    if (kind === "prefab") {
+      const prefab = PrefabCatalog.get(this.name, p) ?? PrefabRegistry.get(assetName(p));
+      // The frames it shows come first, so its sprites and clips draw as soon as it is placed.
+      if (prefab) await this.bundle.loadFrames(prefab.frameNames(), prefab.name);
+      return prefab;
+    }
     const r = await this.bundle.load(p);
     if (!r.ok) {
       console.error(r.error);

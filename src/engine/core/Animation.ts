@@ -242,8 +242,20 @@ function lerp(a: unknown, b: unknown, k: number): unknown {
   return a;
 }
 
+/** Frame names a list of clips shows (its sprite-frame keys), each once. */
+export function clipFrameNames(clips: unknown): string[] {
+  const names = new Set<string>();
+  for (const c of Array.isArray(clips) ? clips : []) {
+    for (const tr of Array.isArray(c?.tracks) ? c.tracks : []) {
+      if (tr?.property !== "spriteFrame" || !Array.isArray(tr.keys)) continue;
+      for (const k of tr.keys) if (typeof k?.value === "string") names.add(k.value);
+    }
+  }
+  return [...names];
+}
+
 ComponentRegistry.register(Animation, {
-  clips: { type: "json" },
+  clips: { type: "json", frames: clipFrameNames },
   defaultClip: { type: "string" },
   playOnLoad: { type: "boolean" },
 });

@@ -91,5 +91,5 @@ export class Mask extends Component {
 ComponentRegistry.register(Mask, {
   type: { type: "enum", values: ["rect", "ellipse", "graphics", "image"] },
   inverted: { type: "boolean" },
-  spriteFrame: { type: "string", nullable: true },
+  spriteFrame: { type: "string", nullable: true, frames: true },
 });

@@ -129,7 +129,7 @@ export class Sprite extends Component {
 }
 
 ComponentRegistry.register(Sprite, {
-  spriteFrame: { type: "string", nullable: true },
+  spriteFrame: { type: "string", nullable: true, frames: true },
   type: { type: "enum", values: ["simple", "sliced", "filled", "tiled"] },
   sizeMode: { type: "enum", values: ["custom", "trimmed", "raw"] },
   fillType: { type: "enum", values: ["horizontal", "vertical", "radial"] },

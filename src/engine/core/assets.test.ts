@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type AssetLoader, AssetManager, SpriteFrames } from "./assets";
+import { setLogSink } from "./log";
 
 function loader(files: Record<string, string>): AssetLoader & { reads: string[] } {
   const reads: string[] = [];
@@ -69,5 +70,41 @@ describe("asset bundles", () => {
     const b = am.addBundle({ name: "B", assets: [{ path: "t", type: "text", file: "t.txt" }] });
     const r = await b.load("t");
     expect(r.ok).toBe(false);
+  });
+
+  it("loads frames by name once, shares loads in flight and reports a missing name once", async () => {
+    const textures: string[] = [];
+    const l: AssetLoader = {
+      ...loader({}),
+      async loadTexture(url) {
+        textures.push(url);
+        if (url.endsWith("broken.png")) throw new Error("bad image");
+        return url;
+      },
+    };
+    const am = new AssetManager(l);
+    am.addBundle({ name: "Other", assets: [{ path: "ui/shared", type: "sprite-frame", file: "ui.png" }] });
+    await am.getBundle("Other")!.load("ui/shared");
+    const b = am.addBundle({
+      name: "Game",
+      assets: [...manifest.assets.slice(0, 2), { path: "fx/broken", type: "sprite-frame", file: "broken.png" }],
+    } as never);
+    const warned: string[] = [];
+    const prev = setLogSink({ warn: (...a) => warned.push(a.join(" ")), error: () => {} });
+    try {
+      const [first, second] = await Promise.all([
+        b.loadFrames(["item_1", "item_2", "item_1", "shared", "ghost"], "Enemy"),
+        b.loadFrames(["item_2", "ghost", "broken"], "Boss"),
+      ]);
+      expect([first, second]).toEqual([["ghost"], ["ghost", "broken"]]);
+      expect(await b.loadFrames(["item_1", "ghost", "broken"])).toEqual(["ghost", "broken"]);
+    } finally {
+      setLogSink(prev);
+    }
+    expect(SpriteFrames.get("item_2")?.bundle).toBe("Game");
+    expect(textures.filter((t) => t.endsWith("atlas.png"))).toHaveLength(2);
+    expect(warned).toHaveLength(2);
+    expect(warned[0]).toContain('Enemy: no sprite frame "ghost"');
+    expect(warned[1]).toContain("bad image");
   });
 });

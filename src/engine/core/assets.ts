@@ -128,7 +128,11 @@ function isNums(v: unknown, n: number): boolean {
 /** A loaded bundle: its manifest and the assets loaded from it so far. */
 export class Bundle {
   private _loaded = new Map<string, Asset>();
+  private _loading = new Map<string, Promise<LoadResult<Asset>>>();
   private _byPath = new Map<string, AssetEntry>();
+  private _frameByName = new Map<string, AssetEntry>();
+  /** Frame names already reported missing, so a name shared by many prefabs is logged once. */
+  private _reported = new Set<string>();
 
   constructor(
     readonly name: string,
@@ -136,7 +140,46 @@ export class Bundle {
     private loader: AssetLoader,
     private base: string,
   ) {
-    for (const e of manifest.assets) this._byPath.set(e.path, e);
+    for (const e of manifest.assets) {
+      this._byPath.set(e.path, e);
+      if (e.type === "sprite-frame") this._frameByName.set(e.name ?? lastSegment(e.path), e);
+    }
+  }
+
+  /** The manifest entry of the sprite frame with this name, or null. */
+  frameEntry(name: string): AssetEntry | null {
+    return this._frameByName.get(name) ?? null;
+  }
+
+  /**
+   * Loads sprite frames of this bundle by name (frames of one atlas share its download); frames already
+   * loaded cost nothing. A name this bundle lacks (and no other bundle has loaded) or a failed load is
+   * logged once and left out. Returns the names that could not be loaded.
+   */
+  async loadFrames(names: Iterable<string>, what = ""): Promise<string[]> {
+    const missing: string[] = [];
+    const loads: Promise<void>[] = [];
+    const report = (name: string, why: string) => {
+      missing.push(name);
+      if (this._reported.has(name)) return;
+      this._reported.add(name);
+      log.warn(`bundle "${this.name}": ${what ? `${what}: ` : ""}${why}`);
+    };
+    for (const name of new Set(names)) {
+      const e = this._frameByName.get(name);
+      if (!e) {
+        if (!SpriteFrames.has(name)) report(name, `no sprite frame "${name}"`);
+        continue;
+      }
+      if (this._loaded.has(e.path)) continue;
+      loads.push(
+        this.load(e.path).then((r) => {
+          if (!r.ok) report(name, r.error);
+        }),
+      );
+    }
+    await Promise.all(loads);
+    return missing;
   }
 
   /** True when the manifest lists this path (loaded or not). */
@@ -160,6 +203,17 @@ export class Bundle {
     if (have) return { ok: true, value: have };
     const entry = this._byPath.get(path);
     if (!entry) return { ok: false, error: `bundle "${this.name}" has no asset "${path}"` };
+    // Asked again while loading: share the load.
+    let pending = this._loading.get(path);
+    if (!pending) {
+      pending = this._loadEntry(path, entry);
+      this._loading.set(path, pending);
+      void pending.finally(() => this._loading.delete(path));
+    }
+    return pending;
+  }
+
+  private async _loadEntry(path: string, entry: AssetEntry): Promise<LoadResult<Asset>> {
     const url = `${this.base}/${entry.file}`;
     try {
       const data = await this._decode(entry, url);

@@ -1,10 +1,21 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createHarness, type Harness } from "../testing";
+import { spriteFrameClip } from "./Animation";
 import { Button } from "./Button";
 import { Component } from "./Component";
 import { Label } from "./Label";
 import type { Node } from "./Node";
-import { instantiate, type PrefabData, PrefabRegistry, validateNodeTree, validatePrefab } from "./prefab";
+import "./Graphics";
+import {
+  instantiate,
+  Prefab,
+  type PrefabData,
+  PrefabRegistry,
+  prefabFrameNames,
+  validateNodeTree,
+  validatePrefab,
+} from "./prefab";
+
 import { ComponentRegistry, copyDeclaredFields } from "./registry";
 
 let h: Harness;
@@ -153,5 +164,75 @@ describe("declared-field copy", () => {
     expect(root.getChildByName("Buy")!.getComponent("Button")).not.toBeNull();
     expect(root.getComponent("ShopPanel")).toBeInstanceOf(ShopPanel);
     expect(ComponentRegistry.has("Toggle")).toBe(true);
+  });
+});
+
+class Badge extends Component {
+  icons: string[] = [];
+  look: { face?: string } = {};
+}
+ComponentRegistry.register(Badge, {
+  icons: { type: "string[]", frames: true },
+  look: { type: "json", frames: (v) => [(v as { face?: string }).face ?? ""] },
+});
+
+describe("frames a prefab shows", () => {
+  const node = (components: PrefabData["root"]["components"], children: PrefabData["root"]["children"] = []) => ({
+    name: "N",
+    components,
+    children,
+  });
+  it.each<[string, PrefabData["root"], string[]]>([
+    [
+      "a sprite and a mask image",
+      node([
+        { type: "Sprite", fields: { spriteFrame: "a" } },
+        { type: "Mask", fields: { type: "image", spriteFrame: "b" } },
+      ]),
+      ["a", "b"],
+    ],
+    ["no frame set", node([{ type: "Sprite", fields: { spriteFrame: null } }, { type: "Sprite" }]), []],
+    [
+      "clip keys, each once",
+      node([
+        {
+          type: "Animation",
+          fields: {
+            clips: [
+              spriteFrameClip("run", ["r0", "r1", "r0"], 10),
+              {
+                name: "bob",
+                duration: 1,
+                wrapMode: "loop",
+                tracks: [{ path: "", property: "y", keys: [{ time: 0, value: 3 }] }],
+              },
+            ],
+          },
+        },
+      ]),
+      ["r0", "r1"],
+    ],
+    ["deep children", node([], [node([], [node([{ type: "Sprite", fields: { spriteFrame: "deep" } }])])]), ["deep"]],
+    [
+      "any component declaring frame fields",
+      node([{ type: "Badge", fields: { icons: ["i1", "i2"], look: { face: "f" } } }]),
+      ["i1", "i2", "f"],
+    ],
+    [
+      "plain text fields and unknown components",
+      node([
+        { type: "Label", fields: { string: "a" } },
+        { type: "Nope", fields: { spriteFrame: "x" } },
+      ]),
+      [],
+    ],
+    ["clips that are not clips", node([{ type: "Animation", fields: { clips: [{ tracks: "x" }, null, 3] } }]), []],
+  ])("finds %s", (_what, root, names) => {
+    expect(prefabFrameNames({ name: "P", root })).toEqual(names);
+  });
+
+  it("is worked out once per prefab", () => {
+    const p = new Prefab({ name: "P", root: node([{ type: "Sprite", fields: { spriteFrame: "a" } }]) });
+    expect(p.frameNames()).toBe(p.frameNames());
   });
 });

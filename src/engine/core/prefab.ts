@@ -6,6 +6,7 @@ import {
   checkFieldValue,
   copyDeclaredFields,
   type FieldDecl,
+  fieldFrameNames,
   isForbiddenKey,
   isRef,
   isRefType,
@@ -49,10 +50,38 @@ export interface PrefabRequirements {
 }
 
 export class Prefab {
+  private _frames: string[] | null = null;
   constructor(readonly data: PrefabData) {}
   get name(): string {
     return this.data.name;
   }
+  /** Sprite frames its node tree shows (worked out once): what must be loaded before it is drawn. */
+  frameNames(): string[] {
+    this._frames ??= prefabFrameNames(this.data);
+    return this._frames;
+  }
+}
+
+/**
+ * Every sprite frame a prefab's components name in their frame-valued declared fields (sprites, masks,
+ * animation clips, and any component that declares such a field), each once.
+ */
+export function prefabFrameNames(source: Prefab | PrefabData): string[] {
+  const data = source instanceof Prefab ? source.data : source;
+  const names = new Set<string>();
+  const walk = (d: NodeData) => {
+    for (const cd of d.components ?? []) {
+      const info = ComponentRegistry.get(cd.type);
+      if (!info) continue;
+      for (const [key, value] of Object.entries(cd.fields ?? {})) {
+        const decl = Object.hasOwn(info.fields, key) ? info.fields[key] : undefined;
+        if (decl) for (const n of fieldFrameNames(decl, value)) names.add(n);
+      }
+    }
+    for (const c of d.children ?? []) walk(c);
+  };
+  walk(data.root);
+  return [...names];
 }
 
 const prefabs = new Map<string, Prefab>();

@@ -27,6 +27,11 @@ export interface FieldDecl {
   component?: string;
   /** Also accepts null. */
   nullable?: boolean;
+  /**
+   * The value names sprite frames the component shows, so loading a prefab can load them first:
+   * `true` for a frame name or a list of names, or a function that finds the names in the value.
+   */
+  frames?: true | ((value: unknown) => readonly string[]);
 }
 
 export type FieldDecls = Record<string, FieldDecl>;
@@ -117,6 +122,20 @@ export function checkFieldValue(decl: FieldDecl, v: unknown): string | null {
     case "component[]":
       return Array.isArray(v) && v.every(isRef) ? null : "expected a list of {ref: path}";
   }
+}
+
+/** The sprite frame names a field value holds, by its declaration (none for fields that name no frames). */
+export function fieldFrameNames(decl: FieldDecl, value: unknown): string[] {
+  if (!decl.frames || value == null) return [];
+  if (decl.frames !== true) {
+    try {
+      return decl.frames(value).filter((n) => typeof n === "string" && n !== "");
+    } catch {
+      return [];
+    }
+  }
+  const list = Array.isArray(value) ? value : [value];
+  return list.filter((n): n is string => typeof n === "string" && n !== "");
 }
 
 /** Deep copy of plain JSON data with forbidden keys dropped. */
