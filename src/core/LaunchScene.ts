@@ -565,14 +565,16 @@ export function buildLaunchScene(scene: Scene, _designHeight: number): void {
   fill(age);
   dimmer(age);
   const agePanel = child(age, "panel");
-  agePanel.setContentSize(620, 640);
+  agePanel.setContentSize(620, 540);
   paint(agePanel, LAUNCH_FRAMES.dialog, LaunchPalette.panel, 28, LaunchPalette.panelEdge);
   const ageTitle = text(agePanel, "title", "", 40, { color: LaunchPalette.darkText, bold: true });
-  ageTitle.node.setPosition(0, 250);
+  ageTitle.node.setPosition(0, 200);
+  // the notice hangs from just under the title, however many lines it wraps to
   const ageBody = text(agePanel, "body", AGE_NOTICE, 28, { color: LaunchPalette.darkText, width: 540, align: "left" });
-  ageBody.node.setPosition(0, 30);
+  ageBody.node.setAnchorPoint(0.5, 1);
+  ageBody.node.setPosition(0, 140);
   const back = button(agePanel, "backBtn", "", 240, 90, LAUNCH_FRAMES.buttonOk, LaunchPalette.accent);
-  back.node.setPosition(0, -240);
+  back.node.setPosition(0, -190);
   age.active = false;
 
   // The bundle failure box.
