@@ -89,6 +89,7 @@ export const INTERFACE_TEXT_KEYS = [
   "desc_GuideUI_needAnswer",
   "desc_GuideUI_noNeedAnswer",
   "desc_RsumDlgUI_isContinue",
+  "conf_unavailable",
   "loading_conf",
   "loading_entity",
   "loading_finish",
