@@ -1,15 +1,10 @@
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildGame, DIST, launchChromium, ROOT, type Served, screenshot, serveDir, watchConsole } from "./harness";
+import { describe, expect, it } from "vitest";
+import { DIST, newPhonePage, ROOT, screenshot, useServedGame } from "./harness";
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  buildGame();
-  // the stage page is built beside the game, so it reads the same bundles
+// the stage page is built beside the game, so it reads the same bundles
+const game = useServedGame(async () => {
   await build({
     root: join(ROOT, "tests/browser/art-stage"),
     configFile: false,
@@ -17,20 +12,12 @@ beforeAll(async () => {
     logLevel: "warn",
     build: { outDir: join(DIST, "art-stage"), emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4000 },
   });
-  served = await serveDir(DIST);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
 });
 
 describe("the battle art in Chromium", () => {
   it("draws a staged arena from the built bundles with nothing missing", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const log = watchConsole(page);
-    await page.goto(`${served.url}art-stage/index.html`);
+    const { page, log } = await newPhonePage(game.browser);
+    await page.goto(`${game.url}art-stage/index.html`);
     try {
       await page.waitForFunction(() => (window as any).__stage?.ready === true || (window as any).__stageError, null, {
         timeout: 60_000,

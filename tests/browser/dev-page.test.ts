@@ -1,27 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildGame, DIST, launchChromium, type Served, screenshot, serveDir, watchConsole } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  buildGame();
-  served = await serveDir(DIST);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useServedGame();
 
 async function open(path: string, viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
-  const log = watchConsole(page);
-  await page.goto(served.url + path);
+  const { page, log } = await newPhonePage(game.browser, viewport);
+  await page.goto(game.url + path);
   try {
     await page.waitForFunction(() => (window as any).__dev?.ready === true, null, { timeout: 30_000 });
   } catch (e) {

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = join(ROOT, "dist");
@@ -131,4 +132,45 @@ export function watchConsole(page: Page): string[] {
     if (m.type() === "error" || m.type() === "warning") lines.push(`${m.type()}: ${m.text()}`);
   });
   return lines;
+}
+
+/**
+ * For a test file: builds the game (then `prepare`), serves dist/ and starts Chromium before its tests,
+ * and closes both after them.
+ */
+export function useServedGame(prepare?: () => Promise<void> | void): {
+  readonly browser: Browser;
+  readonly url: string;
+} {
+  let browser: Browser | null = null;
+  let served: Served | null = null;
+  beforeAll(async () => {
+    buildGame();
+    await prepare?.();
+    served = await serveDir(DIST);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error("Chromium is not started yet");
+      return browser;
+    },
+    get url() {
+      if (!served) throw new Error("dist/ is not served yet");
+      return served.url;
+    },
+  };
+}
+
+/** A phone-sized page (twice the pixels) whose console is recorded. */
+export async function newPhonePage(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+): Promise<{ page: Page; log: string[] }> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  return { page, log: watchConsole(page) };
 }

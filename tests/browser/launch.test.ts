@@ -1,30 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildGame, DIST, launchChromium, type Served, screenshot, serveDir, watchConsole } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  buildGame();
-  served = await serveDir(DIST);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const game = useServedGame();
 
 // Screens the later interface work builds: the screen manager logs each one it cannot open yet.
 const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
 
 async function open(viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
-  const log = watchConsole(page);
-  await page.goto(served.url);
+  const { page, log } = await newPhonePage(game.browser, viewport);
+  await page.goto(game.url);
   try {
     await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 30_000 });
     await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 30_000 });
@@ -122,15 +109,14 @@ describe("the game's page in Chromium", () => {
   });
 
   it("a tap while the configuration loads shows the bar, then enters the main scene", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const log = watchConsole(page);
+    const { page, log } = await newPhonePage(game.browser);
     let release = () => {};
     const held = new Promise<void>((ok) => (release = ok));
     await page.route("**/data.zip*", async (route) => {
       await held;
       await route.continue();
     });
-    await page.goto(served.url);
+    await page.goto(game.url);
     await page.waitForFunction(() => (window as any).__game?.launchStatus() === 3, null, { timeout: 30_000 });
     await tap(page, "agreeCheckBtn");
     await page.waitForFunction(() => (window as any).__game.agreed() === true, null, { timeout: 5000 });
@@ -147,14 +133,13 @@ describe("the game's page in Chromium", () => {
   });
 
   it("a failed archive download asks to retry, and the retry goes on", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const log = watchConsole(page);
+    const { page, log } = await newPhonePage(game.browser);
     let fails = 1;
     await page.route("**/data.zip*", async (route) => {
       if (fails-- > 0) await route.fulfill({ status: 503, body: "busy" });
       else await route.continue();
     });
-    await page.goto(served.url);
+    await page.goto(game.url);
     await page.waitForFunction(() => !!(window as any).__game?.rectOf("okBtn"), null, { timeout: 30_000 });
     await page.waitForTimeout(200);
     await screenshot(page, "launch-retry-dialog");
