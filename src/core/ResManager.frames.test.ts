@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildBundles } from "../../scripts/assets/bundles";
+import { ActorFrames } from "../actors/AssetNames";
 import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
 import { type AssetLoader, AssetManager, SpriteFrames } from "../engine/core/assets";
 import { Prefab, PrefabRegistry } from "../engine/core/prefab";
@@ -75,6 +76,8 @@ describe("game prefab frames from the built bundle", () => {
     const named = framesOf(cached.map((p) => p.name));
     expect(named.length).toBeGreaterThan(0);
     expect(named.filter((n) => !SpriteFrames.has(n))).toEqual([]);
+    // and the floor, laid in code
+    expect(ActorFrames.floorTiles.filter((n) => !SpriteFrames.has(n))).toEqual([]);
     // one image request per loaded frame: none asked twice (the browser loader shares an atlas's download)
     const asked = [...downloads.values()].reduce((a, b) => a + b, 0);
     expect(asked).toBe((ResManager.inst._bundleGame as EngineBundle).bundle.loadedCount);

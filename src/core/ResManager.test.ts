@@ -85,6 +85,27 @@ describe("caches keyed by asset name", () => {
     expect(await res.getUIPrefabASync("Missing")).toBeNull();
   });
 
+  it.each([
+    ["before the game bundle loads", "before"],
+    ["while it loads", "during"],
+    ["after it loaded", "after"],
+  ])("frames code draws by name, added %s, are cached by name; an unknown one is logged once", async (_w, when) => {
+    game.add("images/floor/tileset512_1", "image", "floor-1").add("images/floor/deep/tileset512_2", "image", "floor-2");
+    const warn = vi.mocked(console.warn);
+    const add = () => res.addGameFrames(["tileset512_1", "tileset512_2", "no_tile", "no_tile"]);
+    if (when === "before") await add();
+    const loading = res.loadGameRes();
+    if (when === "during") await add();
+    await loading;
+    if (when === "after") await add();
+    expect([res.getTextureFrameByName("tileset512_1"), res.getTextureFrameByName("tileset512_2")]).toEqual([
+      "floor-1",
+      "floor-2",
+    ]);
+    await res.addGameFrames(["no_tile"]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes("no_tile"))).toHaveLength(1);
+  });
+
   it("weapon prefabs load on demand by kind", async () => {
     expect(await res.getWeaponPrefab("Knife", WeaponType.MELEE)).toBe("knife");
     expect(await res.getWeaponPrefab("Knife", WeaponType.RANGED)).toBeNull();

@@ -78,6 +78,9 @@ export class ResManager {
   /** Path each cached name came from, to report clashing names. */
   private readonly cachedFrom = new Map<string, string>();
   private gameResLoading: Promise<void> | null = null;
+  /** Frames the battle draws by name in code rather than through a prefab (the floor cells). */
+  private readonly gameFrames = new Set<string>();
+  private readonly reportedFrames = new Set<string>();
   private instantiator: Instantiator = defaultInstantiate;
 
   /** The start-up hands in the engine's bundle loader. */
@@ -178,6 +181,25 @@ export class ResManager {
     if (!b) return;
     for (const f of GAME_PREFAB_FOLDERS) await this.cacheFolder(b, f, "prefab");
     for (const f of GAME_IMAGE_FOLDERS) await this.cacheFolder(b, f, "image");
+    await this.cacheFramesByName(b, this.gameFrames);
+  }
+
+  /**
+   * Frames of "BundleGame" that code shows by name, not through a prefab: they load with the game bundle
+   * (at once when it is already loaded) and are cached by name like the image folders.
+   */
+  addGameFrames(names: Iterable<string>): Promise<void> {
+    const added = [...names].filter((n) => !this.gameFrames.has(n));
+    for (const n of added) this.gameFrames.add(n);
+    if (!added.length) return Promise.resolve();
+    // a load under way may have passed its frame step already
+    if (this.gameResLoading) return this.gameResLoading.then(() => this.addGameFramesNow(added));
+    return this.addGameFramesNow(added);
+  }
+
+  private addGameFramesNow(names: string[]): Promise<void> {
+    if (this.gameLoadStatus !== LoadingStatus.Finish || !this._bundleGame) return Promise.resolve();
+    return this.cacheFramesByName(this._bundleGame, names);
   }
 
   async loadMusic(): Promise<void> {
@@ -365,6 +387,33 @@ export class ResManager {
         return;
       }
       this.putInCache(map, p, v);
+    });
+  }
+
+  /** Images found by their name anywhere in the bundle; a name it lacks is logged once and skipped. */
+  private async cacheFramesByName(b: AssetBundle, names: Iterable<string>): Promise<void> {
+    const wanted = [...names].filter((n) => !this._textureMap.has(n));
+    if (!wanted.length) return;
+    let byName: Map<string, string>;
+    try {
+      byName = new Map(b.list("", "image").map((p) => [assetName(p), p]));
+    } catch (e) {
+      console.error("image list failed:", b.name, e);
+      return;
+    }
+    const paths: string[] = [];
+    for (const n of wanted) {
+      const p = byName.get(n);
+      if (p) paths.push(p);
+      else if (!this.reportedFrames.has(n)) {
+        this.reportedFrames.add(n);
+        console.warn(`bundle "${b.name}": no sprite frame "${n}"`);
+      }
+    }
+    const values = await Promise.all(paths.map((p) => this.safeLoad(b, p, "image")));
+    paths.forEach((p, i) => {
+      if (values[i] == null) console.error(`error : _loadOne path=${p}`);
+      else this.putInCache(this._textureMap, p, values[i]);
     });
   }
 

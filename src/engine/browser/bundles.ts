@@ -99,14 +99,22 @@ export class BrowserAssetLoader implements AssetLoader {
   }
 }
 
+/**
+ * Highest device pixels per image pixel vector art is drawn at. The game bundle's atlases hold about
+ * 10.6 Mpx at design size: some 170 MB of textures at 2, against 680 MB at 4; sharper than 2 is not seen
+ * on a phone held at arm's length.
+ */
+export const MAX_SVG_RESOLUTION = 2;
+
 async function decodeImage(data: ArrayBuffer, svg: boolean, resolution: number): Promise<TextureSource> {
   const blob = new Blob([data], svg ? { type: "image/svg+xml" } : {});
   if (!svg) {
     const bitmap = await createImageBitmap(blob, { premultiplyAlpha: "premultiply" });
     return new ImageSource({ resource: bitmap, alphaMode: "premultiplied-alpha" });
   }
-  // Vector art is drawn at the screen's resolution so it stays sharp when the design screen is scaled up.
-  const res = Math.max(1, Math.min(resolution, 4));
+  // Vector art is drawn at the screen's resolution so it stays sharp when the design screen is scaled up,
+  // but no finer than MAX_SVG_RESOLUTION: the atlases' memory grows with its square.
+  const res = Math.max(1, Math.min(resolution, MAX_SVG_RESOLUTION));
   const img = new Image();
   const src = URL.createObjectURL(blob);
   try {
