@@ -62,6 +62,8 @@ async function main(): Promise<void> {
       const median = (k: string) => runs.map((r) => r[k]!).sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;
       result[`${name}_game_ms`] = median("game_ms");
       result[`${name}_weapon_ms`] = median("weapon_ms");
+      // the two together are what the first battle waits for (image drawing may fall in either)
+      result[`${name}_battle_ready_ms`] = median("battle_ready_ms");
       if (!net) for (const k of FIGURES) result[k] = runs[0]![k]!;
     }
     // a tablet-sized screen, where the screen would ask for more than the vector art is drawn at
@@ -70,7 +72,8 @@ async function main(): Promise<void> {
     await p.waitForFunction(() => (window as any).__bench?.ready === 1, null, { timeout: 120_000 });
     const tablet = await p.evaluate(() => (window as any).__bench as Record<string, number>);
     await p.close();
-    for (const k of ["resolution", "texture_mb", "bundle_texture_mb"]) result[`tablet_${k}`] = tablet[k]!;
+    for (const k of ["screen_resolution", "resolution", "texture_mb", "bundle_texture_mb"])
+      result[`tablet_${k}`] = tablet[k]!;
   } finally {
     await browser.close();
     await served.close();

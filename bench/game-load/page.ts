@@ -4,7 +4,7 @@ import { registerGamePrefabs } from "../../src/actors/prefabs/GamePrefabs";
 import { EngineBundleSource } from "../../src/core/EngineBundles";
 import { WeaponType } from "../../src/core/Enums";
 import { ResManager } from "../../src/core/ResManager";
-import { BrowserAssetLoader, MAX_SVG_RESOLUTION } from "../../src/engine/browser/bundles";
+import { BrowserAssetLoader } from "../../src/engine/browser/bundles";
 import { fitWidth } from "../../src/engine/browser/fit";
 import { AssetManager } from "../../src/engine/core/assets";
 // the engine's components, registered as the game registers them
@@ -39,7 +39,10 @@ async function main(): Promise<void> {
     bundle_images: all.images,
     bundle_design_mpx: all.designMpx,
     bundle_texture_mb: all.mb,
-    resolution: Math.round(Math.min(fit.resolution * fit.scale, MAX_SVG_RESOLUTION) * 100) / 100,
+    battle_ready_ms: Math.round(t2 - t0),
+    screen_resolution: Math.round(fit.resolution * fit.scale * 100) / 100,
+    // what the vector art was drawn at
+    resolution: Math.round(([...loader.sources.values()][0]?.resolution ?? 0) * 100) / 100,
     ready: 1,
   });
 }

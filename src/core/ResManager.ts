@@ -179,9 +179,16 @@ export class ResManager {
   async loadGamePrefab(): Promise<void> {
     const b = this._bundleGame;
     if (!b) return;
+    // The folders are cached one after the other, but everything in them (and the pictures the prefabs
+    // show) starts loading at once, so one folder's downloads do not wait for the previous folder's.
+    const early = this.startLoads(b, [
+      ...GAME_PREFAB_FOLDERS.map((f): [string, AssetKind] => [f, "prefab"]),
+      ...GAME_IMAGE_FOLDERS.map((f): [string, AssetKind] => [f, "image"]),
+    ]);
     for (const f of GAME_PREFAB_FOLDERS) await this.cacheFolder(b, f, "prefab");
     for (const f of GAME_IMAGE_FOLDERS) await this.cacheFolder(b, f, "image");
     await this.cacheFramesByName(b, this.gameFrames);
+    await early;
   }
 
   /**
@@ -349,6 +356,19 @@ export class ResManager {
       console.error("load failed:", b.name, path, e);
       return null;
     }
+  }
+
+  /** Starts loading every asset of the folders; failures are left to the loads that cache them. */
+  private startLoads(b: AssetBundle, folders: [string, AssetKind][]): Promise<void> {
+    const loads: Promise<unknown>[] = [];
+    for (const [f, kind] of folders) {
+      try {
+        for (const p of b.list(f, kind)) loads.push(b.load(p, kind).catch(() => null));
+      } catch {
+        // reported by the folder load
+      }
+    }
+    return Promise.all(loads).then(() => {});
   }
 
   /** One asset; null with "error : _loadOne path=" when none comes back. */
