@@ -106,6 +106,23 @@ describe("caches keyed by asset name", () => {
     expect(warn.mock.calls.filter((c) => String(c[0]).includes("no_tile"))).toHaveLength(1);
   });
 
+  it("every game prefab and image starts loading before the first folder is cached", async () => {
+    game.manual = true;
+    const loading = res.loadGameRes();
+    let done = false;
+    void loading.then(() => (done = true));
+    await vi.waitFor(() => expect(game.pendingLoads).toBeGreaterThan(0));
+    const prefabs = game.list("Prefabs/", "prefab").filter((p) => !p.startsWith("Prefabs/weapons/"));
+    const images = ["images/birth/birth_0", "images/hit_flash/white_flash_105"];
+    expect(game.pendingLoads).toBeGreaterThanOrEqual(prefabs.length + images.length);
+    while (!done) {
+      game.flush();
+      await new Promise((ok) => setTimeout(ok, 0));
+    }
+    expect(res.getPrefab("Gold")).toBe("gold-b");
+    expect(res.getTextureFrameByName("birth_0")).toBe("birth-0");
+  });
+
   it("weapon prefabs load on demand by kind", async () => {
     expect(await res.getWeaponPrefab("Knife", WeaponType.MELEE)).toBe("knife");
     expect(await res.getWeaponPrefab("Knife", WeaponType.RANGED)).toBeNull();
