@@ -244,6 +244,23 @@ describe("draw filters", () => {
     expect(draw(TierData.WEAPONS)).toBe(ranged);
   });
 
+  // every COMMON item is on the shelf, so the draw has no candidate left
+  it.each<[string, number, string]>([
+    ["an item with a limit the player can still take", 0, "item_m"],
+    ["no unlimited item, only the fixed record once the limited one is full", 2, "item_1031"],
+  ])("an item draw without candidates falls back to %s", (_l, heldLimited, expected) => {
+    const unlimited = tiered(item("item_a"), 0);
+    const limited = tiered(item("item_m", [], { max_nb: 2 }), 0);
+    items.push(unlimited, limited, tiered(item("item_1031"), 3));
+    install();
+    for (let i = 0; i < heldLimited; i++) RunData.add_item(limited);
+    const shelf = [new ShopItemData(unlimited, 1), new ShopItemData(limited, 1)];
+    for (const r of [0, 0.99]) {
+      Util.setRandomSource(() => r);
+      expect((draw(TierData.ITEMS, [], shelf) as ItemData).my_id).toBe(expected);
+    }
+  });
+
   it("min_weapon_tier lifts a rolled COMMON to RARE; a tier above LEGENDARY draws from LEGENDARY", () => {
     weapons.push(
       tiered(weapon("weapon_10", [1]), 0),

@@ -304,8 +304,8 @@ export class ItemService {
    * One record of a kind for a wave. What the player cannot have (locked by unlocks, banned, already
    * offered, of a forbidden weapon kind, a unique or full item) is never drawn; the preferences (held
    * weapons, held classes, wanted tags) narrow the candidates only when something is left. With no
-   * candidate the tier's whole pool (still without forbidden kinds and full items) is the last resort,
-   * then the fixed fallback record.
+   * candidate the tier's whole pool (still without forbidden kinds and full items; for items only those
+   * with a limit) is the last resort, then the fixed fallback record.
    */
   static get_rand_item_from_wave(
     wave: number,
@@ -360,8 +360,11 @@ export class ItemService {
     let pick = Util.get_rand_element(candidates) ?? null;
     if (!pick) {
       const whole = (ItemService._tiers_data[t]?.pools[kind] ?? []) as Offerable[];
-      pick =
-        Util.get_rand_element(whole.filter((r) => ItemService.kindAllowed(r) && ItemService.canHoldMore(r))) ?? null;
+      // the item fallback only takes items with a limit that the player can still take more of
+      const last = whole.filter(
+        (r) => ItemService.kindAllowed(r) && ItemService.canHoldMore(r) && (isWeapon(r) || r.max_nb !== -1),
+      );
+      pick = Util.get_rand_element(last) ?? null;
       if (pick) console.warn("no candidate left: drawn from the whole pool", idOf(pick));
     }
     if (!pick) {
