@@ -330,6 +330,10 @@ export class UniqueWeaponEffect extends ListPushEffect<StatBonusPair> {
 export class ClassBonusEffect extends ListPushEffect<WeaponClassBonus> {
   weapon_class: WeaponClass | null = null;
   stat_name = "damage";
+  /** The class bonus this effect pushes (null before its first apply). */
+  get data(): WeaponClassBonus | null {
+    return this.payload;
+  }
   protected listKey() {
     return "weapon_class_bonus";
   }

@@ -307,6 +307,19 @@ describe("apply and unapply", () => {
     expect(table.stats_end_of_wave[0]).not.toBe(table.stats_end_of_wave[1]);
   });
 
+  it("a class bonus keeps the record it pushed as its data; content cannot set it", () => {
+    const e = make({
+      key: "class_bonus_effect",
+      value: 2,
+      weapon_class: 3,
+      data: { value: 9 },
+    }) as Stat.ClassBonusEffect;
+    expect(e.data).toBeNull();
+    e.apply(table);
+    expect(e.data).toBe(table.weapon_class_bonus[0]);
+    expect([e.data?.weapon_class, e.data?.stat_name, e.data?.value]).toEqual([3, "damage", 2]);
+  });
+
   it("a list effect taken back before any apply does nothing", () => {
     const other = make({ key: "class_bonus_effect", value: 1 });
     other.apply(table);
