@@ -20,7 +20,7 @@ export const DEV_SETTINGS = {
   /** 16 comma-separated byte values. */
   AES_KEY: "17,101,66,203,9,140,58,231,77,4,190,33,122,250,61,88",
   PHP_SIGN_KEY: "dev0sign0key",
-  LOG_SIGN_KEY: "dev0log0key0",
+  LOG_SIGN_KEY: "dev0log0sign0ky",
   /** Empty host: server commands fail fast and the game goes on with local data. */
   GATEWAY_HOST: "",
   LOGGING_HOST: "",

@@ -68,6 +68,14 @@ describe("build settings", () => {
     expect(s.AES_KEY).toHaveLength(16);
   });
 
+  // The servers check signatures with salts of these shapes; the development values keep them too.
+  it.each([
+    { name: "PHP_SIGN_KEY", length: 12 },
+    { name: "LOG_SIGN_KEY", length: 15 },
+  ] as const)("the development $name is $length letters and digits", ({ name, length }) => {
+    expect(DEV_SETTINGS[name]).toMatch(new RegExp(`^[A-Za-z0-9]{${length}}$`));
+  });
+
   it.each(["1,2,3", "1,2,3,4,5,6,7,8,9,10,11,12,13,14,15,256", "a,b,c,d,e,f,g,h,i,j,k,l,m,n,o,p"])(
     "a malformed key %j falls back to the development key with a log line",
     (text) => {
