@@ -25,8 +25,8 @@ export const DEV_SETTINGS = {
   GATEWAY_HOST: "",
   LOGGING_HOST: "",
   CDN_HOST: "",
-  /** Served by our own build beside index.html. */
-  TEST_URL_RES: "data.zip",
+  /** Empty: "data.zip" on the gateway, or beside index.html (our own build serves it) when there is none. */
+  TEST_URL_RES: "",
   USER_AGREEMENT_URL: "agreement/user.html",
   PRIVACY_POLICY_URL: "agreement/privacy.html",
   /** Empty: the browser host makes up and keeps its own player id. */

@@ -47,6 +47,22 @@ describe("derived endpoints", () => {
     expect(deriveEndpoints(s, 0.25)).toMatchObject(out);
   });
 
+  it.each([
+    { case: "no hosts: beside the page", env: {}, url: "data.zip?time=0.25" },
+    {
+      case: "a gateway host: on the gateway",
+      env: { VITE_GATEWAY_HOST: "gw.example.com" },
+      url: "https://gw.example.com/pellix/data.zip?time=0.25",
+    },
+    {
+      case: "an explicit test archive: that one",
+      env: { VITE_GATEWAY_HOST: "gw.example.com", VITE_TEST_URL_RES: "conf/data.zip" },
+      url: "conf/data.zip?time=0.25",
+    },
+  ])("the test archive from the build settings, $case", ({ env, url }) => {
+    expect(deriveEndpoints(readBuildSettings([env]), 0.25).TEST_URL_RES).toBe(url);
+  });
+
   it("fills the archive name into the CDN address", () => {
     expect(fillUrl("https://cdn.example.com/pellix/conf/data_v{0}.zip", "1.0.3.ab12")).toBe(
       "https://cdn.example.com/pellix/conf/data_v1.0.3.ab12.zip",
