@@ -244,6 +244,16 @@ describe("SoundManager", () => {
     expect(order.map((x) => x.player)).toEqual(accepted.map((_, i) => i % 7));
   });
 
+  it.each([
+    { muted: true, accepted: false },
+    { muted: false, accepted: true },
+  ])("init($muted) sets whether new sounds are refused", ({ muted, accepted }) => {
+    const { s } = mixer();
+    s.init(!muted);
+    s.init(muted);
+    expect(s.play("hurt_01")).toBe(accepted);
+  });
+
   it("lets queued sounds finish after a mute but refuses new ones", () => {
     const { s, starts } = mixer();
     s.play("hurt_01");

@@ -83,6 +83,11 @@ export class SoundManager {
     return true;
   }
 
+  /** Sets whether sound effects are refused. */
+  init(muted: boolean): void {
+    this._stop = muted;
+  }
+
   stop(): void {
     this._stop = true;
   }
