@@ -82,7 +82,8 @@ export class LogUtil {
   private readonly nowMs: () => number;
   private readonly http: HttpClient;
   private readonly url: string;
-  private readonly signKey: string;
+  /** The log salt, shared with the log server. */
+  readonly KEY: string;
   private readonly bridge: () => NativeAssist;
   private readonly shouldSend: () => boolean;
 
@@ -91,7 +92,7 @@ export class LogUtil {
     this.nowMs = options.nowMs ?? (() => Date.now());
     this.http = options.http ?? new FetchHttpClient();
     this.url = options.url ?? ConstDef.URL_LOGGING_UTIL;
-    this.signKey = options.signKey ?? ConstDef.LOG_SIGN_KEY;
+    this.KEY = options.signKey ?? ConstDef.LOG_SIGN_KEY;
     this.bridge = options.bridge ?? (() => NativeAssist.inst);
     this.shouldSend = options.shouldSend ?? (() => this.bridge().platform !== "web" || DebugService.debug_send_log);
     let info: OSInfo;
@@ -179,7 +180,7 @@ export class LogUtil {
   /** The body of one post: the record text percent-encoded, signed over the plain text. */
   postBody(record: LogRecord): string {
     const text = record.toPostData();
-    return `data=${encodeFormValue(text)}&sign=${md5Hex(text + this.signKey)}`;
+    return `data=${encodeFormValue(text)}&sign=${md5Hex(text + this.KEY)}`;
   }
 
   /** Takes the oldest record out and sends it where sending is on; it is never sent twice. */
