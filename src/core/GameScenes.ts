@@ -338,7 +338,7 @@ export function buildMainScene(scene: Scene, designHeight: number): void {
   for (const name of WORLD_CONTAINERS) child(world, name);
   // The battle controller lays the arena floor on it at each wave.
   add(world.getChildByName("Floor")!, MyTileMap);
-  add(child(scene, "Loom"), Loom);
+  add(child(scene, "LoomManager"), Loom);
 
   const l = interfaceLayers(scene, LaunchPalette.background);
   if (!SpriteFrames.has(LAUNCH_FRAMES.mainBackground)) {
