@@ -184,6 +184,21 @@ describe("attack details", () => {
   });
 
   it.each([
+    { degrees: 0, flipped: false },
+    { degrees: 89.9, flipped: false },
+    { degrees: -89.9, flipped: false },
+    { degrees: 90, flipped: true },
+    { degrees: -90, flipped: true },
+    { degrees: 180, flipped: true },
+  ])("pointing at $degrees° mirrors the picture: $flipped", async ({ degrees, flipped }) => {
+    const [, w] = await oneWeapon();
+    w.rotationDegree = degrees;
+    w.update_sprite_flipv();
+    expect(w.sprite_flip_v).toBe(flipped);
+    expect(w.spriteNode!.scaleY < 0).toBe(flipped);
+  });
+
+  it.each([
     { accuracy: 1, most: 0 },
     { accuracy: 0.7, most: 0.3 },
   ])("accuracy $accuracy turns the aim by at most $most rad", async ({ accuracy, most }) => {

@@ -169,17 +169,7 @@ export class Weapon extends Component implements ShootingWeapon {
   }
 
   _process(_dt: number): void {
-    const d = this.rotationDegree;
-    if (this.spriteNode) {
-      const sy = Math.abs(this.spriteNode.scaleY);
-      if (d > -90 && d < 90) {
-        this.spriteNode.scaleY = sy;
-        this._sprite_flip_v = false;
-      } else {
-        this.spriteNode.scaleY = -sy;
-        this._sprite_flip_v = true;
-      }
-    }
+    this.update_sprite_flipv();
     this.update_idle_angle();
   }
 
@@ -251,6 +241,20 @@ export class Weapon extends Component implements ShootingWeapon {
     const a = this._attach ?? this.node.getChildByName("Attach");
     this.node.setPosition(point.x - (a?.x ?? 0), point.y - (a?.y ?? 0));
     this._idle_angle = idleAngle;
+  }
+
+  /** The picture is mirrored vertically while the weapon points left, so it never shows upside down. */
+  update_sprite_flipv(): void {
+    const d = this.rotationDegree;
+    if (!this.spriteNode) return;
+    const sy = Math.abs(this.spriteNode.scaleY);
+    if (d > -90 && d < 90) {
+      this.spriteNode.scaleY = sy;
+      this._sprite_flip_v = false;
+    } else {
+      this.spriteNode.scaleY = -sy;
+      this._sprite_flip_v = true;
+    }
   }
 
   get sprite_flip_v(): boolean {
