@@ -150,6 +150,12 @@ describe("collection", () => {
     expect(d.n).toBe(1);
   });
 
+  it("a rotation in radians is kept as rotationDegree and turns the node", () => {
+    const g = gold({ x: 0, y: 0 });
+    g.rotation = Math.PI / 2;
+    expect([g.rotationDegree, g.rotation_degree, g.node.angle]).toEqual([90, 90, 90]);
+  });
+
   it("a consumable is destroyed when collected", () => {
     const node = ResManager.inst.instantiate(ResManager.inst._prefabMap.get(PlayerSidePrefabNames.Consumable))!;
     fx.battle.addChild(node);

@@ -42,7 +42,8 @@ export class Item extends Component {
   sprite: Sprite | null = null;
   targetPos: XY = { x: 0, y: 0 };
   last_global_pos: XY = { x: 0, y: 0 };
-  private _rotationDegree = 0;
+  /** the node's rotation in degrees */
+  rotationDegree = 0;
   private _reuse = 0;
   private readonly _globalPos: XY = { x: 0, y: 0 };
 
@@ -147,14 +148,14 @@ export class Item extends Component {
   }
 
   get rotation_degree(): number {
-    return this._rotationDegree;
+    return this.rotationDegree;
   }
   set rotation_degrees(d: number) {
-    this._rotationDegree = d;
+    this.rotationDegree = d;
     if (this._node) this._node.angle = d;
   }
   get rotation(): number {
-    return (this._rotationDegree * Math.PI) / 180;
+    return (this.rotationDegree * Math.PI) / 180;
   }
   set rotation(r: number) {
     this.rotation_degrees = (r * 180) / Math.PI;
