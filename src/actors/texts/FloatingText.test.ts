@@ -162,9 +162,10 @@ describe("limits", () => {
 });
 
 describe("ImageFont", () => {
-  function font(): ImageFont {
+  function font(preferred: string[] = []): ImageFont {
     const n = new Node("F");
     const f = n.addComponent(ImageFont);
+    f.charSpriteFrames = preferred;
     fx.battle.addChild(n);
     return f;
   }
@@ -200,6 +201,14 @@ describe("ImageFont", () => {
     expect(f.charSpList[0]!.spriteFrame).toBe("b_1");
     f.string = "word_dodge";
     expect(f.charSpList.filter((s) => s.node.active).map((s) => s.spriteFrame)).toEqual(["word_dodge"]);
+  });
+
+  it("a preferred glyph image is found by its own name before the prefixed one", () => {
+    const f = font(["+"]);
+    f.prefix = "a_";
+    f.string = "+7";
+    expect(f.charSpList.map((s) => s.spriteFrame)).toEqual(["+", "a_7"]);
+    expect(f.charSpriteFrameMap?.get("+")).toBe("+");
   });
 
   it("a text set while inactive is drawn when the font is enabled", () => {

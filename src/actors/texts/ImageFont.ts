@@ -20,7 +20,8 @@ export class ImageFont extends Component {
   readonly charSpList: Sprite[] = [];
   /** redraws actually made; read by tests and the developer tools */
   redraws = 0;
-  private _preferred: Set<string> | null = null;
+  /** the preferred images by name, built from `charSpriteFrames` when the font loads */
+  charSpriteFrameMap: Map<string, string> | null = null;
 
   get string(): string {
     return this.savedString;
@@ -28,6 +29,10 @@ export class ImageFont extends Component {
   set string(v: string | null | undefined) {
     this.savedString = v ?? "";
     if (this.enabledInHierarchy) this.redraw();
+  }
+
+  override onLoad(): void {
+    this.preferred();
   }
 
   override onEnable(): void {
@@ -39,13 +44,13 @@ export class ImageFont extends Component {
     if (text.startsWith("word_")) return [text];
     const preferred = this.preferred();
     const out: string[] = [];
-    for (const ch of text) out.push(preferred.has(ch) ? ch : `${prefix}${ch}`);
+    for (const ch of text) out.push(preferred.get(ch) ?? `${prefix}${ch}`);
     return out;
   }
 
-  private preferred(): Set<string> {
-    this._preferred ??= new Set(this.charSpriteFrames);
-    return this._preferred;
+  private preferred(): Map<string, string> {
+    this.charSpriteFrameMap ??= new Map(this.charSpriteFrames.map((f) => [f, f]));
+    return this.charSpriteFrameMap;
   }
 
   redraw(): void {
