@@ -1,6 +1,7 @@
 // The flame a burning unit carries. Its sensor meets enemy bodies; every frame it may pass the burning
 // on to one touching enemy that is alive and not burning yet.
 import type { BurningData } from "../../config/BurningData";
+import type { Animation } from "../../engine/core/Animation";
 import { Component } from "../../engine/core/Component";
 import { Collider } from "../../engine/core/physics/colliders";
 import { ComponentRegistry } from "../../engine/core/registry";
@@ -23,6 +24,8 @@ export function setBurnableFinder(fn: typeof findBurnable): void {
 export class BurningParticles extends Component {
   /** the circle sensor (group Burning_particles) */
   burnCollision: Collider | null = null;
+  /** the flame; it plays by itself while the node is active */
+  effectAnim: Animation | null = null;
   burning_data: BurningData | null = null;
   /** enemies touching the sensor, in order of arrival */
   bodies: Burnable[] = [];
@@ -89,6 +92,7 @@ ComponentRegistry.register(
   BurningParticles,
   {
     burnCollision: { type: "component", component: "CircleCollider" },
+    effectAnim: { type: "component", component: "Animation" },
   },
   "BurningParticles",
 );

@@ -7,6 +7,7 @@ import { cacheActorPrefabs } from "../prefabs/ActorPrefabs";
 import { CombatFixture } from "../testing/CombatFixture";
 import { Unit } from "../Unit";
 import type { BaseParticles } from "./BaseParticles";
+import { BurningParticles } from "./BurningParticles";
 import { EffectsManager } from "./EffectsManager";
 
 let fx: CombatFixture;
@@ -103,6 +104,16 @@ describe("burning spread", () => {
     const lit = [b, c].filter((u) => u.isBurning());
     expect(lit).toHaveLength(1);
     expect(lit[0]!._burning?.spread).toBe(1);
+  });
+
+  it("a burning unit shows its flame, which plays by itself", () => {
+    const a = unit(0);
+    const flame = a.node.getChildByName("BurningParticles")?.getComponent(BurningParticles);
+    expect(flame?.effectAnim?.node.name).toBe("Flame");
+    a.apply_burning(burn(0));
+    fx.step(1);
+    expect(flame?.node.activeInHierarchy).toBe(true);
+    expect(flame?.effectAnim?.isPlaying).toBe(true);
   });
 
   it.each([

@@ -123,7 +123,10 @@ export function unitPrefabData(o: UnitPrefabOptions): PrefabData {
           components: [
             {
               type: "BurningParticles",
-              fields: { burnCollision: { ref: "BurningParticles/Collision", component: "CircleCollider" } },
+              fields: {
+                burnCollision: { ref: "BurningParticles/Collision", component: "CircleCollider" },
+                effectAnim: { ref: "BurningParticles/Flame", component: "Animation" },
+              },
             },
           ],
           children: [
