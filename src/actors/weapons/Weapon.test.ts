@@ -14,7 +14,7 @@ import type { Player } from "../player/Player";
 import { meleeRecord, PlayerFixture, rangedRecord } from "../player/testing/PlayerFixture";
 import { Unit } from "../Unit";
 import type { MeleeWeapon, RangedWeapon, Weapon } from "./Weapon";
-import { MeleeShootingData } from "./WeaponShootingBehavior";
+import { MeleeShootingData, type RangedWeaponShootingBehavior } from "./WeaponShootingBehavior";
 
 let fx: PlayerFixture;
 beforeEach(() => {
@@ -388,6 +388,14 @@ describe("ranged volleys", () => {
       expect(p.spawn_position.y).toBeCloseTo(m.y, 6);
       expect(p._hitbox!.from).toBe(w);
     }
+  });
+
+  it("a single shot with no angle given flies along the weapon's aim and pushes nothing", async () => {
+    const [, w] = await oneWeapon(rangedRecord({ knockback: 5 }));
+    w.rotation = 0.7;
+    const p = (w._shooting_behavior as RangedWeaponShootingBehavior).shoot_projectile();
+    expect(Math.atan2(p!.velocity.y, p!.velocity.x)).toBeCloseTo(0.7, 9);
+    expect(p!._hitbox!.knockback_direction).toEqual({ x: 0, y: 0 });
   });
 
   it("no projectiles: nothing fired, the recoil still plays for twice its duration", async () => {

@@ -174,7 +174,11 @@ export class RangedWeaponShootingBehavior extends WeaponShootingBehavior {
       .start();
   }
 
-  shoot_projectile(angle: number, knockback: XY = { x: 0, y: 0 }): PlayerProjectile | null {
+  /** One projectile from the muzzle; by default along the weapon's aim, pushing nothing. */
+  shoot_projectile(
+    angle: number = this._parentRef?.rotation ?? 0,
+    knockback: XY = { x: 0, y: 0 },
+  ): PlayerProjectile | null {
     const w = this._parentRef;
     if (!w) return null;
     const m = w.muzzle?.isValid ? w.muzzle.getWorldPosition() : { x: 0, y: 0 };
