@@ -148,6 +148,13 @@ describe("limits", () => {
     expect(shown()).toHaveLength(1);
   });
 
+  it("a text shown without a colour uses the white glyphs", () => {
+    const t = mgr().display("7", at, "red")!;
+    t.display("8", mgr().direction, mgr().duration, 0);
+    expect(t.textLabel!.prefix).toBe("floatingText_white_");
+    expect(t.textLabel!.string).toBe("8");
+  });
+
   it("each text flies within 15° of straight up", () => {
     for (let i = 0; i < 5; i++) took(enemy, 1);
     for (const { t } of shown()) {

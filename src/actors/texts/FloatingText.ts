@@ -34,7 +34,7 @@ export class FloatingText extends Component {
     direction: XY,
     duration: number,
     spread: number,
-    set: GlyphSet,
+    set: GlyphSet = "white",
     icon: string | null = null,
   ): void {
     const label = this.textLabel;
