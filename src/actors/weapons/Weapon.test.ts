@@ -14,7 +14,7 @@ import type { Player } from "../player/Player";
 import { meleeRecord, PlayerFixture, rangedRecord } from "../player/testing/PlayerFixture";
 import { Unit } from "../Unit";
 import type { MeleeWeapon, RangedWeapon, Weapon } from "./Weapon";
-import { MeleeShootingData, type RangedWeaponShootingBehavior } from "./WeaponShootingBehavior";
+import { MeleeShootingData, RangedWeaponShootingBehavior } from "./WeaponShootingBehavior";
 
 let fx: PlayerFixture;
 beforeEach(() => {
@@ -388,6 +388,15 @@ describe("ranged volleys", () => {
       expect(p.spawn_position.y).toBeCloseTo(m.y, 6);
       expect(p._hitbox!.from).toBe(w);
     }
+  });
+
+  it("a motion set up with the weapon's node alone drives that node's weapon", async () => {
+    const [, w] = await oneWeapon(rangedRecord());
+    const motion = new RangedWeaponShootingBehavior().init(w.node);
+    expect(motion._parentRef).toBe(w);
+    w.rotation = 0.3;
+    const p = motion.shoot_projectile();
+    expect(p!._hitbox!.from).toBe(w);
   });
 
   it("a single shot with no angle given flies along the weapon's aim and pushes nothing", async () => {

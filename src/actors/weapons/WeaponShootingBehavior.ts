@@ -73,9 +73,10 @@ function playShotSound(stats: WeaponStats): void {
 export class WeaponShootingBehavior extends Behavior {
   _parentRef: ShootingWeapon | null = null;
 
+  /** The weapon is the node's own `Weapon` component unless the caller hands it over. */
   override init(parent: Node | null, weapon?: unknown): this {
     super.init(parent);
-    this._parentRef = (weapon as ShootingWeapon | undefined) ?? null;
+    this._parentRef = ((weapon ?? parent?.getComponent("Weapon")) as ShootingWeapon | null | undefined) ?? null;
     return this;
   }
 
