@@ -12,6 +12,7 @@ import { SoundId } from "../core/SoundId";
 import { Timer } from "../core/Timer";
 import { TimerId } from "../core/TimerId";
 import { Util } from "../core/Util";
+import { roundHalfUp } from "../engine/core/math";
 import type { Node } from "../engine/core/Node";
 import { Collider } from "../engine/core/physics/colliders";
 import { ComponentRegistry } from "../engine/core/registry";
@@ -69,10 +70,6 @@ const ZERO: Readonly<XY> = Object.freeze({ x: 0, y: 0 });
 function pick(list: readonly string[] | null | undefined): string | null {
   if (!list || list.length === 0) return null;
   return Util.get_rand_element(list) ?? null;
-}
-
-export function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
 }
 
 export class Unit extends Entity {

@@ -14,6 +14,7 @@ import { DebugService } from "../core/DebugService";
 import { EntityPool } from "../core/EntityPool";
 import { ResManager } from "../core/ResManager";
 import { Util } from "../core/Util";
+import { roundHalfUp } from "../engine/core/math";
 import type { Effect } from "../run/effects/Effect";
 import { BurningEffect, ExplodingEffect, WeaponStackEffect } from "../run/effects/WeaponEffects";
 import { RunData } from "../run/RunData";
@@ -23,11 +24,6 @@ import type { HitSource } from "./Hitbox";
 import { PlayerExplosion } from "./PlayerExplosion";
 import type { PlayerProjectile } from "./PlayerProjectile";
 import { Projectile } from "./Projectile";
-
-/** Halves go up (2.5 → 3, −2.5 → −2, −7.5 → −7). */
-function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 /** What the stat computation reads of the run; replaceable for tests. */
 export interface WeaponStatSource {

@@ -3,6 +3,7 @@
 // for the player right now, green above its base and red below.
 
 import { WeaponBaseAttriData } from "../config/WeaponStats";
+import { roundHalfUp } from "../engine/core/math";
 import type { Effect } from "../run/effects/Effect";
 import { GainStatForEveryStatEffect, UniqueWeaponEffect } from "../run/effects/StatEffects";
 import { StructureEffect, TurretEffect } from "../run/effects/StructureEffects";
@@ -55,11 +56,6 @@ export const colorTag = (color: string, s: string): string => `<color=${color}>$
 const green = (s: string | number) => colorTag(MyColor.GREEN, String(s));
 const red = (s: string | number) => colorTag(MyColor.RED, String(s));
 const statIcon = (key: string) => `<img src='${key}'/>`;
-
-/** Halves go up (2.5 → 3, −2.5 → −2). */
-export function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
 
 /** Replaces the first "$" only. */
 function fillFirst(text: string, s: string): string {

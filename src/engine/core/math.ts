@@ -129,3 +129,11 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/**
+ * Rounds halves up (2.5 → 3, −2.5 → −2). Products like 25 × (1 + 0.82) land a hair under the half in floating
+ * point, so a difference far below any game value counts as the half.
+ */
+export function roundHalfUp(v: number): number {
+  return Math.floor(v + 0.5 + 1e-9 * Math.max(1, Math.abs(v)));
+}
