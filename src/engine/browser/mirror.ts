@@ -5,7 +5,7 @@
 import { Container, Matrix, RenderLayer } from "pixi.js";
 import type { Component } from "../core/Component";
 import { RenderRevision } from "../core/context";
-import type { Mat2D, Vec2 } from "../core/math";
+import { type Mat2D, mat2dMultiply as mul, type Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 
 const DEG = Math.PI / 180;
@@ -450,23 +450,6 @@ function viewMatrix(cam: MirrorCamera): Mat2D {
   const b = ex.y - o.y;
   const ey = cam.worldToScreen(P2, tmp);
   return { a, b, c: ey.x - o.x, d: ey.y - o.y, tx: o.x, ty: o.y };
-}
-
-/** out = m1 · m2 (m2 applied first); out may alias either. */
-function mul(out: Mat2D, m1: Readonly<Mat2D>, m2: Readonly<Mat2D>): Mat2D {
-  const a = m1.a * m2.a + m1.c * m2.b;
-  const b = m1.b * m2.a + m1.d * m2.b;
-  const c = m1.a * m2.c + m1.c * m2.d;
-  const d = m1.b * m2.c + m1.d * m2.d;
-  const tx = m1.a * m2.tx + m1.c * m2.ty + m1.tx;
-  const ty = m1.b * m2.tx + m1.d * m2.ty + m1.ty;
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
-  return out;
 }
 
 function invert(out: Mat2D, m: Readonly<Mat2D>): Mat2D {

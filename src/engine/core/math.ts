@@ -41,7 +41,7 @@ export function mat2dIdentity(): Mat2D {
 }
 
 /** out = m1 * m2 (m2 applied first). `out` may alias either input. */
-export function mat2dMultiply(out: Mat2D, m1: Mat2D, m2: Mat2D): Mat2D {
+export function mat2dMultiply(out: Mat2D, m1: Readonly<Mat2D>, m2: Readonly<Mat2D>): Mat2D {
   const a = m1.a * m2.a + m1.c * m2.b;
   const b = m1.b * m2.a + m1.d * m2.b;
   const c = m1.a * m2.c + m1.c * m2.d;
