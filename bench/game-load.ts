@@ -1,7 +1,7 @@
 // How long the game bundle's load (game prefabs with the frames they show, then one weapon) takes in
 // Chromium on a phone-sized screen, from a local server and over a throttled phone network; and how much
 // texture memory the decoded images take.
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
