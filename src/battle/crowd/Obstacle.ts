@@ -306,44 +306,22 @@ export function computeObstacleLines(
     if (s < 0 && distSqLine <= radiusSq) {
       if (!obstacle1.convex_) continue;
       obstacle2 = obstacle1;
-      const leg1 = RVOMath.sqrt(distSq1 - radiusSq);
-      leftLegDirection = new RVOVec2(
-        relativePosition1.x * leg1 - relativePosition1.y * radius,
-        relativePosition1.x * radius + relativePosition1.y * leg1,
-      ).div(distSq1);
-      rightLegDirection = new RVOVec2(
-        relativePosition1.x * leg1 + relativePosition1.y * radius,
-        -relativePosition1.x * radius + relativePosition1.y * leg1,
-      ).div(distSq1);
+      leftLegDirection = leftLeg(relativePosition1, distSq1, radius, radiusSq);
+      rightLegDirection = rightLeg(relativePosition1, distSq1, radius, radiusSq);
     } else if (s > 1 && distSqLine <= radiusSq) {
       if (!obstacle2.convex_) continue;
       obstacle1 = obstacle2;
-      const leg2 = RVOMath.sqrt(distSq2 - radiusSq);
-      leftLegDirection = new RVOVec2(
-        relativePosition2.x * leg2 - relativePosition2.y * radius,
-        relativePosition2.x * radius + relativePosition2.y * leg2,
-      ).div(distSq2);
-      rightLegDirection = new RVOVec2(
-        relativePosition2.x * leg2 + relativePosition2.y * radius,
-        -relativePosition2.x * radius + relativePosition2.y * leg2,
-      ).div(distSq2);
+      leftLegDirection = leftLeg(relativePosition2, distSq2, radius, radiusSq);
+      rightLegDirection = rightLeg(relativePosition2, distSq2, radius, radiusSq);
     } else {
       if (obstacle1.convex_) {
-        const leg1 = RVOMath.sqrt(distSq1 - radiusSq);
-        leftLegDirection = new RVOVec2(
-          relativePosition1.x * leg1 - relativePosition1.y * radius,
-          relativePosition1.x * radius + relativePosition1.y * leg1,
-        ).div(distSq1);
+        leftLegDirection = leftLeg(relativePosition1, distSq1, radius, radiusSq);
       } else {
         // A non-convex vertex: the leg continues the cut-off line.
         leftLegDirection = obstacle1.direction_.neg();
       }
       if (obstacle2.convex_) {
-        const leg2 = RVOMath.sqrt(distSq2 - radiusSq);
-        rightLegDirection = new RVOVec2(
-          relativePosition2.x * leg2 + relativePosition2.y * radius,
-          -relativePosition2.x * radius + relativePosition2.y * leg2,
-        ).div(distSq2);
+        rightLegDirection = rightLeg(relativePosition2, distSq2, radius, radiusSq);
       } else {
         rightLegDirection = obstacle1.direction_;
       }
@@ -408,4 +386,16 @@ export function computeObstacleLines(
     const direction = rightLegDirection.neg();
     lines.push(new Line(rightCutOff.add(new RVOVec2(-direction.y, direction.x).mul(cutRadius)), direction));
   }
+}
+
+/** The left leg of the velocity obstacle from a vertex at `rel` (distSq = |rel|²). */
+function leftLeg(rel: RVOVec2, distSq: number, radius: number, radiusSq: number): RVOVec2 {
+  const leg = RVOMath.sqrt(distSq - radiusSq);
+  return new RVOVec2(rel.x * leg - rel.y * radius, rel.x * radius + rel.y * leg).div(distSq);
+}
+
+/** The right leg of the velocity obstacle from a vertex at `rel`. */
+function rightLeg(rel: RVOVec2, distSq: number, radius: number, radiusSq: number): RVOVec2 {
+  const leg = RVOMath.sqrt(distSq - radiusSq);
+  return new RVOVec2(rel.x * leg + rel.y * radius, -rel.x * radius + rel.y * leg).div(distSq);
 }
