@@ -12,6 +12,7 @@ import { Component } from "../engine/core/Component";
 import { ComponentRegistry } from "../engine/core/registry";
 import { ActorPorts } from "./ActorPorts";
 import { Hitbox, type HitSource } from "./Hitbox";
+import { type HitDamage, hitDamage } from "./HitDamage";
 
 /** Pool kinds of projectiles. */
 export enum ProjectileType {
@@ -112,14 +113,17 @@ export class Projectile extends Component {
 
   set_damage(
     damage: number,
-    accuracy = 1,
-    crit_chance = 0,
-    crit_damage = 0,
-    burning: BurningData | null | undefined = undefined,
-    is_healing = false,
+    accuracy?: number,
+    crit_chance?: number,
+    crit_damage?: number,
+    burning?: BurningData | null,
+    is_healing?: boolean,
   ): void {
-    if (burning === undefined) this._hitbox?.set_damage(damage, accuracy, crit_chance, crit_damage);
-    else this._hitbox?.set_damage(damage, accuracy, crit_chance, crit_damage, burning, is_healing);
+    this.loadDamage(hitDamage(damage, accuracy, crit_chance, crit_damage, burning, is_healing));
+  }
+
+  loadDamage(d: Readonly<HitDamage>): void {
+    this._hitbox?.loadDamage(d);
   }
 
   set_damage_tracking_key(key: string): void {

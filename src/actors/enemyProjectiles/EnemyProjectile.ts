@@ -1,6 +1,6 @@
 // Enemy and boss projectiles: the ordinary bullet ended by its first hit, projectiles circling an
 // enemy on its pivot, boss beams across the arena, square lasers, pillars and rotating chains.
-
+import type { BurningData } from "../../config/BurningData";
 import { Util } from "../../core/Util";
 import { AnimationEvent } from "../../engine/core/Animation";
 import { Component } from "../../engine/core/Component";
@@ -8,6 +8,7 @@ import type { Node } from "../../engine/core/Node";
 import type { BoxCollider } from "../../engine/core/physics/colliders";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { RunData } from "../../run/RunData";
+import { type HitDamage, hitDamage } from "../HitDamage";
 import { Projectile } from "../Projectile";
 
 export class EnemyProjectile extends Projectile {
@@ -202,13 +203,17 @@ export class BossRotateChainProjectile extends Component {
 
   set_damage(
     damage: number,
-    accuracy = 1,
-    crit_chance = 0,
-    crit_damage = 0,
-    burning = undefined,
-    healing = false,
+    accuracy?: number,
+    crit_chance?: number,
+    crit_damage?: number,
+    burning?: BurningData | null,
+    healing?: boolean,
   ): void {
-    for (const p of this.projectiles) p.set_damage(damage, accuracy, crit_chance, crit_damage, burning, healing);
+    this.loadDamage(hitDamage(damage, accuracy, crit_chance, crit_damage, burning, healing));
+  }
+
+  loadDamage(d: Readonly<HitDamage>): void {
+    for (const p of this.projectiles) p.loadDamage(d);
   }
 }
 
