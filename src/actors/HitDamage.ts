@@ -30,6 +30,9 @@ export function hitDamage(
   return { damage, accuracy, crit_chance, crit_damage, burning_data, is_healing };
 }
 
+/** The positional arguments of every `set_damage`, in order. */
+export type DamageArgs = Parameters<typeof hitDamage>;
+
 /** Copies the six fields (the burning record is shared, as every loader shares it). */
 export function copyHitDamage(from: Readonly<HitDamage>, into: HitDamage): HitDamage {
   into.damage = from.damage;

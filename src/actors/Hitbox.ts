@@ -9,7 +9,7 @@ import { Component } from "../engine/core/Component";
 import { Collider } from "../engine/core/physics/colliders";
 import { ComponentRegistry } from "../engine/core/registry";
 import type { Effect } from "../run/effects/Effect";
-import { copyHitDamage, type HitDamage, hitDamage } from "./HitDamage";
+import { copyHitDamage, type DamageArgs, type HitDamage, hitDamage } from "./HitDamage";
 
 export enum HitboxType {
   Default = 0,
@@ -85,15 +85,8 @@ export class Hitbox extends Component implements HitDamage {
   }
 
   /** A caller that passes only the damage gets a hit that cannot crit (see `hitDamage`). */
-  set_damage(
-    damage: number,
-    accuracy?: number,
-    crit_chance?: number,
-    crit_damage?: number,
-    burning_data?: BurningData | null,
-    is_healing?: boolean,
-  ): void {
-    this.loadDamage(hitDamage(damage, accuracy, crit_chance, crit_damage, burning_data, is_healing));
+  set_damage(...args: DamageArgs): void {
+    this.loadDamage(hitDamage(...args));
   }
 
   /** Takes the record's six fields; the record itself is not kept. */

@@ -1,7 +1,6 @@
 // The base of every projectile: straight flight at constant velocity, leaving the arena, the end of
 // the flight and the return to its pool, pausing, and loading its hit box.
 import type { XY } from "../battle/BattleContracts";
-import type { BurningData } from "../config/BurningData";
 import { EntityPool } from "../core/EntityPool";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
@@ -12,7 +11,7 @@ import { Component } from "../engine/core/Component";
 import { ComponentRegistry } from "../engine/core/registry";
 import { ActorPorts } from "./ActorPorts";
 import { Hitbox, type HitSource } from "./Hitbox";
-import { type HitDamage, hitDamage } from "./HitDamage";
+import { type DamageArgs, type HitDamage, hitDamage } from "./HitDamage";
 
 /** Pool kinds of projectiles. */
 export enum ProjectileType {
@@ -111,15 +110,8 @@ export class Projectile extends Component {
     return this._hitbox?.damage ?? 0;
   }
 
-  set_damage(
-    damage: number,
-    accuracy?: number,
-    crit_chance?: number,
-    crit_damage?: number,
-    burning?: BurningData | null,
-    is_healing?: boolean,
-  ): void {
-    this.loadDamage(hitDamage(damage, accuracy, crit_chance, crit_damage, burning, is_healing));
+  set_damage(...args: DamageArgs): void {
+    this.loadDamage(hitDamage(...args));
   }
 
   loadDamage(d: Readonly<HitDamage>): void {
