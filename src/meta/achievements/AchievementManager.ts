@@ -143,6 +143,8 @@ export class AchievementManager implements IAchievementManager {
     const text = LocalSaveMgr.load(LocalSaveKey.ACHIEVEMENT);
     if (text !== null) {
       if (!this.readText(text)) keepAside(LocalSaveKey.ACHIEVEMENT, text, this.deps.log);
+      // What was just read is what is stored.
+      this.changed = false;
     }
     this.updateAllStatus();
     this.autosave ??= this.deps.repeat(() => this.saveData(), AUTOSAVE_MS);
