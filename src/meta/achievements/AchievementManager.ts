@@ -110,7 +110,9 @@ export class AchievementManager implements IAchievementManager {
   private defs: AchievementData[] = [];
   private readonly counters: AchievementProgress[] = [];
   private readonly byKey = new Map<string, AchievementProgress>();
-  private readonly byWay = new Map<number, AchievementProgress[]>();
+  /** Per way its counters with their subjects in upper case, for the case-blind match. */
+  private readonly byWay = new Map<number, { c: AchievementProgress; subject: string }[]>();
+  private readonly trigOf = new Map<AchievementData, string>();
   private changed = false;
   private autosave: RepeatHandle | null = null;
   private preFinishCnt = 0;
@@ -127,8 +129,10 @@ export class AchievementManager implements IAchievementManager {
   private groupDefinitions(): void {
     this.defs = [...this.deps.definitions()];
     this.defsByWay.clear();
+    this.trigOf.clear();
     this.unlockedCache = null;
     for (const d of this.defs) {
+      this.trigOf.set(d, d.trig_id.toUpperCase());
       const list = this.defsByWay.get(d.unlock_way);
       if (list) list.push(d);
       else this.defsByWay.set(d.unlock_way, [d]);
@@ -219,9 +223,10 @@ export class AchievementManager implements IAchievementManager {
     const c = new AchievementProgress().initMe(way, id, cnt);
     this.counters.push(c);
     this.byKey.set(counterKey(way, id), c);
+    const entry = { c, subject: id.toUpperCase() };
     const list = this.byWay.get(way);
-    if (list) list.push(c);
-    else this.byWay.set(way, [c]);
+    if (list) list.push(entry);
+    else this.byWay.set(way, [entry]);
     this.changed = true;
     return c;
   }
@@ -266,9 +271,9 @@ export class AchievementManager implements IAchievementManager {
   getProgress(def: AchievementData): number {
     const list = this.byWay.get(def.unlock_way);
     if (!list) return 0;
-    const trig = def.trig_id.toUpperCase();
+    const trig = this.trigOf.get(def) ?? def.trig_id.toUpperCase();
     let sum = 0;
-    for (const c of list) if (trig === WhoAmI.ALL || c.A_id.toUpperCase() === trig) sum += c.A_cnt;
+    for (const e of list) if (trig === WhoAmI.ALL || e.subject === trig) sum += e.c.A_cnt;
     return sum;
   }
 

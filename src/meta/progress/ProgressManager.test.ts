@@ -246,10 +246,11 @@ describe("the start-up load", () => {
     );
     const { pm, achievements, order } = launch(server);
     const done = pm.loadLocalProgress();
+    expect(pm.loadLocalProgress()).toBe(done);
     await settle();
     await done;
     expect(pm.isInited()).toBe(true);
-    expect(server.requests(LOAD)[0]?.form.get("uuid")).toBe("player-1");
+    expect(server.requests(LOAD).map((r) => r.form.get("uuid"))).toEqual(["player-1"]);
     expect(store.get("ACHIEVEMENT")).toBe("2,ALL,12");
     expect(store.get("PASSED_STAGE")).toBe("101,1");
     expect(store.get("STAT_GAME_0_3")).toBe("101,4,1,0");

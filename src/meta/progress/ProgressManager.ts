@@ -109,6 +109,7 @@ export class ProgressManager implements IProgressManager {
   }
 
   private _inited = false;
+  private loading: Promise<void> | null = null;
   readonly stageRecord: PassedStageRecord;
   /** Storage key -> the last text the server confirmed since the app started. */
   readonly uploadMap = new Map<string, string>();
@@ -126,8 +127,13 @@ export class ProgressManager implements IProgressManager {
     return this._inited;
   }
 
-  /** Loads every record; a device that holds none pulls the server's copy. Always settles. */
-  async loadLocalProgress(): Promise<void> {
+  /** Loads every record; a device that holds none pulls the server's copy. Always settles; runs once. */
+  loadLocalProgress(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const log = this.deps.log;
     const step = <T>(what: string, fn: () => T, fallback: T): T => {
       try {
