@@ -63,6 +63,7 @@ function launch(server = new FakeGameServer(), opts: { uuid?: string; configured
     send: server.send,
     serverConfigured: () => opts.configured ?? true,
     now: () => 0,
+    repeat: clock.repeat,
     log,
     stage: { passCharacterCnt: () => 1, unlockAll: () => false },
   });
@@ -117,6 +118,18 @@ describe("stages", () => {
     ]);
     expect(log.mock.calls.filter(([t]) => String(t).startsWith("格式错误"))).toHaveLength(2);
     expect(store.get("PASSED_STAGE.broken")).toBe("101,2||bad|102,1|103,9|101,3");
+  });
+
+  it("writes a win again after a failed write, at the next autosave step", async () => {
+    const { pm, clock } = launch(undefined, { configured: false });
+    await pm.loadLocalProgress();
+    store.failWrites = true;
+    pm.passStage("101", 2);
+    clock.tick();
+    expect(store.get("PASSED_STAGE")).toBeNull();
+    store.failWrites = false;
+    clock.tick();
+    expect(store.get("PASSED_STAGE")).toBe("101,2");
   });
 
   it("keeps the higher tier of a win but still writes and offers the record", async () => {

@@ -12,6 +12,7 @@ import type { FormFields } from "../../engine/platform/http";
 import type { LogFn } from "../../engine/platform/storage";
 import { AchievementManager } from "../achievements/AchievementManager";
 import { type IGuideRecord, type IProgressManager, MetaServices } from "../MetaServices";
+import { AUTOSAVE_MS, processRepeat, type RepeatFn } from "../records/RecordText";
 import { acceptServerProgress } from "../ServerProgress";
 import { StatManager } from "../stats/StatManager";
 import { PassedStageRecord, type StageDeps } from "./PassedStageRecord";
@@ -45,6 +46,7 @@ export interface ProgressDeps {
   serverConfigured(): boolean;
   sleep(ms: number): Promise<void>;
   now(): number;
+  repeat: RepeatFn;
   log: LogFn;
   stage?: Partial<StageDeps>;
 }
@@ -66,6 +68,7 @@ export function defaultProgressDeps(): ProgressDeps {
     serverConfigured: () => ConstDef.URL_LOGGING_COMMAD !== "",
     sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
     now: () => Date.now(),
+    repeat: processRepeat,
     log: (m) => console.warn(m),
   };
 }
@@ -160,6 +163,7 @@ export class ProgressManager implements IProgressManager {
     } finally {
       this._inited = true;
     }
+    this.deps.repeat(() => this.stageRecord.retryWrite(), AUTOSAVE_MS);
     this.flush();
   }
 
