@@ -146,9 +146,10 @@ export class AchievementManager implements IAchievementManager {
     this.groupDefinitions();
     const text = LocalSaveMgr.load(LocalSaveKey.ACHIEVEMENT);
     if (text !== null) {
+      const wasChanged = this.changed;
       if (!this.readText(text)) keepAside(LocalSaveKey.ACHIEVEMENT, text, this.deps.log);
       // What was just read is what is stored.
-      this.changed = false;
+      this.changed = wasChanged;
     }
     this.updateAllStatus();
     this.autosave ??= this.deps.repeat(() => this.saveData(), AUTOSAVE_MS);

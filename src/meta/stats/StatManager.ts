@@ -143,6 +143,7 @@ export class StatManager implements IStatManager {
   /** Reads every stored record; true when at least one entry was read. Starts the autosave. */
   loadProgress(): boolean {
     let any = false;
+    const due = [...this.dirty];
     for (const tier of STAT_TIERS) {
       for (const cat of STAT_CATEGORIES) {
         const key = statGameKey(tier, cat);
@@ -153,7 +154,9 @@ export class StatManager implements IStatManager {
         if (!read.sound) keepAside(key, text, this.deps.log);
       }
     }
+    // What was just read is what is stored.
     this.dirty.clear();
+    for (const pair of due) this.dirty.add(pair);
     this.autosave ??= this.deps.repeat(() => this.saveData(), AUTOSAVE_MS);
     return any;
   }
