@@ -2,15 +2,17 @@
 // achievements, what they unlock, the finish baselines and red dots the menus read, and the stored and
 // server copies of the counters.
 
+import { ConfigManager } from "../../config/ConfigManager";
 import type { AchievementData } from "../../config/ConfRows";
-import { ConfigManager } from "../../core/ConfigManager";
+import type { IAchievementManager, IdSet } from "../../core/contracts/MetaContracts";
 import { DebugService } from "../../core/DebugService";
 import { UnlockType, UnlockWay } from "../../core/Enums";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
+import { Services } from "../../core/Services";
 import { Util } from "../../core/Util";
 import { WhoAmI } from "../../core/WhoAmI";
 import type { LogFn } from "../../engine/platform/storage";
-import { AchievementStatus, type IAchievementManager, type IdSet, MetaServices } from "../MetaServices";
+import { AchievementStatus } from "../MetaServices";
 import {
   AUTOSAVE_MS,
   keepAside,
@@ -75,7 +77,7 @@ export interface AchievementDeps {
 export function defaultAchievementDeps(): AchievementDeps {
   return {
     definitions: () => ConfigManager.inst.allAchievement(),
-    upload: (key, text) => MetaServices.progress.save2server(key, text),
+    upload: (key, text) => Services.progress.save2server(key, text),
     popup: new UnlockPopupQueue(),
     unlockAll: () => DebugService.unlock_all_Achievent,
     getStat: (key) => Util.get_stat(key),

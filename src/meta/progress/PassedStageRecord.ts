@@ -1,10 +1,10 @@
 // The highest difficulty each character has won, and the difficulty unlocks it gives.
 
-import { ConfigManager } from "../../core/ConfigManager";
+import { ConfigManager } from "../../config/ConfigManager";
 import { DebugService } from "../../core/DebugService";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
+import { Services } from "../../core/Services";
 import type { LogFn } from "../../engine/platform/storage";
-import { MetaServices } from "../MetaServices";
 import { keepAside, readWhole, splitRecord } from "../records/RecordText";
 
 export interface StageDeps {
@@ -19,7 +19,7 @@ export function defaultStageDeps(): StageDeps {
   return {
     passCharacterCnt: (tier) => ConfigManager.inst.getUnlockStageCharacterCnt(tier),
     unlockAll: () => DebugService.unlock_all_differ,
-    upload: (key, text) => MetaServices.progress.save2server(key, text),
+    upload: (key, text) => Services.progress.save2server(key, text),
     log: (m) => console.warn(m),
   };
 }

@@ -2,16 +2,17 @@
 // the mirror of record texts to the server, and the stage questions of the menus.
 
 import { ConstDef } from "../../core/ConstDef";
+import type { IGuideRecord, IProgressManager } from "../../core/contracts/MetaContracts";
 import { GameSettingRecord } from "../../core/GameSettingRecord";
 import { type CommandResult, HttpAssist, HttpCommandMsg } from "../../core/HttpAssist";
 import { LocalSaveKey } from "../../core/LocalSaveMgr";
 import { NativeAssist } from "../../core/NativeAssist";
+import { Services } from "../../core/Services";
 import { base64ToBytes, bytesToBase64 } from "../../engine/platform/codecs/base64";
 import { utf8Encode } from "../../engine/platform/codecs/utf8";
 import type { FormFields } from "../../engine/platform/http";
 import type { LogFn } from "../../engine/platform/storage";
 import { AchievementManager } from "../achievements/AchievementManager";
-import { type IGuideRecord, type IProgressManager, MetaServices } from "../MetaServices";
 import { AUTOSAVE_MS, processRepeat, type RepeatFn } from "../records/RecordText";
 import { acceptServerProgress } from "../ServerProgress";
 import { StatManager } from "../stats/StatManager";
@@ -56,8 +57,8 @@ export function defaultProgressDeps(): ProgressDeps {
     stores: () => ({
       achievements: AchievementManager.inst,
       stats: StatManager.inst,
-      guideRecord: MetaServices.guideRecord,
-      guide: MetaServices.guide,
+      guideRecord: Services.guideRecord,
+      guide: Services.guide,
     }),
     loadDeviceRecords: () => {
       GameSettingRecord.inst.loadRecord();

@@ -2,11 +2,11 @@
 // stored one record per (tier, category) and mirrored to the server.
 
 import { StatConfType } from "../../config/ConfRows";
+import type { IStatManager, StatRecordView } from "../../core/contracts/MetaContracts";
 import { LocalSaveMgr, statGameKey } from "../../core/LocalSaveMgr";
+import { Services } from "../../core/Services";
 import type { LogFn } from "../../engine/platform/storage";
 import { RunData } from "../../run/RunData";
-import type { IStatManager, StatRecordView } from "../MetaServices";
-import { MetaServices } from "../MetaServices";
 import {
   AUTOSAVE_MS,
   keepAside,
@@ -106,7 +106,7 @@ export interface StatDeps {
 export function defaultStatDeps(): StatDeps {
   return {
     currentTier: () => RunData.current_difficulty,
-    upload: (key, text) => MetaServices.progress.save2server(key, text),
+    upload: (key, text) => Services.progress.save2server(key, text),
     repeat: processRepeat,
     log: (m) => console.warn(m),
   };

@@ -1,6 +1,6 @@
 // Browser entry point: the game's launch scene.
-import { bootBrowserGame } from "./core/LaunchBoot";
-import { installProgressServices } from "./meta/installMeta";
+import { installProgressServices } from "../meta/installMeta";
+import { bootBrowserGame } from "./LaunchBoot";
 
 installProgressServices();
 bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));
