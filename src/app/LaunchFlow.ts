@@ -229,8 +229,13 @@ export interface ConfSourceDeps {
  */
 export async function loadConfiguration(d: ConfSourceDeps): Promise<void> {
   if (d.platform === "wechat") {
-    const ok = await d.loadConfFromBundle();
-    if (!ok) console.error("no configuration in the bundle: the game goes on with what was read");
+    // An incomplete bundle is never taken: the player retries or quits.
+    while (!(await d.loadConfFromBundle())) {
+      console.error("the configuration in the bundle is incomplete");
+      if (await d.askRetry(launchText("conf_unavailable"))) continue;
+      d.exitGame();
+      return new Promise<void>(() => {});
+    }
     d.showShareMenu();
     return;
   }

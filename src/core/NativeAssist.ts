@@ -1,6 +1,7 @@
 // The game's one door to what differs between hosts. One base class, one implementation per
 // host; `NativeAssist.inst` is the one for the running host (set up by the launch scene).
 
+import { textOf } from "../engine/core/safeText";
 import { detectHost, type HostEnvironment, type HostKind } from "../engine/platform/host";
 import type { KeyValueStore, LogFn } from "../engine/platform/storage";
 import { ConstDef } from "./ConstDef";
@@ -209,7 +210,7 @@ export class WeChatNativeAssist extends NativeAssist {
     try {
       this.host.wechat?.vibrateShort?.({ type: "heavy" });
     } catch (error) {
-      this.log(`vibrate failed: ${String(error)}`);
+      this.log(`vibrate failed: ${textOf(error)}`);
     }
   }
 
@@ -223,7 +224,7 @@ export class WeChatNativeAssist extends NativeAssist {
       const v = account?.miniProgram?.version;
       if (typeof v === "string" && v !== "") version = v;
     } catch (error) {
-      this.log(`获取账号信息:${String(error)}`);
+      this.log(`获取账号信息:${textOf(error)}`);
     }
     let osVersion = "unknown";
     let model = "unknown";
@@ -236,7 +237,7 @@ export class WeChatNativeAssist extends NativeAssist {
         system = info.system ?? "";
       }
     } catch (error) {
-      this.log(`system info unavailable: ${String(error)}`);
+      this.log(`system info unavailable: ${textOf(error)}`);
     }
     return (this.osInfo = new OSInfo(osVersion, version, "unknown", model, system));
   }
@@ -300,7 +301,7 @@ export class AndroidNativeAssist extends NativeAssist {
     try {
       return fn();
     } catch (error) {
-      this.log(`host call ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`host call ${what} failed: ${textOf(error)}`);
       return fallback;
     }
   }
