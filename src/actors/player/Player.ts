@@ -2,8 +2,8 @@
 // shown levelling up, cleaned up at the end of a wave, and offered one revive before the run is lost.
 // Its other jobs are the classes under it, one file each: weapons, steering and standing or moving
 // bonuses, pickup areas, and health and healing.
-import type { XY } from "../../battle/BattleContracts";
 import { ConstDef } from "../../core/ConstDef";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { EntityScene, UnlockWay } from "../../core/Enums";
 import { ResManager } from "../../core/ResManager";

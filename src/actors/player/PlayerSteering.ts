@@ -1,6 +1,6 @@
 // The player's steering: kept inside the arena, facing its way, the standing and moving bonuses and
 // their money per second, and the walls it touches.
-import type { XY } from "../../battle/BattleContracts";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { Signal } from "../../core/Signal";
 import type { Timer } from "../../core/Timer";
 import type { Node } from "../../engine/core/Node";

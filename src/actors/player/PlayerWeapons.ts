@@ -1,7 +1,8 @@
 // The player's weapons: loaded from the run's records into the weapons container, paused with the
 // player, and the alien-eyes ring of shots the run may add.
-import type { EntitySpawnerApi } from "../../battle/BattleContracts";
+
 import { type RangedWeaponStats, WeaponId } from "../../config/WeaponStats";
+import type { EntitySpawnerApi } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { UnlockWay, WeaponType } from "../../core/Enums";
 import { ResManager } from "../../core/ResManager";
