@@ -1,6 +1,17 @@
 // The achievement table, and that everything locked can be unlocked on every host.
+
 import { UNREPORTED_UNLOCK_WAYS, UnlockType, UnlockWay } from "../../core/Enums";
+import { WhoAmI } from "../../core/WhoAmI";
 import { type CheckContext, type Json, strList } from "./CheckContext";
+
+/** The stat subjects the property achievements are reported under. */
+const PROPERTY_TRIGGERS: readonly string[] = [
+  WhoAmI.DODGE_RATE,
+  WhoAmI.SPD_ADD,
+  WhoAmI.REGAIN_HP,
+  WhoAmI.COIN_ADDON,
+  WhoAmI.ATK_RANGE,
+];
 
 /** Each achievement: a reported way, a known target and trigger, its texts and icon. */
 export function checkAchievements(c: CheckContext): void {
@@ -28,6 +39,13 @@ export function checkAchievements(c: CheckContext): void {
       bad(where, `trigger names unknown character "${String(r.trig_id)}"`);
     }
     if (!Number.isFinite(r.trig_cnt) || r.trig_cnt === 0) bad(where, "trig_cnt must be a non-zero whole number");
+    // A stat achievement's progress adds every subject of its way: "ALL" would add five different stats.
+    if (
+      (way === UnlockWay.UNLOCK_PROPERTY_ABOVE || way === UnlockWay.UNLOCK_PROPERTY_BELOW) &&
+      !PROPERTY_TRIGGERS.includes(String(r.trig_id).toUpperCase())
+    ) {
+      bad(where, `a stat achievement needs one stat, not "${String(r.trig_id)}"`);
+    }
     if (String(r.platform) === "") bad(where, "platform is empty");
     needText(r.name, where);
     needText(r.desc, where);
