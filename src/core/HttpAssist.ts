@@ -370,3 +370,5 @@ export class HttpAssist {
     for (const w of waiters) w.resolve(url);
   }
 }
+
+Services.onReset(() => HttpAssist.reset());

@@ -374,3 +374,5 @@ export function createNativeAssist(options: CreateNativeAssistOptions): NativeAs
     }
   }
 }
+
+Services.onReset(() => NativeAssist.reset());
