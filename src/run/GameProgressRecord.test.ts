@@ -246,7 +246,10 @@ describe("a save broken off half-way", () => {
     saveNow();
     let writes = 0;
     const set = store.set.bind(store);
-    store.set = (key, value) => (++writes, set(key, value));
+    store.set = (key, value) => {
+      writes++;
+      return set(key, value);
+    };
     rec.save(true);
     store.set = MemoryStore.prototype.set.bind(store);
     return writes;
@@ -267,7 +270,10 @@ describe("a save broken off half-way", () => {
       reload();
       expect(rec.isStartingFromZero()).toBe(false);
       expect([42, 60]).toContain(RunData.gold);
-      expect(RunData.weapons.map((w) => w.weapon_id), `write ${n}`).toEqual(["weapon_10020", "weapon_10020"]);
+      expect(
+        RunData.weapons.map((w) => w.weapon_id),
+        `write ${n}`,
+      ).toEqual(["weapon_10020", "weapon_10020"]);
     }
   });
 
