@@ -363,10 +363,19 @@ describe("readMsgId", () => {
   it.each([
     [4, 4],
     ["4", 4],
-    [" 999", 999],
-    [4.7, 4],
+    ["0", 0],
+    ["999", 999],
+    [" 999", null],
+    ["3abc", null],
+    [3.9, null],
+    ["+3", null],
+    ["03", null],
+    ["3.0", null],
+    ["", null],
+    [Number.POSITIVE_INFINITY, null],
     ["x", null],
     [null, null],
+    [{ toString: 1 }, null],
   ])("%j -> %j", (v, n) => {
     expect(readMsgId(v)).toBe(n);
   });

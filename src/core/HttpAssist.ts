@@ -103,10 +103,13 @@ export interface HttpAssistOptions {
   archiveMaxBytes?: number;
 }
 
-/** Reads a reply's command number: a number or decimal text, taken as a whole number. */
+/**
+ * Reads a reply's command number: a whole number, or its plain decimal text. Anything else ("3abc",
+ * 3.9, "+3", "03") is no command number, so a mangled reply never reaches another command.
+ */
 export function readMsgId(value: unknown): number | null {
-  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === "string" && /^\s*[+-]?\d+/.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "string" && /^(0|-?[1-9]\d{0,14})$/.test(value)) return Number(value);
   return null;
 }
 
@@ -220,7 +223,7 @@ export class HttpAssist {
       return fail("bad_reply", reply.status, `reply is not JSON: ${reply.text.slice(0, 200)}`);
     }
     const msgId = typeof json === "object" && json !== null ? readMsgId((json as { msgId?: unknown }).msgId) : null;
-    if (msgId !== cmd) return fail("bad_reply", reply.status, `reply carries command ${String(msgId)}`);
+    if (msgId !== cmd) return fail("bad_reply", reply.status, `reply carries command ${textOf(msgId)}`);
     return { ok: true, cmd, data: (json as { data?: unknown }).data };
   }
 

@@ -40,6 +40,8 @@ export interface WebNativeAssistOptions extends NativeAssistOptions {
 /** Storage key of the browser's own player id. */
 export const WEB_PLAYER_ID_KEY = "PLAYER_ID";
 const VIBRATE_MS = 100;
+/** A stored id goes into requests and records, so only a short printable text is taken back. */
+const PLAYER_ID_TEXT = /^[\x21-\x7e]{1,64}$/;
 
 // The settings record, read at each call so a later load or change counts.
 const recordSettings: VibrateSetting = {
@@ -179,7 +181,8 @@ export class WebNativeAssist extends NativeAssist {
     if (this.uuid) return this.uuid;
     if (this.fixedPlayerId) return (this.uuid = this.fixedPlayerId);
     const stored = this.store.get(WEB_PLAYER_ID_KEY);
-    if (stored) return (this.uuid = stored);
+    if (stored !== null && PLAYER_ID_TEXT.test(stored)) return (this.uuid = stored);
+    if (stored) this.log(`stored player id unusable (${stored.length} characters); a new one is made`);
     const id = this.randomId();
     if (!this.store.set(WEB_PLAYER_ID_KEY, id)) this.log("player id could not be stored; it lasts this session only");
     return (this.uuid = id);

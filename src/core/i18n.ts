@@ -66,7 +66,11 @@ export class i18nManager {
       console.error("error : loadI18N folder failed", I18N_FOLDER, e);
       return;
     }
-    for (const asset of Array.isArray(assets) ? assets : []) {
+    if (!Array.isArray(assets)) {
+      console.error("error : loadI18N folder gave no list", I18N_FOLDER);
+      return;
+    }
+    for (const asset of assets) {
       const name = asset?.name;
       if (typeof name !== "string" || typeof asset.text !== "string" || asset.text === "") {
         console.error(`error : loadI18N dirName=${I18N_FOLDER}`, textOf(name ?? ""));

@@ -195,6 +195,17 @@ describe("fetch adapter against a local server", () => {
   });
 });
 
+describe("fetch adapter when fetch rejects with a value without a text form", () => {
+  const hostile = JSON.parse('{"toString":1}');
+  const http = new FetchHttpClient({ fetch: () => Promise.reject(hostile) });
+  it.each([
+    ["a post", () => http.postForm("http://game.test/cmd", "msgId=1")],
+    ["a download", () => http.getBytes("http://game.test/data.zip").result],
+  ])("settles %s as a network failure", async (_, request) => {
+    expect(await request()).toMatchObject({ ok: false, kind: "network", message: expect.stringContaining("toString") });
+  });
+});
+
 describe("fake HTTP client", () => {
   it("answers through a handler and records the wire body", async () => {
     const http = new FakeHttpClient({
