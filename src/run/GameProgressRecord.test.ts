@@ -323,6 +323,7 @@ describe("bad saves", () => {
         ["gold_bonus", -1],
         ["upgrate_to_process", [-7, 1e300]],
         ["upgrate_to_process", [4]],
+        ["level", { toString: 1 }],
       ] as const
     ).map(([k, v]): [string, (s: Record<string, unknown>) => [string, string]] => [
       `${k} ${JSON.stringify(v)}`,

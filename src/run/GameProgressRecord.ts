@@ -289,20 +289,22 @@ export class GameProgressRecord {
   private outOfRange(o: Record<string, unknown>): string | null {
     const level = o.level ?? 0;
     const xp = o.xp ?? 0;
-    const checks: Array<[string, boolean]> = [
-      ["wave", inRange(o.wave ?? 1, 1, this.content.waveCount())],
-      ["difficulty", inRange(o.difficulty ?? 0, 0, MAX_DIFFICULTY)],
-      ["level", inRange(level, 0, Number.MAX_SAFE_INTEGER)],
-      ["xp", isNum(xp) && xp >= 0],
-      ["gold", inRange(o.gold ?? 0, 0, Number.MAX_SAFE_INTEGER)],
-      ["gold_bonus", inRange(o.gold_bonus ?? 0, 0, Number.MAX_SAFE_INTEGER)],
-      ["upgrate_to_process", list(o.upgrate_to_process).every((l) => inRange(l, 1, level as number))],
+    const maxLevel = isNum(level) ? level : 0;
+    // Each check only runs once those before it passed, so it may rely on them.
+    const checks: Array<[string, () => boolean]> = [
+      ["wave", () => inRange(o.wave ?? 1, 1, this.content.waveCount())],
+      ["difficulty", () => inRange(o.difficulty ?? 0, 0, MAX_DIFFICULTY)],
+      ["level", () => inRange(level, 0, Number.MAX_SAFE_INTEGER)],
+      ["xp", () => isNum(xp) && xp >= 0],
+      ["gold", () => inRange(o.gold ?? 0, 0, Number.MAX_SAFE_INTEGER)],
+      ["gold_bonus", () => inRange(o.gold_bonus ?? 0, 0, Number.MAX_SAFE_INTEGER)],
+      ["upgrate_to_process", () => list(o.upgrate_to_process).every((l) => inRange(l, 1, maxLevel))],
       [
         "upgrate_curLevel_ability",
-        list(o.upgrate_curLevel_ability).every((u) => isNum(u) && this.content.hasUpgrade(u)),
+        () => list(o.upgrate_curLevel_ability).every((u) => isNum(u) && this.content.hasUpgrade(u)),
       ],
     ];
-    for (const [name, ok] of checks) if (!ok) return `${name} ${textOf(o[name])}`;
+    for (const [name, ok] of checks) if (!ok()) return `${name} ${textOf(o[name])}`;
     return null;
   }
 
