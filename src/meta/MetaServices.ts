@@ -2,7 +2,7 @@
 // and the platform services. The implementations register here at start-up; until then each
 // service is a do-nothing stand-in, so early callers and headless tests run without them.
 
-import { shareSceneIds } from "../config/ConfRows";
+import { type AchievementData, shareSceneIds } from "../config/ConfRows";
 import type { UnlockWay } from "../core/Enums";
 import type { WhoAmI } from "../core/WhoAmI";
 
@@ -23,6 +23,15 @@ export interface IAchievementManager {
   /** Item pure ids unlocked by completed achievements; read on every draw, so kept cached. */
   getAllUnlockedItems(): IdSet;
   getAllUnlockedWeapons(): IdSet;
+
+  // ---- read by the achievement and invite screens ----
+  /** Every achievement of this platform, sorted by id as text (a new list). */
+  readonly allAchievement: AchievementData[];
+  /** The invite achievements in content order. */
+  getAllInviteDatas(): AchievementData[];
+  /** Completed since the app started and not yet seen on the achievement screen. */
+  hasRedDot(id: string): boolean;
+  clearRedDot(): void;
 }
 
 export interface IStatManager {
@@ -43,8 +52,28 @@ export interface IUserRecord {
   saveRecord(uuid: string): void;
 }
 
+/** Reward placements; the text goes to the platform as the scene and into the analytics records. */
+export enum AdsSharePos {
+  REVIVE = "revive",
+  SHOP_ITEM = "shop_item",
+  EXTRA_ABILITY = "extra_ability",
+  DEPOSIT_BAG = "deposit_bag",
+}
+
+/** What a reward pays: called once, on its target, when the video or share is done. */
+export type RewardCallback = (this: unknown) => void;
+
 export interface IAdsManager {
   init(): void;
+  /** Asks for a rewarded video (open the input mask first); the callback runs at most once. */
+  showRewardAd(callback: RewardCallback, target?: unknown, placement?: AdsSharePos | ""): void;
+  /** Asks for a rewarded share (WeChat only pays it); the callback runs at most once. */
+  showRewardShare(callback: RewardCallback, target?: unknown, placement?: AdsSharePos | ""): void;
+  /** Whether the screen offers a share in place of the video; the revive offer and the gold bag forbid it. */
+  checkAndUseRecommendShare(placement: AdsSharePos | "", forbid?: boolean): boolean;
+  /** The screen closed, moved on or paid: its offer ends and an unpaid reward is dropped. */
+  leaveRecommendShare(): void;
+  isRewardVideoReady(): boolean;
 }
 
 export interface IGuideManager {
@@ -54,6 +83,12 @@ export interface IGuideManager {
   gotoGuideMap(): boolean;
 }
 
+/** One friend the player invited, as the invite backend lists them. */
+export interface InviteFriend {
+  /** An https address, or null when the backend gave none usable. */
+  readonly avatarUrl: string | null;
+}
+
 export interface IWxUtils {
   /** The WeChat open id, absent until a login answers. */
   readonly openid: string | null;
@@ -61,6 +96,12 @@ export interface IWxUtils {
   showShareMenu(): void;
   closeAllDialog(): void;
   vibrate(): void;
+  /** Shares the game to a chat with a share text of the scene. */
+  shareAppMessage(scene: WxShareSence): void;
+  /** The refresh button of the friend-list share panels. */
+  inviteRefresh(): void;
+  /** The friends this player invited; always settles (empty off WeChat or on any failure). */
+  getInviteFriends(): Promise<InviteFriend[]>;
 }
 
 /** Share scenes, as the share table's scene column names them. */
@@ -82,13 +123,35 @@ const nullAchievements: IAchievementManager = {
   checkAchievementProgress() {},
   getAllUnlockedItems: () => noIds,
   getAllUnlockedWeapons: () => noIds,
+  get allAchievement() {
+    return [];
+  },
+  getAllInviteDatas: () => [],
+  hasRedDot: () => false,
+  clearRedDot() {},
 };
 const nullStats: IStatManager = { addOtherStat() {}, addWeaponDamage() {}, addWeaponKilled() {} };
 const nullProgress: IProgressManager = { loadLocalProgress: async () => {}, isInited: () => true };
 const nullUser: IUserRecord = { isFirstLogin: () => false, saveRecord() {} };
-const nullAds: IAdsManager = { init() {} };
+const nullAds: IAdsManager = {
+  init() {},
+  showRewardAd() {},
+  showRewardShare() {},
+  checkAndUseRecommendShare: () => false,
+  leaveRecommendShare() {},
+  isRewardVideoReady: () => true,
+};
 const nullGuide: IGuideManager = { init() {}, needMapGuide: () => false, gotoGuideMap: () => false };
-const nullWx: IWxUtils = { openid: null, login() {}, showShareMenu() {}, closeAllDialog() {}, vibrate() {} };
+const nullWx: IWxUtils = {
+  openid: null,
+  login() {},
+  showShareMenu() {},
+  closeAllDialog() {},
+  vibrate() {},
+  shareAppMessage() {},
+  inviteRefresh() {},
+  getInviteFriends: async () => [],
+};
 
 export interface MetaServiceSet {
   achievements: IAchievementManager;
