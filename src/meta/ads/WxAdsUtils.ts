@@ -118,7 +118,8 @@ export class WxAdsUtils {
     this.tryTimes = 0;
     this.tryDuration = 0;
     const wx = this.d.wx;
-    if (typeof wx.createRewardedVideoAd === "function") {
+    if (!this.d.adUnitId) this.log("no rewarded-video ad unit is set: no videos");
+    else if (typeof wx.createRewardedVideoAd === "function") {
       let ad: WxRewardedVideoAd | null = null;
       try {
         ad = wx.createRewardedVideoAd({ adUnitId: this.d.adUnitId, multiton: true });
