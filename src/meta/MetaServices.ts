@@ -23,6 +23,12 @@ export interface IAchievementManager {
   /** Item pure ids unlocked by completed achievements; read on every draw, so kept cached. */
   getAllUnlockedItems(): IdSet;
   getAllUnlockedWeapons(): IdSet;
+  /** Sets the (way, who) progress to 0 (the weapons sold in a run, at its end). */
+  clearOneAchievementProgress(way: UnlockWay, who?: WhoAmI | string): void;
+  /** Reports the five watched stats (keep-max, then keep-min). */
+  checkPropertyAchievements(): void;
+  /** Offers the counters for upload (skipped when unchanged since the last upload). */
+  save2Server(): void;
 
   // ---- read by the achievement and invite screens ----
   /** Every achievement of this platform, sorted by id as text (a new list). */
@@ -34,17 +40,52 @@ export interface IAchievementManager {
   clearRedDot(): void;
 }
 
+/** One subject's statistics counters. */
+export interface StatRecordView {
+  readonly target_id: string;
+  readonly cnt_a: number;
+  readonly cnt_b: number;
+  readonly cnt_c: number;
+}
+
 export interface IStatManager {
   addOtherStat(key: string, n?: number): void;
   /** Tiers of one weapon share one record (pure id divided by 10). */
   addWeaponDamage(weaponPureId: number, damage: number): void;
   addWeaponKilled(weaponPureId: number): void;
+  /** At a wave end, once per weapon family held (reported as 10 × family). */
+  addWeanponUsedCount(weaponId: number | string): void;
+  addEnemyKillPlayerCount(entityId: number | string): void;
+  addEnemyShowCount(entityId: number | string): void;
+  addCharacterShowCount(characterPureId: string): void;
+  addCharacterWinCount(characterPureId: string): void;
+  addBuyItemCount(itemPureId: string): void;
+  /** The record of one subject in one tier (the current one by default); by family for weapons. */
+  getOneRecord(category: number, id: number | string, tier?: number, byFamily?: boolean): StatRecordView | null;
+  /** Offers the current tier's records for upload. */
+  save2Server(): void;
 }
 
 export interface IProgressManager {
   /** Loads every local record (pulling the server's copy on a first launch); always settles. */
   loadLocalProgress(): Promise<void>;
   isInited(): boolean;
+  /** A won run: the character's highest cleared tier. */
+  passStage(characterPureId: string, tier: number): void;
+  isCharacterPassed(characterPureId: string, tier: number): boolean;
+  isStageUnlock(tier: number): boolean;
+  /** Mirrors a record text to the server; an unchanged text is not sent again. */
+  save2server(key: string, text: string): void;
+}
+
+/** The tutorial's stored record, as the progress load uses it. */
+export interface IGuideRecord {
+  /** Whether the stored record is missing or empty (reads storage). */
+  isGuideEmpty(): boolean;
+  loadRecord(): void;
+  loadServerData(text: string): void;
+  /** Writes the record (after a server load) without uploading it. */
+  saveDataFromServer(): void;
 }
 
 export interface IUserRecord {
@@ -81,6 +122,8 @@ export interface IGuideManager {
   needMapGuide(): boolean;
   /** Starts the tutorial battle; whether tutorial steps were opened. */
   gotoGuideMap(): boolean;
+  /** Marks the tutorial as done for a player with play history but no tutorial record. */
+  skipGuidesAndMap(): void;
 }
 
 /** One friend the player invited, as the invite backend lists them. */
@@ -129,9 +172,37 @@ const nullAchievements: IAchievementManager = {
   getAllInviteDatas: () => [],
   hasRedDot: () => false,
   clearRedDot() {},
+  clearOneAchievementProgress() {},
+  checkPropertyAchievements() {},
+  save2Server() {},
 };
-const nullStats: IStatManager = { addOtherStat() {}, addWeaponDamage() {}, addWeaponKilled() {} };
-const nullProgress: IProgressManager = { loadLocalProgress: async () => {}, isInited: () => true };
+const nullStats: IStatManager = {
+  addOtherStat() {},
+  addWeaponDamage() {},
+  addWeaponKilled() {},
+  addWeanponUsedCount() {},
+  addEnemyKillPlayerCount() {},
+  addEnemyShowCount() {},
+  addCharacterShowCount() {},
+  addCharacterWinCount() {},
+  addBuyItemCount() {},
+  getOneRecord: () => null,
+  save2Server() {},
+};
+const nullProgress: IProgressManager = {
+  loadLocalProgress: async () => {},
+  isInited: () => true,
+  passStage() {},
+  isCharacterPassed: () => false,
+  isStageUnlock: (tier) => tier === 0,
+  save2server() {},
+};
+const nullGuideRecord: IGuideRecord = {
+  isGuideEmpty: () => true,
+  loadRecord() {},
+  loadServerData() {},
+  saveDataFromServer() {},
+};
 const nullUser: IUserRecord = { isFirstLogin: () => false, saveRecord() {} };
 const nullAds: IAdsManager = {
   init() {},
@@ -141,7 +212,12 @@ const nullAds: IAdsManager = {
   leaveRecommendShare() {},
   isRewardVideoReady: () => true,
 };
-const nullGuide: IGuideManager = { init() {}, needMapGuide: () => false, gotoGuideMap: () => false };
+const nullGuide: IGuideManager = {
+  init() {},
+  needMapGuide: () => false,
+  gotoGuideMap: () => false,
+  skipGuidesAndMap() {},
+};
 const nullWx: IWxUtils = {
   openid: null,
   login() {},
@@ -161,6 +237,7 @@ export interface MetaServiceSet {
   ads: IAdsManager;
   guide: IGuideManager;
   wx: IWxUtils;
+  guideRecord: IGuideRecord;
 }
 
 export class MetaServices {
@@ -171,6 +248,7 @@ export class MetaServices {
   static ads: IAdsManager = nullAds;
   static guide: IGuideManager = nullGuide;
   static wx: IWxUtils = nullWx;
+  static guideRecord: IGuideRecord = nullGuideRecord;
 
   static install(services: Partial<MetaServiceSet>): void {
     Object.assign(MetaServices, services);
@@ -185,6 +263,7 @@ export class MetaServices {
       ads: nullAds,
       guide: nullGuide,
       wx: nullWx,
+      guideRecord: nullGuideRecord,
     });
   }
 }
