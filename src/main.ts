@@ -2,7 +2,10 @@
 import { bootBrowserGame } from "./core/LaunchBoot";
 import { installProgressServices } from "./meta/installMeta";
 import { installPlatformServices } from "./meta/PlatformServices";
+import { registerUiScreens } from "./ui/UiScreens";
 
 installProgressServices();
 installPlatformServices();
+// The in-run screens first: start-up only places its plain dialogs where no screen of that name exists.
+registerUiScreens();
 bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));
