@@ -2,10 +2,12 @@
 import { bootBrowserGame } from "./core/LaunchBoot";
 import { installProgressServices } from "./meta/installMeta";
 import { installPlatformServices } from "./meta/PlatformServices";
+import { registerMetaScreens } from "./meta/screens/MetaScreens";
 import { registerUiScreens } from "./ui/UiScreens";
 
 installProgressServices();
 installPlatformServices();
 // The in-run screens first: start-up only places its plain dialogs where no screen of that name exists.
 registerUiScreens();
+registerMetaScreens();
 bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));

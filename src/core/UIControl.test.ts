@@ -140,6 +140,20 @@ describe("hook order and timing", () => {
     expect(log).toHaveLength(3);
   });
 
+  it("a ui_hide listener that opens the screen again leaves it open", async () => {
+    await ui.showPanel(ScreenId.ShopUI);
+    director.step();
+    let reopened = false;
+    EventDispatch.inst.register("ui_hide", () => {
+      if (reopened) return;
+      reopened = true;
+      void ui.showPanel(ScreenId.ShopUI);
+    });
+    ui.hidePanel(ScreenId.ShopUI);
+    expect(ui.isUIOpend(ScreenId.ShopUI)).toBe(true);
+    expect(ui.activedScreenMap.has(ScreenId.ShopUI)).toBe(true);
+  });
+
   it("reopening an open screen unbinds before it binds again, so its buttons are bound once", async () => {
     await ui.showPanel(ScreenId.TipsUI, new TipsProperties("a"), true);
     director.step();

@@ -130,10 +130,11 @@ export class UIControl {
     } else {
       this.hook(panel, "removeListeners");
       this.hook(panel, "hide");
-      EventDispatch.inst.dispatch(UI_HIDE_EVENT, screenId);
     }
     if (panel.isValid) panel.node.active = false;
     this.activedScreenMap.delete(screenId);
+    // Told once the screen is closed, so a listener may open it again at once.
+    if (!first) EventDispatch.inst.dispatch(UI_HIDE_EVENT, screenId);
     const wasHead = this.queueHead === screenId;
     if (wasHead) this.queueHead = null;
     if (this.trigNextTempScreen && trig && wasHead) this.trigTryShowPanel();

@@ -6,14 +6,19 @@ import type { ScreenId } from "../core/Enums";
 import { ComponentRegistry } from "../engine/core/registry";
 import { DIALOG_SCREENS } from "./dialogs/Dialogs";
 
-type ScreenClass = (new () => BasePanel) & { componentName?: string };
+export type ScreenClass = (new () => BasePanel) & { componentName?: string };
 
 const SCREENS: ReadonlyArray<readonly [ScreenId, ScreenClass]> = [...DIALOG_SCREENS];
 
 /** Registers every in-run screen prefab; run before the launch scene places its plain fallbacks. */
 export function registerUiScreens(): ScreenId[] {
+  return registerScreenPrefabs(SCREENS);
+}
+
+/** Places each screen's prefab (a root with its component) at "Prefabs/ui/<ScreenId>" of "Bundle". */
+export function registerScreenPrefabs(screens: ReadonlyArray<readonly [ScreenId, ScreenClass]>): ScreenId[] {
   const done: ScreenId[] = [];
-  for (const [id, cls] of SCREENS) {
+  for (const [id, cls] of screens) {
     const name = cls.componentName ?? cls.name;
     if (!ComponentRegistry.get(name)) ComponentRegistry.register(cls as never, {}, name);
     PrefabCatalog.register("Bundle", `Prefabs/ui/${id}`, {
