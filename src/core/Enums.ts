@@ -287,3 +287,23 @@ export enum LoadingStatus {
   ConfLoaded = 4,
   Finish = 5,
 }
+
+// ---- in-run HUD ----
+
+/** Kinds of HUD counter that pickups fly to at the end of a wave. */
+export enum GoldNodeKind {
+  Gold = 0,
+  BonusGold = 1,
+  /** The crate counter has its own landing point. */
+  Crate = 2,
+}
+
+// ---- rewards ----
+
+/** Reward placements; the text goes to the platform as the scene and into the analytics records. */
+export enum AdsSharePos {
+  REVIVE = "revive",
+  SHOP_ITEM = "shop_item",
+  EXTRA_ABILITY = "extra_ability",
+  DEPOSIT_BAG = "deposit_bag",
+}

@@ -1,20 +1,20 @@
 // Start-up: the real rewarded-video and WeChat services for the running host, put into the registry.
 
+import { ConfigManager } from "../config/ConfigManager";
 import { BuildSettings } from "../core/BuildSettings";
-import { ConfigManager } from "../core/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
 import { EventDispatch } from "../core/EventDispatch";
 import { LogUtil } from "../core/LogUtil";
 import { MusicManager } from "../core/MusicManager";
 import { NativeAssist } from "../core/NativeAssist";
-import { UIUtil } from "../core/UIUtil";
+import { Services } from "../core/Services";
 import { FetchHttpClient } from "../engine/platform/fetch-http";
 import { type HostEnvironment, WeChatStorageStore } from "../engine/platform/host";
 import type { HttpClient } from "../engine/platform/http";
 import { MemoryStore } from "../engine/platform/storage";
+import { UIUtil } from "../ui/UIUtil";
 import { AdsManager } from "./ads/AdsManager";
 import { localDay, WxAdsUtils } from "./ads/WxAdsUtils";
-import { MetaServices } from "./MetaServices";
 import { WxUtils } from "./wx/WxUtils";
 
 export interface PlatformServicesOptions {
@@ -35,8 +35,8 @@ export function installPlatformServices(o: PlatformServicesOptions = {}): { ads:
     backendUrl: ConstDef.URL_WX_HOST,
     store,
     shareInfo: (scene) => ConfigManager.inst.getWxShareInfo(scene),
-    user: () => MetaServices.user,
-    achievements: () => MetaServices.achievements,
+    user: () => Services.user,
+    achievements: () => Services.achievements,
     logs: () => LogUtil.inst,
     dispatch: (event) => EventDispatch.inst.dispatch(event),
     confirm: (text, ok) => UIUtil.showConfirm(text, ok),
@@ -72,6 +72,6 @@ export function installPlatformServices(o: PlatformServicesOptions = {}): { ads:
     },
     logAdFinish: (placement) => LogUtil.inst.addLogAdFinish(placement),
   });
-  MetaServices.install({ ads, wx });
+  Services.install({ ads, wx });
   return { ads, wx };
 }

@@ -2,15 +2,17 @@
 // achievements, what they unlock, the finish baselines and red dots the menus read, and the stored and
 // server copies of the counters.
 
+import { ConfigManager } from "../../config/ConfigManager";
 import type { AchievementData } from "../../config/ConfRows";
-import { ConfigManager } from "../../core/ConfigManager";
+import type { IAchievementManager, IdSet } from "../../core/contracts/MetaContracts";
 import { DebugService } from "../../core/DebugService";
 import { UnlockType, UnlockWay } from "../../core/Enums";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
+import { Services } from "../../core/Services";
 import { Util } from "../../core/Util";
 import { WhoAmI } from "../../core/WhoAmI";
 import type { LogFn } from "../../engine/platform/storage";
-import { AchievementStatus, type IAchievementManager, type IdSet, MetaServices } from "../MetaServices";
+import { AchievementStatus } from "../MetaServices";
 import {
   AUTOSAVE_MS,
   keepAside,
@@ -75,7 +77,7 @@ export interface AchievementDeps {
 export function defaultAchievementDeps(): AchievementDeps {
   return {
     definitions: () => ConfigManager.inst.allAchievement(),
-    upload: (key, text) => MetaServices.progress.save2server(key, text),
+    upload: (key, text) => Services.progress.save2server(key, text),
     popup: new UnlockPopupQueue(),
     unlockAll: () => DebugService.unlock_all_Achievent,
     getStat: (key) => Util.get_stat(key),
@@ -110,7 +112,9 @@ export class AchievementManager implements IAchievementManager {
   private defs: AchievementData[] = [];
   private readonly counters: AchievementProgress[] = [];
   private readonly byKey = new Map<string, AchievementProgress>();
-  private readonly byWay = new Map<number, AchievementProgress[]>();
+  /** Per way its counters with their subjects in upper case, for the case-blind match. */
+  private readonly byWay = new Map<number, { c: AchievementProgress; subject: string }[]>();
+  private readonly trigOf = new Map<AchievementData, string>();
   private changed = false;
   private autosave: RepeatHandle | null = null;
   private preFinishCnt = 0;
@@ -127,8 +131,10 @@ export class AchievementManager implements IAchievementManager {
   private groupDefinitions(): void {
     this.defs = [...this.deps.definitions()];
     this.defsByWay.clear();
+    this.trigOf.clear();
     this.unlockedCache = null;
     for (const d of this.defs) {
+      this.trigOf.set(d, d.trig_id.toUpperCase());
       const list = this.defsByWay.get(d.unlock_way);
       if (list) list.push(d);
       else this.defsByWay.set(d.unlock_way, [d]);
@@ -142,7 +148,10 @@ export class AchievementManager implements IAchievementManager {
     this.groupDefinitions();
     const text = LocalSaveMgr.load(LocalSaveKey.ACHIEVEMENT);
     if (text !== null) {
+      const wasChanged = this.changed;
       if (!this.readText(text)) keepAside(LocalSaveKey.ACHIEVEMENT, text, this.deps.log);
+      // What was just read is what is stored.
+      this.changed = wasChanged;
     }
     this.updateAllStatus();
     this.autosave ??= this.deps.repeat(() => this.saveData(), AUTOSAVE_MS);
@@ -217,9 +226,10 @@ export class AchievementManager implements IAchievementManager {
     const c = new AchievementProgress().initMe(way, id, cnt);
     this.counters.push(c);
     this.byKey.set(counterKey(way, id), c);
+    const entry = { c, subject: id.toUpperCase() };
     const list = this.byWay.get(way);
-    if (list) list.push(c);
-    else this.byWay.set(way, [c]);
+    if (list) list.push(entry);
+    else this.byWay.set(way, [entry]);
     this.changed = true;
     return c;
   }
@@ -264,9 +274,9 @@ export class AchievementManager implements IAchievementManager {
   getProgress(def: AchievementData): number {
     const list = this.byWay.get(def.unlock_way);
     if (!list) return 0;
-    const trig = def.trig_id.toUpperCase();
+    const trig = this.trigOf.get(def) ?? def.trig_id.toUpperCase();
     let sum = 0;
-    for (const c of list) if (trig === WhoAmI.ALL || c.A_id.toUpperCase() === trig) sum += c.A_cnt;
+    for (const e of list) if (trig === WhoAmI.ALL || e.subject === trig) sum += e.c.A_cnt;
     return sum;
   }
 

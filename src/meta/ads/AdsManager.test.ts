@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Services } from "../../core/Services";
 import type { HostKind } from "../../engine/platform";
-import { AdsSharePos, MetaServices } from "../MetaServices";
+import { AdsSharePos } from "../MetaServices";
 import { type AdsRig, adsRig, flush } from "./adsRig";
 
-afterEach(() => MetaServices.reset());
+afterEach(() => Services.reset());
 
 /** A rig whose platform has a video ready to show. */
 async function ready(kind: HostKind): Promise<AdsRig> {

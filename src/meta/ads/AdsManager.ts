@@ -2,10 +2,12 @@
 // and a placement; the callback runs at most once, when the platform says the reward is earned:
 // WeChat's video or recommended share, the Android host's video bridge, or at once in a browser.
 
+import type { IAdsManager, RewardCallback } from "../../core/contracts/MetaContracts";
 import { UnlockWay } from "../../core/Enums";
+import { Services } from "../../core/Services";
 import type { HostEnvironment } from "../../engine/platform/host";
 import type { LogFn } from "../../engine/platform/storage";
-import { AdsSharePos, type IAdsManager, MetaServices, type RewardCallback } from "../MetaServices";
+import { AdsSharePos } from "../MetaServices";
 import type { RewardListener, WxAdsUtils } from "./WxAdsUtils";
 
 export { AdsSharePos };
@@ -136,7 +138,7 @@ export class AdsManager implements IAdsManager, RewardListener {
       this.log(`reward callback failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.d.logAdFinish(placement);
-    MetaServices.achievements.addAchievementProgress(UnlockWay.UNLOCK_ADVER, 1);
+    Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_ADVER, 1);
   }
 
   onRewardVideoUnprepared(): void {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Services } from "../../core/Services";
 import { MemoryStore } from "../../engine/platform";
-import { AdsSharePos, MetaServices } from "../MetaServices";
+import { AdsSharePos } from "../MetaServices";
 import { type AdsRig, adsRig, flush } from "./adsRig";
 
-afterEach(() => MetaServices.reset());
+afterEach(() => Services.reset());
 
 const SHARE = { currentShow: 1, strategy: 1, shareValue: 1, rewardValue: 0 };
 const VIDEO = { currentShow: 0, strategy: 1, shareValue: 0, rewardValue: 1 };

@@ -1,8 +1,8 @@
 // A rewarded-video set-up over the fake hosts with a hand-moved clock, for the tests.
 
 import { UnlockWay } from "../../core/Enums";
+import { Services } from "../../core/Services";
 import { createFakeHost, type FakeHost, type HostKind, MemoryStore } from "../../engine/platform";
-import { MetaServices } from "../MetaServices";
 import { AdsManager } from "./AdsManager";
 import { WxAdsUtils } from "./WxAdsUtils";
 
@@ -43,9 +43,9 @@ export function adsRig(kind: HostKind, store = new MemoryStore()): AdsRig {
   const adShows: string[] = [];
   const adFinishes: string[] = [];
   const adds: number[] = [];
-  MetaServices.install({
+  Services.install({
     achievements: {
-      ...MetaServices.achievements,
+      ...Services.achievements,
       addAchievementProgress: (way, n = 1) => {
         if (way === UnlockWay.UNLOCK_ADVER) adds.push(n);
       },

@@ -1,10 +1,10 @@
 // The highest difficulty each character has won, and the difficulty unlocks it gives.
 
-import { ConfigManager } from "../../core/ConfigManager";
+import { ConfigManager } from "../../config/ConfigManager";
 import { DebugService } from "../../core/DebugService";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
+import { Services } from "../../core/Services";
 import type { LogFn } from "../../engine/platform/storage";
-import { MetaServices } from "../MetaServices";
 import { keepAside, readWhole, splitRecord } from "../records/RecordText";
 
 export interface StageDeps {
@@ -19,7 +19,7 @@ export function defaultStageDeps(): StageDeps {
   return {
     passCharacterCnt: (tier) => ConfigManager.inst.getUnlockStageCharacterCnt(tier),
     unlockAll: () => DebugService.unlock_all_differ,
-    upload: (key, text) => MetaServices.progress.save2server(key, text),
+    upload: (key, text) => Services.progress.save2server(key, text),
     log: (m) => console.warn(m),
   };
 }
@@ -27,6 +27,7 @@ export function defaultStageDeps(): StageDeps {
 export class PassedStageRecord {
   /** Character pure id -> highest tier won, in order of first insertion. */
   readonly passedMap = new Map<string, number>();
+  private unsaved = false;
   private readonly deps: StageDeps;
 
   constructor(deps: Partial<StageDeps> = {}) {
@@ -41,12 +42,18 @@ export class PassedStageRecord {
       this.passedMap.set(characterId, tier);
     }
     const text = this.serialize();
-    if (!LocalSaveMgr.save(LocalSaveKey.PASSED_STAGE, text)) this.deps.log("stage record: the write failed");
+    this.unsaved = !LocalSaveMgr.save(LocalSaveKey.PASSED_STAGE, text);
+    if (this.unsaved) this.deps.log("stage record: the write failed; it is tried again");
     this.deps.upload(LocalSaveKey.PASSED_STAGE, text);
   }
 
   saveData(): void {
-    if (this.passedMap.size > 0) LocalSaveMgr.save(LocalSaveKey.PASSED_STAGE, this.serialize());
+    if (this.passedMap.size > 0) this.unsaved = !LocalSaveMgr.save(LocalSaveKey.PASSED_STAGE, this.serialize());
+  }
+
+  /** Writes again after a failed write (run by the autosave clock). */
+  retryWrite(): void {
+    if (this.unsaved) this.saveData();
   }
 
   /** True when a stored record was read. */

@@ -2,16 +2,18 @@
 // the mirror of record texts to the server, and the stage questions of the menus.
 
 import { ConstDef } from "../../core/ConstDef";
+import type { IGuideRecord, IProgressManager } from "../../core/contracts/MetaContracts";
 import { GameSettingRecord } from "../../core/GameSettingRecord";
 import { type CommandResult, HttpAssist, HttpCommandMsg } from "../../core/HttpAssist";
 import { LocalSaveKey } from "../../core/LocalSaveMgr";
 import { NativeAssist } from "../../core/NativeAssist";
+import { Services } from "../../core/Services";
 import { base64ToBytes, bytesToBase64 } from "../../engine/platform/codecs/base64";
 import { utf8Encode } from "../../engine/platform/codecs/utf8";
 import type { FormFields } from "../../engine/platform/http";
 import type { LogFn } from "../../engine/platform/storage";
 import { AchievementManager } from "../achievements/AchievementManager";
-import { type IGuideRecord, type IProgressManager, MetaServices } from "../MetaServices";
+import { AUTOSAVE_MS, processRepeat, type RepeatFn } from "../records/RecordText";
 import { acceptServerProgress } from "../ServerProgress";
 import { StatManager } from "../stats/StatManager";
 import { PassedStageRecord, type StageDeps } from "./PassedStageRecord";
@@ -45,6 +47,7 @@ export interface ProgressDeps {
   serverConfigured(): boolean;
   sleep(ms: number): Promise<void>;
   now(): number;
+  repeat: RepeatFn;
   log: LogFn;
   stage?: Partial<StageDeps>;
 }
@@ -54,8 +57,8 @@ export function defaultProgressDeps(): ProgressDeps {
     stores: () => ({
       achievements: AchievementManager.inst,
       stats: StatManager.inst,
-      guideRecord: MetaServices.guideRecord,
-      guide: MetaServices.guide,
+      guideRecord: Services.guideRecord,
+      guide: Services.guide,
     }),
     loadDeviceRecords: () => {
       GameSettingRecord.inst.loadRecord();
@@ -66,6 +69,7 @@ export function defaultProgressDeps(): ProgressDeps {
     serverConfigured: () => ConstDef.URL_LOGGING_COMMAD !== "",
     sleep: (ms) => new Promise((ok) => setTimeout(ok, ms)),
     now: () => Date.now(),
+    repeat: processRepeat,
     log: (m) => console.warn(m),
   };
 }
@@ -109,6 +113,7 @@ export class ProgressManager implements IProgressManager {
   }
 
   private _inited = false;
+  private loading: Promise<void> | null = null;
   readonly stageRecord: PassedStageRecord;
   /** Storage key -> the last text the server confirmed since the app started. */
   readonly uploadMap = new Map<string, string>();
@@ -126,8 +131,13 @@ export class ProgressManager implements IProgressManager {
     return this._inited;
   }
 
-  /** Loads every record; a device that holds none pulls the server's copy. Always settles. */
-  async loadLocalProgress(): Promise<void> {
+  /** Loads every record; a device that holds none pulls the server's copy. Always settles; runs once. */
+  loadLocalProgress(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const log = this.deps.log;
     const step = <T>(what: string, fn: () => T, fallback: T): T => {
       try {
@@ -154,6 +164,7 @@ export class ProgressManager implements IProgressManager {
     } finally {
       this._inited = true;
     }
+    this.deps.repeat(() => this.stageRecord.retryWrite(), AUTOSAVE_MS);
     this.flush();
   }
 

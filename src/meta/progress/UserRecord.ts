@@ -1,7 +1,7 @@
 // The player's id as the host or the WeChat login gave it; kept on the device only.
 
+import type { IUserRecord } from "../../core/contracts/MetaContracts";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
-import type { IUserRecord } from "../MetaServices";
 
 export class UserRecord implements IUserRecord {
   private static _inst: UserRecord | null = null;

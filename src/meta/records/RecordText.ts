@@ -3,6 +3,7 @@
 
 import { LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { currentDirector } from "../../engine/core/context";
+import { DirectorEvent } from "../../engine/core/Director";
 import type { LogFn } from "../../engine/platform/storage";
 
 /** Stored under the record's key plus this when a record could not be read whole. */
@@ -47,12 +48,22 @@ export interface RepeatHandle {
 export type RepeatFn = (fn: () => void, ms: number) => RepeatHandle;
 
 /**
- * The process-wide clock: the engine's own schedules survive scene loads and the battle's stop; before
- * an engine exists a plain interval stands in.
+ * The process-wide clock: the engine's own schedules survive scene loads and the battle's stop, and fn
+ * also runs when the engine stops for the background (a phone may end the app there). Before an engine
+ * exists a plain interval stands in.
  */
 export const processRepeat: RepeatFn = (fn, ms) => {
   const d = currentDirector();
-  if (d) return d.schedule(fn, ms / 1000);
+  if (d) {
+    const h = d.schedule(fn, ms / 1000);
+    d.on(DirectorEvent.PAUSED, fn);
+    return {
+      cancel: () => {
+        h.cancel();
+        d.off(DirectorEvent.PAUSED, fn);
+      },
+    };
+  }
   const id = setInterval(fn, ms);
   return { cancel: () => clearInterval(id) };
 };

@@ -1,9 +1,9 @@
 // What the achievement, unlock and invite screens share: the texts of an achievement, its icons, the
 // tier of its reward, the reward's tip, and the painted parts of their rows.
 
-import type { AchievementData } from "../../config/ConfRows";
+import { ConfigManager } from "../../config/ConfigManager";
 import { StatConfType } from "../../config/ConfRows";
-import { ConfigManager } from "../../core/ConfigManager";
+import type { AchievementRecord } from "../../core/contracts/MetaContracts";
 import { ScreenId, UnlockType } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n } from "../../core/i18n";
@@ -38,7 +38,7 @@ export function achievementText(key: string): string {
  * The tier of what an achievement unlocks: a weapon family's lowest tier, an item's tier, 0 for a
  * character; null (logged) when the content lacks the reward.
  */
-export function rewardTier(a: AchievementData): number | null {
+export function rewardTier(a: AchievementRecord): number | null {
   switch (a.unlock_type) {
     case UnlockType.Weapon: {
       const w = ConfigManager.inst.getLowestQualityWeaponData(`weapon_${a.unlock_id}`);
@@ -59,18 +59,18 @@ export function rewardTier(a: AchievementData): number | null {
 }
 
 /** The reward's icon on its tier background. */
-export function showReward(a: AchievementData, tierBg: Sprite | null, rewardIcon: Sprite | null): void {
+export function showReward(a: AchievementRecord, tierBg: Sprite | null, rewardIcon: Sprite | null): void {
   const tier = rewardTier(a);
   if (tierBg && tier !== null) void ImageUtil.getQualityBg(tierBg, tier, "icon");
   if (rewardIcon) void ImageUtil.getAchivementIconAward(rewardIcon, a);
 }
 
-export function showNameIcon(a: AchievementData, sprite: Sprite | null): void {
+export function showNameIcon(a: AchievementRecord, sprite: Sprite | null): void {
   if (sprite) void ImageUtil.getAchivementIcon(sprite, a);
 }
 
 /** The info button of a row: the tip of what the achievement unlocks, at the tapped point. */
-export function openRewardTip(a: AchievementData | null, worldPos: { x: number; y: number }): void {
+export function openRewardTip(a: AchievementRecord | null, worldPos: { x: number; y: number }): void {
   if (!a) {
     console.error("_achievementData is null");
     return;

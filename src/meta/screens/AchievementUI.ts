@@ -1,11 +1,12 @@
 // The achievement screen: every achievement with its state, its name icon and its reward, and a red
 // dot on those completed since the app started.
 
-import type { AchievementData } from "../../config/ConfRows";
 import { BasePanel } from "../../core/BasePanel";
+import type { AchievementRecord } from "../../core/contracts/MetaContracts";
 import { ScreenId } from "../../core/Enums";
 import { i18n } from "../../core/i18n";
 import { add, align, backdrop, child, fill, LAUNCH_FRAMES, text } from "../../core/LaunchArt";
+import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { Button } from "../../engine/core/Button";
@@ -16,7 +17,7 @@ import { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
 import { box, captionOf, UI_FRAMES, UiPalette, uiButton } from "../../ui/UiArt";
-import { AchievementStatus, MetaServices } from "../MetaServices";
+import { AchievementStatus } from "../MetaServices";
 import {
   AchPalette,
   achievementText,
@@ -48,7 +49,7 @@ export class AchievementItem extends Component {
   reward: RewardSlot | null = null;
   redDotNode: Node | null = null;
   infoBtn: Button | null = null;
-  _achievementData: AchievementData | null = null;
+  _achievementData: AchievementRecord | null = null;
   /** Which achievements already showed their red dot; shared by the rows of one list. */
   redDotShown: Map<string, boolean> = new Map();
 
@@ -94,7 +95,7 @@ export class AchievementItem extends Component {
     openRewardTip(this._achievementData, p);
   }
 
-  setData(a: AchievementData | null, showRedDot = false): void {
+  setData(a: AchievementRecord | null, showRedDot = false): void {
     this._achievementData = a;
     if (!a) {
       console.error("成就配置文件有误！");
@@ -142,7 +143,7 @@ export class AchievementUI extends BasePanel {
   backBtn: Button | null = null;
   achievementList: ListView | null = null;
   titleLabel: Label | null = null;
-  listData: AchievementData[] = [];
+  listData: AchievementRecord[] = [];
   /** Red dots already seen in this opening, by achievement. */
   private readonly redDotShown = new Map<string, boolean>();
 
@@ -186,7 +187,7 @@ export class AchievementUI extends BasePanel {
   show(): void {
     this.redDotShown.clear();
     if (this.titleLabel) this.titleLabel.string = i18n("title_AchUI_title");
-    this.listData = MetaServices.achievements.allAchievement;
+    this.listData = Services.achievements.allAchievement;
     const list = this.achievementList;
     if (!list) return;
     list.numItems = 0;
@@ -210,13 +211,13 @@ export class AchievementUI extends BasePanel {
     if (!item) return;
     row.setScale(0.9, 0.9);
     tween(row).to(0.2, { scale: 1.02 }).to(0.2, { scale: 1 }).start();
-    item.setData(a, a ? MetaServices.achievements.hasRedDot(a.id) : false);
+    item.setData(a, a ? Services.achievements.hasRedDot(a.id) : false);
   }
 
   onClickBack(): void {
     SoundUtil.playSoundBtnBack();
     UIControl.inst.hidePanel(ScreenId.AchievementUI);
     void UIControl.inst.showPanel(ScreenId.SelectCharacterUI);
-    MetaServices.achievements.clearRedDot();
+    Services.achievements.clearRedDot();
   }
 }

@@ -1,12 +1,13 @@
 // The invite screen: the achievements earned by inviting friends, and on WeChat the avatars of the
 // friends invited so far with empty slots that invite more.
 
-import type { AchievementData } from "../../config/ConfRows";
 import { BasePanel } from "../../core/BasePanel";
+import type { AchievementRecord } from "../../core/contracts/MetaContracts";
 import { ScreenId } from "../../core/Enums";
 import { i18n } from "../../core/i18n";
 import { add, align, backdrop, child, fill, LAUNCH_FRAMES, text } from "../../core/LaunchArt";
 import { NativeAssist } from "../../core/NativeAssist";
+import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { RemoteImages } from "../../engine/core/assets";
@@ -19,7 +20,7 @@ import { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/core/Sprite";
 import type { Widget } from "../../engine/core/Widget";
 import { box, captionOf, UI_FRAMES, UiPalette, uiButton } from "../../ui/UiArt";
-import { AchievementStatus, MetaServices, WxShareSence } from "../MetaServices";
+import { AchievementStatus, WxShareSence } from "../MetaServices";
 import { safeAvatarUrl } from "../wx/WxUtils";
 import {
   AchPalette,
@@ -46,7 +47,7 @@ export class InviteItem extends Component {
   infoBtn: Button | null = null;
   /** Its children are the pictures of the rows, one per index. */
   icon: Node | null = null;
-  _achievementData: AchievementData | null = null;
+  _achievementData: AchievementRecord | null = null;
 
   build(): this {
     const n = this.node;
@@ -97,7 +98,7 @@ export class InviteItem extends Component {
     if (this.infoBtn) this.infoBtn.onClick = null;
   }
 
-  setData(a: AchievementData | null, index: number): void {
+  setData(a: AchievementRecord | null, index: number): void {
     this._achievementData = a;
     if (!a) {
       console.error("成就配置文件有误！");
@@ -160,7 +161,7 @@ export class InviteIconItem extends Component {
     if (this.clickArea)
       this.clickArea.onClick = () => {
         SoundUtil.playSoundBtn1();
-        MetaServices.wx.shareAppMessage(WxShareSence.GAME);
+        Services.wx.shareAppMessage(WxShareSence.GAME);
       };
   }
 
@@ -204,7 +205,7 @@ export class InviteUI extends BasePanel {
   titleLabel: Label | null = null;
   inviteIconItems: InviteIconItem[] = [];
   bottomNode: Node | null = null;
-  listData: AchievementData[] = [];
+  listData: AchievementRecord[] = [];
   private listWidget: Widget | null = null;
   private friendsLabel: Label | null = null;
   /** Bumped at each opening, so a friend list that comes back late fills nothing. */
@@ -275,7 +276,7 @@ export class InviteUI extends BasePanel {
       this.listWidget.updateAlignment();
     }
     if (this.inviteLabel) this.inviteLabel.string = i18n("com_btn_invite");
-    this.listData = MetaServices.achievements.getAllInviteDatas();
+    this.listData = Services.achievements.getAllInviteDatas();
     const list = this.inviteList;
     if (list) {
       list.numItems = 0;
@@ -283,7 +284,7 @@ export class InviteUI extends BasePanel {
     }
     const opening = ++this.opening;
     for (const slot of this.inviteIconItems) slot.setData(null);
-    void MetaServices.wx.getInviteFriends().then((list) => {
+    void Services.wx.getInviteFriends().then((list) => {
       if (opening !== this.opening || !this.isValid) return;
       this.inviteIconItems.forEach((slot, i) => {
         const f = list[i];
@@ -301,7 +302,7 @@ export class InviteUI extends BasePanel {
     if (this.inviteBtn)
       this.inviteBtn.onClick = () => {
         SoundUtil.playSoundBtn1();
-        MetaServices.wx.shareAppMessage(WxShareSence.GAME);
+        Services.wx.shareAppMessage(WxShareSence.GAME);
       };
   }
 
@@ -318,6 +319,6 @@ export class InviteUI extends BasePanel {
     SoundUtil.playSoundBtnBack();
     void UIControl.inst.showPanel(ScreenId.SelectCharacterUI);
     UIControl.inst.hidePanel(ScreenId.InviteUI);
-    MetaServices.wx.closeAllDialog();
+    Services.wx.closeAllDialog();
   }
 }

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigManager } from "../../config/ConfigManager";
 import type { AchievementData } from "../../config/ConfRows";
-import { ConfigManager } from "../../core/ConfigManager";
+import type { IAchievementManager, InviteFriend } from "../../core/contracts/MetaContracts";
 import { ScreenId, UnlockType, UnlockWay } from "../../core/Enums";
 import { EventDispatch, UI_HIDE_EVENT } from "../../core/EventDispatch";
 import { NativeAssist, WeChatNativeAssist } from "../../core/NativeAssist";
 import { ResManager } from "../../core/ResManager";
+import { Services } from "../../core/Services";
 import { RemoteImages } from "../../engine/core/assets";
 import { Node } from "../../engine/core/Node";
 import { PrefabRegistry } from "../../engine/core/prefab";
 import { createFakeHost } from "../../engine/platform";
 import { type UiFixture, uiFixture } from "../../ui/testing/UiFixture";
 import { UnlockPopupQueue, UnlockUIProperties } from "../achievements/UnlockPopup";
-import { AchievementStatus, type IAchievementManager, type InviteFriend, MetaServices } from "../MetaServices";
+import { AchievementStatus } from "../MetaServices";
 import { achievement } from "../testing/MetaFixtures";
 import { rewardTier } from "./AchievementParts";
 import { AchievementItem, type AchievementUI } from "./AchievementUI";
@@ -23,7 +25,7 @@ let f: UiFixture;
 
 function achievements(list: AchievementData[], dots: string[] = []): IAchievementManager & { cleared: number } {
   const fake = {
-    ...MetaServices.achievements,
+    ...Services.achievements,
     cleared: 0,
     get allAchievement() {
       return [...list];
@@ -34,7 +36,7 @@ function achievements(list: AchievementData[], dots: string[] = []): IAchievemen
       fake.cleared++;
     },
   };
-  MetaServices.install({ achievements: fake });
+  Services.install({ achievements: fake });
   return fake;
 }
 
@@ -50,7 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
   f.dispose();
-  MetaServices.reset();
+  Services.reset();
   RemoteImages.setLoader(null);
   vi.restoreAllMocks();
 });
@@ -194,7 +196,7 @@ describe("the invite screen", () => {
       achievement("A020", UnlockWay.UNLOCK_KILL, "ALL", 3),
     ];
     achievements(list);
-    MetaServices.install({ wx: { ...MetaServices.wx, getInviteFriends: () => Promise.resolve(friends) } });
+    Services.install({ wx: { ...Services.wx, getInviteFriends: () => Promise.resolve(friends) } });
     void f.ui.showPanel(ScreenId.InviteUI);
     await f.open();
     await f.open();

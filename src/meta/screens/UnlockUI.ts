@@ -1,8 +1,8 @@
 // The unlock popup: drops in from the top when an achievement completes during play, stays three
 // seconds and slides away. Later completions wait in the achievement store's popup queue.
 
-import type { AchievementData } from "../../config/ConfRows";
 import { BasePanel } from "../../core/BasePanel";
+import type { AchievementRecord } from "../../core/contracts/MetaContracts";
 import { ScreenId } from "../../core/Enums";
 import { i18n } from "../../core/i18n";
 import { add, child, fill, getVisibleSize, text } from "../../core/LaunchArt";
@@ -89,7 +89,7 @@ export class UnlockUI extends BasePanel<UnlockUIProperties> {
   awardIcon: Sprite | null = null;
   awardTierBg: Sprite | null = null;
   rewardLabel: Label | null = null;
-  private shown: AchievementData | null = null;
+  private shown: AchievementRecord | null = null;
 
   override onLoad(): void {
     fill(this.node);

@@ -51,35 +51,49 @@ describe("statistics reports", () => {
   it.each<[string, (m: StatManager) => void, number, string]>([
     [
       "enemy kills of the player and spawns",
-      (m) => (m.addEnemyKillPlayerCount("301"), m.addEnemyShowCount(301), m.addEnemyShowCount(301)),
+      (m) => {
+        m.addEnemyKillPlayerCount("301");
+        m.addEnemyShowCount(301);
+        m.addEnemyShowCount(301);
+      },
       T.Enemy,
       "301,1,2,0",
     ],
     [
       "battles started and won per character",
-      (m) => (m.addCharacterShowCount("101"), m.addCharacterWinCount("101")),
+      (m) => {
+        m.addCharacterShowCount("101");
+        m.addCharacterWinCount("101");
+      },
       T.Character,
       "101,1,1,0",
     ],
     [
       "items bought",
-      (m) => (m.addBuyItemCount("55"), m.addBuyItemCount("55"), m.addBuyItemCount("56")),
+      (m) => {
+        m.addBuyItemCount("55");
+        m.addBuyItemCount("55");
+        m.addBuyItemCount("56");
+      },
       T.Item,
       "55,2,0,0|56,1,0,0",
     ],
     [
       "gold counts only whole gains",
-      (m) => (
-        m.addOtherStat("total_gold_count", -30),
-        m.addOtherStat("total_gold_count", 7.5),
-        m.addOtherStat("total_gold_count", 0.9)
-      ),
+      (m) => {
+        m.addOtherStat("total_gold_count", -30);
+        m.addOtherStat("total_gold_count", 7.5);
+        m.addOtherStat("total_gold_count", 0.9);
+      },
       T.Other,
       "total_gold_count,7,0,0",
     ],
     [
       "non-finite amounts count nothing",
-      (m) => (m.addWeaponDamage(20160, Number.NaN), m.addOtherStat("x", Infinity)),
+      (m) => {
+        m.addWeaponDamage(20160, Number.NaN);
+        m.addOtherStat("x", Infinity);
+      },
       T.Other,
       "",
     ],

@@ -2,11 +2,11 @@
 // stored one record per (tier, category) and mirrored to the server.
 
 import { StatConfType } from "../../config/ConfRows";
+import type { IStatManager, StatRecordView } from "../../core/contracts/MetaContracts";
 import { LocalSaveMgr, statGameKey } from "../../core/LocalSaveMgr";
+import { Services } from "../../core/Services";
 import type { LogFn } from "../../engine/platform/storage";
 import { RunData } from "../../run/RunData";
-import type { IStatManager, StatRecordView } from "../MetaServices";
-import { MetaServices } from "../MetaServices";
 import {
   AUTOSAVE_MS,
   keepAside,
@@ -106,7 +106,7 @@ export interface StatDeps {
 export function defaultStatDeps(): StatDeps {
   return {
     currentTier: () => RunData.current_difficulty,
-    upload: (key, text) => MetaServices.progress.save2server(key, text),
+    upload: (key, text) => Services.progress.save2server(key, text),
     repeat: processRepeat,
     log: (m) => console.warn(m),
   };
@@ -143,6 +143,7 @@ export class StatManager implements IStatManager {
   /** Reads every stored record; true when at least one entry was read. Starts the autosave. */
   loadProgress(): boolean {
     let any = false;
+    const due = [...this.dirty];
     for (const tier of STAT_TIERS) {
       for (const cat of STAT_CATEGORIES) {
         const key = statGameKey(tier, cat);
@@ -153,7 +154,9 @@ export class StatManager implements IStatManager {
         if (!read.sound) keepAside(key, text, this.deps.log);
       }
     }
+    // What was just read is what is stored.
     this.dirty.clear();
+    for (const pair of due) this.dirty.add(pair);
     this.autosave ??= this.deps.repeat(() => this.saveData(), AUTOSAVE_MS);
     return any;
   }

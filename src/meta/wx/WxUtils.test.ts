@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { WechatShareConf } from "../../config/ConfRows";
 import { UnlockWay } from "../../core/Enums";
+import { Services } from "../../core/Services";
 import { FakeHttpClient, FakeWeChatApi, MemoryStore } from "../../engine/platform";
-import { MetaServices } from "../MetaServices";
 import { WxShareSence, WxUtils } from "./WxUtils";
 
 const BACKEND = "https://game.example/pellix/wx/";
@@ -37,7 +37,7 @@ function rig(opts: { wechat?: boolean; firstLogin?: boolean; backend?: string } 
       },
     }),
     achievements: () => ({
-      ...MetaServices.achievements,
+      ...Services.achievements,
       checkAchievementProgress: (way, n) => records.push(["achievement", way, n]),
     }),
     logs: () => ({

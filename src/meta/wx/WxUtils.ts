@@ -3,11 +3,11 @@
 // friends and the invitation report. Off WeChat every operation does nothing.
 
 import type { WechatShareConf } from "../../config/ConfRows";
+import type { IAchievementManager, InviteFriend, IUserRecord, IWxUtils } from "../../core/contracts/MetaContracts";
 import { UnlockWay } from "../../core/Enums";
 import type { WeChatApi } from "../../engine/platform/host";
 import type { HttpClient } from "../../engine/platform/http";
 import type { KeyValueStore, LogFn } from "../../engine/platform/storage";
-import type { IAchievementManager, InviteFriend, IUserRecord, IWxUtils } from "../MetaServices";
 import { WxShareSence } from "../MetaServices";
 
 export { WxShareSence };

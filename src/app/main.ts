@@ -1,9 +1,9 @@
 // Browser entry point: the game's launch scene.
-import { bootBrowserGame } from "./core/LaunchBoot";
-import { installProgressServices } from "./meta/installMeta";
-import { installPlatformServices } from "./meta/PlatformServices";
-import { registerMetaScreens } from "./meta/screens/MetaScreens";
-import { registerUiScreens } from "./ui/UiScreens";
+import { installProgressServices } from "../meta/installMeta";
+import { installPlatformServices } from "../meta/PlatformServices";
+import { registerMetaScreens } from "../meta/screens/MetaScreens";
+import { registerUiScreens } from "../ui/UiScreens";
+import { bootBrowserGame } from "./LaunchBoot";
 
 installProgressServices();
 installPlatformServices();
