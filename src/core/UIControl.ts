@@ -170,6 +170,11 @@ export class UIControl {
     return (this.screenMap.get(screenId) as T | undefined) ?? null;
   }
 
+  /** Asked to open and its prefab still loading (a first opening in this scene). */
+  isLoading(screenId: ScreenId): boolean {
+    return this.loading.has(screenId);
+  }
+
   /** Held in this scene and its node active. */
   isUIOpend(screenId: ScreenId): boolean {
     const p = this.screenMap.get(screenId);

@@ -272,6 +272,8 @@ describe("loading on demand", () => {
   it("two openings while the prefab loads share one instance and the latest record", async () => {
     bundle.manual = true;
     const a = ui.showPanel(ScreenId.StatUI, new Note(1));
+    // Not open yet, but on its way: whoever queues behind it can tell.
+    expect([ui.isUIOpend(ScreenId.StatUI), ui.isLoading(ScreenId.StatUI)]).toEqual([false, true]);
     const b = ui.showPanel(ScreenId.StatUI, new Note(2));
     await vi.waitFor(() => expect(bundle.pendingLoads).toBe(1));
     bundle.flush();
@@ -279,6 +281,7 @@ describe("loading on demand", () => {
     director.step();
     expect(log).toEqual(['StatUI.props:{"n":2}', "StatUI.add", "StatUI.show", "ui_show:StatUI"]);
     expect(ui.getOpenedUICount()).toBe(1);
+    expect(ui.isLoading(ScreenId.StatUI)).toBe(false);
   });
 
   it("closing while the prefab loads makes nothing, and a load that finishes after a scene change is dropped", async () => {

@@ -79,10 +79,16 @@ export class AchievementItem extends Component {
     this.reward = rewardSlot(n, 240, 0, UiPalette.dark);
     this.infoBtn = add(this.reward.node, Button);
     this.redDotNode = redDot(n, ROW_W / 2 - 16, ROW_H / 2 - 16);
+    // Built after the component was enabled on a live node: its buttons are bound now.
+    if (this.enabledInHierarchy) this.bindButtons();
     return this;
   }
 
   override onEnable(): void {
+    this.bindButtons();
+  }
+
+  private bindButtons(): void {
     if (this.infoBtn) this.infoBtn.onClick = () => this.onClickInfo();
   }
 

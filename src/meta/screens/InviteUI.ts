@@ -85,10 +85,16 @@ export class InviteItem extends Component {
       g.stroke("#ffffff", 5);
     });
     this.acquired = mark;
+    // Built after the component was enabled on a live node: its buttons are bound now.
+    if (this.enabledInHierarchy) this.bindButtons();
     return this;
   }
 
   override onEnable(): void {
+    this.bindButtons();
+  }
+
+  private bindButtons(): void {
     if (this.infoBtn)
       this.infoBtn.onClick = () =>
         openRewardTip(this._achievementData, this.infoBtn?.node.getWorldPosition() ?? { x: 0, y: 0 });
@@ -154,10 +160,16 @@ export class InviteIconItem extends Component {
     const area = child(n, "clickArea");
     area.setContentSize(110, 110);
     this.clickArea = add(area, Button);
+    // Built after the component was enabled on a live node: its buttons are bound now.
+    if (this.enabledInHierarchy) this.bindButtons();
     return this;
   }
 
   override onEnable(): void {
+    this.bindButtons();
+  }
+
+  private bindButtons(): void {
     if (this.clickArea)
       this.clickArea.onClick = () => {
         SoundUtil.playSoundBtn1();
@@ -208,6 +220,7 @@ export class InviteUI extends BasePanel {
   listData: AchievementRecord[] = [];
   private listWidget: Widget | null = null;
   private friendsLabel: Label | null = null;
+  private emptyLabel: Label | null = null;
   /** Bumped at each opening, so a friend list that comes back late fills nothing. */
   private opening = 0;
 
@@ -243,6 +256,7 @@ export class InviteUI extends BasePanel {
       };
       l.rowRenderer = (row, i) => this.onListRender(row, i);
     });
+    this.emptyLabel = text(listNode, "emptyLabel", "", 30, { color: AchPalette.dimText, width: 560 });
     const bottom = child(this.node, "bottomNode");
     align(bottom, { bottom: 170, left: 20, right: 20 });
     bottom.setContentSize(680, 230);
@@ -269,10 +283,12 @@ export class InviteUI extends BasePanel {
     if (this.titleLabel)
       this.titleLabel.string = i18n(onWeChat ? "title_InviteUI_title_wechat" : "title_InviteUI_title_ad");
     if (this.bottomNode) this.bottomNode.active = onWeChat;
+    // Sharing only exists inside WeChat: elsewhere the button would do nothing.
+    if (this.inviteBtn) this.inviteBtn.node.active = onWeChat;
     if (this.friendsLabel) this.friendsLabel.string = i18n("title_InviteUI_friends");
     if (this.listWidget) {
       // The avatar area takes the bottom of the screen on WeChat only.
-      this.listWidget.bottom = onWeChat ? 420 : 170;
+      this.listWidget.bottom = onWeChat ? 420 : 40;
       this.listWidget.updateAlignment();
     }
     if (this.inviteLabel) this.inviteLabel.string = i18n("com_btn_invite");
@@ -281,6 +297,10 @@ export class InviteUI extends BasePanel {
     if (list) {
       list.numItems = 0;
       list.numItems = this.listData.length;
+    }
+    if (this.emptyLabel) {
+      this.emptyLabel.node.active = this.listData.length === 0;
+      this.emptyLabel.string = i18n("title_InviteUI_empty");
     }
     const opening = ++this.opening;
     for (const slot of this.inviteIconItems) slot.setData(null);

@@ -103,9 +103,10 @@ export class UnlockUI extends BasePanel<UnlockUIProperties> {
     nameBg.setAnchorPoint(0, 0.5);
     box(nameBg, "", AchPalette.nameStrip, 20);
     nameBg.setContentSize(330, 46);
-    this.nameLabel = text(nameBg, "nameLabel", "", 28, { color: AchPalette.gold, bold: true, align: "left" });
+    // Beside the strip, not on it, so the strip can unfold behind a name that stays readable.
+    this.nameLabel = text(bg, "nameLabel", "", 28, { color: AchPalette.gold, bold: true, align: "left" });
     this.nameLabel.node.setAnchorPoint(0, 0.5);
-    this.nameLabel.node.setPosition(18, 0);
+    this.nameLabel.node.setPosition(-172, 34);
     this.descLabel = text(bg, "descLabel", "", 24, { color: UiPalette.text, width: 300, align: "left" });
     this.descLabel.node.setAnchorPoint(0, 1);
     this.descLabel.node.setPosition(-190, 2);
