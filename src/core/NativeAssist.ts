@@ -384,3 +384,5 @@ export function createNativeAssist(options: CreateNativeAssistOptions): NativeAs
     }
   }
 }
+
+Services.onReset(() => NativeAssist.reset());

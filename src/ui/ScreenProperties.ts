@@ -1,5 +1,7 @@
-// Records the in-run screens are opened with. The screens themselves read them in onPropertiesSet.
+// Records the in-run screens are opened with, and which screen takes which. The screens themselves read
+// them in onPropertiesSet.
 import { PanelProperties } from "../core/BasePanel";
+import type { ScreenId } from "../core/Enums";
 
 export type DialogCallback = (() => void) | null;
 
@@ -81,5 +83,13 @@ export class ShowInfoTipsUIProperties extends PanelProperties {
     public type = 0,
   ) {
     super();
+  }
+}
+
+declare module "../core/ScreenRegistry" {
+  interface ScreenPropertiesMap {
+    [ScreenId.TipsUI]: TipsProperties;
+    [ScreenId.ConfirmDlgUI]: ConfirmDlgUIProperties;
+    [ScreenId.AlertDlgUI]: AlertDlgUIProperties;
   }
 }

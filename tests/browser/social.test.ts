@@ -33,7 +33,6 @@ async function enterMain(viewport: { width: number; height: number }): Promise<{
 
 const rectOf = (page: Page, name: string) =>
   page.evaluate((n) => (window as any).__game.rectOf(n) as Rect | null, name);
-const isOpen = (page: Page, id: string) => page.evaluate((s) => (window as any).__game.screenOpen(s) as boolean, id);
 
 async function openScreen(page: Page, id: string): Promise<void> {
   await page.evaluate((s) => (window as any).__game.showScreen(s), id);

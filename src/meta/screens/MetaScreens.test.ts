@@ -6,6 +6,7 @@ import { ScreenId, UnlockType, UnlockWay } from "../../core/Enums";
 import { EventDispatch, UI_HIDE_EVENT } from "../../core/EventDispatch";
 import { NativeAssist, WeChatNativeAssist } from "../../core/NativeAssist";
 import { ResManager } from "../../core/ResManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { Services } from "../../core/Services";
 import { RemoteImages } from "../../engine/core/assets";
 import { Node } from "../../engine/core/Node";
@@ -18,7 +19,7 @@ import { achievement } from "../testing/MetaFixtures";
 import { rewardTier } from "./AchievementParts";
 import { AchievementItem, type AchievementUI } from "./AchievementUI";
 import { type InviteIconItem, InviteItem, type InviteUI } from "./InviteUI";
-import { registerMetaScreens } from "./MetaScreens";
+import { registerMetaScreens } from "./screens";
 import { UnlockUIAnim } from "./UnlockUI";
 
 let f: UiFixture;
@@ -47,7 +48,8 @@ const done = (a: AchievementData) => {
 
 beforeEach(() => {
   f = uiFixture();
-  for (const id of registerMetaScreens()) ResManager.inst._prefabMap.set(id, PrefabRegistry.get(id));
+  registerMetaScreens();
+  for (const id of ScreenRegistry.placeAll()) ResManager.inst._prefabMap.set(id, PrefabRegistry.get(id));
 });
 
 afterEach(() => {

@@ -4,12 +4,13 @@ import { EventDispatch } from "../../core/EventDispatch";
 import { i18nManager } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
 import { ResManager } from "../../core/ResManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { TimerManager } from "../../core/TimerManager";
 import { UIControl } from "../../core/UIControl";
 import { Node } from "../../engine/core/Node";
 import { PrefabRegistry } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing";
-import { registerUiScreens } from "../UiScreens";
+import { registerDialogScreens } from "../dialogs/screens";
 
 export interface UiFixture {
   h: Harness;
@@ -59,7 +60,8 @@ export function uiFixture(): UiFixture {
   ];
   MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
   const cache = ResManager.inst._prefabMap;
-  for (const id of registerUiScreens()) cache.set(id, PrefabRegistry.get(id));
+  registerDialogScreens();
+  for (const id of ScreenRegistry.placeAll()) cache.set(id, PrefabRegistry.get(id));
   const ui = UIControl.inst;
   ui.init(main, fly);
   return {
@@ -75,6 +77,7 @@ export function uiFixture(): UiFixture {
     },
     dispose() {
       UIControl.reset();
+      ScreenRegistry.reset();
       ResManager.reset();
       EventDispatch.reset();
       TimerManager.reset();
