@@ -20,12 +20,14 @@ import { Services } from "../core/Services";
 import { UIControl } from "../core/UIControl";
 import { BrowserBackend } from "../engine/browser/backend";
 import { designToWindow } from "../engine/browser/fit";
+import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import { Label } from "../engine/core/Label";
-import type { Node } from "../engine/core/Node";
+import { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
 import { UIUtil } from "../ui/UIUtil";
+import { RewardOffer } from "../ui/widgets/RewardOffer";
 import { MainScene, registerGameScenes } from "./GameScenes";
 import { installGameServices } from "./GameServices";
 import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
@@ -62,7 +64,7 @@ export interface GameHooks {
   textOf(name: string): string | null;
   /** Reports achievement progress as gameplay does (completions open the unlock popup). */
   addAchievementProgress(way: number, n: number, who?: string): void;
-  /** Asks for a rewarded video `taps` times in a row; resolves with how often the reward paid. */
+  /** Taps a reward button's video `taps` times in a row; how often the reward paid. */
   rewardTaps(taps: number, placement: string): number;
 }
 
@@ -100,8 +102,14 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     textOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(Label)?.string ?? null,
     addAchievementProgress: (way, n, who) => Services.achievements.addAchievementProgress(way, n, who),
     rewardTaps: (taps, placement) => {
+      const n = new Node("rewardBtn");
+      findCanvas(director)?.addChild(n);
+      const videoBtn = n.addComponent(Button);
       let paid = 0;
-      for (let i = 0; i < taps; i++) Services.ads.showRewardAd(() => paid++, null, placement);
+      const offer = new RewardOffer({ placement, pay: () => paid++, videoBtn });
+      for (let i = 0; i < taps; i++) videoBtn.click();
+      offer.close();
+      n.destroy();
       return paid;
     },
     missingWeaponPrefabs: async () => {

@@ -74,6 +74,9 @@ describe("achievements, unlocks and invites in Chromium", () => {
 
     // In a browser the reward pays at once; the second tap of a double tap is refused.
     expect(await page.evaluate(() => (window as any).__game.rewardTaps(2, "revive"))).toBe(1);
+    // The video's input mask holds every touch for two seconds, then lets go.
+    await page.waitForFunction(() => (window as any).__game.screenOpen("MaskUI"), null, { timeout: 5000 });
+    await page.waitForFunction(() => !(window as any).__game.screenOpen("MaskUI"), null, { timeout: 5000 });
 
     await openScreen(page, "AchievementUI");
     await screenshot(page, "achievements-phone");
