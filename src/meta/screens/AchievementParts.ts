@@ -7,16 +7,17 @@ import type { AchievementRecord } from "../../core/contracts/MetaContracts";
 import { ScreenId, UnlockType } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n } from "../../core/i18n";
-import { add, child, text } from "../../core/LaunchArt";
+import { add, align, backdrop, child, fill, LAUNCH_FRAMES, text } from "../../core/LaunchArt";
 import { ResPath } from "../../core/ResPath";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
+import type { Button } from "../../engine/core/Button";
 import { Graphics } from "../../engine/core/Graphics";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/core/Sprite";
 import { ItemsInfoTipsUIProperties, ShowInfoTipsUIProperties } from "../../ui/ScreenProperties";
-import { box, UI_FRAMES, UiPalette, wantFrame } from "../../ui/UiArt";
+import { box, captionOf, UI_FRAMES, UiPalette, uiButton, wantFrame } from "../../ui/UiArt";
 
 /** Colours of the three screens over the shared palette. */
 export const AchPalette = {
@@ -154,4 +155,26 @@ export function rewardSlot(parent: Node, x: number, y: number, captionColor: str
   text(lock, "mark", "?", 56, { color: AchPalette.dimText, bold: true });
   for (let t = 0; t < 4; t++) wantFrame(`quality_icon${t}`, ResPath.shopTier);
   return { node, caption, tierBg, icon, lock };
+}
+
+/** The full-screen backdrop and the top bar with the title and the back button. */
+export function screenHeader(root: Node): { title: Label; back: Button } {
+  fill(root);
+  const bg = child(root, "bg");
+  fill(bg);
+  backdrop(bg, LAUNCH_FRAMES.mainBackground, AchPalette.backdrop);
+  const top = child(root, "topBar");
+  align(top, { top: 0, left: 0, right: 0 });
+  top.setContentSize(720, 150);
+  top.setAnchorPoint(0.5, 1);
+  const title = text(top, "titleLabel", "", 44, { color: UiPalette.text, bold: true });
+  title.node.setPosition(0, -84);
+  const back = uiButton(top, "backBtn", "", 110, 76, UI_FRAMES.buttonGrey, UiPalette.grey);
+  back.node.setPosition(-290, -84);
+  const caption = captionOf(back);
+  if (caption) {
+    caption.string = "‹";
+    caption.fontSize = 56;
+  }
+  return { title, back };
 }

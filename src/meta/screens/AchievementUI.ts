@@ -5,7 +5,7 @@ import { BasePanel } from "../../core/BasePanel";
 import type { AchievementRecord } from "../../core/contracts/MetaContracts";
 import { ScreenId } from "../../core/Enums";
 import { i18n } from "../../core/i18n";
-import { add, align, backdrop, child, fill, LAUNCH_FRAMES, text } from "../../core/LaunchArt";
+import { add, align, child, text } from "../../core/LaunchArt";
 import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
@@ -16,7 +16,7 @@ import { ListView } from "../../engine/core/ListView";
 import { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
-import { box, captionOf, UI_FRAMES, UiPalette, uiButton } from "../../ui/UiArt";
+import { box, UI_FRAMES, UiPalette } from "../../ui/UiArt";
 import { AchievementStatus } from "../MetaServices";
 import {
   AchPalette,
@@ -26,6 +26,7 @@ import {
   type RewardSlot,
   redDot,
   rewardSlot,
+  screenHeader,
   showNameIcon,
   showReward,
 } from "./AchievementParts";
@@ -154,21 +155,9 @@ export class AchievementUI extends BasePanel {
   private readonly redDotShown = new Map<string, boolean>();
 
   override onLoad(): void {
-    fill(this.node);
-    const bg = child(this.node, "bg");
-    fill(bg);
-    backdrop(bg, LAUNCH_FRAMES.mainBackground, AchPalette.backdrop);
-    const top = child(this.node, "topBar");
-    align(top, { top: 0, left: 0, right: 0 });
-    top.setContentSize(720, 150);
-    top.setAnchorPoint(0.5, 1);
-    this.titleLabel = text(top, "titleLabel", "", 44, { color: UiPalette.text, bold: true });
-    this.titleLabel.node.setPosition(0, -84);
-    this.backBtn = uiButton(top, "backBtn", "", 110, 76, UI_FRAMES.buttonGrey, UiPalette.grey);
-    this.backBtn.node.setPosition(-290, -84);
-    const back = captionOf(this.backBtn);
-    if (back) back.string = "‹";
-    if (back) back.fontSize = 56;
+    const header = screenHeader(this.node);
+    this.titleLabel = header.title;
+    this.backBtn = header.back;
     const listNode = child(this.node, "achievementList");
     align(listNode, { top: 160, bottom: 30, left: 20, right: 20 });
     this.achievementList = add(listNode, ListView, (l) => {

@@ -5,7 +5,7 @@ import { BasePanel } from "../../core/BasePanel";
 import type { AchievementRecord } from "../../core/contracts/MetaContracts";
 import { ScreenId } from "../../core/Enums";
 import { i18n } from "../../core/i18n";
-import { add, align, backdrop, child, fill, LAUNCH_FRAMES, text } from "../../core/LaunchArt";
+import { add, align, child, text } from "../../core/LaunchArt";
 import { NativeAssist } from "../../core/NativeAssist";
 import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
@@ -29,6 +29,7 @@ import {
   openRewardTip,
   type RewardSlot,
   rewardSlot,
+  screenHeader,
   showReward,
 } from "./AchievementParts";
 
@@ -225,23 +226,9 @@ export class InviteUI extends BasePanel {
   private opening = 0;
 
   override onLoad(): void {
-    fill(this.node);
-    const bg = child(this.node, "bg");
-    fill(bg);
-    backdrop(bg, LAUNCH_FRAMES.mainBackground, AchPalette.backdrop);
-    const top = child(this.node, "topBar");
-    align(top, { top: 0, left: 0, right: 0 });
-    top.setContentSize(720, 150);
-    top.setAnchorPoint(0.5, 1);
-    this.titleLabel = text(top, "titleLabel", "", 44, { color: UiPalette.text, bold: true });
-    this.titleLabel.node.setPosition(0, -84);
-    this.backBtn = uiButton(top, "backBtn", "", 110, 76, UI_FRAMES.buttonGrey, UiPalette.grey);
-    this.backBtn.node.setPosition(-290, -84);
-    const back = captionOf(this.backBtn);
-    if (back) {
-      back.string = "‹";
-      back.fontSize = 56;
-    }
+    const header = screenHeader(this.node);
+    this.titleLabel = header.title;
+    this.backBtn = header.back;
     const listNode = child(this.node, "inviteList");
     this.listWidget = align(listNode, { top: 160, bottom: 170, left: 20, right: 20 });
     this.inviteList = add(listNode, ListView, (l) => {
