@@ -165,6 +165,20 @@ describe("readZip", () => {
     expect(readZip(zip)).toEqual({ ok: false, error: "auto/stage_conf.txt: CRC-32 mismatch" });
   });
 
+  it.each([
+    ["in its header", 30],
+    ["in the directory", -22 - "auto/stage_conf.txt".length],
+  ])("fails the whole archive when an entry's name changed %s", (_, from) => {
+    const zip = stored("auto/stage_conf.txt", "stage_id\n101");
+    const at = from > 0 ? from + 5 : zip.length + from + 5;
+    expect(String.fromCharCode(zip[at]!)).toBe("s");
+    zip[at] = "t".charCodeAt(0);
+    expect(readZip(zip)).toEqual({
+      ok: false,
+      error: "Error: an entry's name differs between its header and the directory",
+    });
+  });
+
   it("matches entries by their UTF-8 names", () => {
     const read = readZip(stored("数据/表.txt", "x"));
     expect(read.ok && read.entries.map((e) => e.name)).toEqual(["数据/表.txt"]);

@@ -21,6 +21,7 @@ export const DEFAULT_MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
 
 const EOCD_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
 const utf8 = new TextDecoder("utf-8");
 
 const u16 = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8);
@@ -51,6 +52,15 @@ function centralCrcs(bytes: Uint8Array): Map<string, number> {
     const skip = nameLen + u16(bytes, at + 30) + u16(bytes, at + 32);
     if (at + 46 + nameLen > bytes.length) throw new Error("broken central directory");
     const raw = bytes.subarray(at + 46, at + 46 + nameLen);
+    // The CRC covers the data only: a name changed in one of its two copies is caught here.
+    const local = u32(bytes, at + 42);
+    if (local + 30 + nameLen > bytes.length || u32(bytes, local) !== LOCAL_SIGNATURE) {
+      throw new Error("broken local header");
+    }
+    const localName = bytes.subarray(local + 30, local + 30 + u16(bytes, local + 26));
+    if (localName.length !== raw.length || localName.some((b, i) => b !== raw[i])) {
+      throw new Error("an entry's name differs between its header and the directory");
+    }
     // Without the UTF-8 flag the unpacker reads one character per byte.
     crcs.set(flags & 0x800 ? utf8.decode(raw) : String.fromCharCode(...raw), u32(bytes, at + 16));
     at += 46 + skip;
