@@ -12,7 +12,6 @@ for (const t of TARGETS) {
   if (wanted.length && !wanted.includes(t.name)) continue;
   let failures = 0;
   let first: string | null = null;
-  const t0 = performance.now();
   await fc.check(
     fc.asyncProperty(t.inputs, async (input) => {
       try {
@@ -25,7 +24,7 @@ for (const t of TARGETS) {
     }),
     { numRuns: runs },
   );
-  console.log(`FUZZ ${t.name} inputs=${runs} failures=${failures} ms=${Math.round(performance.now() - t0)}`);
+  console.log(`FUZZ ${t.name} inputs=${runs} failures=${failures}`);
   if (first) console.log(`  first: ${first}`);
   if (failures) bad++;
 }

@@ -50,6 +50,8 @@ describe("an archive is taken whole or not at all", () => {
   it("takes the full content", () => {
     const m = manager();
     expect(take(m, zipWith())).toEqual({ taken: true, missing: [] });
+    // the game's own tables hold no cell the number check would change
+    expect(m.problems).toEqual([]);
     expect(m.allStages().length).toBeGreaterThan(0);
     expect(m.getMonsterData("101")?.entityId).toBe("101");
   });
