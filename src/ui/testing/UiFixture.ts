@@ -4,6 +4,7 @@ import { EventDispatch } from "../../core/EventDispatch";
 import { i18nManager } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
 import { ResManager } from "../../core/ResManager";
+import { SignalUtil } from "../../core/SignalUtil";
 import { TimerManager } from "../../core/TimerManager";
 import { UIControl } from "../../core/UIControl";
 import { Node } from "../../engine/core/Node";
@@ -44,6 +45,7 @@ export function uiFixture(): UiFixture {
     },
     startScene: "Main",
   });
+  SignalUtil.clear();
   const music: string[] = [];
   const record =
     (name: string) =>
@@ -80,7 +82,35 @@ export function uiFixture(): UiFixture {
       TimerManager.reset();
       i18nManager.reset();
       MusicManager.reset();
+      SignalUtil.clear();
       h.dispose();
     },
   };
+}
+
+/**
+ * The scales a node comes to rest at (any of `stops`), in order, however the change is made: tweens set
+ * scaleX, code may call setScale.
+ */
+export function watchScale(n: Node, stops: readonly number[]): number[] {
+  const seen: number[] = [];
+  let last = n.scaleX;
+  const see = (v: number) => {
+    if (stops.some((t) => Math.abs(t - v) < 1e-9) && Math.abs(v - last) > 1e-9) seen.push(v);
+    last = v;
+  };
+  const desc = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(n), "scaleX")!;
+  Object.defineProperty(n, "scaleX", {
+    get: () => desc.get!.call(n),
+    set: (v: number) => {
+      desc.set!.call(n, v);
+      see(v);
+    },
+  });
+  const setScale = n.setScale.bind(n);
+  n.setScale = (x: number, y?: number) => {
+    setScale(x, y);
+    see(x);
+  };
+  return seen;
 }
