@@ -6,10 +6,11 @@ import type { ScreenId } from "../core/Enums";
 import { ComponentRegistry } from "../engine/core/registry";
 import { DIALOG_SCREENS } from "./dialogs/Dialogs";
 import { HUD_SCREENS } from "./hud/MainUI";
+import { STAT_SCREENS } from "./stats/MyAttributeList";
 
 type ScreenClass = (new () => BasePanel) & { componentName?: string };
 
-const SCREENS: ReadonlyArray<readonly [ScreenId, ScreenClass]> = [...DIALOG_SCREENS, ...HUD_SCREENS];
+const SCREENS: ReadonlyArray<readonly [ScreenId, ScreenClass]> = [...DIALOG_SCREENS, ...HUD_SCREENS, ...STAT_SCREENS];
 
 /** Registers every in-run screen prefab; run before the launch scene places its plain fallbacks. */
 export function registerUiScreens(): ScreenId[] {
