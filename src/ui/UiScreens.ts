@@ -7,10 +7,16 @@ import { ComponentRegistry } from "../engine/core/registry";
 import { DIALOG_SCREENS } from "./dialogs/Dialogs";
 import { HUD_SCREENS } from "./hud/MainUI";
 import { STAT_SCREENS } from "./stats/MyAttributeList";
+import { TIP_SCREENS } from "./tips/InfoTips";
 
 type ScreenClass = (new () => BasePanel) & { componentName?: string };
 
-const SCREENS: ReadonlyArray<readonly [ScreenId, ScreenClass]> = [...DIALOG_SCREENS, ...HUD_SCREENS, ...STAT_SCREENS];
+const SCREENS: ReadonlyArray<readonly [ScreenId, ScreenClass]> = [
+  ...DIALOG_SCREENS,
+  ...HUD_SCREENS,
+  ...STAT_SCREENS,
+  ...TIP_SCREENS,
+];
 
 /** Registers every in-run screen prefab; run before the launch scene places its plain fallbacks. */
 export function registerUiScreens(): ScreenId[] {
