@@ -1,8 +1,9 @@
 // The passive carrier of a hit. Its owner loads it; the unit whose hurt box it touches reads it,
 // resolves the hit and calls back here, and the hit box announces the outcome to its owner.
-import type { XY } from "../battle/BattleContracts";
+
 import { BurningData } from "../config/BurningData";
 import { RangedWeaponStats } from "../config/WeaponStats";
+import type { XY } from "../core/contracts/BattleContracts";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Component } from "../engine/core/Component";

@@ -1,7 +1,8 @@
 // The blast of an exploding weapon effect: a hit box scaled by the run's explosion size that strikes
 // what it touches while it lasts, and counts its kills for the explosion achievement.
-import type { XY } from "../battle/BattleContracts";
+
 import type { BurningData } from "../config/BurningData";
+import type { XY } from "../core/contracts/BattleContracts";
 import { UnlockWay } from "../core/Enums";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture, makeHitbox } from "../battle/testing/CombatFixture";
 import { RangedWeaponStats } from "../config/WeaponStats";
 import { EntityPool } from "../core/EntityPool";
 import { EntityType } from "../core/Enums";
@@ -9,7 +10,6 @@ import { ActorPrefabNames } from "./AssetNames";
 import { Hitbox } from "./Hitbox";
 import type { PlayerProjectile } from "./PlayerProjectile";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
-import { CombatFixture, makeHitbox } from "./testing/CombatFixture";
 import { Unit } from "./Unit";
 import { WeaponService } from "./WeaponService";
 

@@ -1,7 +1,8 @@
 // The base of every projectile: straight flight at constant velocity, leaving the arena, the end of
 // the flight and the return to its pool, pausing, and loading its hit box.
-import type { XY } from "../battle/BattleContracts";
+
 import type { BurningData } from "../config/BurningData";
+import type { XY } from "../core/contracts/BattleContracts";
 import { EntityPool } from "../core/EntityPool";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";

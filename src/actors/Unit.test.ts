@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture, makeHitbox } from "../battle/testing/CombatFixture";
 import { BurningData } from "../config/BurningData";
 import { RangedWeaponStats } from "../config/WeaponStats";
 import { DebugService } from "../core/DebugService";
@@ -16,7 +17,6 @@ import { HitboxType, ProjectilesOnHit } from "./Hitbox";
 import { PlayerExplosion } from "./PlayerExplosion";
 import { PlayerProjectile } from "./PlayerProjectile";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
-import { CombatFixture, makeHitbox } from "./testing/CombatFixture";
 import { Unit } from "./Unit";
 
 let fx: CombatFixture;

@@ -1,9 +1,10 @@
 // An actor that moves and can be hurt: the movement step, the hurt box's contacts, the damage
 // resolver every hit goes through, and burning.
-import type { EntitySpawnerApi, XY } from "../battle/BattleContracts";
+
 import type { BurningData } from "../config/BurningData";
 import { Stats } from "../config/Stats";
 import { ConstDef } from "../core/ConstDef";
+import type { EntitySpawnerApi, XY } from "../core/contracts/BattleContracts";
 import { DebugService } from "../core/DebugService";
 import { EntityType } from "../core/Enums";
 import { Signal } from "../core/Signal";

@@ -1,6 +1,6 @@
 // Turns a weapon's base stats and the run's stats into the stats it uses, and is the one factory of
 // player projectiles and player explosions.
-import type { EntitySpawnerApi, XY } from "../battle/BattleContracts";
+
 import { BurningData, BurningType } from "../config/BurningData";
 import {
   MeleeWeaponStats,
@@ -10,6 +10,7 @@ import {
   WeaponId,
   type WeaponStats,
 } from "../config/WeaponStats";
+import type { EntitySpawnerApi, XY } from "../core/contracts/BattleContracts";
 import { DebugService } from "../core/DebugService";
 import { EntityPool } from "../core/EntityPool";
 import { ResManager } from "../core/ResManager";

@@ -5,7 +5,6 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { allActorFrameNames } from "../actors/AssetNames";
 import { allPlayerSideFrameNames } from "../actors/player/PlayerAssetNames";
-import { PLAYER_ENTITY_ID } from "../core/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
 import {
   AttackBehaviorId,
@@ -31,6 +30,7 @@ import {
   parseQuitBehavior,
   parseStatsBehavior,
 } from "./BehaviorSpecs";
+import { PLAYER_ENTITY_ID } from "./ConfigManager";
 import { CSV_TABLE_NAMES, CSV_TABLES, type CsvTableName } from "./ConfRows";
 import { CONTENT_DIRS } from "./ContentFiles";
 import { parseCsv } from "./CsvUtil";

@@ -2,9 +2,10 @@
 // regenerates and steals life, is briefly invincible after a hit, reacts to the run's on-hit, timed
 // and death rules, steers by joystick or keys, earns standing and moving bonuses, attracts and picks
 // up what lies on the ground, and offers one revive before the run is lost.
-import type { EntitySpawnerApi, XY } from "../../battle/BattleContracts";
+
 import { type RangedWeaponStats, WeaponId } from "../../config/WeaponStats";
 import { ConstDef } from "../../core/ConstDef";
+import type { EntitySpawnerApi, XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { EntityScene, UnlockWay, WeaponType } from "../../core/Enums";
 import { ResManager } from "../../core/ResManager";

@@ -1,8 +1,9 @@
 // A weapon the player carries: it turns toward the nearest enemy in reach, counts its cooldown in
 // frames of 1/60 s, attacks through its motion, and turns its hits and kills into lifesteal, damage
 // and kill statistics, weapon-only explosions and kill-count stat gains.
-import type { XY } from "../../battle/BattleContracts";
+
 import { AttackType, MeleeWeaponStats, RangedWeaponStats, WeaponId, WeaponStats } from "../../config/WeaponStats";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { type WeaponClass, WeaponType } from "../../core/Enums";
 import { Signal } from "../../core/Signal";

@@ -1,13 +1,15 @@
 // A HUD counter (gold, bonus-gold bag, crates): its number, its pulse on change, and the landing point of
 // the pickups that fly to it.
-import { BattleRefs } from "../../battle/BattleContracts";
-import { CameraManager } from "../../core/SceneRouting";
+import type { IGoldNode } from "../../core/contracts/InRunUi";
+import { GoldNodeKind } from "../../core/Enums";
+import { CameraManager } from "../../core/SceneManager";
+import { Services } from "../../core/Services";
 import type { XY } from "../../core/Util";
 import { Component } from "../../engine/core/Component";
 import type { Label } from "../../engine/core/Label";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { tween } from "../../engine/core/Tween";
-import { attractPoint, GoldNodeKind, type IGoldNode } from "../InRunUi";
+import { attractPoint } from "../InRunUi";
 
 export class GoldNode extends Component implements IGoldNode {
   static override componentName = "GoldNode";
@@ -37,7 +39,7 @@ export class GoldNode extends Component implements IGoldNode {
 
   /** False without a player (pickups are then collected at once); else the camera plus the kind's offset. */
   getAttrackPos(out: XY): boolean {
-    const hasPlayer = !!BattleRefs.spawner?.player;
+    const hasPlayer = !!Services.spawner?.player;
     const cam = CameraManager.inst?.playerCamera;
     if (hasPlayer && cam?.isValid) cam.node.getWorldPosition(this.camPos);
     else this.camPos.x = this.camPos.y = 0;

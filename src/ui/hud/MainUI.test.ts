@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BattleRefs } from "../../battle/BattleContracts";
 import { FakeEnemy, FakeMainGame, FakeSpawner } from "../../battle/testing/BattleFakes";
 import { DebugService } from "../../core/DebugService";
-import { ScreenId } from "../../core/Enums";
-import { CameraManager } from "../../core/SceneRouting";
+import { GoldNodeKind, ScreenId } from "../../core/Enums";
+import { CameraManager } from "../../core/SceneManager";
+import { Services } from "../../core/Services";
 import { Signal } from "../../core/Signal";
 import { Util } from "../../core/Util";
 import { SpriteFrames } from "../../engine/core/assets";
 import { Camera } from "../../engine/core/Camera";
 import { Node } from "../../engine/core/Node";
 import { RunData } from "../../run/RunData";
-import { GoldNodeKind } from "../InRunUi";
 import { MainUIProperties } from "../ScreenProperties";
 import { type UiFixture, uiFixture, watchScale } from "../testing/UiFixture";
 import { adjustParamText, crateDigits, MainUI, MOVE_AREA_RADIUS } from "./MainUI";
@@ -50,16 +49,14 @@ beforeEach(() => {
   }
   mg = new FakeMainGame();
   spawner = new FakeSpawner();
-  BattleRefs.mainGame = mg;
-  BattleRefs.spawner = spawner;
+  Services.install({ mainGame: mg, spawner });
   steer = [];
   vi.spyOn(Util, "getWaveCountOnThisStage").mockReturnValue(20);
 });
 
 afterEach(() => {
   f.dispose();
-  BattleRefs.mainGame = null;
-  BattleRefs.spawner = null;
+  Services.reset();
   DebugService.reset();
   RunData.resetForTests();
   vi.restoreAllMocks();

@@ -1,15 +1,18 @@
 // The battle HUD: wave title and countdown, level, experience and life bars, gold and bonus-gold counters,
 // the level-up and crate tips, the start tip, the low-health warning, the end-of-wave banner, the floating
 // joystick and the developer tuning panel.
-import { BattleRefs, type MainGameApi } from "../../battle/BattleContracts";
+
 import { ZoneService } from "../../config/ZoneService";
 import { BasePanel } from "../../core/BasePanel";
 import { ConstDef } from "../../core/ConstDef";
+import type { MainGameApi } from "../../core/contracts/BattleContracts";
+import type { HudPlayer, IMainUI } from "../../core/contracts/InRunUi";
 import { DebugService } from "../../core/DebugService";
 import { ScreenId } from "../../core/Enums";
 import { format } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
-import { CameraManager } from "../../core/SceneRouting";
+import { CameraManager } from "../../core/SceneManager";
+import { Services } from "../../core/Services";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { SoundUtil } from "../../core/SoundUtil";
@@ -26,7 +29,6 @@ import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
 import { RunData } from "../../run/RunData";
 import { tr } from "../dialogs/Dialogs";
-import { type HudPlayer, type IMainUI, InRunUi } from "../InRunUi";
 import { DevelopProperties, type MainUIProperties } from "../ScreenProperties";
 import { showFrame } from "../UiArt";
 import { OUTLINE_NUM_FOLDER } from "../widgets/Widgets";
@@ -55,12 +57,12 @@ const COVERING_SCREENS: readonly ScreenId[] = [
 
 /** The battle's player as the HUD reads it, or null. */
 export function hudPlayer(): HudPlayer | null {
-  const p = BattleRefs.spawner?.player as unknown as HudPlayer | null | undefined;
+  const p = Services.spawner?.player as unknown as HudPlayer | null | undefined;
   return p && typeof p === "object" && "current_stats" in p ? p : null;
 }
 
 function mainGame(): MainGameApi | null {
-  const mg = BattleRefs.mainGame;
+  const mg = Services.mainGame;
   return mg?.node?.isValid ? mg : null;
 }
 
@@ -207,7 +209,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     this.layoutCounters();
 
     MainUI.inst = this;
-    InRunUi.mainUI = this;
+    Services.mainUI = this;
     SignalUtil.connect(RunData, Signal.levelled_up, this, this._level_up_handler);
     SignalUtil.connect(RunData, Signal.xp_added, this, this._xp_add_handler);
     SignalUtil.connect(RunData, Signal.gold_changed, this, this.setGold);
@@ -217,7 +219,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   override onDestroy(): void {
     this.stopWarning();
     if (MainUI.inst === this) MainUI.inst = null;
-    if (InRunUi.mainUI === this) InRunUi.mainUI = null;
+    if (Services.mainUI === this) Services.mainUI = null;
   }
 
   /**
@@ -660,7 +662,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
       p.update_player_stats?.();
     }
     const es = 1 + DebugService.adjust_enemy_scaling_addon;
-    for (const e of BattleRefs.spawner?.get_all_enemies?.() ?? []) {
+    for (const e of Services.spawner?.get_all_enemies?.() ?? []) {
       e.node?.setScale(es, es);
       e.reset_stats?.();
     }

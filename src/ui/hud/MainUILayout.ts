@@ -1,6 +1,8 @@
 // The battle HUD's layout, built in code for the 720-wide design screen: the top bar (life, experience,
 // level, wave, countdown, pause), the counters, the tips, the joystick, the warning, the end banner and
 // the developer panel.
+
+import { GoldNodeKind } from "../../core/Enums";
 import { add, align, child, fill, text } from "../../core/LaunchArt";
 import { Button } from "../../engine/core/Button";
 import { Graphics } from "../../engine/core/Graphics";
@@ -8,7 +10,6 @@ import type { Label } from "../../engine/core/Label";
 import { ListView } from "../../engine/core/ListView";
 import type { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/core/Sprite";
-import { GoldNodeKind } from "../InRunUi";
 import { box, icon, UI_FRAMES, UiPalette, uiButton } from "../UiArt";
 import { OUTLINE_NUM_FOLDER } from "../widgets/Widgets";
 import { GoldNode } from "./GoldNode";

@@ -1,7 +1,8 @@
 // The stat panel that the crate, level-up, shop, run-end and pause screens embed (the character's head,
 // level and the sixteen primary stats), and the stat explanation screen it opens.
+
+import { ConfigManager } from "../../config/ConfigManager";
 import { BasePanel } from "../../core/BasePanel";
-import { ConfigManager } from "../../core/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigManager } from "../../config/ConfigManager";
 import { AttributeTipConf } from "../../config/ConfRows";
-import { ConfigManager } from "../../core/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { Util } from "../../core/Util";

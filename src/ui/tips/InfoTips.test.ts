@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigManager } from "../../config/ConfigManager";
 import { GameTipsConf, StatConfType } from "../../config/ConfRows";
 import { MonsterData } from "../../config/MonsterData";
-import { ConfigManager } from "../../core/ConfigManager";
 import { ScreenId, WeaponClass } from "../../core/Enums";
-import { UIUtil } from "../../core/UIUtil";
 import { Util } from "../../core/Util";
 import { RichText } from "../../engine/core/RichText";
 import { Effect } from "../../run/effects/Effect";
 import { CharacterData, ItemData } from "../../run/ItemData";
 import { WeaponData } from "../../run/WeaponData";
 import { type UiFixture, uiFixture } from "../testing/UiFixture";
+import { UIUtil } from "../UIUtil";
 import {
   buildTipCell,
   characterRows,
@@ -60,8 +60,10 @@ describe("tip contents", () => {
   beforeEach(() => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(Util, "get_effect_text").mockImplementation((e: Effect) => `fx:${e.desc}`);
-    vi.spyOn(Util, "get_character_effect_text").mockImplementation((e: Effect) => (e.desc ? `cfx:${e.desc}` : null));
+    vi.spyOn(Util, "get_effect_text").mockImplementation((e) => `fx:${(e as Effect).desc}`);
+    vi.spyOn(Util, "get_character_effect_text").mockImplementation((e) =>
+      (e as Effect).desc ? `cfx:${(e as Effect).desc}` : null,
+    );
     f = uiFixture();
   });
   afterEach(() => {

@@ -1,9 +1,10 @@
 // The pop-up tips beside a tapped point: an item or weapon (`ItemsInfoTipsUI`), a character, an enemy or an
 // "other" statistics entry (`ShowInfoTipsUI`), and the item cell that opens the item tip.
+
+import { ConfigManager } from "../../config/ConfigManager";
 import { StatConfType } from "../../config/ConfRows";
 import type { MonsterData } from "../../config/MonsterData";
 import { BasePanel, PanelProperties } from "../../core/BasePanel";
-import { ConfigManager } from "../../core/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
@@ -14,7 +15,6 @@ import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { SoundId } from "../../core/SoundId";
 import { UIControl } from "../../core/UIControl";
-import { UIUtil } from "../../core/UIUtil";
 import { Util, type XY } from "../../core/Util";
 import { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
@@ -27,6 +27,7 @@ import type { Sprite } from "../../engine/core/Sprite";
 import type { Effect } from "../../run/effects/Effect";
 import type { CharacterData, ItemData } from "../../run/ItemData";
 import { WeaponData } from "../../run/WeaponData";
+import { UIUtil } from "../UIUtil";
 import { box, icon, UiPalette } from "../UiArt";
 import { OutlineNumLabel } from "../widgets/Widgets";
 
@@ -153,7 +154,10 @@ export function weaponClassesText(w: WeaponData): string {
 export function tipRows(data: ItemData | WeaponData, kind: StatConfType): TipRow[] {
   const effects = (data.effects ?? []).map((e: Effect) => ({ text: tipText(Util.get_effect_text(e)), isEffect: true }));
   if (kind !== StatConfType.Weapon || !(data instanceof WeaponData)) return effects;
-  const base = UIUtil.buildWeaponBaseAttributes(data).map((a) => ({ text: tipText(a.get_text()), isEffect: false }));
+  const base = UIUtil.buildWeaponBaseAttributes(data).map((a: { get_text(): string }) => ({
+    text: tipText(a.get_text()),
+    isEffect: false,
+  }));
   return [...base, ...effects];
 }
 

@@ -1,12 +1,11 @@
 // What the run rules, the actors and the combat code use of the battle flow: the in-run controller,
-// the spawner, enemies, structures and spawn markers. The battle classes implement these; until they
-// exist (and in tests) the fakes in ./testing/BattleFakes.ts stand in.
+// the spawner, enemies, structures, spawn markers, the stop switch and the arena's coordinates. The
+// battle classes implement these; until they exist (and in tests) the fakes in battle/testing stand in.
 
-import type { XY } from "../core/Util";
-import type { Node } from "../engine/core/Node";
-import type { StructureEffect } from "../run/effects/StructureEffects";
+import type { Node } from "../../engine/core/Node";
+import type { ArenaVec2, XY } from "../Util";
 
-export type { XY } from "../core/Util";
+export type { XY } from "../Util";
 
 /** Anything the battle places in the arena (player, enemy, boss, tree, structure). */
 export interface ArenaEntity {
@@ -32,8 +31,8 @@ export interface EnemyApi extends ArenaEntity {
 
 /** A player structure (turret, landmine, orbiting bot). */
 export interface StructureApi extends ArenaEntity {
-  /** takes the effect's stats as base stats and its payload list */
-  set_data(effect: StructureEffect): void;
+  /** takes the effect's stats as base stats and its payload list (a run StructureEffect) */
+  set_data(effect: object): void;
   /** recomputes its attack stats (the run's burn chance changed) */
   reload_data(): void;
 }
@@ -115,11 +114,27 @@ export interface SimOptimizerApi {
   set(agentId: number, x: number, y: number): void;
 }
 
-/**
- * The live battle objects. The battle controller sets `mainGame` when it loads (and keeps the last
- * one, as its own `inst` does); the spawner sets `spawner` when it is made and clears it on `clear`.
- */
-export const BattleRefs: { mainGame: MainGameApi | null; spawner: EntitySpawnerApi | null } = {
-  mainGame: null,
-  spawner: null,
-};
+/** The battle's stop switch, deferred calls and placement on the battle scene node. */
+export interface BattleControlApi {
+  stopGame(): void;
+  resumeGame(): void;
+  isGameStopped(): boolean;
+  resumePhysics(): void;
+  /** runs fn once in the next frame, whatever the pause */
+  set_deferred(fn: () => void): void;
+  is_instance_valid(node: { isValid: boolean } | null | undefined): boolean;
+  is_component_valid(comp: { node: { isValid: boolean } | null } | null | undefined): boolean;
+  get_tree_current_scene(): Node | null;
+  instance_floating_scene_on_main(pos: XY): Node | null;
+  instance_effect_scene_on_main(prefabName: string, pos: XY): Node | null;
+  instance_play_projectile_on_main(prefabName: string, pos: XY): Node | null;
+  fly_node_container(): Node | null;
+  getWaveCountOnThisStage(difficulty: number): number;
+}
+
+/** Conversion between arena coordinates and the engine's. */
+export interface ArenaSpaceApi {
+  arena2EnginePos(p: XY): XY;
+  arena2GlobalEnginePos(p: XY): XY;
+  globalEngine2ArenaPos(p: XY): ArenaVec2;
+}

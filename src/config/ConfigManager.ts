@@ -1,8 +1,12 @@
 // The store of every static content table. Filled once at start-up from enciphered text assets (the
 // "Bundle" bundle's data/ folder or the configuration archive) and read-only afterwards.
 
-import { decipherConfText } from "../config/ConfCipher";
-import { ConfDataType, EntityType } from "../config/ConfIds";
+import type { AssetBundle } from "../core/AssetBundle";
+import { ConstDef } from "../core/ConstDef";
+import type { ContentApi } from "../core/contracts/ContentContracts";
+import { Util } from "../core/Util";
+import { decipherConfText } from "./ConfCipher";
+import { ConfDataType, EntityType } from "./ConfIds";
 import {
   type AchievementData,
   type AttributeTipConf,
@@ -25,16 +29,17 @@ import {
   type UpgradeAbilityConf,
   type WaveConf,
   type WechatShareConf,
-} from "../config/ConfRows";
-import { parseCsv, readGenericRows } from "../config/CsvUtil";
-import { MonsterData } from "../config/MonsterData";
-import { Stats } from "../config/Stats";
-import { CharacterData, ItemData } from "../run/ItemData";
-import { SetData } from "../run/SetData";
-import { WeaponData } from "../run/WeaponData";
-import type { AssetBundle } from "./AssetBundle";
-import { ConstDef } from "./ConstDef";
-import { Util } from "./Util";
+} from "./ConfRows";
+import type {
+  CharacterRecord as CharacterData,
+  ContentRecordBuilders,
+  ItemRecord as ItemData,
+  SetRecord as SetData,
+  WeaponRecord as WeaponData,
+} from "./ContentRecords";
+import { parseCsv, readGenericRows } from "./CsvUtil";
+import { MonsterData } from "./MonsterData";
+import { Stats } from "./Stats";
 
 /** One text asset of a configuration directory as the bundle lists it; null text = missing asset. */
 export interface ConfTextAsset {
@@ -93,8 +98,18 @@ function members(value: unknown): unknown[] {
   return [];
 }
 
-export class ConfigManager {
+/** Kinds whose records the run folder builds. */
+const RUN_RECORD_KINDS: ReadonlySet<ConfDataType | undefined> = new Set([
+  ConfDataType.Character,
+  ConfDataType.Item,
+  ConfDataType.Weapon,
+  ConfDataType.WeaponSet,
+]);
+
+export class ConfigManager implements ContentApi {
   private static _inst: ConfigManager | null = null;
+  /** The run folder's record builders, handed in at start-up (installContentRecords). */
+  static recordBuilders: ContentRecordBuilders | null = null;
   static get inst(): ConfigManager {
     if (!ConfigManager._inst) {
       ConfigManager._inst = new ConfigManager();
@@ -281,29 +296,34 @@ export class ConfigManager {
   setJsonData(type: ConfDataType | undefined, json: unknown): void {
     if (!json || typeof json !== "object" || Array.isArray(json)) return;
     const o = json as Record<string, unknown>;
+    const builders = ConfigManager.recordBuilders;
+    if (!builders && RUN_RECORD_KINDS.has(type)) {
+      console.error("no content record builders installed; record skipped:", type);
+      return;
+    }
     switch (type) {
       case ConfDataType.Character: {
-        const r = new CharacterData();
+        const r = builders!.character();
         r.copyFromJson(o);
         if (r.my_id === null) console.error("character record without my_id skipped");
         else this._characterMap.set(r.my_id, r);
         break;
       }
       case ConfDataType.Item: {
-        const r = new ItemData();
+        const r = builders!.item();
         r.copyFromJson(o);
         if (r.my_id === null) console.error("item record without my_id skipped");
         else this._itemDataMap.set(r.my_id, r);
         break;
       }
       case ConfDataType.Weapon: {
-        const r = new WeaponData();
+        const r = builders!.weapon();
         r.copyFromJson(o);
         this._weaponDataMap.set(r.weapon_id, r);
         break;
       }
       case ConfDataType.WeaponSet: {
-        const r = new SetData();
+        const r = builders!.weaponSet();
         r.copyFromJson(o);
         this._weaponSetMap.set(r.weapon_class, r);
         break;

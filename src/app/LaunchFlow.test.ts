@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { LoadingStatus } from "../core/Enums";
 import { md5Hex } from "../engine/platform/codecs/md5";
 import type { HttpBytesResult, HttpClient } from "../engine/platform/http";
-import { LoadingStatus } from "./Enums";
 import {
   type ConfSourceDeps,
   DigestCheckingHttp,

@@ -1,29 +1,14 @@
 // The launch scene: built in code, it sets up what lives for the whole process, loads the bundles, the
 // language tables and the configuration, and waits for the start tap (see LaunchFlow for the order).
 
+import { ConfigManager } from "../config/ConfigManager";
 import { ZoneService } from "../config/ZoneService";
-import { SpriteFrames } from "../engine/core/assets";
-import { Button } from "../engine/core/Button";
-import { Camera } from "../engine/core/Camera";
-import { Component } from "../engine/core/Component";
-import type { Director } from "../engine/core/Director";
-import { Graphics } from "../engine/core/Graphics";
-import { Label } from "../engine/core/Label";
-import { Layout } from "../engine/core/Layout";
-import { Node, NodeEvent } from "../engine/core/Node";
-import type { Scene } from "../engine/core/Scene";
-import { Tween, tween } from "../engine/core/Tween";
-import type { HostKind } from "../engine/platform/host";
-import { MetaServices } from "../meta/MetaServices";
-import { GameProgressRecord } from "../run/GameProgressRecord";
-import { type AssetBundle, assetName } from "./AssetBundle";
-import { clipSourceOf } from "./AudioPort";
-import { ConfigManager } from "./ConfigManager";
-import { ConstDef } from "./ConstDef";
-import { createMusicRoot, directorTimers } from "./EngineAudio";
-import { makePersistentNode, SceneSound } from "./GameScenes";
-import { HttpAssist, HttpCommandMsg } from "./HttpAssist";
-import { i18nManager } from "./i18n";
+import { type AssetBundle, assetName } from "../core/AssetBundle";
+import { clipSourceOf } from "../core/AudioPort";
+import { ConstDef } from "../core/ConstDef";
+import { createMusicRoot, directorTimers } from "../core/EngineAudio";
+import { HttpAssist, HttpCommandMsg } from "../core/HttpAssist";
+import { i18nManager } from "../core/i18n";
 import {
   add,
   alertBox,
@@ -44,18 +29,33 @@ import {
   UI_FRAME_FOLDER,
   useLoadedFrames,
   WIDETH_BAR,
-} from "./LaunchArt";
+} from "../core/LaunchArt";
+import { AGREE_CHECK_KEY, LocalSaveMgr } from "../core/LocalSaveMgr";
+import { MusicManager } from "../core/MusicManager";
+import { NativeAssist } from "../core/NativeAssist";
+import { BUNDLE, ResManager } from "../core/ResManager";
+import { SceneId, SceneManager } from "../core/SceneManager";
+import { Services } from "../core/Services";
+import { SoundId } from "../core/SoundId";
+import { SoundUtil } from "../core/SoundUtil";
+import { TimerManager } from "../core/TimerManager";
+import { UIControl } from "../core/UIControl";
+import { SpriteFrames } from "../engine/core/assets";
+import { Button } from "../engine/core/Button";
+import { Camera } from "../engine/core/Camera";
+import { Component } from "../engine/core/Component";
+import type { Director } from "../engine/core/Director";
+import { Graphics } from "../engine/core/Graphics";
+import { Label } from "../engine/core/Label";
+import { Layout } from "../engine/core/Layout";
+import { Node, NodeEvent } from "../engine/core/Node";
+import type { Scene } from "../engine/core/Scene";
+import { Tween, tween } from "../engine/core/Tween";
+import type { HostKind } from "../engine/platform/host";
+import { GameProgressRecord } from "../run/GameProgressRecord";
+import { UIUtil } from "../ui/UIUtil";
+import { makePersistentNode, SceneSound } from "./GameScenes";
 import { LaunchFlow, type LaunchPlatform, loadConfiguration, type Sleep, waitSdkInit } from "./LaunchFlow";
-import { AGREE_CHECK_KEY, LocalSaveMgr } from "./LocalSaveMgr";
-import { MusicManager } from "./MusicManager";
-import { NativeAssist } from "./NativeAssist";
-import { BUNDLE, ResManager } from "./ResManager";
-import { SceneId, SceneManager } from "./SceneRouting";
-import { SoundId } from "./SoundId";
-import { SoundUtil } from "./SoundUtil";
-import { TimerManager } from "./TimerManager";
-import { UIControl } from "./UIControl";
-import { UIUtil } from "./UIUtil";
 
 /** What the launch scene needs of the running host that the singletons do not give. */
 export interface LaunchEnv {
@@ -367,7 +367,7 @@ export class LoadingScene extends Component {
             ),
           exitGame: () => env.exitGame(),
           print: (line) => NativeAssist.inst.phonePrint(line),
-          showShareMenu: () => MetaServices.wx.showShareMenu(),
+          showShareMenu: () => Services.wx.showShareMenu(),
         });
         if (!ConfigManager.inst.isComplete())
           console.error("the configuration is incomplete; the game goes on with it");
@@ -385,10 +385,10 @@ export class LoadingScene extends Component {
         ),
       loadLocalProgress: () => loadLocalProgress(),
       afterProgress: () => MusicManager.inst.tryStartRotation(),
-      initAds: () => MetaServices.ads.init(),
-      wxLogin: () => MetaServices.wx.login(),
+      initAds: () => Services.ads.init(),
+      wxLogin: () => Services.wx.login(),
       startBackgroundLoading: () => env.loadResAfterLoading(),
-      initGuide: () => MetaServices.guide.init(),
+      initGuide: () => Services.guide.init(),
       goToMainScene: () => this.loadingLogic?.goToMainScene(),
     };
   }
@@ -426,7 +426,7 @@ export async function loadLocalProgress(): Promise<void> {
     console.error("the saved run could not be read:", e);
   }
   try {
-    await MetaServices.progress.loadLocalProgress();
+    await Services.progress.loadLocalProgress();
   } catch (e) {
     console.error("loading the player's records failed:", e);
   }

@@ -4,27 +4,13 @@
 import { MyTileMap } from "../actors/camera/MyTileMap";
 import { PlayerCamera } from "../actors/camera/PlayerCamera";
 import { Screenshaker } from "../actors/camera/Screenshaker";
-import { BattleRefs } from "../battle/BattleContracts";
-import { SpriteFrames } from "../engine/core/assets";
-import type { Button } from "../engine/core/Button";
-import { Camera } from "../engine/core/Camera";
-import { Component } from "../engine/core/Component";
-import type { Director } from "../engine/core/Director";
-import { Graphics } from "../engine/core/Graphics";
-import type { Label } from "../engine/core/Label";
-import type { Node } from "../engine/core/Node";
-import type { Scene } from "../engine/core/Scene";
-import { MetaServices } from "../meta/MetaServices";
-import { GameProgressRecord } from "../run/GameProgressRecord";
-import { RunData } from "../run/RunData";
-import { MainUIProperties, ResumeGameConfirmDlgUIProperties, ShopUIProperties } from "../ui/ScreenProperties";
-import { clipSourceOf } from "./AudioPort";
-import type { PanelProperties } from "./BasePanel";
-import { ConstDef } from "./ConstDef";
-import { NodeAudioFactory } from "./EngineAudio";
-import { ScreenId } from "./Enums";
-import { EventDispatch, MyEventId } from "./EventDispatch";
-import { i18n } from "./i18n";
+import { clipSourceOf } from "../core/AudioPort";
+import type { PanelProperties } from "../core/BasePanel";
+import { ConstDef } from "../core/ConstDef";
+import { NodeAudioFactory } from "../core/EngineAudio";
+import { ScreenId } from "../core/Enums";
+import { EventDispatch, MyEventId } from "../core/EventDispatch";
+import { i18n } from "../core/i18n";
 import {
   add,
   alertBox,
@@ -40,25 +26,31 @@ import {
   text,
   WIDETH_BAR,
   WORLD_LAYER,
-} from "./LaunchArt";
-import { LogUtil, PGameManager } from "./LogUtil";
-import { Loom } from "./Loom";
-import { MusicManager } from "./MusicManager";
-import { NativeAssist } from "./NativeAssist";
-import { ResManager } from "./ResManager";
-import {
-  CameraManager,
-  decideMainRoute,
-  firstMainEntry,
-  GameBundleWait,
-  runMainRoute,
-  SceneId,
-  SceneManager,
-} from "./SceneRouting";
-import { SignalUtil } from "./SignalUtil";
-import { SoundManager } from "./SoundManager";
-import { TimerManager } from "./TimerManager";
-import { UIControl } from "./UIControl";
+} from "../core/LaunchArt";
+import { LogUtil, PGameManager } from "../core/LogUtil";
+import { Loom } from "../core/Loom";
+import { MusicManager } from "../core/MusicManager";
+import { NativeAssist } from "../core/NativeAssist";
+import { ResManager } from "../core/ResManager";
+import { CameraManager, SceneId, SceneManager } from "../core/SceneManager";
+import { Services } from "../core/Services";
+import { SignalUtil } from "../core/SignalUtil";
+import { SoundManager } from "../core/SoundManager";
+import { TimerManager } from "../core/TimerManager";
+import { UIControl } from "../core/UIControl";
+import { SpriteFrames } from "../engine/core/assets";
+import type { Button } from "../engine/core/Button";
+import { Camera } from "../engine/core/Camera";
+import { Component } from "../engine/core/Component";
+import type { Director } from "../engine/core/Director";
+import { Graphics } from "../engine/core/Graphics";
+import type { Label } from "../engine/core/Label";
+import type { Node } from "../engine/core/Node";
+import type { Scene } from "../engine/core/Scene";
+import { GameProgressRecord } from "../run/GameProgressRecord";
+import { RunData } from "../run/RunData";
+import { MainUIProperties, ResumeGameConfirmDlgUIProperties, ShopUIProperties } from "../ui/ScreenProperties";
+import { decideMainRoute, firstMainEntry, GameBundleWait, runMainRoute } from "./SceneRouting";
 
 /** The per-scene sound-effect mixer, on a node of the scene. */
 export class SceneSound extends Component {
@@ -206,8 +198,8 @@ export class MainScene extends Component {
       firstMainEntry({
         isWeChat: NativeAssist.inst.isWeChat,
         getUUID: () => NativeAssist.inst.getUUID(),
-        isFirstLogin: () => MetaServices.user.isFirstLogin(),
-        saveUser: (id) => MetaServices.user.saveRecord(id),
+        isFirstLogin: () => Services.user.isFirstLogin(),
+        saveUser: (id) => Services.user.saveRecord(id),
         addLogReg: (id) => LogUtil.inst.addLogReg(id),
         addLogLogin: (id) => LogUtil.inst.addLogLogin(id),
       });
@@ -218,7 +210,7 @@ export class MainScene extends Component {
 
   override onDestroy(): void {
     if (MainScene.current === this) MainScene.current = null;
-    (BattleRefs.spawner as { clear?: () => void } | null)?.clear?.();
+    (Services.spawner as { clear?: () => void } | null)?.clear?.();
     unregisterSubContent(this);
     EventDispatch.inst.unregister(MyEventId.check_start_game, this.checkStartGame, this);
     this.bar?.stop();
@@ -232,7 +224,7 @@ export class MainScene extends Component {
       hasSavedRun: !GameProgressRecord.inst.isStartingFromZero(),
       bonusGold: RunData.bonus_gold,
       saveScreenId: RunData.saveScreenId,
-      needMapGuide: MetaServices.guide.needMapGuide(),
+      needMapGuide: Services.guide.needMapGuide(),
       depositThreshold: ConstDef.SHOW_DEPOSITUI_BONUS,
     });
     runMainRoute(route, {
@@ -279,13 +271,13 @@ export class MainScene extends Component {
     this.setActive(this.loadingNode, false);
     this.open(ScreenId.MainUI, new MainUIProperties(false));
     this.scheduleOnce(() => {
-      if (MetaServices.guide.needMapGuide()) {
+      if (Services.guide.needMapGuide()) {
         console.log("进入引导");
-        MetaServices.guide.gotoGuideMap();
+        Services.guide.gotoGuideMap();
         return;
       }
       console.log("进入游戏");
-      const mg = BattleRefs.mainGame;
+      const mg = Services.mainGame;
       if (mg?.node?.isValid) mg.startGame();
       else console.warn("no battle controller in this scene yet");
     }, 0.01);
@@ -438,6 +430,6 @@ export function registerGameScenes(director: Director, buildLaunch: (scene: Scen
     loadScene: (name) => {
       director.loadScene(name);
     },
-    closeAllDialog: () => MetaServices.wx.closeAllDialog(),
+    closeAllDialog: () => Services.wx.closeAllDialog(),
   });
 }

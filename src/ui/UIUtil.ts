@@ -1,12 +1,12 @@
 import type { WeaponBaseAttriData } from "../config/WeaponStats";
+import { ScreenId } from "../core/Enums";
+import { i18n, i18nManager } from "../core/i18n";
+import { UIControl } from "../core/UIControl";
+import { EffectTexts } from "../run/EffectTexts";
 import { RunData } from "../run/RunData";
 import type { WeaponData } from "../run/WeaponData";
-import { AlertDlgUIProperties, ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
-import { ShopSlotLayout } from "../ui/ShopSlotLayout";
-import { EffectTexts } from "./EffectTexts";
-import { ScreenId } from "./Enums";
-import { i18n, i18nManager } from "./i18n";
-import { UIControl } from "./UIControl";
+import { AlertDlgUIProperties, ConfirmDlgUIProperties, TipsProperties } from "./ScreenProperties";
+import { ShopSlotLayout } from "./ShopSlotLayout";
 
 /** Toasts, dialogs and the shop slot-layout repair, shared by every screen. */
 export class UIUtil {

@@ -3,17 +3,17 @@
 // for the player right now, green above its base and red below.
 
 import { WeaponBaseAttriData } from "../config/WeaponStats";
+import { MyColor } from "../core/ConstDef";
+import { WeaponType } from "../core/Enums";
+import { i18n } from "../core/i18n";
 import { roundHalfUp } from "../engine/core/math";
-import type { Effect } from "../run/effects/Effect";
-import { GainStatForEveryStatEffect, UniqueWeaponEffect } from "../run/effects/StatEffects";
-import { StructureEffect, TurretEffect } from "../run/effects/StructureEffects";
-import { ExplodingEffect, GainStatEveryKilledEnemiesEffect, WeaponStackEffect } from "../run/effects/WeaponEffects";
-import { RunData } from "../run/RunData";
-import { StatReader } from "../run/StatReader";
-import type { WeaponData } from "../run/WeaponData";
-import { MyColor } from "./ConstDef";
-import { WeaponType } from "./Enums";
-import { i18n } from "./i18n";
+import type { Effect } from "./effects/Effect";
+import { GainStatForEveryStatEffect, UniqueWeaponEffect } from "./effects/StatEffects";
+import { StructureEffect, TurretEffect } from "./effects/StructureEffects";
+import { ExplodingEffect, GainStatEveryKilledEnemiesEffect, WeaponStackEffect } from "./effects/WeaponEffects";
+import { RunData } from "./RunData";
+import { StatReader } from "./StatReader";
+import type { WeaponData } from "./WeaponData";
 
 /** What the texts read of the run; replaceable for tests. */
 export interface EffectTextSource {

@@ -1,15 +1,18 @@
 import { createCipheriv } from "node:crypto";
 import { join } from "node:path";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { encipherConfText } from "../config/ConfCipher";
 import { ConfDataType, EntityType } from "../config/ConfIds";
+import { ConfigManager, type ConfTextBundle, confTextsOf } from "../config/ConfigManager";
 import { buildConfEntries } from "../config/ContentFiles";
+import { MemoryBundle } from "../core/AssetBundle";
+import { readConfZip } from "../core/ConfArchive";
 import { counterBlock, writeZip } from "../engine/platform/codecs";
-import { MemoryBundle } from "./AssetBundle";
-import { readConfZip } from "./ConfArchive";
-import { ConfigManager, type ConfTextBundle, confTextsOf } from "./ConfigManager";
+import { installContentRecords } from "./ContentRecordBuilders";
 
 const KEY = Uint8Array.from([3, 1, 4, 1, 5, 9, 2, 6, 5, 3, 5, 8, 9, 7, 9, 3]);
+
+beforeAll(installContentRecords);
 
 function manager(): ConfigManager {
   const m = new ConfigManager();

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryBundle, MemoryBundleSource } from "../core/AssetBundle";
+import { BasePanel, PanelProperties } from "../core/BasePanel";
+import { ScreenId } from "../core/Enums";
+import { EventDispatch } from "../core/EventDispatch";
+import { i18nManager } from "../core/i18n";
+import { BUNDLE, ResManager } from "../core/ResManager";
+import { TimerManager } from "../core/TimerManager";
+import { UIControl } from "../core/UIControl";
 import { Button } from "../engine/core/Button";
 import { Director } from "../engine/core/Director";
 import { Node } from "../engine/core/Node";
-import { type AlertDlgUIProperties, type ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
-import { ShopSlotLayout } from "../ui/ShopSlotLayout";
-import { MemoryBundle, MemoryBundleSource } from "./AssetBundle";
-import { BasePanel, PanelProperties } from "./BasePanel";
-import { ScreenId } from "./Enums";
-import { EventDispatch } from "./EventDispatch";
-import { i18nManager } from "./i18n";
-import { BUNDLE, ResManager } from "./ResManager";
-import { TimerManager } from "./TimerManager";
-import { UIControl } from "./UIControl";
+import { type AlertDlgUIProperties, type ConfirmDlgUIProperties, TipsProperties } from "./ScreenProperties";
+import { ShopSlotLayout } from "./ShopSlotLayout";
 import { UIUtil } from "./UIUtil";
 
 let log: string[];

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StatKV } from "../config/WeaponStats";
-import { Effect } from "../run/effects/Effect";
-import { GainStatForEveryStatEffect, UniqueWeaponEffect } from "../run/effects/StatEffects";
-import { WeaponStackEffect } from "../run/effects/WeaponEffects";
-import { weapon } from "../run/testFixtures";
-import type { WeaponData } from "../run/WeaponData";
+import { WeaponType } from "../core/Enums";
 import { type EffectTextSource, EffectTexts } from "./EffectTexts";
-import { WeaponType } from "./Enums";
+import { Effect } from "./effects/Effect";
+import { GainStatForEveryStatEffect, UniqueWeaponEffect } from "./effects/StatEffects";
+import { WeaponStackEffect } from "./effects/WeaponEffects";
+import { weapon } from "./testFixtures";
+import type { WeaponData } from "./WeaponData";
 
 const G = (s: string) => `<color=#499400>${s}</color>`;
 const R = (s: string) => `<color=#b64527>${s}</color>`;

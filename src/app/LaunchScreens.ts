@@ -2,6 +2,13 @@
 // the player something. They are placed in the "Bundle" catalogue only where no screen of that name exists:
 // the in-run interface's own screens take precedence.
 
+import { BasePanel } from "../core/BasePanel";
+import { ConstDef } from "../core/ConstDef";
+import { PrefabCatalog } from "../core/EngineBundles";
+import { ScreenId } from "../core/Enums";
+import { i18n, i18nManager } from "../core/i18n";
+import { button, child, dimmer, fill, LAUNCH_FRAMES, LaunchPalette, paint, text } from "../core/LaunchArt";
+import { UIControl } from "../core/UIControl";
 import type { Button } from "../engine/core/Button";
 import { Label } from "../engine/core/Label";
 import type { Node } from "../engine/core/Node";
@@ -9,13 +16,6 @@ import { PrefabRegistry } from "../engine/core/prefab";
 import { ComponentRegistry } from "../engine/core/registry";
 import { tween } from "../engine/core/Tween";
 import type { AlertDlgUIProperties, ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
-import { BasePanel } from "./BasePanel";
-import { ConstDef } from "./ConstDef";
-import { PrefabCatalog } from "./EngineBundles";
-import { ScreenId } from "./Enums";
-import { i18n, i18nManager } from "./i18n";
-import { button, child, dimmer, fill, LAUNCH_FRAMES, LaunchPalette, paint, text } from "./LaunchArt";
-import { UIControl } from "./UIControl";
 
 const DIALOG_W = 600;
 

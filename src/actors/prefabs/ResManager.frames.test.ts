@@ -3,14 +3,14 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildBundles } from "../../scripts/assets/bundles";
-import { ActorFrames } from "../actors/AssetNames";
-import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
-import { type AssetLoader, AssetManager, SpriteFrames } from "../engine/core/assets";
-import { Prefab, PrefabRegistry } from "../engine/core/prefab";
-import { type EngineBundle, EngineBundleSource, PrefabCatalog } from "./EngineBundles";
-import { WeaponType } from "./Enums";
-import { BUNDLE_GAME, ResManager } from "./ResManager";
+import { buildBundles } from "../../../scripts/assets/bundles";
+import { type EngineBundle, EngineBundleSource, PrefabCatalog } from "../../core/EngineBundles";
+import { WeaponType } from "../../core/Enums";
+import { BUNDLE_GAME, ResManager } from "../../core/ResManager";
+import { type AssetLoader, AssetManager, SpriteFrames } from "../../engine/core/assets";
+import { Prefab, PrefabRegistry } from "../../engine/core/prefab";
+import { ActorFrames } from "../AssetNames";
+import { registerGamePrefabs } from "./GamePrefabs";
 
 let out: string;
 /** Image requests by URL, with how often each was made. */

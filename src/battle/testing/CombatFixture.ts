@@ -2,13 +2,12 @@
 // the deferred queue, a physics world with the game's groups, a battle scene node at the arena's
 // centre, a recording spawner and controller, scripted randomness and recorded sounds.
 
-import { ArenaSpace } from "../../battle/ArenaSpace";
-import type { EnemyApi, EntitySpawnerApi, XY } from "../../battle/BattleContracts";
-import { BattleRefs } from "../../battle/BattleContracts";
-import { BattleControl } from "../../battle/BattleControl";
-import { FakeMainGame } from "../../battle/testing/BattleFakes";
+import { ActorPorts } from "../../actors/ActorPorts";
+import { Hitbox, type HitboxType } from "../../actors/Hitbox";
+import type { Unit } from "../../actors/Unit";
 import { Stats } from "../../config/Stats";
 import { ConstDef } from "../../core/ConstDef";
+import type { EnemyApi, EntitySpawnerApi, XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { EntityPool } from "../../core/EntityPool";
 import type { EntityType } from "../../core/Enums";
@@ -16,6 +15,7 @@ import { Loom } from "../../core/Loom";
 import { applyCollisionGroups, PhysicsGroup } from "../../core/PhysicsGroups";
 import { type RandomFn, seededRandom, sequenceRandom } from "../../core/Random";
 import { ResManager } from "../../core/ResManager";
+import { Services } from "../../core/Services";
 import { SignalUtil } from "../../core/SignalUtil";
 import { TimerManager } from "../../core/TimerManager";
 import { Util } from "../../core/Util";
@@ -25,9 +25,9 @@ import { PhysicsWorld } from "../../engine/core/physics/world";
 import { Prefab, type PrefabData } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing/harness";
 import { RunData } from "../../run/RunData";
-import { ActorPorts } from "../ActorPorts";
-import { Hitbox, type HitboxType } from "../Hitbox";
-import type { Unit } from "../Unit";
+import { ArenaSpace } from "../ArenaSpace";
+import { BattleControl } from "../BattleControl";
+import { FakeMainGame } from "./BattleFakes";
 
 /** A spawner that lists the units a test adds; bosses never count as enemies. */
 export class ListSpawner implements EntitySpawnerApi {
@@ -114,8 +114,7 @@ export class CombatFixture {
     d.runScene("Battle");
     this.battle = battle!;
     this.mainGame.get_tree_current_scene = this.battle;
-    BattleRefs.mainGame = this.mainGame;
-    BattleRefs.spawner = this.spawner;
+    Services.install({ mainGame: this.mainGame, spawner: this.spawner, battle: BattleControl, arena: ArenaSpace });
     BattleControl.setDeps(null);
     ArenaSpace.bind({ arenaSize: () => this.arena });
     ActorPorts.install({
@@ -174,11 +173,7 @@ export class CombatFixture {
 
   dispose(): void {
     this.harness.dispose();
-    ActorPorts.reset();
-    ArenaSpace.bind(null);
-    Util.setRandomSource(null);
-    BattleRefs.mainGame = null;
-    BattleRefs.spawner = null;
+    Services.reset();
     DebugService.reset();
     SignalUtil.clear();
     TimerManager.reset();

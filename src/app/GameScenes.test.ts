@@ -1,4 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RecordingAudioFactory } from "../core/AudioPort";
+import { BasePanel } from "../core/BasePanel";
+import { directorTimers } from "../core/EngineAudio";
+import { ScreenId } from "../core/Enums";
+import { MusicManager } from "../core/MusicManager";
+import { ResManager } from "../core/ResManager";
+import { CameraManager, SceneId, SceneManager } from "../core/SceneManager";
+import { SignalUtil } from "../core/SignalUtil";
+import { UIControl } from "../core/UIControl";
 import { Node } from "../engine/core/Node";
 import { PrefabRegistry } from "../engine/core/prefab";
 import { ComponentRegistry } from "../engine/core/registry";
@@ -6,16 +15,7 @@ import { Harness } from "../engine/testing/harness";
 import { GameProgressRecord } from "../run/GameProgressRecord";
 import { RunData } from "../run/RunData";
 import type { ShopUIProperties } from "../ui/ScreenProperties";
-import { RecordingAudioFactory } from "./AudioPort";
-import { BasePanel } from "./BasePanel";
-import { directorTimers } from "./EngineAudio";
-import { ScreenId } from "./Enums";
 import { MainScene, makePersistentNode, registerGameScenes, WORLD_CONTAINERS } from "./GameScenes";
-import { MusicManager } from "./MusicManager";
-import { ResManager } from "./ResManager";
-import { CameraManager, SceneId, SceneManager } from "./SceneRouting";
-import { SignalUtil } from "./SignalUtil";
-import { UIControl } from "./UIControl";
 
 /** A screen that only remembers how it was opened. */
 class RecordingPanel extends BasePanel {

@@ -3,31 +3,32 @@
 // read-only hooks on `window.__game` for the browser tests.
 
 import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
+import { ConfigManager, confTextsOf } from "../config/ConfigManager";
+import { ConstDef } from "../core/ConstDef";
+import { EngineBundleSource } from "../core/EngineBundles";
+import { ScreenId } from "../core/Enums";
+import { GameSettingRecord } from "../core/GameSettingRecord";
+import { HttpAssist } from "../core/HttpAssist";
+import { i18nManager } from "../core/i18n";
+import { resizeCanvases } from "../core/LaunchArt";
+import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "../core/LocalSaveMgr";
+import { NativeAssist } from "../core/NativeAssist";
+import { applyCollisionGroups } from "../core/PhysicsGroups";
+import { BUNDLE_MUSIC, ResManager } from "../core/ResManager";
+import { SceneId } from "../core/SceneManager";
+import { UIControl } from "../core/UIControl";
 import { BrowserBackend } from "../engine/browser/backend";
 import { designToWindow } from "../engine/browser/fit";
 import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
-import { ConfigManager, confTextsOf } from "./ConfigManager";
-import { ConstDef } from "./ConstDef";
-import { EngineBundleSource } from "./EngineBundles";
-import { ScreenId } from "./Enums";
+import { UIUtil } from "../ui/UIUtil";
 import { MainScene, registerGameScenes } from "./GameScenes";
-import { GameSettingRecord } from "./GameSettingRecord";
-import { HttpAssist } from "./HttpAssist";
-import { i18nManager } from "./i18n";
-import { resizeCanvases } from "./LaunchArt";
+import { installGameServices } from "./GameServices";
 import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
 import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
 import { registerFallbackScreens } from "./LaunchScreens";
-import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "./LocalSaveMgr";
-import { NativeAssist } from "./NativeAssist";
-import { applyCollisionGroups } from "./PhysicsGroups";
-import { BUNDLE_MUSIC, ResManager } from "./ResManager";
-import { SceneId } from "./SceneRouting";
-import { UIControl } from "./UIControl";
-import { UIUtil } from "./UIUtil";
 
 export interface GameHooks {
   /** The running scene's name. */
@@ -109,6 +110,7 @@ const LAUNCH_ART_WAIT_MS = 1500;
 const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
 export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
+  installGameServices();
   const director = new Director();
   const backend = await BrowserBackend.create(director, { parent, storagePrefix: BROWSER_STORE_PREFIX });
   LocalSaveMgr.setStore(backend.storage);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { LoadingStatus, ScreenId } from "./Enums";
+import { LoadingStatus, ScreenId } from "../core/Enums";
+import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneManager";
 import {
   decideMainRoute,
   firstMainEntry,
@@ -7,9 +8,6 @@ import {
   type MainRouteState,
   resetFirstEntry,
   runMainRoute,
-  SceneId,
-  SceneLaunchedAction,
-  SceneManager,
 } from "./SceneRouting";
 
 const base: MainRouteState = {

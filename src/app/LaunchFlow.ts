@@ -2,11 +2,11 @@
 // after-tap loading and the configuration archive pick. One state machine decides which side carries on
 // (the tap or the configuration), so the after-tap work and the scene switch run exactly once.
 
+import { LoadingStatus } from "../core/Enums";
+import { format, i18n, i18nManager } from "../core/i18n";
+import { Util } from "../core/Util";
 import { md5Hex } from "../engine/platform/codecs/md5";
 import type { FormBody, HttpClient, HttpDownload, RequestOptions } from "../engine/platform/http";
-import { LoadingStatus } from "./Enums";
-import { format, i18n, i18nManager } from "./i18n";
-import { Util } from "./Util";
 
 // ---- texts ----
 

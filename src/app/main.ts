@@ -1,6 +1,6 @@
 // Browser entry point: the game's launch scene.
-import { bootBrowserGame } from "./core/LaunchBoot";
-import { registerUiScreens } from "./ui/UiScreens";
+import { registerUiScreens } from "../ui/UiScreens";
+import { bootBrowserGame } from "./LaunchBoot";
 
 // The in-run screens first: start-up only places its plain dialogs where no screen of that name exists.
 registerUiScreens();
