@@ -142,6 +142,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   private midLabel: Label | null = null;
   private gameEndLabel: Label | null = null;
   private counters: Node | null = null;
+  private timePlate: Node | null = null;
   private waveTimerStart: ScheduleHandle | null = null;
   private warningToggle: ScheduleHandle | null = null;
   private endReset: ScheduleHandle | null = null;
@@ -193,6 +194,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     this.midLabel = r.midLabel;
     this.gameEndLabel = r.gameEndLabel;
     this.counters = r.counters;
+    this.timePlate = r.topBar.getChildByName("timePlate");
     this.nodesInHideList = [r.topBar, r.counters, r.joystickNode];
     const goal = r.gameStartTip.getChildByName("goalLabel")?.getComponent(LabelComp);
     if (goal) goal.string = tr("mainui_goal_survive", "目标：存活");
@@ -234,8 +236,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     place(this.goldNode?.node, -170);
     place(this.goldBonusNode?.node, 300, 286);
     place(this.boxNode?.node, 65);
-    this.levelUpTip?.setPosition(-170 * k - 150, y);
-    this.boxGetTip?.setPosition(65 * k + 40, y - 4);
+    this.boxGetTip?.setPosition(65 * k + 52, y - 4);
   }
 
   // ---- panel hooks ----
@@ -249,7 +250,9 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     if (this.gameEndAnimationNode) this.gameEndAnimationNode.active = false;
     if (this.levelUpTip) this.levelUpTip.active = false;
     if (this.boxGetTip) this.boxGetTip.active = false;
+    this.boxNode.node.active = this.boxGetCounter > 0;
     if (this.timeLabel) this.timeLabel.node.opacity = 0;
+    if (this.timePlate) this.timePlate.opacity = 0;
     if (this.fakeMapBgNode) this.fakeMapBgNode.active = !!this.Properties.isResumeFromRecord;
   }
 
@@ -315,6 +318,8 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     if (all) {
       if (this.levelUpTip) this.levelUpTip.active = false;
       if (this.boxGetTip) this.boxGetTip.active = false;
+      // the crate point shows once a crate is on its way
+      this.boxNode.node.active = false;
       this.levelUpCounter = 0;
       this.boxGetCounter = 0;
       // an abandoned battle takes its warning and its music with it
@@ -377,6 +382,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   onPickupBox(_consumableId?: string): void {
     this.boxGetCounter++;
     if (this.boxGetTip) this.boxGetTip.active = true;
+    this.boxNode.node.active = true;
     const [tens, units] = crateDigits(this.boxGetCounter);
     if (this.boxGetTipNum1) {
       this.boxGetTipNum1.node.active = tens !== null;
@@ -452,6 +458,12 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
         })
         .start();
       tween(time).delay(1.5).to(0.2, { scale: 1.8 }).to(0.2, { scale: 1 }).start();
+    }
+    const plate = this.timePlate;
+    if (plate) {
+      this.director.tweens.stopAllByTarget(plate);
+      plate.opacity = 0;
+      tween(plate).delay(1.5).to(0.5, { opacity: 255 }).start();
     }
   }
 

@@ -142,9 +142,13 @@ export function buildMainUILayout(root: Node): MainUIRefs {
   levelLabel.node.setAnchorPoint(0, 0.5);
   levelLabel.node.setPosition(-340, -48);
   const waveLabel = text(topBar, "waveLabel", "", 32, { bold: true });
-  waveLabel.node.setPosition(110, 46);
-  const timeLabel = text(topBar, "timeLabel", "", 60, { bold: true, color: "#f9f3e2" });
-  timeLabel.node.setPosition(110, -16);
+  waveLabel.node.setPosition(110, 48);
+  // the countdown's colours are dark and red: it stands on a light plate
+  const timePlate = child(topBar, "timePlate", 110, -22);
+  timePlate.setContentSize(150, 72);
+  box(timePlate, UI_FRAMES.panel, UiPalette.panel, 20);
+  const timeLabel = text(topBar, "timeLabel", "", 56, { bold: true, color: "#f9f3e2" });
+  timeLabel.node.setPosition(110, -22);
   timeLabel.node.opacity = 0;
   const pauseBtn = uiButton(topBar, "pauseBtn", "II", 92, 92, UI_FRAMES.button, UiPalette.accent);
   pauseBtn.node.setPosition(296, 8);
@@ -156,11 +160,12 @@ export function buildMainUILayout(root: Node): MainUIRefs {
   const boxNode = counter(counters, "boxNode", GoldNodeKind.Crate, "item_box", "images/consumables/");
   boxNode.goldLabel!.node.active = false;
 
-  const levelUpTip = child(counters, "levelUpTip");
-  levelUpTip.setContentSize(96, 64);
-  box(levelUpTip, UI_FRAMES.buttonGreen, UiPalette.green, 18);
-  text(levelUpTip, "arrow", "▲", 30, { bold: true }).node.setPosition(-18, 0);
-  const levelUpTipNum = digit(levelUpTip, "levelUpTipNum", 22);
+  const levelUpTip = child(topBar, "levelUpTip", -232, -52);
+  levelUpTip.setContentSize(84, 44);
+  box(levelUpTip, UI_FRAMES.buttonGreen, UiPalette.green, 14);
+  text(levelUpTip, "arrow", "▲", 24, { bold: true }).node.setPosition(-16, 0);
+  const levelUpTipNum = digit(levelUpTip, "levelUpTipNum", 18);
+  levelUpTipNum.node.setScale(0.8, 0.8);
   levelUpTip.active = false;
 
   const boxGetTip = child(counters, "boxGetTip");

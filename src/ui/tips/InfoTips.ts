@@ -505,7 +505,8 @@ export class ShowTipsPropItem extends Component {
     if (this.defaultBg) ImageUtil.getQualityBg(this.defaultBg, item.tier, "icon");
     if (this.outlineNumLabel) {
       this.outlineNumLabel.node.active = count > 1;
-      if (count > 1) this.outlineNumLabel.setNum(String(count));
+      // our digit pictures are 33 px wide: a larger scale and a small overlap than the widget's defaults
+      if (count > 1) this.outlineNumLabel.setNum(String(count), 0.7, -6);
     }
     this._parent = owner;
   }
@@ -541,8 +542,9 @@ export function buildTipCell(parent: Node, name: string, size = 110): ShowTipsPr
   cell.defaultBg = icon(n, ResPath.shopTier, "quality_icon0", size, size);
   const pic = child(n, "icon");
   cell.icon = icon(pic, ResPath.item_texture, "", size * 0.8, size * 0.8);
-  const num = child(n, "outlineNumLabel", size / 2 - 6, -size / 2 + 4);
+  const num = child(n, "outlineNumLabel", size / 2 - 4, -size / 2 + 4);
   const layoutNode = child(num, "layout");
+  layoutNode.setAnchorPoint(1, 0);
   cell.outlineNumLabel = num.addComponent(OutlineNumLabel);
   cell.outlineNumLabel.layoutNode = layoutNode;
   num.active = false;
