@@ -23,7 +23,7 @@ import type { Label } from "../../engine/core/Label";
 import { ListView } from "../../engine/core/ListView";
 import { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/core/RichText";
-import type { Sprite } from "../../engine/core/Sprite";
+import { type Sprite, Sprite as SpriteComp } from "../../engine/core/Sprite";
 import type { Effect } from "../../run/effects/Effect";
 import type { CharacterData, ItemData } from "../../run/ItemData";
 import { WeaponData } from "../../run/WeaponData";
@@ -194,9 +194,12 @@ export class ItemsInfoTipsUI extends TipPanel<ItemsInfoTipsUIProperties> {
     const info = child(this.node, "InfoNode");
     info.setContentSize(W, H);
     this.InfoNode = info;
-    const bg = child(info, "bg");
-    fill(bg);
-    box(bg, "weapon_bg0", UiPalette.panel, 22, UiPalette.panelEdge);
+    const panel = child(info, "panel");
+    fill(panel);
+    box(panel, "ui_panel", UiPalette.panel, 22, UiPalette.panelEdge);
+    // the tier's frame as an accent strip under the header
+    const bg = child(info, "bg", 0, H / 2 - 146);
+    icon(bg, ResPath.weaponTier, "weapon_bg0", W - 28, 6);
     this.bg = bg;
     const iconBg = child(info, "itemIconBg", -W / 2 + 70, H / 2 - 70);
     this.itemIconBg = icon(iconBg, ResPath.shopTier, "quality_icon0", 108, 108);
@@ -292,9 +295,9 @@ export class ItemsInfoTipsUI extends TipPanel<ItemsInfoTipsUIProperties> {
 
   applyTier(tier: number): void {
     this.tier = tier;
-    const bgSprite = this.bg?.getComponent("Sprite") as Sprite | null;
+    const bgSprite = this.bg?.getComponent(SpriteComp) ?? null;
     if (bgSprite) ImageUtil.getWeaponOperationBg(bgSprite, tier, "bg");
-    const typeSprite = this.typeBg?.getComponent("Sprite") as Sprite | null;
+    const typeSprite = this.typeBg?.getComponent(SpriteComp) ?? null;
     if (typeSprite) ImageUtil.getQualityBg(typeSprite, tier, "type");
     if (this.itemIconBg) ImageUtil.getQualityBg(this.itemIconBg, tier, "icon");
     const color = Util.hex2RgbByTier(Math.min(3, Math.max(0, tier)));
