@@ -18,6 +18,7 @@ import type {
   IAdsManager,
   IdSet,
   IGuideManager,
+  IGuideRecord,
   IProgressManager,
   IStatManager,
   IUserRecord,
@@ -40,6 +41,8 @@ export interface ServiceSlots {
   ads: IAdsManager;
   guide: IGuideManager;
   wx: IWxUtils;
+  /** the tutorial's stored record, as the progress load reads and writes it */
+  guideRecord: IGuideRecord;
   /** the battle's stop switch, deferred calls and placement */
   battle: BattleControlApi;
   /** arena ↔ engine coordinates */
@@ -65,13 +68,36 @@ function standIns(): ServiceSlots {
       checkAchievementProgress() {},
       getAllUnlockedItems: () => noIds,
       getAllUnlockedWeapons: () => noIds,
+      clearOneAchievementProgress() {},
+      checkPropertyAchievements() {},
+      save2Server() {},
     },
-    stats: { addOtherStat() {}, addWeaponDamage() {}, addWeaponKilled() {} },
-    progress: { loadLocalProgress: async () => {}, isInited: () => true },
+    stats: {
+      addOtherStat() {},
+      addWeaponDamage() {},
+      addWeaponKilled() {},
+      addWeanponUsedCount() {},
+      addEnemyKillPlayerCount() {},
+      addEnemyShowCount() {},
+      addCharacterShowCount() {},
+      addCharacterWinCount() {},
+      addBuyItemCount() {},
+      getOneRecord: () => null,
+      save2Server() {},
+    },
+    progress: {
+      loadLocalProgress: async () => {},
+      isInited: () => true,
+      passStage() {},
+      isCharacterPassed: () => false,
+      isStageUnlock: (tier) => tier === 0,
+      save2server() {},
+    },
     user: { isFirstLogin: () => false, saveRecord() {} },
     ads: { init() {} },
-    guide: { init() {}, needMapGuide: () => false, gotoGuideMap: () => false },
+    guide: { init() {}, needMapGuide: () => false, gotoGuideMap: () => false, skipGuidesAndMap() {} },
     wx: { openid: null, login() {}, showShareMenu() {}, closeAllDialog() {}, vibrate() {} },
+    guideRecord: { isGuideEmpty: () => true, loadRecord() {}, loadServerData() {}, saveDataFromServer() {} },
     battle: {
       stopGame() {},
       resumeGame() {},
