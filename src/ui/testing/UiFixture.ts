@@ -12,6 +12,18 @@ import { PrefabRegistry } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing";
 import { registerUiScreens } from "../UiScreens";
 
+/** A music manager that plays nothing and records its calls as "name(args)". */
+export function installQuietMusic(): string[] {
+  const music: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
+  const names = ["playSound", "gamePlayLoopMusic", "gameMuteLoopMusic", "gameStopLoopMusic", "bgMute", "bgResumeVolume"];
+  MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
+  return music;
+}
+
 export interface UiFixture {
   h: Harness;
   ui: UIControl;
@@ -46,20 +58,7 @@ export function uiFixture(): UiFixture {
     startScene: "Main",
   });
   SignalUtil.clear();
-  const music: string[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
-  const names = [
-    "playSound",
-    "gamePlayLoopMusic",
-    "gameMuteLoopMusic",
-    "gameStopLoopMusic",
-    "bgMute",
-    "bgResumeVolume",
-  ];
-  MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
+  const music = installQuietMusic();
   const cache = ResManager.inst._prefabMap;
   for (const id of registerUiScreens()) cache.set(id, PrefabRegistry.get(id));
   const ui = UIControl.inst;

@@ -9,7 +9,6 @@ import { EngineBundleSource } from "../../../src/core/EngineBundles";
 import { ScreenId } from "../../../src/core/Enums";
 import { i18nManager } from "../../../src/core/i18n";
 import { add, child, fill, resizeCanvases, sceneCanvas, WORLD_LAYER } from "../../../src/core/LaunchArt";
-import { MusicManager } from "../../../src/core/MusicManager";
 import { ResManager } from "../../../src/core/ResManager";
 import { CameraManager } from "../../../src/core/SceneManager";
 import { Services } from "../../../src/core/Services";
@@ -32,6 +31,7 @@ import { buildTipCell, openItemTip } from "../../../src/ui/tips/InfoTips";
 import { UIUtil } from "../../../src/ui/UIUtil";
 import { box, UiPalette } from "../../../src/ui/UiArt";
 import { registerUiScreens } from "../../../src/ui/UiScreens";
+import { installQuietMusic } from "../../../src/ui/testing/UiFixture";
 
 type Rect = { x: number; y: number; width: number; height: number };
 const state = {
@@ -108,19 +108,6 @@ class StageGame extends Component {
   }
 }
 
-function quietMusic(): void {
-  const noop = () => {};
-  const names = [
-    "playSound",
-    "gamePlayLoopMusic",
-    "gameMuteLoopMusic",
-    "gameStopLoopMusic",
-    "bgMute",
-    "bgResumeVolume",
-  ];
-  MusicManager.install(Object.fromEntries(names.map((n) => [n, noop])) as unknown as MusicManager);
-}
-
 async function main(): Promise<void> {
   const director = new Director();
   const backend = await BrowserBackend.create(director, {
@@ -132,7 +119,7 @@ async function main(): Promise<void> {
   installGameServices();
   registerUiScreens();
   registerFallbackScreens();
-  quietMusic();
+  installQuietMusic();
   const ui = await ResManager.inst.loadUIBundle();
   if (!ui) throw new Error("no Bundle");
   await ResManager.inst.loadGameRes();
