@@ -1,34 +1,11 @@
-// The in-run screens as prefabs of the "Bundle" bundle, each at "Prefabs/ui/<ScreenId>" and named after its
-// ScreenId. Each prefab is a root carrying the screen's component, which builds its layout when it loads.
-import type { BasePanel } from "../core/BasePanel";
-import { PrefabCatalog } from "../core/EngineBundles";
+// Every in-run screen at once, for tests and stand-alone stages; the game's start-up registers each folder
+// through app/Screens.
 import type { ScreenId } from "../core/Enums";
-import { ComponentRegistry } from "../engine/core/registry";
-import { DIALOG_SCREENS } from "./dialogs/Dialogs";
-import { HUD_SCREENS } from "./hud/MainUI";
-import { STAT_SCREENS } from "./stats/MyAttributeList";
-import { TIP_SCREENS } from "./tips/InfoTips";
+import { ScreenRegistry } from "../core/ScreenRegistry";
+import { registerDialogScreens } from "./dialogs/screens";
+import { registerHudScreens } from "./hud/screens";
 
-type ScreenClass = (new () => BasePanel) & { componentName?: string };
-
-const SCREENS: ReadonlyArray<readonly [ScreenId, ScreenClass]> = [
-  ...DIALOG_SCREENS,
-  ...HUD_SCREENS,
-  ...STAT_SCREENS,
-  ...TIP_SCREENS,
-];
-
-/** Registers every in-run screen prefab; run before the launch scene places its plain fallbacks. */
+/** Registers and places the HUD, dialog, tip and stat explanation screens; the ids placed. */
 export function registerUiScreens(): ScreenId[] {
-  const done: ScreenId[] = [];
-  for (const [id, cls] of SCREENS) {
-    const name = cls.componentName ?? cls.name;
-    if (!ComponentRegistry.get(name)) ComponentRegistry.register(cls as never, {}, name);
-    PrefabCatalog.register("Bundle", `Prefabs/ui/${id}`, {
-      name: id,
-      root: { name: id, components: [{ type: name }] },
-    });
-    done.push(id);
-  }
-  return done;
+  return [...registerHudScreens(), ...registerDialogScreens()].filter((id) => ScreenRegistry.place(id));
 }

@@ -4,6 +4,7 @@ import { EventDispatch } from "../../core/EventDispatch";
 import { i18nManager } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
 import { ResManager } from "../../core/ResManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { SignalUtil } from "../../core/SignalUtil";
 import { TimerManager } from "../../core/TimerManager";
 import { UIControl } from "../../core/UIControl";
@@ -19,7 +20,14 @@ export function installQuietMusic(): string[] {
     (name: string) =>
     (...args: unknown[]) =>
       music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
-  const names = ["playSound", "gamePlayLoopMusic", "gameMuteLoopMusic", "gameStopLoopMusic", "bgMute", "bgResumeVolume"];
+  const names = [
+    "playSound",
+    "gamePlayLoopMusic",
+    "gameMuteLoopMusic",
+    "gameStopLoopMusic",
+    "bgMute",
+    "bgResumeVolume",
+  ];
   MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
   return music;
 }
@@ -76,6 +84,7 @@ export function uiFixture(): UiFixture {
     },
     dispose() {
       UIControl.reset();
+      ScreenRegistry.reset();
       ResManager.reset();
       EventDispatch.reset();
       TimerManager.reset();

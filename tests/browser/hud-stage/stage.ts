@@ -2,7 +2,7 @@
 // language tables over a simple arena whose player the joystick steers and whose countdown runs for real.
 // `window.__stage` exposes what the test reads and a few actions a tap cannot reach yet.
 import { installGameServices } from "../../../src/app/GameServices";
-import { registerFallbackScreens } from "../../../src/app/LaunchScreens";
+import { registerAllScreens } from "../../../src/app/Screens";
 import { ConfigManager, confTextsOf } from "../../../src/config/ConfigManager";
 import type { MainGameApi } from "../../../src/core/contracts/BattleContracts";
 import { EngineBundleSource } from "../../../src/core/EngineBundles";
@@ -24,14 +24,13 @@ import { Director, DirectorEvent } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
 import { Sprite } from "../../../src/engine/core/Sprite";
 import { RunData } from "../../../src/run/RunData";
+import { buildTipCell, openItemTip } from "../../../src/ui/dialogs/InfoTips";
 import { MainUI } from "../../../src/ui/hud/MainUI";
 import { MainUIProperties, TipsProperties } from "../../../src/ui/ScreenProperties";
 import { buildAttributePanel } from "../../../src/ui/stats/MyAttributeList";
-import { buildTipCell, openItemTip } from "../../../src/ui/tips/InfoTips";
+import { installQuietMusic } from "../../../src/ui/testing/UiFixture";
 import { UIUtil } from "../../../src/ui/UIUtil";
 import { box, UiPalette } from "../../../src/ui/UiArt";
-import { registerUiScreens } from "../../../src/ui/UiScreens";
-import { installQuietMusic } from "../../../src/ui/testing/UiFixture";
 
 type Rect = { x: number; y: number; width: number; height: number };
 const state = {
@@ -117,8 +116,7 @@ async function main(): Promise<void> {
   });
   ResManager.inst.setSource(new EngineBundleSource(backend.assets));
   installGameServices();
-  registerUiScreens();
-  registerFallbackScreens();
+  registerAllScreens();
   installQuietMusic();
   const ui = await ResManager.inst.loadUIBundle();
   if (!ui) throw new Error("no Bundle");
