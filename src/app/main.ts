@@ -1,6 +1,9 @@
 // Browser entry point: the game's launch scene.
 import { installProgressServices } from "../meta/installMeta";
-import { bootBrowserGame } from "./LaunchBoot";
+import { bootBrowserGame, ClosedTexts, showGameClosed } from "./LaunchBoot";
 
 installProgressServices();
-bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));
+bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => {
+  console.error("start failed", e);
+  showGameClosed(ClosedTexts.failed);
+});
