@@ -86,6 +86,7 @@ export class BrowserBackend {
       pointer: (phase, x, y) =>
         director.input.pushTouch(phase === "down" ? "start" : phase === "up" ? "end" : phase, x, y),
       key: (down, code) => director.input.pushKey(code, down),
+      wheel: (x, y, dx, dy) => director.input.pushWheel(x, y, dx, dy),
     });
     this.loop = new FrameLoop((dt) => this.frame(dt, opts.onFrame));
     director.setVisibleSize(stage.fit.visibleWidth, stage.fit.visibleHeight);
