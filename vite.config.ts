@@ -81,5 +81,6 @@ export default defineConfig({
     },
   },
   server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  // PORT moves `npm start` off its usual port (a second checkout, the browser tests).
+  preview: { host: "127.0.0.1", port: Number(process.env.PORT) || 4173, strictPort: true },
 });

@@ -189,10 +189,10 @@ function statusOf(url: string): Promise<number> {
 }
 
 /**
- * For a test file: `npm run dev` on a free port (it runs the build steps before it listens) and Chromium,
- * as a developer starts the game; both stop after the tests.
+ * For a test file: an npm script that serves the game (`npm run dev`, `npm start`) on a free port, run as a
+ * developer runs it (its own build steps before it listens), and Chromium; both stop after the tests.
  */
-export function useDevServer(): { readonly browser: Browser; readonly url: string } {
+export function useNpmServer(script: "dev" | "start"): { readonly browser: Browser; readonly url: string } {
   let browser: Browser | null = null;
   let server: ChildProcess | null = null;
   let url = "";
@@ -200,17 +200,19 @@ export function useDevServer(): { readonly browser: Browser; readonly url: strin
   beforeAll(async () => {
     const port = await freePort();
     url = `http://127.0.0.1:${port}/`;
-    server = spawn("npm", ["run", "dev", "--", "--port", String(port), "--strictPort"], {
+    const args = script === "dev" ? ["run", "dev", "--", "--port", String(port), "--strictPort"] : ["start"];
+    server = spawn("npm", args, {
       cwd: ROOT,
       detached: true,
+      env: { ...process.env, PORT: String(port) },
       stdio: ["ignore", "pipe", "pipe"],
     });
     server.stdout?.on("data", (d) => output.push(String(d)));
     server.stderr?.on("data", (d) => output.push(String(d)));
-    const until = Date.now() + 120_000;
+    const until = Date.now() + 150_000;
     while ((await statusOf(url)) !== 200) {
       if (server.exitCode !== null || Date.now() > until)
-        throw new Error(`npm run dev did not serve ${url}:\n${output.join("")}`);
+        throw new Error(`npm ${args.join(" ")} did not serve ${url}:\n${output.join("")}`);
       await new Promise((ok) => setTimeout(ok, 250));
     }
     browser = await launchChromium();
@@ -226,7 +228,7 @@ export function useDevServer(): { readonly browser: Browser; readonly url: strin
       return browser;
     },
     get url() {
-      if (!url) throw new Error("the dev server is not started yet");
+      if (!url) throw new Error(`npm ${script} is not started yet`);
       return url;
     },
   };

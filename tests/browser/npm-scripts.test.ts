@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./console";
 import { openToStart } from "./game";
-import { newPhonePage, screenshot, useDevServer } from "./harness";
+import { newPhonePage, screenshot, useNpmServer } from "./harness";
 
-const dev = useDevServer();
+// `npm run dev` and `npm start`, as the README starts the game: each serves what the build makes where the
+// game asks for it, and reaches the start button with a clean console.
+describe.each([["dev"], ["start"]] as const)("the game under npm %s", (script) => {
+  const dev = useNpmServer(script);
 
-describe("the game under npm run dev", () => {
   it("serves what the build makes at the built game's addresses", async () => {
     const { page } = await newPhonePage(dev.browser);
     for (const [path, type] of [
@@ -21,7 +23,7 @@ describe("the game under npm run dev", () => {
 
   it("reaches the start button with no console error", async () => {
     const { page, log } = await openToStart(dev.browser, dev.url);
-    await screenshot(page, "dev-server-launch");
+    await screenshot(page, `npm-${script}-launch`);
     expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
