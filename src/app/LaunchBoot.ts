@@ -25,6 +25,7 @@ import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import { Label } from "../engine/core/Label";
+import { ListView } from "../engine/core/ListView";
 import { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
 import { UIUtil } from "../ui/UIUtil";
@@ -59,6 +60,8 @@ export interface GameHooks {
   missingWeaponPrefabs(): Promise<string[]>;
   /** Fixed steps run so far. */
   stepCount(): number;
+  /** How far the list view on a named node has scrolled (null: no such list). */
+  scrollOffsetOf(name: string): number | null;
   /** Where the launch scene's parts stood in the first drawn frame (as `rectOf`). */
   firstFrameRects(): Record<string, ReturnType<GameHooks["rectOf"]>>;
   // ---- screens the menus do not reach yet, and what they show ----
@@ -116,6 +119,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     showScreen: (id) => void UIControl.inst.showPanel(id as ScreenId),
     screenOpen: (id) => UIControl.inst.isUIOpend(id as ScreenId),
     textOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(Label)?.string ?? null,
+    scrollOffsetOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(ListView)?.scrollOffset ?? null,
     addAchievementProgress: (way, n, who) => Services.achievements.addAchievementProgress(way, n, who),
     rewardTaps: (taps, placement) => {
       const n = new Node("rewardBtn");

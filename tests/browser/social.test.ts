@@ -90,6 +90,13 @@ describe("achievements, unlocks and invites in Chromium", () => {
     await openScreen(page, "AchievementUI");
     await screenshot(page, `achievements-${name}`);
     for (const part of ["titleLabel", "backBtn", "achievementList"]) onScreen(await rectOf(page, part), viewport, part);
+    // The wheel over the list scrolls it, as a drag does.
+    const list = (await rectOf(page, "achievementList"))!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 240);
+    await page.waitForFunction(() => (window as any).__game.scrollOffsetOf("achievementList") > 0, null, {
+      timeout: 5000,
+    });
     await page.evaluate(() => (window as any).__game.showScreen("InviteUI"));
     await openScreen(page, "InviteUI");
     await screenshot(page, `invite-${name}`);
