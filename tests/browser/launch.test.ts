@@ -178,7 +178,7 @@ describe("the game's page in Chromium", () => {
     await waitForStart(page, log);
     expect(await page.locator("#boot").count()).toBe(0);
     const first = await page.evaluate(() => (window as any).__game.firstFrameRects() as Record<string, Rect>);
-    for (const name of ["head", "startBtn", "agreeRow", "version"])
+    for (const name of ["head", "startBtn", "agreeRow", "crowd", "version"])
       expect(first[name], `${name} in the first frame`).toEqual(await rectOf(page, name));
     expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
