@@ -9,8 +9,10 @@ import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
+import { registerShopScreens } from "../ui/shop/ShopScreens";
 import { ConfigManager, confTextsOf } from "./ConfigManager";
 import { ConstDef } from "./ConstDef";
+import { DevHooks } from "./DevHooks";
 import { EngineBundleSource } from "./EngineBundles";
 import { ScreenId } from "./Enums";
 import { MainScene, registerGameScenes } from "./GameScenes";
@@ -51,6 +53,8 @@ export interface GameHooks {
   missingPrefabs(names: string[]): string[];
   /** The weapon scenes of the configuration whose prefab does not load. */
   missingWeaponPrefabs(): Promise<string[]>;
+  /** Runs a named development action (see `DevHooks`). */
+  dev(name: string, ...args: unknown[]): unknown;
 }
 
 function findCanvas(director: Director): Node | null {
@@ -90,6 +94,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
       }
       return [...new Set(missing)];
     },
+    dev: (name, ...args) => DevHooks.call(name, ...args),
   };
   (window as unknown as { __game: GameHooks }).__game = hooks;
 }
@@ -138,6 +143,9 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
     }),
   );
   HttpAssist.inst.setUi(confDownloadUi);
+  // ---- in-run screens
+  registerShopScreens();
+  // ----
   registerFallbackScreens();
   // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
   registerGamePrefabs();

@@ -23,6 +23,11 @@ export interface IAchievementManager {
   /** Item pure ids unlocked by completed achievements; read on every draw, so kept cached. */
   getAllUnlockedItems(): IdSet;
   getAllUnlockedWeapons(): IdSet;
+  // ---- used by the shop
+  /** Checks the achievements that watch the run's stats. */
+  checkPropertyAchievements(): void;
+  /** Uploads the store when it changed since the last upload. */
+  save2Server(): void;
 }
 
 export interface IStatManager {
@@ -30,6 +35,9 @@ export interface IStatManager {
   /** Tiers of one weapon share one record (pure id divided by 10). */
   addWeaponDamage(weaponPureId: number, damage: number): void;
   addWeaponKilled(weaponPureId: number): void;
+  // ---- used by the shop
+  addBuyItemCount(itemPureId: string): void;
+  save2Server(): void;
 }
 
 export interface IProgressManager {
@@ -43,8 +51,22 @@ export interface IUserRecord {
   saveRecord(uuid: string): void;
 }
 
+/** Reward placements. */
+export enum AdsSharePos {
+  REVIVE = "revive",
+  SHOP_ITEM = "shop_item",
+  EXTRA_ABILITY = "extra_ability",
+  DEPOSIT_BAG = "deposit_bag",
+}
+
 export interface IAdsManager {
   init(): void;
+  // ---- rewards (the callback runs at most once, when the reward is earned)
+  /** Whether this placement offers a share instead of a video now. */
+  checkAndUseRecommendShare(pos: AdsSharePos): boolean;
+  showRewardAd(cb: () => void, pos: AdsSharePos): void;
+  showRewardShare(cb: () => void, pos: AdsSharePos): void;
+  leaveRecommendShare(pos: AdsSharePos): void;
 }
 
 export interface IGuideManager {
@@ -52,6 +74,11 @@ export interface IGuideManager {
   needMapGuide(): boolean;
   /** Starts the tutorial battle; whether tutorial steps were opened. */
   gotoGuideMap(): boolean;
+  // ---- screen-triggered steps
+  /** Whether a step is already done. */
+  hasTriged(guideId: number): boolean;
+  /** Starts a step with its mask over a world rectangle centred on (x, y). */
+  trigGuideByIdWithMaskPos(guideId: number, pos: { x: number; y: number }, width: number, height: number): void;
 }
 
 export interface IWxUtils {
@@ -61,6 +88,7 @@ export interface IWxUtils {
   showShareMenu(): void;
   closeAllDialog(): void;
   vibrate(): void;
+  inviteRefresh(): void;
 }
 
 /** Share scenes, as the share table's scene column names them. */
@@ -82,13 +110,41 @@ const nullAchievements: IAchievementManager = {
   checkAchievementProgress() {},
   getAllUnlockedItems: () => noIds,
   getAllUnlockedWeapons: () => noIds,
+  checkPropertyAchievements() {},
+  save2Server() {},
 };
-const nullStats: IStatManager = { addOtherStat() {}, addWeaponDamage() {}, addWeaponKilled() {} };
+const nullStats: IStatManager = {
+  addOtherStat() {},
+  addWeaponDamage() {},
+  addWeaponKilled() {},
+  addBuyItemCount() {},
+  save2Server() {},
+};
 const nullProgress: IProgressManager = { loadLocalProgress: async () => {}, isInited: () => true };
 const nullUser: IUserRecord = { isFirstLogin: () => false, saveRecord() {} };
-const nullAds: IAdsManager = { init() {} };
-const nullGuide: IGuideManager = { init() {}, needMapGuide: () => false, gotoGuideMap: () => false };
-const nullWx: IWxUtils = { openid: null, login() {}, showShareMenu() {}, closeAllDialog() {}, vibrate() {} };
+/** A browser has no ad network: every reward is earned at once, and never through a share. */
+const nullAds: IAdsManager = {
+  init() {},
+  checkAndUseRecommendShare: () => false,
+  showRewardAd: (cb) => cb(),
+  showRewardShare: (cb) => cb(),
+  leaveRecommendShare() {},
+};
+const nullGuide: IGuideManager = {
+  init() {},
+  needMapGuide: () => false,
+  gotoGuideMap: () => false,
+  hasTriged: () => true,
+  trigGuideByIdWithMaskPos() {},
+};
+const nullWx: IWxUtils = {
+  openid: null,
+  login() {},
+  showShareMenu() {},
+  closeAllDialog() {},
+  vibrate() {},
+  inviteRefresh() {},
+};
 
 export interface MetaServiceSet {
   achievements: IAchievementManager;

@@ -1,0 +1,76 @@
+// Registers the shop's screens under their screen ids, and the development page's shop actions.
+import { ConfigManager } from "../../core/ConfigManager";
+import { DevHooks } from "../../core/DevHooks";
+import { PrefabCatalog } from "../../core/EngineBundles";
+import { ScreenId } from "../../core/Enums";
+import { SceneId, SceneManager } from "../../core/SceneRouting";
+import { UIControl } from "../../core/UIControl";
+import { ComponentRegistry } from "../../engine/core/registry";
+import { RunData } from "../../run/RunData";
+import { OwningPropUI, PropItem } from "./OwningPropUI";
+import { ShopUI } from "./ShopUI";
+
+const SCREENS = [
+  [ScreenId.ShopUI, ShopUI],
+  [ScreenId.OwningPropUI, OwningPropUI],
+] as const;
+
+export function registerShopScreens(): void {
+  for (const [id, cls] of SCREENS) {
+    if (!ComponentRegistry.get(cls.componentName)) ComponentRegistry.register(cls as never, {}, cls.componentName);
+    PrefabCatalog.register("Bundle", `Prefabs/ui/${id}`, {
+      name: id,
+      root: { name: id, components: [{ type: cls.componentName }] },
+    });
+  }
+  if (!ComponentRegistry.get(PropItem.componentName)) ComponentRegistry.register(PropItem, {}, PropItem.componentName);
+  DevHooks.register("shopWithRun", shopWithRun);
+  DevHooks.register("shopState", shopState);
+}
+
+interface SeedRun {
+  character?: string;
+  wave?: number;
+  gold?: number;
+  weapons?: string[];
+  items?: string[];
+}
+
+/** Starts a run as given and enters the shop, as the end of a wave does. */
+function shopWithRun(seed: SeedRun = {}): boolean {
+  const cm = ConfigManager.inst;
+  const c = cm.getCharacterData(seed.character ?? "101");
+  if (!c) return false;
+  RunData.reset();
+  RunData.add_character(c);
+  for (const id of seed.weapons ?? []) RunData.add_weapon(cm.getWeaponData(id));
+  for (const id of seed.items ?? []) {
+    const it = cm.getItemData(id);
+    if (it) RunData.add_item(it);
+  }
+  RunData.current_wave = seed.wave ?? 1;
+  RunData.gold = seed.gold ?? 100;
+  SceneManager.inst.switchScene(SceneId.ShopScene, SceneId.MainScene);
+  return true;
+}
+
+/** What the browser test reads of the shop and the run. */
+function shopState() {
+  const shop = UIControl.inst.getPanel<ShopUI>(ScreenId.ShopUI);
+  return {
+    open: UIControl.inst.isUIOpend(ScreenId.ShopUI),
+    wave: RunData.current_wave,
+    gold: RunData.gold,
+    weapons: RunData.weapons.map((w) => w.weapon_id),
+    slots: shop?.handingWeaponList.map((s) => s.data?.weapon_id ?? null) ?? [],
+    items: RunData.items.length,
+    locked: RunData.locked_shop_items.length,
+    offers:
+      shop?.shop_items_container.map((c) => ({
+        id: c.itemData?.data?.my_id ?? null,
+        bought: c.isBought,
+        ad: c.itemData?.isAd ?? false,
+      })) ?? [],
+    reroll: shop?._reroll_price ?? -1,
+  };
+}
