@@ -34,6 +34,7 @@ export class OwningPropUIProperties extends PanelProperties {
 
 const CELL = 124;
 const COLUMNS = 5;
+const GRID_H = 3 * CELL + 80;
 
 /** A grid cell: the item's icon on its tier frame, its count, and the selection frame. */
 export class PropItem extends Component {
@@ -194,18 +195,23 @@ export class OwningPropUI extends BasePanel<OwningPropUIProperties> {
     this.itemList = lv;
 
     const detail = child(root, "itemDetail");
-    detail.setContentSize(700, 260);
-    align(detail, { bottom: 150, hc: 0 });
-    this.propBg = framedBox(detail, "propBg", 700, 260);
-    const ib = child(detail, "iconBox", -270, 40);
-    ib.setContentSize(120, 120);
-    this.classBg = framedBox(detail, "classBg", 110, 36, -270, -60);
+    detail.setContentSize(700, 270);
+    align(detail, { top: 312 + GRID_H + 14, hc: 0 });
+    panel(detail, "Bg", 700, 270);
+    const ib = child(detail, "iconBox", -262, 34);
+    ib.setContentSize(130, 130);
+    this.propBg = framedBox(ib, "propBg", 130, 130);
+    this.classBg = framedBox(detail, "classBg", 110, 36, -262, -72);
     this.classLabel = label(this.classBg.node, "classLabel", "", 22, { bold: true });
     this.selectedItemSprite = icon(ib, "selectedItemSprite", 110);
-    this.selectedItemNameLabel = label(detail, "selectedItemNameLabel", "", 30, { bold: true, align: "left" });
+    this.selectedItemNameLabel = label(detail, "selectedItemNameLabel", "", 32, {
+      bold: true,
+      align: "left",
+      color: ShopPalette.darkText,
+    });
     this.selectedItemNameLabel.node.setAnchorPoint(0, 0.5);
-    this.selectedItemNameLabel.node.setPosition(-180, 90);
-    this.selectedItemAttriList = this.list(detail, "selectedItemAttriList", 480, 160, 36, 60, -30, (row, i) =>
+    this.selectedItemNameLabel.node.setPosition(-170, 92);
+    this.selectedItemAttriList = this.list(detail, "selectedItemAttriList", 470, 170, 36, 70, -30, (row, i) =>
       this.onItmeAttriListRender(row, i),
     );
     this.itemDetail = detail;

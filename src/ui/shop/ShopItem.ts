@@ -37,9 +37,9 @@ export interface ShopCardHost {
 }
 
 export const CARD_W = 340;
-export const CARD_H = 330;
+export const CARD_H = 350;
 const LINES_W = CARD_W - 36;
-const LINES_H = 116;
+const LINES_H = 140;
 const BUY_GUARD_S = 0.4;
 
 export class ShopItem extends Component {
@@ -209,6 +209,11 @@ export class ShopItem extends Component {
     if (isLockedInRun(offer)) this.setLock();
     this._isAd = offer.isAd;
     this.showAdBtn(this._isAd);
+  }
+
+  /** Lays the lines out again (their inline icons may have arrived since). */
+  refreshLines(): void {
+    if (this._itemData?.data) this.fillLines(this.isWeapon ? this.weaponAttriList : this.itemAttriList);
   }
 
   private fitTypeTag(): void {

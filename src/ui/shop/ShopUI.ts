@@ -175,8 +175,6 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   // ================================================================ building
 
   override onLoad(): void {
-    // the attribute rows show stat icons inline
-    for (const k of primaryStat) void ResManager.inst.loadImage(ResPath.attributes_texture, k);
     const root = this.node;
     fill(root);
     const { height: H } = root.parent ? { height: root.parent.height } : { height: 1560 };
@@ -199,6 +197,10 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.animMask = child(root, "animMask");
     fill(this.animMask);
     this.animMask.active = false;
+    // the attribute rows show stat icons inline: lay the cards out again once they are here
+    void Promise.all(primaryStat.map((k) => ResManager.inst.loadImage(ResPath.attributes_texture, k))).then(() => {
+      for (const c of this.shop_items_container) if (c.isValid) c.refreshLines();
+    });
   }
 
   override start(): void {
@@ -356,6 +358,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     const btn = add(area, Button);
     btn.transition = "none";
     this.classClickArea = btn;
+    label(o, "classTitle", i18n("com_btn_suitEffect"), 40, { bold: true }).node.setPosition(0, 470);
     const panels = child(o, "panels", 0, -WP_CLASS_ITEM_HEIGHT / 2);
     this.allClassEffectArray = Array.from({ length: SLOT_COUNT }, (_, i) => {
       const n = child(panels, `ClassPanel${i}`);
@@ -372,7 +375,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     const o = child(root, "wpOperationContainer");
     fill(o);
     dimmer(o);
-    const info = panel(o, "wpInfoNode", 380, 620, false, -160, 20);
+    panel(o, "wpPopupBg", 704, 730, true);
+    const info = panel(o, "wpInfoNode", 380, 690, false, -152, 0);
     this.wpInfoNode = info;
     const iconBg = child(info, "wpinfoIconBg", -110, 230);
     iconBg.setContentSize(110, 110);
@@ -386,9 +390,9 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.wpinfoTypeLabel.node.setAnchorPoint(0, 0.5);
     this.wpinfoTypeLabel.node.setPosition(-40, 210);
     this.wpinfoAttriList = child(info, "wpinfoAttriList", 0, 0);
-    this.weaponSetEffectNode = child(o, "weaponSetEffectNode", 200, 20);
+    this.weaponSetEffectNode = child(o, "weaponSetEffectNode", 196, 0);
     for (let k = 0; k < ShopUI.EFFECT_NUM; k++) {
-      const n = child(this.weaponSetEffectNode, `SetPanel${k}`, 0, 150 - k * WP_CLASS_ITEM_HEIGHT);
+      const n = child(this.weaponSetEffectNode, `SetPanel${k}`, 0, 196 - k * (WP_CLASS_ITEM_HEIGHT + 6));
       n.addComponent(ShopWpSetEffectItem).build();
     }
     const sell = shopButton(info, "weaponRecyclingBtn", "", 150, 70, "red", 26);
@@ -402,7 +406,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.weaponSynthesisBtn = comb.btn;
     this.WeaponSynthesisLabel = comb.caption;
     const close = shopButton(o, "wpOperationCloseBtn", "✕", 70, 70, "grey", 34);
-    close.btn.node.setPosition(300, 360);
+    close.btn.node.setPosition(318, 332);
     this.wpOperationCloseBtn = close.btn;
     o.active = false;
     this.wpOperationContainer = o;
@@ -1089,6 +1093,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
       panels.push(item);
     }
     const pos = n <= 6 ? classPanelPositions(n, WP_CLASS_ITEM_WIDTH, WP_CLASS_ITEM_HEIGHT) : gridPositions(n);
+    // one row sits in the middle; two rows straddle it
+    this.classList?.setPosition(0, n > 3 && n <= 6 ? -WP_CLASS_ITEM_HEIGHT / 2 : 0);
     panels.forEach((p, i) => {
       const e = entries[i];
       p.node.active = !!e;
