@@ -662,7 +662,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     SoundUtil.playSoundBtn1();
     const allLocked = this.shop_items_container.filter((c) => c.isLocked).length >= ItemService.NB_SHOP_ITEMS;
     if (allLocked || RunData.gold < this.price.shown) {
-      UIUtil.showTips(allLocked ? "tips_shopUI_lockAllItem" : "tips_com_gold_insufficient");
+      UIUtil.showTipsKey(allLocked ? "tips_shopUI_lockAllItem" : "tips_com_gold_insufficient");
       return;
     }
     RunData.remove_gold(this.price.shown);
