@@ -2,7 +2,6 @@
 // their counts, and the details of the selected item. Back returns to the shop as it was.
 import { BasePanel, PanelProperties } from "../../core/BasePanel";
 import { MyColor } from "../../core/ConstDef";
-import { EffectTexts } from "../../core/EffectTexts";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n } from "../../core/i18n";
@@ -20,6 +19,7 @@ import { Node } from "../../engine/core/Node";
 import type { RichText } from "../../engine/core/RichText";
 import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
+import { EffectTexts } from "../../run/EffectTexts";
 import type { CharacterData, ItemData } from "../../run/ItemData";
 import { RunData } from "../../run/RunData";
 import { ShopUIProperties } from "../ScreenProperties";

@@ -1,14 +1,14 @@
 // One offer card of the shop: a weapon or an item with its tier colours, lines and price; buy, lock,
 // or take the wave's reward offer for a video or a share.
 import { MyColor } from "../../core/ConstDef";
-import { EffectTexts } from "../../core/EffectTexts";
+import { AdsSharePos } from "../../core/contracts/MetaContracts";
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n, i18nUtil } from "../../core/i18n";
 import { child } from "../../core/LaunchArt";
 import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
+import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
-import { UIUtil } from "../../core/UIUtil";
 import { Util } from "../../core/Util";
 import type { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
@@ -18,11 +18,12 @@ import type { Node } from "../../engine/core/Node";
 import type { RichText } from "../../engine/core/RichText";
 import type { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
-import { AdsSharePos, MetaServices } from "../../meta/MetaServices";
+import { EffectTexts } from "../../run/EffectTexts";
 import { ItemData } from "../../run/ItemData";
 import { CurrencyType, RunData } from "../../run/RunData";
 import type { ShopItemData } from "../../run/ShopItemData";
 import { WeaponData } from "../../run/WeaponData";
+import { UIUtil } from "../UIUtil";
 import { IconFlyAnim } from "./FlyIcon";
 import { coin, framedBox, heart, icon, label, padlock, richLine, ShopPalette, shopButton } from "./ShopArt";
 import { contentIdOf, isLockedInRun, offerPrice, purchaseRefusal } from "./ShopRules";
@@ -357,7 +358,7 @@ export class ShopItem extends Component {
     }, BUY_GUARD_S);
     this.on_shop_item_buy();
     setActive(this.shop?.shareNode, false);
-    MetaServices.wx.closeAllDialog();
+    Services.wx.closeAllDialog();
   }
 
   /** The reward was earned for this offer: buy it free, once, if the card still shows it. */
@@ -369,13 +370,13 @@ export class ShopItem extends Component {
   onClickVideoBtn(): void {
     const offer = this._itemData;
     if (!offer || !this._isAd || offer.isBought) return;
-    MetaServices.ads.showRewardAd(() => this.rewardEarned(offer), AdsSharePos.SHOP_ITEM);
+    Services.ads.showRewardAd(() => this.rewardEarned(offer), AdsSharePos.SHOP_ITEM);
   }
 
   onClickShareBtn(): void {
     const offer = this._itemData;
     if (!offer || !this._isAd || offer.isBought) return;
-    MetaServices.ads.showRewardShare(() => this.rewardEarned(offer), AdsSharePos.SHOP_ITEM);
+    Services.ads.showRewardShare(() => this.rewardEarned(offer), AdsSharePos.SHOP_ITEM);
     setActive(this.shop?.shareNode, true);
   }
 
@@ -397,7 +398,7 @@ export class ShopItem extends Component {
     this.setBoughtThisWave(true);
     this.shop?.onShopItemBought(this, !offer.isAd);
     this._locked = false;
-    MetaServices.achievements.checkPropertyAchievements();
+    Services.achievements.checkPropertyAchievements();
     return true;
   }
 

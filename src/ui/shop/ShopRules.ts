@@ -1,6 +1,6 @@
 // The shop's rules apart from its nodes: offer identity, purchase checks, reroll prices, the weapon
 // slot map, combining and selling, the class-set map and panel lines, and the owned-items grid.
-import { ConfigManager } from "../../core/ConfigManager";
+import { ConfigManager } from "../../config/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { type WeaponClass, WeaponType } from "../../core/Enums";
 import { i18n } from "../../core/i18n";

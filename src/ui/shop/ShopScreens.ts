@@ -1,9 +1,9 @@
 // Registers the shop's screens under their screen ids, and the development page's shop actions.
-import { ConfigManager } from "../../core/ConfigManager";
+import { ConfigManager } from "../../config/ConfigManager";
 import { DevHooks } from "../../core/DevHooks";
 import { PrefabCatalog } from "../../core/EngineBundles";
 import { ScreenId } from "../../core/Enums";
-import { SceneId, SceneManager } from "../../core/SceneRouting";
+import { SceneId, SceneManager } from "../../core/SceneManager";
 import { UIControl } from "../../core/UIControl";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { RunData } from "../../run/RunData";

@@ -2,17 +2,17 @@
 // selling, the class-set overlay, the stat panel, and Next to the next wave.
 import { BasePanel } from "../../core/BasePanel";
 import { MyColor } from "../../core/ConstDef";
-import { EffectTexts } from "../../core/EffectTexts";
+import { AdsSharePos } from "../../core/contracts/MetaContracts";
 import { ScreenId, UnlockWay, type WeaponClass } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n, i18nUtil } from "../../core/i18n";
 import { add, align, child, dimmer, fill } from "../../core/LaunchArt";
 import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
-import { SceneId, SceneManager } from "../../core/SceneRouting";
+import { SceneId, SceneManager } from "../../core/SceneManager";
+import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
-import { UIUtil } from "../../core/UIUtil";
 import { Util } from "../../core/Util";
 import { BlockInput, Button } from "../../engine/core/Button";
 import { Graphics } from "../../engine/core/Graphics";
@@ -23,7 +23,7 @@ import { instantiate } from "../../engine/core/prefab";
 import type { RichText } from "../../engine/core/RichText";
 import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
-import { AdsSharePos, MetaServices } from "../../meta/MetaServices";
+import { EffectTexts } from "../../run/EffectTexts";
 import type { Effect } from "../../run/effects/Effect";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { ItemData } from "../../run/ItemData";
@@ -34,6 +34,7 @@ import { primaryStat } from "../../run/StatReader";
 import { WeaponData } from "../../run/WeaponData";
 import { ShopUIProperties } from "../ScreenProperties";
 import { ShopSlotLayout } from "../ShopSlotLayout";
+import { UIUtil } from "../UIUtil";
 import { IconFlyAnim } from "./FlyIcon";
 import { coin, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
 import { CARD_H, CARD_W, type ShopCardHost, ShopItem } from "./ShopItem";
@@ -439,7 +440,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
 
   override onPropertiesSet(): void {
     const p = this.Properties instanceof ShopUIProperties ? this.Properties : new ShopUIProperties(false);
-    this.showShare = MetaServices.ads.checkAndUseRecommendShare(AdsSharePos.SHOP_ITEM);
+    this.showShare = Services.ads.checkAndUseRecommendShare(AdsSharePos.SHOP_ITEM);
     this._initial_free_rerolls = RunData.effects.free_rerolls;
     if (p.isResumeData || p.isFreshData) this.price.open(p.isResumeData);
     this.showRerollPrice();
@@ -464,9 +465,9 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     if (c?.icon && this.propHead) void ImageUtil.getCharacterHead(this.propHead, c.icon);
     this.updateStats();
     this.saveRun(true);
-    MetaServices.achievements.checkPropertyAchievements();
-    MetaServices.achievements.save2Server();
-    MetaServices.stats.save2Server();
+    Services.achievements.checkPropertyAchievements();
+    Services.achievements.save2Server();
+    Services.stats.save2Server();
   }
 
   show(): void {}
@@ -482,7 +483,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     bind(this.propBtn, () => this.onClickPropBtn());
     bind(this.settingBtn, () => this.onClickSettingBtn());
     bind(this.shareCloseBtn, () => this.onClickShareClose());
-    bind(this.shareRefleshBtn, () => MetaServices.wx.inviteRefresh());
+    bind(this.shareRefleshBtn, () => Services.wx.inviteRefresh());
     bind(this.wpOperationCloseBtn, () => this.onClickCloseWpOperationBtn());
     bind(this.weaponRecyclingBtn, () => this.onClickWeaponRecyclingBtn());
     bind(this.weaponSynthesisBtn, () => this.onClickWeaponSynthesisBtn());
@@ -630,7 +631,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     if (pay) RunData.remove_currency(card.value);
     if (d instanceof ItemData) {
       RunData.add_item(d);
-      MetaServices.stats.addBuyItemCount(d.getPureId());
+      Services.stats.addBuyItemCount(d.getPureId());
     } else if (d instanceof WeaponData) {
       if (RunData.has_weapon_slot_available(d.type)) {
         const made = RunData.add_weapon(d);
@@ -1023,7 +1024,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.hideWpOperation();
     for (const card of this.shop_items_container) card.refreshPrice();
     this.colorRerollPrice();
-    MetaServices.achievements.addAchievementProgress(UnlockWay.UNLOCK_SELL, 1);
+    Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_SELL, 1);
     UIControl.inst.hidePanel(ScreenId.GuideUI);
   }
 
@@ -1111,7 +1112,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   }
 
   guideClassEffect(n: number): void {
-    const g = MetaServices.guide;
+    const g = Services.guide;
     if (g.hasTriged(GuideIds.WP_CLASS_EFFECT_CLICK_ID) || !this.classList) return;
     const box = classPanelsBox(n, WP_CLASS_ITEM_WIDTH, WP_CLASS_ITEM_HEIGHT);
     const at = this.classList.convertToWorldSpaceAR({ x: box.x, y: box.y });
@@ -1121,7 +1122,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   // ================================================================ tutorial
 
   guideCheck(): void {
-    const g = MetaServices.guide;
+    const g = Services.guide;
     const doneClass = g.hasTriged(GuideIds.WP_CLASS_EFFECT_ID);
     const doneSame = g.hasTriged(GuideIds.SAME_WEAPON_GUIDE_ID);
     if (doneClass && doneSame) return;
@@ -1150,7 +1151,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   }
 
   guideSyn(): void {
-    const g = MetaServices.guide;
+    const g = Services.guide;
     if (!g.hasTriged(GuideIds.SAME_WEAPON_GUIDE_ID)) return;
     setActive(this.guideFrame, false);
     if (g.hasTriged(GuideIds.WP_SAME_SYN_ID) || !this.wpInfoNode || !this.weaponSynthesisBtn) return;
@@ -1169,7 +1170,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     SoundUtil.playSoundBtn2();
     SceneManager.inst.switchScene(SceneId.MainScene, SceneId.ShopScene);
     RunData.free_reroll_used = 0;
-    MetaServices.ads.leaveRecommendShare(AdsSharePos.SHOP_ITEM);
+    Services.ads.leaveRecommendShare(AdsSharePos.SHOP_ITEM);
     this.saveRun(true);
     RunData.current_wave += 1;
   }
@@ -1193,7 +1194,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
 
   private onClickShareClose(): void {
     setActive(this.shareNode, false);
-    MetaServices.wx.closeAllDialog();
+    Services.wx.closeAllDialog();
   }
 }
 

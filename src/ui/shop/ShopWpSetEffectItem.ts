@@ -1,5 +1,5 @@
 // One weapon class's set panel: its title and one row per tier, the tier in force green.
-import { EffectTexts } from "../../core/EffectTexts";
+
 import type { WeaponClass } from "../../core/Enums";
 import { i18n, i18nUtil } from "../../core/i18n";
 import { child } from "../../core/LaunchArt";
@@ -7,6 +7,7 @@ import { Component } from "../../engine/core/Component";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/core/RichText";
+import { EffectTexts } from "../../run/EffectTexts";
 import type { Effect } from "../../run/effects/Effect";
 import { RunData } from "../../run/RunData";
 import { label, panel, richLine } from "./ShopArt";
