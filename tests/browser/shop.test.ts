@@ -16,6 +16,7 @@ interface ShopState {
 }
 
 const game = useServedGame();
+const POLL = { timeout: 5000, interval: 100 };
 
 // Screens other work builds (settings, tutorial overlay, the battle's own screens) are not there yet.
 const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
@@ -57,6 +58,7 @@ async function openShop(viewport: { width: number; height: number }) {
     gold: 200,
     weapons: ["weapon_10010", "weapon_10010", "weapon_20110", "weapon_20160"],
     items: ["item_1001", "item_1001", "item_1002"],
+    seed: 7,
   });
   expect(seeded).toBe(true);
   await page.waitForFunction(() => (window as any).__game.dev("shopState").open === true, null, { timeout: 10_000 });
@@ -84,34 +86,37 @@ describe("the shop in Chromium", () => {
       await page.waitForTimeout(450);
     };
     const rewardCard = s.offers.findIndex((o) => o.ad);
-    const plain = [0, 1, 2, 3].filter((i) => i !== rewardCard);
+    // items first: a weapon may meet the character's weapon limits
+    const plain = [0, 1, 2, 3]
+      .filter((i) => i !== rewardCard)
+      .sort((i, j) => Number(!s.offers[i]!.id?.startsWith("item_")) - Number(!s.offers[j]!.id?.startsWith("item_")));
 
     // Buy one card: the gold goes down by its price and the card fades out.
     const gold0 = s.gold;
     await click(await cardPoint(plain[0]!, 52, -121));
+    await expect.poll(async () => (await state(page)).offers[plain[0]!]!.bought, POLL).toBe(true);
     s = await state(page);
-    expect(s.offers[plain[0]!]!.bought).toBe(true);
     expect(s.gold).toBeLessThan(gold0);
     await screenshot(page, "shop-bought");
 
     // Lock another: it joins the run's lock list.
     await click(await cardPoint(plain[1]!, -112, -121));
+    await expect.poll(async () => (await state(page)).locked, POLL).toBe(1);
     s = await state(page);
-    expect(s.locked).toBe(1);
 
     // Reroll: the price is paid, the locked card keeps its offer, the bought one gets a new one.
     const lockedId = s.offers[plain[1]!]!.id;
     const price = s.reroll;
     const gold1 = s.gold;
     await tap(page, "refreshBtn");
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await state(page)).gold, POLL).toBe(gold1 - price);
     s = await state(page);
-    expect(s.gold).toBe(gold1 - price);
     expect(s.offers[plain[1]!]!.id).toBe(lockedId);
     expect(s.offers[plain[0]!]!.bought).toBe(false);
     await screenshot(page, "shop-rerolled-locked");
 
     // Drag the first weapon onto its twin: one weapon of the next tier in the slot dropped on.
+    const held = s.weapons.length;
     const a = await centre(page, "Slot0");
     const b = await centre(page, "Slot1");
     await page.mouse.move(a.x, a.y);
@@ -119,29 +124,29 @@ describe("the shop in Chromium", () => {
     for (let i = 1; i <= 8; i++) await page.mouse.move(a.x + ((b.x - a.x) * i) / 8, a.y + ((b.y - a.y) * i) / 8);
     await screenshot(page, "shop-dragging");
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await state(page)).slots[1], POLL).toBe("weapon_10011");
     s = await state(page);
     expect(s.slots[0]).toBeNull();
     expect(s.slots[1]).toBe("weapon_10011");
-    expect(s.weapons).toHaveLength(3);
+    expect(s.weapons).toHaveLength(held - 1);
 
     // The set overlay: the primitive class is held twice now.
     await tap(page, "classEffectBtn");
-    await page.waitForTimeout(300);
-    expect(await hook(page, "isShown", "classEffectShowNode")).toBe(true);
+    await expect.poll(() => hook(page, "isShown", "classEffectShowNode"), POLL).toBe(true);
+    await page.waitForTimeout(200);
     await screenshot(page, "shop-class-sets");
     await tap(page, "classClickArea");
-    expect(await hook(page, "isShown", "classEffectShowNode")).toBe(false);
+    await expect.poll(() => hook(page, "isShown", "classEffectShowNode"), POLL).toBe(false);
 
     // Tap a slot: the popup; sell: the weapon leaves and its value is paid.
     await tap(page, "Slot2");
-    await page.waitForTimeout(300);
-    expect(await hook(page, "isShown", "wpOperationContainer")).toBe(true);
+    await expect.poll(() => hook(page, "isShown", "wpOperationContainer"), POLL).toBe(true);
+    await page.waitForTimeout(200);
     await screenshot(page, "shop-weapon-popup");
-    const gold2 = (await state(page)).gold;
+    const gold2 = s.gold;
     await tap(page, "weaponRecyclingBtn");
+    await expect.poll(async () => (await state(page)).weapons.length, POLL).toBe(held - 2);
     s = await state(page);
-    expect(s.weapons).toHaveLength(2);
     expect(s.slots[2]).toBeNull();
     expect(s.gold).toBeGreaterThan(gold2);
     expect(await hook(page, "isShown", "wpOperationContainer")).toBe(false);
@@ -153,17 +158,14 @@ describe("the shop in Chromium", () => {
     await page.waitForTimeout(400);
     await screenshot(page, "shop-owned-items");
     await tap(page, "backButton");
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await state(page)).open, POLL).toBe(true);
     s = await state(page);
-    expect(s.open).toBe(true);
     expect(s.offers).toEqual(offersBefore);
 
     // Next: the run is saved at this shop's wave, and the main scene starts the next wave.
     await tap(page, "nextBtn");
     await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 10_000 });
-    await page.waitForTimeout(300);
-    s = await state(page);
-    expect(s.wave).toBe(4);
+    await expect.poll(async () => (await state(page)).wave, POLL).toBe(4);
     expect(await hook(page, "routed")).toContain("MainUI");
     expect(errorsOf(log)).toEqual([]);
     await page.close();

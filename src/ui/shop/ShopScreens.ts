@@ -3,8 +3,10 @@ import { ConfigManager } from "../../config/ConfigManager";
 import { DevHooks } from "../../core/DevHooks";
 import { PrefabCatalog } from "../../core/EngineBundles";
 import { ScreenId } from "../../core/Enums";
+import { seededRandom } from "../../core/Random";
 import { SceneId, SceneManager } from "../../core/SceneManager";
 import { UIControl } from "../../core/UIControl";
+import { Util } from "../../core/Util";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { RunData } from "../../run/RunData";
 import { OwningPropUI, PropItem } from "./OwningPropUI";
@@ -34,6 +36,8 @@ interface SeedRun {
   gold?: number;
   weapons?: string[];
   items?: string[];
+  /** seeds the shared random source, so the offers repeat */
+  seed?: number;
 }
 
 /** Starts a run as given and enters the shop, as the end of a wave does. */
@@ -41,6 +45,7 @@ function shopWithRun(seed: SeedRun = {}): boolean {
   const cm = ConfigManager.inst;
   const c = cm.getCharacterData(seed.character ?? "101");
   if (!c) return false;
+  if (seed.seed !== undefined) Util.setRandomSource(seededRandom(seed.seed));
   RunData.reset();
   RunData.add_character(c);
   for (const id of seed.weapons ?? []) RunData.add_weapon(cm.getWeaponData(id));
