@@ -15,6 +15,7 @@ import { GameProgressRecord } from "../run/GameProgressRecord";
 import { ItemService } from "../run/ItemService";
 import { RunData } from "../run/RunData";
 import { ShopItemData } from "../run/ShopItemData";
+import { ShopUIProperties } from "../ui/ScreenProperties";
 import { ShopSlotLayout } from "../ui/ShopSlotLayout";
 import { registerShopScreens } from "../ui/shop/ShopScreens";
 import { ShopUI } from "../ui/shop/ShopUI";
@@ -226,6 +227,50 @@ describe("the shop screen", () => {
     h.advance(2);
     expect(shop.handingWeaponList[4]!.data?.weapon_id).toBe("weapon_10011");
     expect(RunData.weapons).not.toContain(held[4]);
+  });
+});
+
+describe("entering the shop", () => {
+  it("applies its entry effects once per visit: weapons destroyed first, so every free upgrade consoles", () => {
+    hold("weapon_10010", "weapon_20110");
+    RunData.effects.destroy_weapons = 1;
+    RunData.effects.upgrade_random_weapon = [{ stat_key: "stat_luck", value: 3 }] as never;
+    const luck = RunData.get_stat("stat_luck");
+    const shop = enterShop();
+    expect(RunData.weapons).toEqual([]);
+    expect(RunData.get_stat("stat_luck")).toBe(luck + 3);
+    expect(RunData.shop_effects_checked).toBe(true);
+    shop.onClickPropBtn();
+    h.advance(0.1);
+    void UIControl.inst.showPanel(ScreenId.ShopUI, new ShopUIProperties(false));
+    h.advance(0.1);
+    expect(RunData.get_stat("stat_luck")).toBe(luck + 3);
+  });
+
+  it("a free upgrade moves a random held weapon up a tier in its own slot", () => {
+    const [a, b] = hold("weapon_20110", "weapon_10013");
+    RunData.effects.upgrade_random_weapon = [{ stat_key: "stat_luck", value: 3 }] as never;
+    const shop = enterShop();
+    expect(RunData.weapons).not.toContain(a);
+    expect(RunData.weapons).toContain(b);
+    h.advance(1.2);
+    expect(shop.handingWeaponList[0]!.data?.weapon_id).toBe("weapon_20111");
+  });
+
+  it("starts the set tutorial over the panels shown", () => {
+    const steps: [number, number, number][] = [];
+    Services.install({
+      guide: {
+        ...Services.guide,
+        hasTriged: (id) => id !== 6011,
+        trigGuideByIdWithMaskPos: (id, _pos, w, hh) => steps.push([id, w, hh]),
+      },
+    });
+    hold("weapon_10010", "weapon_10010", "weapon_20110", "weapon_20110");
+    const shop = enterShop();
+    shop.onClickClassEffectBtn();
+    // the melee pair's class 1 and the ranged pair's class 0 have sets: one row of two
+    expect(steps).toEqual([[6011, 460, 290]]);
   });
 });
 
