@@ -162,6 +162,14 @@ describe("the shop in Chromium", () => {
     s = await state(page);
     expect(s.offers).toEqual(offersBefore);
 
+    // The stats, and closed again by a tap.
+    await tap(page, "statBtn");
+    await expect.poll(() => hook(page, "isShown", "myAattributeList"), POLL).toBe(true);
+    await page.waitForTimeout(200);
+    await screenshot(page, "shop-stats");
+    await tap(page, "closeArea");
+    await expect.poll(() => hook(page, "isShown", "myAattributeList"), POLL).toBe(false);
+
     // Next: the run is saved at this shop's wave, and the main scene starts the next wave.
     await tap(page, "nextBtn");
     await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 10_000 });

@@ -107,6 +107,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   statBtn: Button | null = null;
   myAattributeList: Node | null = null;
   private statLines: RichText | null = null;
+  private statValues: RichText | null = null;
   shop_items_container: ShopItem[] = [];
   shareNode: Node | null = null;
   shareCloseBtn: Button | null = null;
@@ -340,7 +341,10 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
       bold: true,
       color: ShopPalette.darkText,
     }).node.setPosition(0, 340);
-    this.statLines = richLine(p, "lines", 440, 28, -220, 300);
+    this.statLines = richLine(p, "lines", 300, 30, -210, 290);
+    this.statValues = richLine(p, "values", 160, 30, 210, 290);
+    this.statValues.node.setAnchorPoint(1, 1);
+    this.statValues.horizontalAlign = "right";
     const close = add(child(o, "closeArea"), BlockInput);
     fill(close.node);
     close.node.on(TouchEventType.TOUCH_END, () => {
@@ -536,13 +540,14 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   }
 
   updateStats(): void {
-    if (!this.statLines) return;
-    const rows = primaryStat.map((key) => {
-      const v = Math.round(Util.get_stat(key) * 100) / 100;
-      const color = v > 0 ? MyColor.GREEN : v < 0 ? MyColor.RED : MyColor.COMMOM_TEXT_COLOR;
-      return `<color=${MyColor.COMMOM_TEXT_COLOR}>${i18n(key)}</color>   <color=${color}>${v}</color>`;
-    });
-    this.statLines.string = rows.join("\n");
+    if (!this.statLines || !this.statValues) return;
+    const values = primaryStat.map((key) => Math.round(Util.get_stat(key) * 100) / 100);
+    this.statLines.string = primaryStat
+      .map((key) => `<color=${MyColor.COMMOM_TEXT_COLOR}><img src='${key}'/> ${i18n(key)}</color>`)
+      .join("\n");
+    this.statValues.string = values
+      .map((v) => `<color=${v > 0 ? MyColor.GREEN : v < 0 ? MyColor.RED : MyColor.COMMOM_TEXT_COLOR}>${v}</color>`)
+      .join("\n");
   }
 
   getPropCount(): number {
