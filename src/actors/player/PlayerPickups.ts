@@ -25,9 +25,7 @@ export abstract class PlayerPickups extends PlayerSteering {
   static readonly BASE_RADIUS_ITEM_ATTRACT = 140;
   itemAttractCollider: CircleCollider | null = null;
   itemPickupCollider: CircleCollider | null = null;
-
   consumables_in_range = new Map<GroundPickup, true>();
-
   protected _watchingPickups = false;
 
   itemAttractCollisionBegin(other: Collider): void {
