@@ -226,11 +226,17 @@ export class ShopItem extends Component {
     if (!box) return;
     for (const c of [...box.children]) c.destroy();
     let y = LINES_H / 2;
-    this.attriDataList.forEach((s, i) => {
+    for (const [i, s] of this.attriDataList.entries()) {
       const r: RichText = richLine(box, `Row${i}`, LINES_W - 8, 20, -LINES_W / 2 + 4, y);
       r.string = `<color=${MyColor.COMMOM_TEXT_COLOR}>${s}</color>`;
-      y -= Math.max(26, r.node.height) + 1;
-    });
+      const h = Math.max(26, r.node.height);
+      // a line that does not fit whole is left out rather than cut (the popup shows them all)
+      if (y - h < -LINES_H / 2 - 2) {
+        r.node.destroy();
+        break;
+      }
+      y -= h + 1;
+    }
   }
 
   applyTier(tier: number): void {
