@@ -54,3 +54,6 @@ export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
     super();
   }
 }
+
+/** The developer tools, opened from the HUD's developer panel. */
+export class DevelopProperties extends PanelProperties {}

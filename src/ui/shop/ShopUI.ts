@@ -20,7 +20,6 @@ import { type EventTouch, TouchEventType } from "../../engine/core/input";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { instantiate } from "../../engine/core/prefab";
-import type { RichText } from "../../engine/core/RichText";
 import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
 import { EffectTexts } from "../../run/EffectTexts";
@@ -34,6 +33,7 @@ import { primaryStat } from "../../run/StatReader";
 import { WeaponData } from "../../run/WeaponData";
 import { ShopUIProperties } from "../ScreenProperties";
 import { ShopSlotLayout } from "../ShopSlotLayout";
+import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
 import { IconFlyAnim } from "./FlyIcon";
 import { coin, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
@@ -105,9 +105,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   propHead: Sprite | null = null;
   settingBtn: Button | null = null;
   statBtn: Button | null = null;
-  myAattributeList: Node | null = null;
-  private statLines: RichText | null = null;
-  private statValues: RichText | null = null;
+  myAattributeList: MyAttributeList | null = null;
+  private statOverlay: Node | null = null;
   shop_items_container: ShopItem[] = [];
   shareNode: Node | null = null;
   shareCloseBtn: Button | null = null;
@@ -332,26 +331,19 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.ownGroup = og;
   }
 
+  /** The stat panel over the shop, opened by its button and closed by a tap beside it. */
   private buildStatPanel(root: Node): void {
-    const o = child(root, "myAattributeList");
+    const o = child(root, "statOverlay");
     fill(o);
     dimmer(o);
-    const p = panel(o, "Panel", 520, 760);
-    label(p, "title", i18n("title_MyAttrList_attribute"), 36, {
-      bold: true,
-      color: ShopPalette.darkText,
-    }).node.setPosition(0, 340);
-    this.statLines = richLine(p, "lines", 300, 30, -210, 290);
-    this.statValues = richLine(p, "values", 160, 30, 210, 290);
-    this.statValues.node.setAnchorPoint(1, 1);
-    this.statValues.horizontalAlign = "right";
     const close = add(child(o, "closeArea"), BlockInput);
     fill(close.node);
     close.node.on(TouchEventType.TOUCH_END, () => {
       o.active = false;
     });
+    this.myAattributeList = buildAttributePanel(o, "myAattributeList");
     o.active = false;
-    this.myAattributeList = o;
+    this.statOverlay = o;
   }
 
   private buildClassOverlay(root: Node): void {
@@ -540,14 +532,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   }
 
   updateStats(): void {
-    if (!this.statLines || !this.statValues) return;
-    const values = primaryStat.map((key) => Math.round(Util.get_stat(key) * 100) / 100);
-    this.statLines.string = primaryStat
-      .map((key) => `<color=${MyColor.COMMOM_TEXT_COLOR}><img src='${key}'/> ${i18n(key)}</color>`)
-      .join("\n");
-    this.statValues.string = values
-      .map((v) => `<color=${v > 0 ? MyColor.GREEN : v < 0 ? MyColor.RED : MyColor.COMMOM_TEXT_COLOR}>${v}</color>`)
-      .join("\n");
+    this.myAattributeList?.refreshMyAttribute();
   }
 
   getPropCount(): number {
@@ -1194,7 +1179,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   onClickStatBtn(): void {
     SoundUtil.playSoundBtn1();
     this.updateStats();
-    setActive(this.myAattributeList, true);
+    setActive(this.statOverlay, true);
   }
 
   private onClickShareClose(): void {
