@@ -24,13 +24,12 @@ import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
-import { registerShopScreens } from "../ui/shop/ShopScreens";
 import { UIUtil } from "../ui/UIUtil";
 import { MainScene, registerGameScenes } from "./GameScenes";
 import { installGameServices } from "./GameServices";
 import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
 import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
-import { registerFallbackScreens } from "./LaunchScreens";
+import { registerAllScreens } from "./Screens";
 
 export interface GameHooks {
   /** The running scene's name. */
@@ -145,10 +144,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
     }),
   );
   HttpAssist.inst.setUi(confDownloadUi);
-  // ---- in-run screens
-  registerShopScreens();
-  // ----
-  registerFallbackScreens();
+  registerAllScreens();
   // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
   registerGamePrefabs();
 

@@ -17,9 +17,9 @@ import { RunData } from "../run/RunData";
 import { ShopItemData } from "../run/ShopItemData";
 import { ShopUIProperties } from "../ui/ScreenProperties";
 import { ShopSlotLayout } from "../ui/ShopSlotLayout";
-import { registerShopScreens } from "../ui/shop/ShopScreens";
 import { ShopUI } from "../ui/shop/ShopUI";
-import { installShopContent, type ShopContentFixture } from "../ui/shop/shopFixtures";
+import { registerShopScreens } from "../ui/shop/screens";
+import { installShopContent, type ShopContentFixture } from "../ui/shop/testing/shopFixtures";
 import { buildShopScene } from "./GameScenes";
 
 let h: Harness;

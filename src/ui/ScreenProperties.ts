@@ -1,5 +1,7 @@
-// Records the in-run screens are opened with. The screens themselves read them in onPropertiesSet.
+// Records the in-run screens are opened with, and which screen takes which. The screens themselves read
+// them in onPropertiesSet.
 import { PanelProperties } from "../core/BasePanel";
+import type { ScreenId } from "../core/Enums";
 
 export type DialogCallback = (() => void) | null;
 
@@ -57,3 +59,11 @@ export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
 
 /** The developer tools, opened from the HUD's developer panel. */
 export class DevelopProperties extends PanelProperties {}
+
+declare module "../core/ScreenRegistry" {
+  interface ScreenPropertiesMap {
+    [ScreenId.TipsUI]: TipsProperties;
+    [ScreenId.ConfirmDlgUI]: ConfirmDlgUIProperties;
+    [ScreenId.AlertDlgUI]: AlertDlgUIProperties;
+  }
+}

@@ -1,9 +1,8 @@
-// The in-run screens as prefabs of the "Bundle" bundle, each at "Prefabs/ui/<ScreenId>" and named after its
-// ScreenId. Each prefab is a root carrying the screen's component, which builds its layout when it loads.
+// The in-run screens join the screen registry under their ScreenIds; each prefab is a root carrying the
+// screen's component, which builds its layout when it loads.
 import type { BasePanel } from "../core/BasePanel";
-import { PrefabCatalog } from "../core/EngineBundles";
 import type { ScreenId } from "../core/Enums";
-import { ComponentRegistry } from "../engine/core/registry";
+import { ScreenRegistry } from "../core/ScreenRegistry";
 import { DIALOG_SCREENS } from "./dialogs/Dialogs";
 import { HUD_SCREENS } from "./hud/MainUI";
 import { STAT_SCREENS } from "./stats/MyAttributeList";
@@ -18,17 +17,17 @@ const SCREENS: ReadonlyArray<readonly [ScreenId, ScreenClass]> = [
   ...TIP_SCREENS,
 ];
 
-/** Registers every in-run screen prefab; run before the launch scene places its plain fallbacks. */
-export function registerUiScreens(): ScreenId[] {
-  const done: ScreenId[] = [];
-  for (const [id, cls] of SCREENS) {
-    const name = cls.componentName ?? cls.name;
-    if (!ComponentRegistry.get(name)) ComponentRegistry.register(cls as never, {}, name);
-    PrefabCatalog.register("Bundle", `Prefabs/ui/${id}`, {
-      name: id,
-      root: { name: id, components: [{ type: name }] },
-    });
-    done.push(id);
+/** Registers (once) and places screens of this list; the ids placed. */
+export function registerScreenList(list: ReadonlyArray<readonly [ScreenId, ScreenClass]>): ScreenId[] {
+  for (const [id, cls] of list) {
+    const had = ScreenRegistry.get(id);
+    if (had && !had.fallback) continue;
+    ScreenRegistry.register({ id, panel: cls as never, componentName: cls.componentName ?? cls.name });
   }
-  return done;
+  return list.map(([id]) => id).filter((id) => ScreenRegistry.place(id));
+}
+
+/** Registers every in-run screen; run before the launch scene's plain stand-ins. */
+export function registerUiScreens(): ScreenId[] {
+  return registerScreenList(SCREENS);
 }

@@ -4,7 +4,7 @@ import { i18nManager } from "../../core/i18n";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { ShopItemData } from "../../run/ShopItemData";
-import { character, item } from "../../run/testFixtures";
+import { character, item } from "../../run/testing/testFixtures";
 import {
   classPanelPositions,
   classPanelsBox,
@@ -20,7 +20,7 @@ import {
   slotPositions,
   WeaponSlots,
 } from "./ShopRules";
-import { installShopContent, type ShopContentFixture, textSet } from "./shopFixtures";
+import { installShopContent, type ShopContentFixture, textSet } from "./testing/shopFixtures";
 
 let f: ShopContentFixture;
 

@@ -1,7 +1,7 @@
-// Registers the shop's screens under their screen ids, and the development page's shop actions.
+// The shop's screens (the shop with its offers, weapon slots and set panel, and the owned items) join the
+// screen registry here, with the development page's shop actions.
 import { ConfigManager } from "../../config/ConfigManager";
 import { DevHooks } from "../../core/DevHooks";
-import { PrefabCatalog } from "../../core/EngineBundles";
 import { ScreenId } from "../../core/Enums";
 import { seededRandom } from "../../core/Random";
 import { SceneId, SceneManager } from "../../core/SceneManager";
@@ -9,25 +9,27 @@ import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { RunData } from "../../run/RunData";
-import { OwningPropUI, PropItem } from "./OwningPropUI";
+import type { ShopUIProperties } from "../ScreenProperties";
+import { registerScreenList } from "../UiScreens";
+import { OwningPropUI, type OwningPropUIProperties, PropItem } from "./OwningPropUI";
 import { ShopUI } from "./ShopUI";
 
-const SCREENS = [
-  [ScreenId.ShopUI, ShopUI],
-  [ScreenId.OwningPropUI, OwningPropUI],
-] as const;
-
-export function registerShopScreens(): void {
-  for (const [id, cls] of SCREENS) {
-    if (!ComponentRegistry.get(cls.componentName)) ComponentRegistry.register(cls as never, {}, cls.componentName);
-    PrefabCatalog.register("Bundle", `Prefabs/ui/${id}`, {
-      name: id,
-      root: { name: id, components: [{ type: cls.componentName }] },
-    });
+declare module "../../core/ScreenRegistry" {
+  interface ScreenPropertiesMap {
+    [ScreenId.ShopUI]: ShopUIProperties;
+    [ScreenId.OwningPropUI]: OwningPropUIProperties;
   }
+}
+
+/** Registers this folder's screens; the start-up shell calls it once, before the first screen opens. */
+export function registerShopScreens(): ScreenId[] {
   if (!ComponentRegistry.get(PropItem.componentName)) ComponentRegistry.register(PropItem, {}, PropItem.componentName);
   DevHooks.register("shopWithRun", shopWithRun);
   DevHooks.register("shopState", shopState);
+  return registerScreenList([
+    [ScreenId.ShopUI, ShopUI],
+    [ScreenId.OwningPropUI, OwningPropUI],
+  ]);
 }
 
 interface SeedRun {

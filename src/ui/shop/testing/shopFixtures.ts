@@ -1,14 +1,14 @@
 // A small content set and run for the shop's tests: weapons in tier chains, plain items, class sets.
-import { WeaponType } from "../../core/Enums";
-import { LocalSaveMgr } from "../../core/LocalSaveMgr";
-import { MemoryStore } from "../../engine/platform";
-import type { ItemData } from "../../run/ItemData";
-import { ItemService } from "../../run/ItemService";
-import { RunData } from "../../run/RunData";
-import { SetData } from "../../run/SetData";
-import { character, item } from "../../run/testFixtures";
-import { WeaponData } from "../../run/WeaponData";
-import { ShopPorts } from "./ShopRules";
+import { WeaponType } from "../../../core/Enums";
+import { LocalSaveMgr } from "../../../core/LocalSaveMgr";
+import { MemoryStore } from "../../../engine/platform";
+import type { ItemData } from "../../../run/ItemData";
+import { ItemService } from "../../../run/ItemService";
+import { RunData } from "../../../run/RunData";
+import { SetData } from "../../../run/SetData";
+import { character, item } from "../../../run/testing/testFixtures";
+import { WeaponData } from "../../../run/WeaponData";
+import { ShopPorts } from "../ShopRules";
 
 /** Four tiers of a weapon family: `<family>0` … `<family>3`, each combining into the next. */
 export function weaponChain(family: string, type: WeaponType, classes: number[]): WeaponData[] {
