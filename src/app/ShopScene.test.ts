@@ -183,6 +183,7 @@ describe("the shop screen", () => {
     expect(card.isBought).toBe(false);
     const gold = RunData.gold;
     card.onClickVideoBtn();
+    expect(UIControl.inst.showPanel).toHaveBeenCalledWith(ScreenId.MaskUI);
     pay!();
     pay!();
     h.advance(0.5);

@@ -2,6 +2,7 @@
 // or take the wave's reward offer for a video or a share.
 import { MyColor } from "../../core/ConstDef";
 import { AdsSharePos } from "../../core/contracts/MetaContracts";
+import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n, i18nUtil } from "../../core/i18n";
 import { child } from "../../core/LaunchArt";
@@ -9,6 +10,7 @@ import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
+import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
 import type { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
@@ -24,7 +26,7 @@ import { CurrencyType, RunData } from "../../run/RunData";
 import type { ShopItemData } from "../../run/ShopItemData";
 import { WeaponData } from "../../run/WeaponData";
 import { UIUtil } from "../UIUtil";
-import { IconFlyAnim } from "./FlyIcon";
+import { IconFlyAnim } from "../widgets/FlyIcon";
 import { coin, framedBox, heart, icon, label, padlock, richLine, ShopPalette, shopButton } from "./ShopArt";
 import { contentIdOf, isLockedInRun, offerPrice, purchaseRefusal } from "./ShopRules";
 
@@ -376,6 +378,8 @@ export class ShopItem extends Component {
   onClickVideoBtn(): void {
     const offer = this._itemData;
     if (!offer || !this._isAd || offer.isBought) return;
+    // the mask keeps a second tap off while the video starts
+    void UIControl.inst.showPanel(ScreenId.MaskUI);
     Services.ads.showRewardAd(() => this.rewardEarned(offer), AdsSharePos.SHOP_ITEM);
   }
 

@@ -35,7 +35,7 @@ import { ShopUIProperties } from "../ScreenProperties";
 import { ShopSlotLayout } from "../ShopSlotLayout";
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
-import { IconFlyAnim } from "./FlyIcon";
+import { IconFlyAnim } from "../widgets/FlyIcon";
 import { coin, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
 import { CARD_H, CARD_W, type ShopCardHost, ShopItem } from "./ShopItem";
 import {
