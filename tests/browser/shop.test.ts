@@ -187,6 +187,23 @@ describe("the shop in Chromium", () => {
     it(`fits the ${name} screen`, async () => {
       const { page, log } = await openShop(viewport);
       await screenshot(page, name);
+      // the set overlay where the slots have room for its button (two lines)
+      if (await hook(page, "isShown", "classEffectBtn")) {
+        await tap(page, "classEffectBtn");
+        await expect.poll(() => hook(page, "isShown", "classEffectShowNode"), POLL).toBe(true);
+        await page.waitForTimeout(200);
+        await screenshot(page, `${name}-class-sets`);
+        await tap(page, "classClickArea");
+      }
+      await tap(page, "Slot0");
+      await expect.poll(() => hook(page, "isShown", "wpOperationContainer"), POLL).toBe(true);
+      await page.waitForTimeout(200);
+      await screenshot(page, `${name}-weapon-popup`);
+      await tap(page, "wpOperationCloseBtn");
+      await tap(page, "propBtn");
+      await page.waitForFunction(() => (window as any).__game.isShown("OwningPropUI"), null, { timeout: 5000 });
+      await page.waitForTimeout(400);
+      await screenshot(page, `${name}-owned-items`);
       expect(errorsOf(log)).toEqual([]);
       await page.close();
     });

@@ -34,7 +34,13 @@ export class OwningPropUIProperties extends PanelProperties {
 
 const CELL = 124;
 const COLUMNS = 5;
-const GRID_H = 3 * CELL + 80;
+const HEAD_H = 280;
+const DETAIL_H = 270;
+const GAP = 16;
+/** three rows of cells under the title */
+const GRID_MIN_H = 3 * CELL + 80;
+/** room kept under the stack for the back button */
+const BACK_ROOM = 150;
 
 /** A grid cell: the item's icon on its tier frame, its count, and the selection frame. */
 export class PropItem extends Component {
@@ -148,6 +154,9 @@ export class OwningPropUI extends BasePanel<OwningPropUIProperties> {
   _selectedItem: ItemData | null = null;
   _selectedItemIndex = -1;
   characterEffectStr: string[] = [];
+  private head: Node | null = null;
+  private grid: Node | null = null;
+  private gridBg: Node | null = null;
 
   override onLoad(): void {
     const root = this.node;
@@ -161,9 +170,8 @@ export class OwningPropUI extends BasePanel<OwningPropUIProperties> {
     add(bg, BlockInput);
 
     const head = child(root, "character");
-    head.setContentSize(700, 280);
-    align(head, { top: 16, hc: 0 });
-    panel(head, "Bg", 700, 280);
+    head.setContentSize(700, HEAD_H);
+    panel(head, "Bg", 700, HEAD_H);
     const pic = child(head, "pellix", -250, 20);
     pic.setContentSize(170, 170);
     add(pic, Graphics, (g) => {
@@ -176,14 +184,13 @@ export class OwningPropUI extends BasePanel<OwningPropUIProperties> {
     this.characterAttriList = this.list(head, "characterAttriList", 440, 250, 40, 100, 0, (row, i) =>
       this.onCharacterAttriListRender(row, i),
     );
+    this.head = head;
 
     const grid = child(root, "grid");
-    grid.setContentSize(700, 560);
-    align(grid, { top: 312, hc: 0 });
-    panel(grid, "Bg", 700, 560, true);
+    grid.setContentSize(700, GRID_MIN_H);
+    this.gridBg = panel(grid, "Bg", 700, GRID_MIN_H, true);
     this.propTitle = label(grid, "propTitle", "", 30, { bold: true });
-    this.propTitle.node.setPosition(0, 250);
-    const lv = this.list(grid, "itemList", COLUMNS * CELL, 480, CELL, 0, -24, (row, i) =>
+    const lv = this.list(grid, "itemList", COLUMNS * CELL, GRID_MIN_H - 80, CELL, 0, -24, (row, i) =>
       this.onItemListRender(row, i),
     );
     lv.columns = COLUMNS;
@@ -193,11 +200,11 @@ export class OwningPropUI extends BasePanel<OwningPropUIProperties> {
       return n;
     };
     this.itemList = lv;
+    this.grid = grid;
 
     const detail = child(root, "itemDetail");
-    detail.setContentSize(700, 270);
-    align(detail, { top: 312 + GRID_H + 14, hc: 0 });
-    panel(detail, "Bg", 700, 270);
+    detail.setContentSize(700, DETAIL_H);
+    panel(detail, "Bg", 700, DETAIL_H);
     const ib = child(detail, "iconBox", -262, 34);
     ib.setContentSize(130, 130);
     this.propBg = framedBox(ib, "propBg", 130, 130);
@@ -268,12 +275,36 @@ export class OwningPropUI extends BasePanel<OwningPropUIProperties> {
     this._itemDatas = itemDatas;
     this._itemCntMap = counts;
     this._selectedItem = null;
+    this.layOut(Math.ceil(Math.max(MIN_PROP_NUMS, itemDatas.length) / COLUMNS));
     if (this.itemList) {
       this.itemList.numItems = Math.max(MIN_PROP_NUMS, itemDatas.length);
       this.itemList.refresh();
       this.itemList.scrollToTop();
     }
     setActive(this.itemDetail, itemDatas.length > 0);
+  }
+
+  /**
+   * The character, the grid (as tall as its rows, within the room there is; it scrolls beyond) and the
+   * details, stacked and centred between the top of the screen and the back button.
+   */
+  private layOut(rows: number): void {
+    const H = this.node.parent?.height ?? this.node.height;
+    const room = H - BACK_ROOM - 16;
+    const gridH = Math.max(GRID_MIN_H, Math.min(rows * CELL + 80, room - HEAD_H - DETAIL_H - 2 * GAP));
+    const total = HEAD_H + gridH + DETAIL_H + 2 * GAP;
+    let y = H / 2 - 16 - Math.max(0, (room - total) / 2);
+    const place = (n: Node | null, h: number) => {
+      n?.setPosition(0, y - h / 2);
+      y -= h + GAP;
+    };
+    place(this.head, HEAD_H);
+    this.grid?.setContentSize(700, gridH);
+    this.gridBg?.setContentSize(700, gridH);
+    this.propTitle?.node.setPosition(0, gridH / 2 - 30);
+    this.itemList?.node.setContentSize(COLUMNS * CELL, gridH - 80);
+    place(this.grid, gridH);
+    place(this.itemDetail, DETAIL_H);
   }
 
   override addListeners(): void {

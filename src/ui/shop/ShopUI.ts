@@ -36,7 +36,7 @@ import { ShopSlotLayout } from "../ShopSlotLayout";
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
 import { IconFlyAnim } from "../widgets/FlyIcon";
-import { coin, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
+import { coin, framedBox, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
 import { CARD_H, CARD_W, type ShopCardHost, ShopItem } from "./ShopItem";
 import {
   classPanelPositions,
@@ -114,6 +114,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   handingWeaponList: ShopWeaponItem[] = [];
   ownGroup: OwnGroup | null = null;
   ownWeapons: Node | null = null;
+  private slotsBg: Node | null = null;
   wpCombineTouchArea: Node | null = null;
   wpTitle: Label | null = null;
   classEffectBtn: Button | null = null;
@@ -122,6 +123,9 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   classClickArea: Button | null = null;
   allClassEffectArray: ShopWpSetEffectItem[] = [];
   private classList: Node | null = null;
+  private classBox: Node | null = null;
+  private classTitle: Label | null = null;
+  private classHint: Label | null = null;
   guideFrame: Node | null = null;
   animMask: Node | null = null;
   // weapon popup
@@ -131,6 +135,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   wpinfoIconBg: Sprite | null = null;
   wpinfoIcon: Sprite | null = null;
   wpinfoInfoNodeBg: Sprite | null = null;
+  wpinfoTypeBg: Sprite | null = null;
   wpinfoTypeLabel: Label | null = null;
   wpinfoNameLabel: Label | null = null;
   wpinfoAttriList: Node | null = null;
@@ -310,10 +315,11 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     // midway between its neighbours; the group measures the room when it starts
     g.setPosition(0, 0);
     this.wpTitle = label(g, "wpTitle", "", 28, { bold: true });
-    this.wpTitle.node.setPosition(0, GROUP_H / 2 - 34);
+    this.wpTitle.node.setPosition(0, GROUP_H / 2 - 20);
     const own = child(g, "OwnWeapons", 0, -27);
     own.setContentSize(3 * CLICK_ITEM_WIDTH + 40, 2 * CLICK_ITEM_HIGHT + 30);
     this.ownWeapons = own;
+    this.slotsBg = panel(own, "slotsBg", 10, 10, true);
     this.handingWeaponList = Array.from({ length: SLOT_COUNT }, (_, i) => {
       const n = child(own, `Slot${i}`);
       const s = n.addComponent(ShopWeaponItem);
@@ -350,12 +356,18 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     const o = child(root, "classEffectShowNode");
     fill(o);
     dimmer(o);
+    add(child(o, "shade"), Graphics, (g) => {
+      g.rect(-2000, -2000, 4000, 4000);
+      g.fill("#0b0f18a0");
+    });
     const area = child(o, "classClickArea");
     fill(area);
     const btn = add(area, Button);
     btn.transition = "none";
     this.classClickArea = btn;
-    label(o, "classTitle", i18n("com_btn_suitEffect"), 40, { bold: true }).node.setPosition(0, 470);
+    this.classBox = panel(o, "classBox", 10, 10, true);
+    this.classTitle = label(o, "classTitle", i18n("com_btn_suitEffect"), 40, { bold: true });
+    this.classHint = label(o, "classHint", i18n("com_tap_close"), 24, { color: ShopPalette.dimText });
     const panels = child(o, "panels", 0, -WP_CLASS_ITEM_HEIGHT / 2);
     this.allClassEffectArray = Array.from({ length: SLOT_COUNT }, (_, i) => {
       const n = child(panels, `ClassPanel${i}`);
@@ -383,9 +395,13 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.wpinfoNameLabel = label(info, "wpinfoNameLabel", "", 30, { bold: true, align: "left", width: 210 });
     this.wpinfoNameLabel.node.setAnchorPoint(0, 0.5);
     this.wpinfoNameLabel.node.setPosition(-40, 256);
-    this.wpinfoTypeLabel = label(info, "wpinfoTypeLabel", "", 22, { color: MyColor.COMMOM_TEXT_COLOR, align: "left" });
+    const typeNode = child(info, "wpinfoType", -40, 206);
+    typeNode.setAnchorPoint(0, 0.5);
+    this.wpinfoTypeBg = framedBox(typeNode, "wpinfoTypeBg", 120, 36);
+    this.wpinfoTypeBg.node.setAnchorPoint(0, 0.5);
+    this.wpinfoTypeLabel = label(typeNode, "wpinfoTypeLabel", "", 22, { bold: true, color: ShopPalette.text });
     this.wpinfoTypeLabel.node.setAnchorPoint(0, 0.5);
-    this.wpinfoTypeLabel.node.setPosition(-40, 210);
+    this.wpinfoTypeLabel.node.setPosition(8, 0);
     this.wpinfoAttriList = child(info, "wpinfoAttriList", 0, 0);
     this.weaponSetEffectNode = child(o, "weaponSetEffectNode", 196, 0);
     for (let k = 0; k < ShopUI.EFFECT_NUM; k++) {
@@ -428,6 +444,9 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.handingWeaponList.forEach((s, i) => {
       s.node.setPosition(at[i]!.x, at[i]!.y);
     });
+    const span = (k: number, size: number) => k * size + (k - 1) * 10 + 24;
+    if (this.isDoubleLine) this.slotsBg?.setContentSize(span(3, CLICK_ITEM_WIDTH), span(2, CLICK_ITEM_HIGHT));
+    else this.slotsBg?.setContentSize(span(6, CLICK_ITEM_WIDTH), span(1, CLICK_ITEM_HIGHT));
     if (this.wpTitle) this.wpTitle.node.active = this.isDoubleLine;
     if (!this.isDoubleLine && this.classEffectBtn) this.classEffectBtn.node.active = false;
   }
@@ -965,6 +984,12 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     setCaption(this.wpinfoNameLabel, i18n(w.name));
     if (this.wpinfoNameLabel) this.wpinfoNameLabel.color = Util.hex2RgbByTier(w.tier);
     setCaption(this.wpinfoTypeLabel, w.weapon_classes.map((c) => i18nUtil.getWeaponClassText(c)).join("|"));
+    if (this.wpinfoTypeBg) void ImageUtil.getQualityBg(this.wpinfoTypeBg, w.tier, "type");
+    // the tag fits its text once the label has measured it
+    this.scheduleOnce(() => {
+      if (this.wpinfoTypeBg && this.wpinfoTypeLabel)
+        this.wpinfoTypeBg.node.width = this.wpinfoTypeLabel.node.width + 15;
+    });
   }
 
   private fillPopupLines(): void {
@@ -1085,7 +1110,9 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     }
     const pos = n <= 6 ? classPanelPositions(n, WP_CLASS_ITEM_WIDTH, WP_CLASS_ITEM_HEIGHT) : gridPositions(n);
     // one row sits in the middle; two rows straddle it
-    this.classList?.setPosition(0, n > 3 && n <= 6 ? -WP_CLASS_ITEM_HEIGHT / 2 : 0);
+    const listY = n > 3 && n <= 6 ? -WP_CLASS_ITEM_HEIGHT / 2 : 0;
+    this.classList?.setPosition(0, listY);
+    this.frameClassPanels(pos, listY);
     panels.forEach((p, i) => {
       const e = entries[i];
       p.node.active = !!e;
@@ -1094,6 +1121,22 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
       p.node.setPosition(pos[i]!.x, pos[i]!.y);
     });
     this.guideClassEffect(Math.min(n, 6));
+  }
+
+  /** The backdrop around the shown panels, the title above it and the closing hint below. */
+  private frameClassPanels(pos: readonly { x: number; y: number }[], listY: number): void {
+    const ys = pos.map((p) => p.y + listY);
+    const xs = pos.map((p) => p.x);
+    const top = Math.max(...ys) + WP_CLASS_ITEM_HEIGHT / 2;
+    const bottom = Math.min(...ys) - WP_CLASS_ITEM_HEIGHT / 2;
+    const w = Math.max(...xs) - Math.min(...xs) + WP_CLASS_ITEM_WIDTH + 30;
+    const box = this.classBox;
+    if (box) {
+      box.setContentSize(Math.min(710, w), top - bottom + 110);
+      box.setPosition((Math.max(...xs) + Math.min(...xs)) / 2, (top + bottom) / 2 + 35);
+    }
+    this.classTitle?.node.setPosition(0, top + 48);
+    this.classHint?.node.setPosition(0, bottom - 40);
   }
 
   onClickClassClickArea(): void {

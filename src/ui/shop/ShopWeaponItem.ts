@@ -17,12 +17,15 @@ import { isDoubleLineFor } from "./ShopRules";
 export const CLICK_ITEM_WIDTH = 108;
 export const CLICK_ITEM_HIGHT = 108;
 
+// wide enough to show around a dragged icon (drawn at 1.2 times the slot)
+const FRAME = 140;
+
 function frame(parent: Node, name: string, color: string): Node {
   const n = child(parent, name);
-  n.setContentSize(CLICK_ITEM_WIDTH + 8, CLICK_ITEM_HIGHT + 8);
+  n.setContentSize(FRAME, FRAME);
   add(n, Graphics, (g) => {
-    g.roundRect(-58, -58, 116, 116, 18);
-    g.stroke(color, 5);
+    g.roundRect(-FRAME / 2, -FRAME / 2, FRAME, FRAME, 22);
+    g.stroke(color, 7);
   });
   n.active = false;
   return n;
