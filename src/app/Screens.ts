@@ -4,11 +4,9 @@ import { registerMenuScreens } from "../frontend/menu/screens";
 import { registerDialogScreens } from "../ui/dialogs/screens";
 import { registerHudScreens } from "../ui/hud/screens";
 import { registerShopScreens } from "../ui/shop/screens";
-import { registerUiScreens } from "../ui/UiScreens";
 import { registerFallbackScreens } from "./LaunchScreens";
 
 export function registerAllScreens(): void {
-  registerUiScreens();
   registerHudScreens();
   registerShopScreens();
   registerDialogScreens();

@@ -6,6 +6,7 @@ import { LocalSaveKey, LocalSaveMgr } from "../core/LocalSaveMgr";
 import { MusicManager } from "../core/MusicManager";
 import { ResManager } from "../core/ResManager";
 import { SceneId, SceneManager } from "../core/SceneManager";
+import { ScreenRegistry } from "../core/ScreenRegistry";
 import { Services } from "../core/Services";
 import { TimerManager } from "../core/TimerManager";
 import { UIControl } from "../core/UIControl";
@@ -44,7 +45,7 @@ const offerIds = (s: ShopUI) => s.shop_items_container.map((c) => c.itemData?.da
 
 beforeEach(() => {
   for (const k of ["log", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  registerShopScreens();
+  for (const id of registerShopScreens()) ScreenRegistry.place(id);
   MusicManager.install({ playSound() {} } as unknown as MusicManager);
   for (const id of [ScreenId.ShopUI, ScreenId.OwningPropUI]) ResManager.inst._prefabMap.set(id, PrefabRegistry.get(id));
   vi.spyOn(ResManager.inst, "setSpriteAsync").mockResolvedValue();

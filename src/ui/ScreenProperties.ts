@@ -65,5 +65,6 @@ declare module "../core/ScreenRegistry" {
     [ScreenId.TipsUI]: TipsProperties;
     [ScreenId.ConfirmDlgUI]: ConfirmDlgUIProperties;
     [ScreenId.AlertDlgUI]: AlertDlgUIProperties;
+    [ScreenId.MainUI]: MainUIProperties;
   }
 }

@@ -34,7 +34,7 @@ import { showFrame } from "../UiArt";
 import { OUTLINE_NUM_FOLDER } from "../widgets/Widgets";
 import type { GoldNode } from "./GoldNode";
 import type { HudBar } from "./HudBar";
-import { buildMainUILayout, MOVE_AREA_ORI_POS, TUNING_ROWS, type TuningField } from "./MainUILayout";
+import { buildMainUILayout, MOVE_AREA_ORI_POS, TOP_BAR_H, TUNING_ROWS, type TuningField } from "./MainUILayout";
 
 export const MOVE_AREA_RADIUS = 55;
 export const MIN_DIST_SENSITIVE = 20;
@@ -231,7 +231,8 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   layoutCounters(): void {
     const h = this.node.height || 1560;
     const k = h / (2 * CAMERA_HEIGHT);
-    const y = 590 * k;
+    // never under the top bar on a short window
+    const y = Math.min(590 * k, h / 2 - TOP_BAR_H - 40);
     const place = (n: Node | null | undefined, x: number, maxX = 300) => n?.setPosition(Math.min(maxX, x * k), y);
     place(this.goldNode?.node, -170);
     place(this.goldBonusNode?.node, 300, 286);

@@ -72,7 +72,7 @@ export interface MainUIRefs {
   tuningButtons: Record<string, Button>;
 }
 
-const TOP_BAR_H = 176;
+export const TOP_BAR_H = 176;
 
 function counter(parent: Node, name: string, kind: GoldNodeKind, frame: string, folder: string): GoldNode {
   const n = child(parent, name);

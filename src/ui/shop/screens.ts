@@ -9,8 +9,8 @@ import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { RunData } from "../../run/RunData";
+import { registerScreens } from "../ScreenEntries";
 import type { ShopUIProperties } from "../ScreenProperties";
-import { registerScreenList } from "../UiScreens";
 import { OwningPropUI, type OwningPropUIProperties, PropItem } from "./OwningPropUI";
 import { ShopUI } from "./ShopUI";
 
@@ -21,12 +21,12 @@ declare module "../../core/ScreenRegistry" {
   }
 }
 
-/** Registers this folder's screens; the start-up shell calls it once, before the first screen opens. */
+/** Registers this folder's screens; the ids registered. */
 export function registerShopScreens(): ScreenId[] {
   if (!ComponentRegistry.get(PropItem.componentName)) ComponentRegistry.register(PropItem, {}, PropItem.componentName);
   DevHooks.register("shopWithRun", shopWithRun);
   DevHooks.register("shopState", shopState);
-  return registerScreenList([
+  return registerScreens([
     [ScreenId.ShopUI, ShopUI],
     [ScreenId.OwningPropUI, OwningPropUI],
   ]);

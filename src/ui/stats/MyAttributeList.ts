@@ -15,7 +15,7 @@ import { Util } from "../../core/Util";
 import { BlockInput, Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
 import { Graphics } from "../../engine/core/Graphics";
-import type { Label } from "../../engine/core/Label";
+import { type Label, Label as LabelComp } from "../../engine/core/Label";
 import { Layout } from "../../engine/core/Layout";
 import { ListView } from "../../engine/core/ListView";
 import { Node } from "../../engine/core/Node";
@@ -23,7 +23,7 @@ import { Sprite } from "../../engine/core/Sprite";
 import { RunData } from "../../run/RunData";
 import { primaryStat } from "../../run/StatReader";
 import { tr } from "../dialogs/Dialogs";
-import { box, icon, UI_FRAMES, UiPalette, uiButton } from "../UiArt";
+import { box, captionOf, icon, UI_FRAMES, UiPalette, uiButton } from "../UiArt";
 import { attrCurrentValue, bracketed, statValueText } from "./StatTexts";
 
 const PANEL_W = 320;
@@ -217,7 +217,7 @@ export class AttrDetailsUI extends BasePanel {
     this.attrDetailsList.rowRenderer = (row, i) => this.onDetailListRender(row, i);
     this.confirmBtn = uiButton(panel, "confirmBtn", "", 260, 90, UI_FRAMES.buttonGreen, UiPalette.green);
     this.confirmBtn.node.setPosition(0, -520);
-    this.btnLabel = this.confirmBtn.node.getChildByName("label")?.getComponent("Label") as Label | null;
+    this.btnLabel = captionOf(this.confirmBtn);
   }
 
   timeProgress(): void {}
@@ -257,7 +257,7 @@ export class AttrDetailsUI extends BasePanel {
       ImageUtil.get_stat_small_icon(pic, d.icon);
     }
     const set = (name: string, s: string, color: string) => {
-      const l = row.getChildByName(name)?.getComponent("Label") as Label | null;
+      const l = row.getChildByName(name)?.getComponent(LabelComp) ?? null;
       if (!l) return;
       l.string = s;
       l.color = color;

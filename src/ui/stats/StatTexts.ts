@@ -3,16 +3,7 @@
 import type { AttributeTipConf } from "../../config/ConfRows";
 import { MyColor } from "../../core/ConstDef";
 import { format } from "../../core/i18n";
-
-/** Stats written with "%" in the panel. */
-export const PERCENT_STATS: ReadonlySet<string> = new Set([
-  "stat_lifesteal",
-  "stat_percent_damage",
-  "stat_attack_speed",
-  "stat_crit_chance",
-  "stat_dodge",
-  "stat_speed",
-]);
+import { PERCENT_STATS } from "../../run/EffectTexts";
 
 /** The run's caps shown beside a value. */
 export interface StatCaps {

@@ -4,6 +4,7 @@ import { EventDispatch } from "../../core/EventDispatch";
 import { i18nManager } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
 import { ResManager } from "../../core/ResManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { SignalUtil } from "../../core/SignalUtil";
 import { TimerManager } from "../../core/TimerManager";
 import { UIControl } from "../../core/UIControl";
@@ -11,6 +12,25 @@ import { Node } from "../../engine/core/Node";
 import { PrefabRegistry } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing";
 import { registerUiScreens } from "../UiScreens";
+
+/** A music manager that plays nothing and records its calls as "name(args)". */
+export function installQuietMusic(): string[] {
+  const music: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
+  const names = [
+    "playSound",
+    "gamePlayLoopMusic",
+    "gameMuteLoopMusic",
+    "gameStopLoopMusic",
+    "bgMute",
+    "bgResumeVolume",
+  ];
+  MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
+  return music;
+}
 
 export interface UiFixture {
   h: Harness;
@@ -46,20 +66,7 @@ export function uiFixture(): UiFixture {
     startScene: "Main",
   });
   SignalUtil.clear();
-  const music: string[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
-  const names = [
-    "playSound",
-    "gamePlayLoopMusic",
-    "gameMuteLoopMusic",
-    "gameStopLoopMusic",
-    "bgMute",
-    "bgResumeVolume",
-  ];
-  MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
+  const music = installQuietMusic();
   const cache = ResManager.inst._prefabMap;
   for (const id of registerUiScreens()) cache.set(id, PrefabRegistry.get(id));
   const ui = UIControl.inst;
@@ -77,6 +84,7 @@ export function uiFixture(): UiFixture {
     },
     dispose() {
       UIControl.reset();
+      ScreenRegistry.reset();
       ResManager.reset();
       EventDispatch.reset();
       TimerManager.reset();

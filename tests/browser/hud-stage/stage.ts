@@ -2,14 +2,13 @@
 // language tables over a simple arena whose player the joystick steers and whose countdown runs for real.
 // `window.__stage` exposes what the test reads and a few actions a tap cannot reach yet.
 import { installGameServices } from "../../../src/app/GameServices";
-import { registerFallbackScreens } from "../../../src/app/LaunchScreens";
+import { registerAllScreens } from "../../../src/app/Screens";
 import { ConfigManager, confTextsOf } from "../../../src/config/ConfigManager";
 import type { MainGameApi } from "../../../src/core/contracts/BattleContracts";
 import { EngineBundleSource } from "../../../src/core/EngineBundles";
 import { ScreenId } from "../../../src/core/Enums";
 import { i18nManager } from "../../../src/core/i18n";
 import { add, child, fill, resizeCanvases, sceneCanvas, WORLD_LAYER } from "../../../src/core/LaunchArt";
-import { MusicManager } from "../../../src/core/MusicManager";
 import { ResManager } from "../../../src/core/ResManager";
 import { CameraManager } from "../../../src/core/SceneManager";
 import { Services } from "../../../src/core/Services";
@@ -25,13 +24,13 @@ import { Director, DirectorEvent } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
 import { Sprite } from "../../../src/engine/core/Sprite";
 import { RunData } from "../../../src/run/RunData";
+import { buildTipCell, openItemTip } from "../../../src/ui/dialogs/InfoTips";
 import { MainUI } from "../../../src/ui/hud/MainUI";
 import { MainUIProperties, TipsProperties } from "../../../src/ui/ScreenProperties";
 import { buildAttributePanel } from "../../../src/ui/stats/MyAttributeList";
-import { buildTipCell, openItemTip } from "../../../src/ui/tips/InfoTips";
+import { installQuietMusic } from "../../../src/ui/testing/UiFixture";
 import { UIUtil } from "../../../src/ui/UIUtil";
 import { box, UiPalette } from "../../../src/ui/UiArt";
-import { registerUiScreens } from "../../../src/ui/UiScreens";
 
 type Rect = { x: number; y: number; width: number; height: number };
 const state = {
@@ -108,19 +107,6 @@ class StageGame extends Component {
   }
 }
 
-function quietMusic(): void {
-  const noop = () => {};
-  const names = [
-    "playSound",
-    "gamePlayLoopMusic",
-    "gameMuteLoopMusic",
-    "gameStopLoopMusic",
-    "bgMute",
-    "bgResumeVolume",
-  ];
-  MusicManager.install(Object.fromEntries(names.map((n) => [n, noop])) as unknown as MusicManager);
-}
-
 async function main(): Promise<void> {
   const director = new Director();
   const backend = await BrowserBackend.create(director, {
@@ -130,9 +116,8 @@ async function main(): Promise<void> {
   });
   ResManager.inst.setSource(new EngineBundleSource(backend.assets));
   installGameServices();
-  registerUiScreens();
-  registerFallbackScreens();
-  quietMusic();
+  registerAllScreens();
+  installQuietMusic();
   const ui = await ResManager.inst.loadUIBundle();
   if (!ui) throw new Error("no Bundle");
   await ResManager.inst.loadGameRes();

@@ -23,7 +23,7 @@ import type { Label } from "../../engine/core/Label";
 import { ListView } from "../../engine/core/ListView";
 import { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/core/RichText";
-import type { Sprite } from "../../engine/core/Sprite";
+import { type Sprite, Sprite as SpriteComp } from "../../engine/core/Sprite";
 import type { Effect } from "../../run/effects/Effect";
 import type { CharacterData, ItemData } from "../../run/ItemData";
 import { WeaponData } from "../../run/WeaponData";
@@ -65,12 +65,19 @@ abstract class TipPanel<P extends PanelProperties> extends BasePanel<P> {
   protected abstract readonly TIPS_HEIGH: number;
   protected abstract readonly TIPS_WIDTH: number;
 
-  protected buildMask(): void {
+  /** The full-screen close button and the tip's body on its panel. */
+  protected buildFrame(bodyName: string): Node {
     fill(this.node);
     const m = child(this.node, "MaskBtn");
     fill(m);
     this.MaskBtn = m.addComponent(Button);
     this.MaskBtn.transition = "none";
+    const b = child(this.node, bodyName);
+    b.setContentSize(this.TIPS_WIDTH, this.TIPS_HEIGH);
+    const panel = child(b, "panel");
+    fill(panel);
+    box(panel, "ui_panel", UiPalette.panel, 22, UiPalette.panelEdge);
+    return b;
   }
 
   timeProgress(): void {}
@@ -188,15 +195,13 @@ export class ItemsInfoTipsUI extends TipPanel<ItemsInfoTipsUIProperties> {
   }
 
   override onLoad(): void {
-    this.buildMask();
     const W = this.TIPS_WIDTH;
     const H = this.TIPS_HEIGH;
-    const info = child(this.node, "InfoNode");
-    info.setContentSize(W, H);
+    const info = this.buildFrame("InfoNode");
     this.InfoNode = info;
-    const bg = child(info, "bg");
-    fill(bg);
-    box(bg, "weapon_bg0", UiPalette.panel, 22, UiPalette.panelEdge);
+    // the tier's frame as an accent strip under the header
+    const bg = child(info, "bg", 0, H / 2 - 146);
+    icon(bg, ResPath.weaponTier, "weapon_bg0", W - 28, 6);
     this.bg = bg;
     const iconBg = child(info, "itemIconBg", -W / 2 + 70, H / 2 - 70);
     this.itemIconBg = icon(iconBg, ResPath.shopTier, "quality_icon0", 108, 108);
@@ -292,9 +297,9 @@ export class ItemsInfoTipsUI extends TipPanel<ItemsInfoTipsUIProperties> {
 
   applyTier(tier: number): void {
     this.tier = tier;
-    const bgSprite = this.bg?.getComponent("Sprite") as Sprite | null;
+    const bgSprite = this.bg?.getComponent(SpriteComp) ?? null;
     if (bgSprite) ImageUtil.getWeaponOperationBg(bgSprite, tier, "bg");
-    const typeSprite = this.typeBg?.getComponent("Sprite") as Sprite | null;
+    const typeSprite = this.typeBg?.getComponent(SpriteComp) ?? null;
     if (typeSprite) ImageUtil.getQualityBg(typeSprite, tier, "type");
     if (this.itemIconBg) ImageUtil.getQualityBg(this.itemIconBg, tier, "icon");
     const color = Util.hex2RgbByTier(Math.min(3, Math.max(0, tier)));
@@ -366,12 +371,9 @@ export class ShowInfoTipsUI extends TipPanel<ShowInfoTipsUIProperties> {
   }
 
   override onLoad(): void {
-    this.buildMask();
     const W = this.TIPS_WIDTH;
     const H = this.TIPS_HEIGH;
-    const b = child(this.node, "bgNode");
-    b.setContentSize(W, H);
-    box(b, "ui_panel", UiPalette.panel, 22, UiPalette.panelEdge);
+    const b = this.buildFrame("bgNode");
     this.bgNode = b;
     const pic = child(b, "pellixSprite", 0, H / 2 - 130);
     this.pellixSprite = icon(pic, ResPath.character_texture, "", 200, 200);
