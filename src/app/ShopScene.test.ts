@@ -174,6 +174,7 @@ describe("the shop screen", () => {
           pay = cb;
         },
         leaveRecommendShare() {},
+        isRewardVideoReady: () => true,
       },
     });
     const shop = enterShop();
@@ -184,7 +185,7 @@ describe("the shop screen", () => {
     expect(card.isBought).toBe(false);
     const gold = RunData.gold;
     card.onClickVideoBtn();
-    expect(UIControl.inst.showPanel).toHaveBeenCalledWith(ScreenId.MaskUI);
+    expect(vi.mocked(UIControl.inst.showPanel).mock.calls.map(([id]) => id)).toContain(ScreenId.MaskUI);
     pay!();
     pay!();
     h.advance(0.5);
@@ -206,6 +207,7 @@ describe("the shop screen", () => {
           pay = cb;
         },
         leaveRecommendShare() {},
+        isRewardVideoReady: () => true,
       },
     });
     const shop = enterShop();

@@ -71,6 +71,12 @@ function standIns(): ServiceSlots {
       clearOneAchievementProgress() {},
       checkPropertyAchievements() {},
       save2Server() {},
+      get allAchievement() {
+        return [];
+      },
+      getAllInviteDatas: () => [],
+      hasRedDot: () => false,
+      clearRedDot() {},
     },
     stats: {
       addOtherStat() {},
@@ -94,13 +100,13 @@ function standIns(): ServiceSlots {
       save2server() {},
     },
     user: { isFirstLogin: () => false, saveRecord() {} },
-    // a browser has no ad network: every reward is earned at once, and never through a share
     ads: {
       init() {},
+      showRewardAd() {},
+      showRewardShare() {},
       checkAndUseRecommendShare: () => false,
-      showRewardAd: (cb) => cb(),
-      showRewardShare: (cb) => cb(),
       leaveRecommendShare() {},
+      isRewardVideoReady: () => true,
     },
     guide: {
       init() {},
@@ -110,7 +116,16 @@ function standIns(): ServiceSlots {
       hasTriged: () => true,
       trigGuideByIdWithMaskPos() {},
     },
-    wx: { openid: null, login() {}, showShareMenu() {}, closeAllDialog() {}, vibrate() {}, inviteRefresh() {} },
+    wx: {
+      openid: null,
+      login() {},
+      showShareMenu() {},
+      closeAllDialog() {},
+      vibrate() {},
+      shareAppMessage() {},
+      inviteRefresh() {},
+      getInviteFriends: async () => [],
+    },
     guideRecord: { isGuideEmpty: () => true, loadRecord() {}, loadServerData() {}, saveDataFromServer() {} },
     battle: {
       stopGame() {},

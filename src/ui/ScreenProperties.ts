@@ -59,7 +59,6 @@ export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
 
 /** The developer tools, opened from the HUD's developer panel. */
 export class DevelopProperties extends PanelProperties {}
-
 declare module "../core/ScreenRegistry" {
   interface ScreenPropertiesMap {
     [ScreenId.TipsUI]: TipsProperties;

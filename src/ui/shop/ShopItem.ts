@@ -1,8 +1,6 @@
 // One offer card of the shop: a weapon or an item with its tier colours, lines and price; buy, lock,
 // or take the wave's reward offer for a video or a share.
 import { MyColor } from "../../core/ConstDef";
-import { AdsSharePos } from "../../core/contracts/MetaContracts";
-import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n, i18nUtil } from "../../core/i18n";
 import { child } from "../../core/LaunchArt";
@@ -10,7 +8,6 @@ import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
-import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
 import type { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
@@ -33,6 +30,8 @@ import { contentIdOf, isLockedInRun, offerPrice, purchaseRefusal } from "./ShopR
 /** What a card needs of its shop screen. */
 export interface ShopCardHost {
   readonly showShare: boolean;
+  /** Asks for the wave's reward by video or share; `pay` runs once when it is earned. */
+  requestReward(share: boolean, pay: () => void): void;
   readonly shareNode: Node | null;
   /** Where a bought item's icon flies. */
   propIconNode(): Node | null;
@@ -378,15 +377,13 @@ export class ShopItem extends Component {
   onClickVideoBtn(): void {
     const offer = this._itemData;
     if (!offer || !this._isAd || offer.isBought) return;
-    // the mask keeps a second tap off while the video starts
-    void UIControl.inst.showPanel(ScreenId.MaskUI);
-    Services.ads.showRewardAd(() => this.rewardEarned(offer), AdsSharePos.SHOP_ITEM);
+    this.shop?.requestReward(false, () => this.rewardEarned(offer));
   }
 
   onClickShareBtn(): void {
     const offer = this._itemData;
     if (!offer || !this._isAd || offer.isBought) return;
-    Services.ads.showRewardShare(() => this.rewardEarned(offer), AdsSharePos.SHOP_ITEM);
+    this.shop?.requestReward(true, () => this.rewardEarned(offer));
     setActive(this.shop?.shareNode, true);
   }
 

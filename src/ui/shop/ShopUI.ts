@@ -2,8 +2,7 @@
 // selling, the class-set overlay, the stat panel, and Next to the next wave.
 import { BasePanel } from "../../core/BasePanel";
 import { MyColor } from "../../core/ConstDef";
-import { AdsSharePos } from "../../core/contracts/MetaContracts";
-import { ScreenId, UnlockWay, type WeaponClass } from "../../core/Enums";
+import { AdsSharePos, ScreenId, UnlockWay, type WeaponClass } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n, i18nUtil } from "../../core/i18n";
 import { add, align, child, dimmer, fill } from "../../core/LaunchArt";
@@ -36,6 +35,7 @@ import { ShopSlotLayout } from "../ShopSlotLayout";
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
 import { IconFlyAnim } from "../widgets/FlyIcon";
+import { RewardOffer } from "../widgets/RewardOffer";
 import { coin, framedBox, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
 import { CARD_H, CARD_W, type ShopCardHost, ShopItem } from "./ShopItem";
 import {
@@ -151,6 +151,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   readonly price = new RerollPrice();
   _initial_free_rerolls = 0;
   showShare = false;
+  /** the wave's reward offer, asked again at every opening */
+  private reward: RewardOffer | null = null;
   readonly slots = new WeaponSlots();
   isDoubleLine = true;
   wpClassEffectMap = new Map<WeaponClass, Effect[]>();
@@ -455,7 +457,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
 
   override onPropertiesSet(): void {
     const p = this.Properties instanceof ShopUIProperties ? this.Properties : new ShopUIProperties(false);
-    this.showShare = Services.ads.checkAndUseRecommendShare(AdsSharePos.SHOP_ITEM);
+    this.reward = new RewardOffer({ placement: AdsSharePos.SHOP_ITEM });
+    this.showShare = this.reward.shareOffered;
     this._initial_free_rerolls = RunData.effects.free_rerolls;
     if (p.isResumeData || p.isFreshData) this.price.open(p.isResumeData);
     this.showRerollPrice();
@@ -560,6 +563,12 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
 
   _setPropCountLabel(): void {
     setCaption(this.propCountLabel, String(this.getPropCount()));
+  }
+
+  requestReward(share: boolean, pay: () => void): void {
+    if (!this.reward) return;
+    if (share) this.reward.tapShare(pay);
+    else this.reward.tapVideo(pay);
   }
 
   propIconNode(): Node | null {
@@ -1203,7 +1212,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     SoundUtil.playSoundBtn2();
     SceneManager.inst.switchScene(SceneId.MainScene, SceneId.ShopScene);
     RunData.free_reroll_used = 0;
-    Services.ads.leaveRecommendShare(AdsSharePos.SHOP_ITEM);
+    this.reward?.close();
     this.saveRun(true);
     RunData.current_wave += 1;
   }
