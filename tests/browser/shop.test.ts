@@ -99,6 +99,17 @@ describe("the shop in Chromium", () => {
     expect(s.gold).toBeLessThan(gold0);
     await screenshot(page, "shop-bought");
 
+    // The reward card: taken for its video (granted at once in a browser), free.
+    if (rewardCard >= 0) {
+      const goldBefore = s.gold;
+      await click(await cardPoint(rewardCard, 0, -121));
+      await expect.poll(async () => (await state(page)).offers[rewardCard]!.bought, POLL).toBe(true);
+      s = await state(page);
+      expect(s.gold).toBe(goldBefore);
+      // the input mask raised for the video closes itself after 2 s
+      await expect.poll(() => hook(page, "isShown", "MaskUI"), { timeout: 8000, interval: 200 }).toBe(false);
+    }
+
     // Lock another: it joins the run's lock list.
     await click(await cardPoint(plain[1]!, -112, -121));
     await expect.poll(async () => (await state(page)).locked, POLL).toBe(1);
