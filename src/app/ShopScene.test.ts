@@ -40,6 +40,25 @@ function enterShop(height = 1560, resume = false): ShopUI {
   return shop;
 }
 
+/** Rewards that pay only when the test says so (the last one asked for); `share`: shares are offered. */
+function heldRewards(share: boolean): () => void {
+  let cb: (() => void) | null = null;
+  const keep = (c: () => void) => {
+    cb = c;
+  };
+  Services.install({
+    ads: {
+      init() {},
+      checkAndUseRecommendShare: () => share,
+      showRewardAd: keep,
+      showRewardShare: keep,
+      leaveRecommendShare() {},
+      isRewardVideoReady: () => true,
+    },
+  });
+  return () => cb?.();
+}
+
 const hold = (...ids: string[]) => ids.map((id) => RunData.add_weapon(f.byId(id))!);
 const offerIds = (s: ShopUI) => s.shop_items_container.map((c) => c.itemData?.data?.my_id ?? null);
 
@@ -162,21 +181,7 @@ describe("the shop screen", () => {
 
   it("a reward offer is taken once, free, only through its reward", () => {
     f.adItem = f.items[0]!;
-    let pay: (() => void) | null = null;
-    Services.install({
-      ads: {
-        init() {},
-        checkAndUseRecommendShare: () => false,
-        showRewardAd: (cb) => {
-          pay = cb;
-        },
-        showRewardShare: (cb) => {
-          pay = cb;
-        },
-        leaveRecommendShare() {},
-        isRewardVideoReady: () => true,
-      },
-    });
+    const pay = heldRewards(false);
     const shop = enterShop();
     const card = shop.shop_items_container.find((c) => c.itemData?.isAd)!;
     expect(card.videoBtn!.node.active).toBe(true);
@@ -186,10 +191,10 @@ describe("the shop screen", () => {
     const gold = RunData.gold;
     card.onClickVideoBtn();
     expect(vi.mocked(UIControl.inst.showPanel).mock.calls.map(([id]) => id)).toContain(ScreenId.MaskUI);
-    pay!();
-    pay!();
+    pay();
+    pay();
     h.advance(0.5);
-    pay!();
+    pay();
     expect(card.isBought).toBe(true);
     expect(RunData.gold).toBe(gold);
     expect(RunData.items.filter((i) => i === f.items[0])).toHaveLength(1);
@@ -197,26 +202,14 @@ describe("the shop screen", () => {
 
   it("a reward that arrives after a reroll buys nothing", () => {
     f.adItem = f.items[0]!;
-    let pay: (() => void) | null = null;
-    Services.install({
-      ads: {
-        init() {},
-        checkAndUseRecommendShare: () => true,
-        showRewardAd() {},
-        showRewardShare: (cb) => {
-          pay = cb;
-        },
-        leaveRecommendShare() {},
-        isRewardVideoReady: () => true,
-      },
-    });
+    const pay = heldRewards(true);
     const shop = enterShop();
     const card = shop.shop_items_container.find((c) => c.itemData?.isAd)!;
     expect(card.shareBtn!.node.active).toBe(true);
     card.onClickShareBtn();
     shop.onClickRefreshBtn(true);
     const items = RunData.items.length;
-    pay!();
+    pay();
     expect(RunData.items.length).toBe(items);
   });
 
