@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyColor } from "../../core/ConstDef";
+import type { WeaponClass } from "../../core/Enums";
 import { i18nManager } from "../../core/i18n";
+import { Node } from "../../engine/core/Node";
+import type { Effect } from "../../run/effects/Effect";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { ShopItemData } from "../../run/ShopItemData";
@@ -20,6 +23,7 @@ import {
   slotPositions,
   WeaponSlots,
 } from "./ShopRules";
+import { WpClassEffectOverlay } from "./ShopWpSetEffectItem";
 import { installShopContent, type ShopContentFixture, textSet } from "./testing/shopFixtures";
 
 let f: ShopContentFixture;
@@ -303,6 +307,45 @@ describe("class sets", () => {
     expect(classPanelsBox(4)).toEqual({ x: 0, y: 145, width: 460, height: 580 });
     expect(classPanelsBox(3)).toEqual({ x: 0, y: 0, width: 690, height: 290 });
     expect(classPanelsBox(6).width).toBe(690);
+  });
+});
+
+describe("the class overlay", () => {
+  const mapOf = (n: number) =>
+    new Map(Array.from({ length: n }, (_, c) => [c as WeaponClass, [] as Effect[]] as const));
+  const shown = (o: WpClassEffectOverlay) =>
+    o.panels.filter((p) => p.node.active).map((p) => [Math.round(p.node.x), Math.round(p.node.y + o.list.y)]);
+
+  it.each([
+    [0, []],
+    [1, [[0, 0]]],
+    [
+      4,
+      [
+        [-115, -145],
+        [115, -145],
+        [-115, 145],
+        [115, 145],
+      ],
+    ],
+    [
+      7,
+      [
+        [-230, 261],
+        [0, 261],
+        [230, 261],
+        [-230, 0],
+        [0, 0],
+        [230, 0],
+        [-230, -261],
+      ],
+    ],
+  ])("shows %i classes centred on the screen, the other panels hidden", (n, at) => {
+    const o = new WpClassEffectOverlay(new Node("screen"));
+    for (const p of o.panels) p.node.active = true;
+    expect(o.setClassEffectsPosAndInfo(mapOf(n))).toBe(n);
+    if (n > 0) expect(shown(o)).toEqual(at);
+    expect(o.panels.length).toBeGreaterThanOrEqual(Math.max(6, n));
   });
 });
 

@@ -13,7 +13,7 @@ import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
-import { BlockInput, Button } from "../../engine/core/Button";
+import { BlockInput, type Button } from "../../engine/core/Button";
 import { Graphics } from "../../engine/core/Graphics";
 import { type EventTouch, TouchEventType } from "../../engine/core/input";
 import type { Label } from "../../engine/core/Label";
@@ -39,8 +39,6 @@ import { RewardOffer } from "../widgets/RewardOffer";
 import { coin, framedBox, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
 import { CARD_H, CARD_W, type ShopCardHost, ShopItem } from "./ShopItem";
 import {
-  classPanelPositions,
-  classPanelsBox,
   combineCheck,
   combineWeapons,
   contentIdOf,
@@ -57,7 +55,7 @@ import {
   WeaponSlots,
 } from "./ShopRules";
 import { CLICK_ITEM_HIGHT, CLICK_ITEM_WIDTH, OwnGroup, ShopWeaponItem } from "./ShopWeaponItem";
-import { ShopWpSetEffectItem, WP_CLASS_ITEM_HEIGHT, WP_CLASS_ITEM_WIDTH } from "./ShopWpSetEffectItem";
+import { ShopWpSetEffectItem, WP_CLASS_ITEM_HEIGHT, WpClassEffectOverlay } from "./ShopWpSetEffectItem";
 
 export const GuideIds = {
   WP_CLASS_EFFECT_ID: 6001,
@@ -122,10 +120,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   classEffectShowNode: Node | null = null;
   classClickArea: Button | null = null;
   allClassEffectArray: ShopWpSetEffectItem[] = [];
-  private classList: Node | null = null;
-  private classBox: Node | null = null;
-  private classTitle: Label | null = null;
-  private classHint: Label | null = null;
+  private classOverlay: WpClassEffectOverlay | null = null;
   guideFrame: Node | null = null;
   animMask: Node | null = null;
   // weapon popup
@@ -355,31 +350,11 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   }
 
   private buildClassOverlay(root: Node): void {
-    const o = child(root, "classEffectShowNode");
-    fill(o);
-    dimmer(o);
-    add(child(o, "shade"), Graphics, (g) => {
-      g.rect(-2000, -2000, 4000, 4000);
-      g.fill("#0b0f18a0");
-    });
-    const area = child(o, "classClickArea");
-    fill(area);
-    const btn = add(area, Button);
-    btn.transition = "none";
-    this.classClickArea = btn;
-    this.classBox = panel(o, "classBox", 10, 10, true);
-    this.classTitle = label(o, "classTitle", i18n("com_btn_suitEffect"), 40, { bold: true });
-    this.classHint = label(o, "classHint", i18n("com_tap_close"), 24, { color: ShopPalette.dimText });
-    const panels = child(o, "panels", 0, -WP_CLASS_ITEM_HEIGHT / 2);
-    this.allClassEffectArray = Array.from({ length: SLOT_COUNT }, (_, i) => {
-      const n = child(panels, `ClassPanel${i}`);
-      const item = n.addComponent(ShopWpSetEffectItem);
-      item.build();
-      return item;
-    });
-    this.classList = panels;
-    o.active = false;
-    this.classEffectShowNode = o;
+    const ov = new WpClassEffectOverlay(root);
+    this.classOverlay = ov;
+    this.classEffectShowNode = ov.node;
+    this.classClickArea = ov.clickArea;
+    this.allClassEffectArray = ov.panels;
   }
 
   private buildPopup(root: Node): void {
@@ -1103,49 +1078,13 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   onClickClassEffectBtn(): void {
     SoundUtil.playSoundBtn1();
     setActive(this.classEffectShowNode, true);
-    this.setClassEffectsPosAndInfo(this.wpClassEffectMap, this.allClassEffectArray);
+    this.setClassEffectsPosAndInfo(this.wpClassEffectMap);
   }
 
-  /** Fills and places one panel per class in force; more than six scroll as rows of three. */
-  setClassEffectsPosAndInfo(map: Map<WeaponClass, Effect[]>, panels: ShopWpSetEffectItem[]): void {
-    const entries = [...map];
-    const n = entries.length;
-    if (n === 0) return;
-    while (panels.length < n && this.classList) {
-      const node = child(this.classList, `ClassPanel${panels.length}`);
-      const item = node.addComponent(ShopWpSetEffectItem);
-      item.build();
-      panels.push(item);
-    }
-    const pos = n <= 6 ? classPanelPositions(n, WP_CLASS_ITEM_WIDTH, WP_CLASS_ITEM_HEIGHT) : gridPositions(n);
-    // one row sits in the middle; two rows straddle it
-    const listY = n > 3 && n <= 6 ? -WP_CLASS_ITEM_HEIGHT / 2 : 0;
-    this.classList?.setPosition(0, listY);
-    this.frameClassPanels(pos, listY);
-    panels.forEach((p, i) => {
-      const e = entries[i];
-      p.node.active = !!e;
-      if (!e) return;
-      p.updateData(e[0], e[1]);
-      p.node.setPosition(pos[i]!.x, pos[i]!.y);
-    });
-    this.guideClassEffect(Math.min(n, 6));
-  }
-
-  /** The backdrop around the shown panels, the title above it and the closing hint below. */
-  private frameClassPanels(pos: readonly { x: number; y: number }[], listY: number): void {
-    const ys = pos.map((p) => p.y + listY);
-    const xs = pos.map((p) => p.x);
-    const top = Math.max(...ys) + WP_CLASS_ITEM_HEIGHT / 2;
-    const bottom = Math.min(...ys) - WP_CLASS_ITEM_HEIGHT / 2;
-    const w = Math.max(...xs) - Math.min(...xs) + WP_CLASS_ITEM_WIDTH + 30;
-    const box = this.classBox;
-    if (box) {
-      box.setContentSize(Math.min(710, w), top - bottom + 110);
-      box.setPosition((Math.max(...xs) + Math.min(...xs)) / 2, (top + bottom) / 2 + 35);
-    }
-    this.classTitle?.node.setPosition(0, top + 48);
-    this.classHint?.node.setPosition(0, bottom - 40);
+  /** Fills and places one panel per class in force, then the tutorial step over them. */
+  setClassEffectsPosAndInfo(map: Map<WeaponClass, Effect[]>): void {
+    const n = this.classOverlay?.setClassEffectsPosAndInfo(map) ?? 0;
+    if (n > 0) this.guideClassEffect(n);
   }
 
   onClickClassClickArea(): void {
@@ -1155,10 +1094,9 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
 
   guideClassEffect(n: number): void {
     const g = Services.guide;
-    if (g.hasTriged(GuideIds.WP_CLASS_EFFECT_CLICK_ID) || !this.classList) return;
-    const box = classPanelsBox(n, WP_CLASS_ITEM_WIDTH, WP_CLASS_ITEM_HEIGHT);
-    const at = this.classList.convertToWorldSpaceAR({ x: box.x, y: box.y });
-    g.trigGuideByIdWithMaskPos(GuideIds.WP_CLASS_EFFECT_CLICK_ID, at, box.width, box.height);
+    if (g.hasTriged(GuideIds.WP_CLASS_EFFECT_CLICK_ID) || !this.classOverlay) return;
+    const m = this.classOverlay.maskOf(n);
+    g.trigGuideByIdWithMaskPos(GuideIds.WP_CLASS_EFFECT_CLICK_ID, m.pos, m.width, m.height);
   }
 
   // ================================================================ tutorial
@@ -1248,13 +1186,4 @@ function setActive(n: Node | null | undefined, on: boolean): void {
 function showBorder(slot: Node, which: 0 | 1 | 2): void {
   setActive(slot.getChildByName("border"), which === 1);
   setActive(slot.getChildByName("border2"), which === 2);
-}
-
-/** Rows of three, downward, for more classes than the six-panel table holds. */
-function gridPositions(n: number): { x: number; y: number }[] {
-  const rows = Math.ceil(n / 3);
-  return Array.from({ length: n }, (_, i) => ({
-    x: ((i % 3) - 1) * WP_CLASS_ITEM_WIDTH,
-    y: ((rows - 1) / 2 - Math.floor(i / 3)) * WP_CLASS_ITEM_HEIGHT * 0.9 + WP_CLASS_ITEM_HEIGHT / 2,
-  }));
 }
