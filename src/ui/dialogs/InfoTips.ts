@@ -4,7 +4,7 @@
 import { ConfigManager } from "../../config/ConfigManager";
 import { StatConfType } from "../../config/ConfRows";
 import type { MonsterData } from "../../config/MonsterData";
-import { BasePanel, PanelProperties } from "../../core/BasePanel";
+import { BasePanel, type PanelProperties } from "../../core/BasePanel";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
@@ -27,7 +27,11 @@ import { type Sprite, Sprite as SpriteComp } from "../../engine/core/Sprite";
 import type { Effect } from "../../run/effects/Effect";
 import type { CharacterData, ItemData } from "../../run/ItemData";
 import { WeaponData } from "../../run/WeaponData";
+import { ItemsInfoTipsUIProperties, type OtherStatEntry, ShowInfoTipsUIProperties } from "../ScreenProperties";
 import { UIUtil } from "../UIUtil";
+
+export { ItemsInfoTipsUIProperties, type OtherStatEntry, ShowInfoTipsUIProperties };
+
 import { box, icon, UiPalette } from "../UiArt";
 import { OutlineNumLabel } from "../widgets/Widgets";
 
@@ -135,16 +139,6 @@ export function tipText(s: string): string {
 }
 
 // ---- item and weapon tip ----
-
-export class ItemsInfoTipsUIProperties extends PanelProperties {
-  constructor(
-    public itemData: ItemData | WeaponData | null = null,
-    public worldPos: XY | null = null,
-    public itemType: StatConfType = StatConfType.Item,
-  ) {
-    super();
-  }
-}
 
 /** One row of an item or weapon tip: its rich text and whether it is an effect (with a divider). */
 export interface TipRow {
@@ -329,21 +323,6 @@ export class ItemsInfoTipsUI extends TipPanel<ItemsInfoTipsUIProperties> {
 }
 
 // ---- character, enemy and other tip ----
-
-export interface OtherStatEntry {
-  id: string | number;
-  icon: string;
-}
-
-export class ShowInfoTipsUIProperties extends PanelProperties {
-  constructor(
-    public showData: CharacterData | MonsterData | OtherStatEntry | null = null,
-    public worldPos: XY | null = null,
-    public type: StatConfType = StatConfType.Character,
-  ) {
-    super();
-  }
-}
 
 /** A character tip's rows: its starting description (unformatted) when it has one, then its effects. */
 export function characterRows(c: CharacterData): string[] {

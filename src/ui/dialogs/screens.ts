@@ -2,9 +2,10 @@
 // (core/ScreenRegistry: id, component, prefab builder, bundle; its record type in ScreenPropertiesMap) here.
 import type { ScreenId } from "../../core/Enums";
 import { registerScreens } from "../ScreenEntries";
+import type { ItemsInfoTipsUIProperties, ShowInfoTipsUIProperties } from "../ScreenProperties";
 import { STAT_SCREENS } from "../stats/MyAttributeList";
 import { DIALOG_SCREENS, type PellixDlgUIProperties } from "./Dialogs";
-import { type ItemsInfoTipsUIProperties, type ShowInfoTipsUIProperties, TIP_SCREENS } from "./InfoTips";
+import { TIP_SCREENS } from "./InfoTips";
 
 declare module "../../core/ScreenRegistry" {
   interface ScreenPropertiesMap {

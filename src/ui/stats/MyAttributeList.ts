@@ -182,7 +182,7 @@ export function buildAttrShowData(rows: readonly { icon: string; name: string; d
   });
 }
 
-const DETAIL_ROW_H = 132;
+const DETAIL_ROW_H = 144;
 
 export class AttrDetailsUI extends BasePanel {
   static override componentName = "AttrDetailsUI";
@@ -279,13 +279,13 @@ function detailRow(): Node {
   icon(pic, ResPath.attributes_texture, "stat_max_hp", 64, 64);
   const name = text(row, "name", "", 28, { bold: true, align: "left" });
   name.node.setAnchorPoint(0, 0.5);
-  name.node.setPosition(-200, 34);
+  name.node.setPosition(-200, 38);
   const desc = text(row, "desc", "", 22, { align: "left", width: 470 });
   desc.node.setAnchorPoint(0, 0.5);
-  desc.node.setPosition(-200, -4);
+  desc.node.setPosition(-200, 2);
   const cur = text(row, "current", "", 22, { align: "left", width: 470 });
   cur.node.setAnchorPoint(0, 0.5);
-  cur.node.setPosition(-200, -38);
+  cur.node.setPosition(-200, -32);
   return row;
 }
 

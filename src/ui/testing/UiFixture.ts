@@ -11,7 +11,8 @@ import { UIControl } from "../../core/UIControl";
 import { Node } from "../../engine/core/Node";
 import { PrefabRegistry } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing";
-import { registerUiScreens } from "../UiScreens";
+import { registerDialogScreens } from "../dialogs/screens";
+import { registerHudScreens } from "../hud/screens";
 
 /** A music manager that plays nothing and records its calls as "name(args)". */
 export function installQuietMusic(): string[] {
@@ -68,7 +69,9 @@ export function uiFixture(): UiFixture {
   SignalUtil.clear();
   const music = installQuietMusic();
   const cache = ResManager.inst._prefabMap;
-  for (const id of registerUiScreens()) cache.set(id, PrefabRegistry.get(id));
+  registerHudScreens();
+  registerDialogScreens();
+  for (const id of ScreenRegistry.placeAll()) cache.set(id, PrefabRegistry.get(id));
   const ui = UIControl.inst;
   ui.init(main, fly);
   return {
