@@ -30,6 +30,10 @@ export interface IStatManager {
   /** Tiers of one weapon share one record (pure id divided by 10). */
   addWeaponDamage(weaponPureId: number, damage: number): void;
   addWeaponKilled(weaponPureId: number): void;
+  // The battle's sightings and kills; optional until the statistics store provides them.
+  addEnemyShowCount?(entityId: string): void;
+  addEnemyKillPlayerCount?(entityId: string): void;
+  addCharacterShowCount?(characterPureId: string): void;
 }
 
 export interface IProgressManager {

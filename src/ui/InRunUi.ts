@@ -43,7 +43,7 @@ export interface JoystickTarget {
 }
 
 /** The battle HUD as battle code sees it. */
-export interface IMainUI {
+export interface IMainUI extends IBattleHud {
   readonly goldNode: IGoldNode;
   readonly goldBonusNode: IGoldNode;
   readonly boxNode: IGoldNode;
@@ -55,4 +55,17 @@ export interface IMainUI {
 /** The HUD registers itself here when it loads and clears itself when destroyed. */
 export class InRunUi {
   static mainUI: IMainUI | null = null;
+}
+
+// ---- what the battle controller calls on the HUD (all optional until the HUD provides them) ----
+/**
+ * The HUD's side of a wave. While no HUD is registered the battle's stand-in starts the countdown
+ * 1.5 s after set-up and queues level-ups itself; a registered HUD does both.
+ */
+export interface IBattleHud {
+  restart?(): void;
+  init_xp_ui?(xp: number, needed: number): void;
+  set_life_labelAndBar?(health: number, max: number): void;
+  on_bonus_gold_changed?(bonus: number): void;
+  set_level_label?(): void;
 }
