@@ -5,6 +5,7 @@ import { MyTileMap } from "../actors/camera/MyTileMap";
 import { PlayerCamera } from "../actors/camera/PlayerCamera";
 import { Screenshaker } from "../actors/camera/Screenshaker";
 import { BattleRefs } from "../battle/BattleContracts";
+import { buildBattleWorld } from "../battle/BattleScene";
 import { SpriteFrames } from "../engine/core/assets";
 import type { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
@@ -338,6 +339,9 @@ export function buildMainScene(scene: Scene, designHeight: number): void {
   for (const name of WORLD_CONTAINERS) child(world, name);
   // The battle controller lays the arena floor on it at each wave.
   add(world.getChildByName("Floor")!, MyTileMap);
+  // Arena coordinates put the arena's centre at the design screen's centre.
+  world.setPosition(ConstDef.DESIGN_WIDTH / 2, ConstDef.DESIGN_HEIGHT / 2);
+  buildBattleWorld(world, camNode.getComponent(Camera));
   add(child(scene, "LoomManager"), Loom);
 
   const l = interfaceLayers(scene, LaunchPalette.background);

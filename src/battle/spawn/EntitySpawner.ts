@@ -68,6 +68,12 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
     return EntitySpawner.inst;
   }
 
+  /** The main scene is gone: this spawner stops and a fresh one takes its place. */
+  clear(): void {
+    if (EntitySpawner._inst === this) EntitySpawner.clear();
+    else this.dispose();
+  }
+
   static readonly MAX_STRUCTURES = 50;
   static readonly MIN_DIST_FROM_PLAYER = 300;
   static readonly UPDATEY_PER_FRAME = 10;
