@@ -96,7 +96,6 @@ export class EntityBirth extends Component implements EntityBirthApi {
     this.time_invisible = 0;
     this.to_be_destroyed = false;
     this.colliding_with_player = false;
-    this._paused = false;
   }
 
   set_entity(type: EntityType, id: string, data: unknown = null): void {

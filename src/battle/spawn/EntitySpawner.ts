@@ -104,6 +104,7 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
   bossesQueued = 0;
   _spawn_timer: Timer;
   _structure_timer: Timer;
+  private _paused = false;
   /** the last whole second of wave time the structure timer handled */
   private _lastStructureSecond = 0;
 
@@ -239,6 +240,9 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
     const marker = EntityPool.inst.getEntityBirthFromPool<EntityBirth>();
     if (!marker) return null;
     marker.set_entity(type, id, data);
+    // A marker placed while the game is stopped waits with the others.
+    if (this._paused) marker.pause();
+    else marker.resume();
     while (this.structures.length > EntitySpawner.MAX_STRUCTURES) {
       const s = Util.get_rand_element(this.structures);
       if (!s) break;
@@ -434,11 +438,13 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
   }
 
   pause(): void {
+    this._paused = true;
     for (const e of this.pausables()) e.pause?.();
     for (const b of this.births) b.pause();
   }
 
   resume(): void {
+    this._paused = false;
     for (const e of this.pausables()) e.resume?.();
     for (const b of this.births) b.resume();
   }
