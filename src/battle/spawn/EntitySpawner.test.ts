@@ -84,7 +84,7 @@ describe("the spawner", () => {
     const sp = fx.spawner;
     const centre = ArenaSpace.globalEngine2ArenaPos(sp.player!.global_position);
     const enemyMarker = sp.spawn_entity_birth(EntityType.ENEMY, "101", centre)!;
-    const treeMarker = sp.spawn_entity_birth(EntityType.NEUTRAL, "Tree", centre)!;
+    sp.spawn_entity_birth(EntityType.NEUTRAL, "Tree", centre);
     fx.step(60);
     expect(sp.neutrals).toHaveLength(1);
     expect(sp.enemies).toHaveLength(0);
