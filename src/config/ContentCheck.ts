@@ -307,7 +307,49 @@ function listNames(dir: string): string[] {
   return out;
 }
 
-export function checkContent(contentDir: string, assetsDir: string): ContentReport {
+/** The kinds of prefab the content and the code ask for by name. */
+export type PrefabKind =
+  "enemy" | "boss" | "tree" | "marker" | "pickup" | "projectile" | "weapon" | "explosion" | "structure";
+
+/** A prefab's node tree as the check walks it. */
+export interface PrefabTree {
+  readonly name?: string;
+  readonly children?: readonly PrefabTree[];
+}
+
+export interface PrefabCheck {
+  /** the registered prefab's root node of that name, or null */
+  root(name: string): PrefabTree | null;
+  /** the kinds whose prefabs exist by now (the rest are still only listed) */
+  kinds: ReadonlySet<PrefabKind>;
+}
+
+/** Child paths every enemy and boss prefab needs: contact damage, hurt box, body picture. */
+export const ENEMY_PREFAB_PATHS = ["Hitbox", "Hitbox/Collision", "Hurtbox", "Hurtbox/Collision", "Animation/Sprite"];
+/** A buffer's zone, for monsters whose attack buffs others. */
+export const BUFFER_PREFAB_PATHS = ["BoostZone/Collision"];
+export const TREE_PREFAB_PATHS = ["Hurtbox", "Hurtbox/Collision", "Animation/Sprite"];
+/** Fixed battle prefabs: the spawn marker and the ground pickups. */
+export const FIXED_BATTLE_PREFABS: ReadonlyArray<readonly [PrefabKind, string]> = [
+  ["marker", "EntityBirth"],
+  ["pickup", "Gold"],
+  ["pickup", "Consumable"],
+];
+
+function hasPath(root: PrefabTree, path: string): boolean {
+  let n: PrefabTree | undefined = root;
+  for (const part of path.split("/")) {
+    n = n?.children?.find((c) => c.name === part);
+    if (!n) return false;
+  }
+  return true;
+}
+
+/**
+ * With `prefabs`, every prefab name of a kind that exists by now must be registered with the child paths
+ * its users look up; without, prefab names are only listed.
+ */
+export function checkContent(contentDir: string, assetsDir: string, prefabs?: PrefabCheck): ContentReport {
   const problems: string[] = [];
   const bad = (where: string, msg: string) => problems.push(`${where}: ${msg}`);
 
@@ -404,6 +446,11 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     if (typeof name !== "string" || name === "") bad(where, `missing ${kind} name`);
     else wanted.push([kind, name, where]);
   };
+  const wantedPrefabs: Array<[PrefabKind, string, string, readonly string[]]> = [];
+  const needPrefab = (kind: PrefabKind, name: unknown, where: string, paths: readonly string[] = []) => {
+    needAsset("prefab", name, where);
+    if (typeof name === "string" && name !== "") wantedPrefabs.push([kind, name, where, paths]);
+  };
 
   // ---- effects
   const runKeys = new Set<string>(RUN_DATA_KEYS);
@@ -424,8 +471,8 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
       if (!nested && (typeof e.desc !== "string" || e.desc === "")) bad(w, "effect without a description");
       if (typeof e.struct_id === "string" && !turretIds.has(e.struct_id))
         bad(w, `structure "${e.struct_id}" has no turret_conf row`);
-      for (const key of ["explosion_scene", "projectile_scene"])
-        if (typeof e[key] === "string") needAsset("prefab", e[key], w);
+      if (typeof e.explosion_scene === "string") needPrefab("explosion", e.explosion_scene, w);
+      if (typeof e.projectile_scene === "string") needPrefab("projectile", e.projectile_scene, w);
       if (Array.isArray(e.effects)) checkEffects(e.effects, w, true);
     });
   };
@@ -457,10 +504,10 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     if (r.upgrades_into === undefined && r.tier !== 3) bad(where, "only the top tier may lack upgrades_into");
     needText(r.name, where);
     needAsset("weaponIcon", r.icon, where);
-    needAsset("prefab", r.scene, where);
+    needPrefab("weapon", r.scene, where);
     needAsset("weaponTier", `wp_tier_${id.replace("weapon_", "")}`, where);
     if (isObj(r.stats)) {
-      if (typeof r.stats.projectile_scene === "string") needAsset("prefab", r.stats.projectile_scene, where);
+      if (typeof r.stats.projectile_scene === "string") needPrefab("projectile", r.stats.projectile_scene, where);
       for (const s of strList(r.stats.shooting_sounds)) needAsset("sound", s, where);
     } else bad(where, "missing stats");
     checkEffects(r.effects, where);
@@ -513,7 +560,13 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     if (type !== EntityType.ENEMY && type !== EntityType.BOSS && type !== EntityType.NEUTRAL)
       bad(where, "type must be 1, 2 or 4");
     needText(r.name, where);
-    needAsset("prefab", r.scene, where);
+    if (where.startsWith("entities/enemy/")) {
+      const buffs = `${String(r.atk_type ?? "")};${String(r.stats_move_atk ?? "")}`.includes("ATK_BUFF");
+      const kind: PrefabKind = type === EntityType.BOSS ? "boss" : type === EntityType.NEUTRAL ? "tree" : "enemy";
+      const paths =
+        kind === "tree" ? TREE_PREFAB_PATHS : [...ENEMY_PREFAB_PATHS, ...(buffs ? BUFFER_PREFAB_PATHS : [])];
+      needPrefab(kind, r.scene, where, paths);
+    } else needAsset("prefab", r.scene, where);
     needAsset("enemyIcon", r.icon, where);
     for (const s of strList(r.hurt_sounds)) needAsset("sound", s, where);
     if (typeof r.entityId === "string" && where.startsWith("entities/enemy/")) {
@@ -534,7 +587,7 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
       used.move.add(m.type ?? "");
       if (m.no_charing_move !== undefined && !Object.values<string>(MovementBehaviorId).includes(m.no_charing_move))
         bad(where, `unknown movement "${m.no_charing_move}"`);
-      if (m.charging_shoot?.projectile_scene) needAsset("prefab", m.charging_shoot.projectile_scene, where);
+      if (m.charging_shoot?.projectile_scene) needPrefab("projectile", m.charging_shoot.projectile_scene, where);
     }
     const allAtkWords = [
       String(r.atk_type ?? ""),
@@ -551,7 +604,7 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
     }
     for (const a of atks) {
       if (a.spawn_entity_scene) spawnRefs.push([where, a.spawn_entity_scene]);
-      if (a.projectile_scene) needAsset("prefab", a.projectile_scene, where);
+      if (a.projectile_scene) needPrefab("projectile", a.projectile_scene, where);
       for (const [k, v] of Object.entries(a))
         if (typeof v === "number" && !Number.isFinite(v)) bad(where, `attack member ${k} has no number`);
     }
@@ -635,7 +688,7 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
   });
   each("turret_conf", (r, where) => {
     needText(r.name, where);
-    needAsset("prefab", r.prefab, where);
+    needPrefab("structure", r.prefab, where);
   });
 
   // ---- upgrades
@@ -784,7 +837,25 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
   });
 
   // ---- fixed names and text keys
-  for (const p of FIXED_PROJECTILE_PREFABS) needAsset("prefab", p, "battle");
+  for (const p of FIXED_PROJECTILE_PREFABS) needPrefab("projectile", p, "battle");
+  for (const [kind, p] of FIXED_BATTLE_PREFABS) needPrefab(kind, p, "battle");
+  if (prefabs) {
+    const told = new Set<string>();
+    for (const [kind, name, where, paths] of wantedPrefabs) {
+      if (!prefabs.kinds.has(kind)) continue;
+      const root = prefabs.root(name);
+      const missing = root ? paths.filter((path) => !hasPath(root, path)) : [];
+      const msg = !root
+        ? `${kind} prefab "${name}" is not registered`
+        : missing.length
+          ? `${kind} prefab "${name}" lacks ${missing.map((m) => `"${m}"`).join(", ")}`
+          : "";
+      if (msg && !told.has(msg)) {
+        told.add(msg);
+        bad(where, msg);
+      }
+    }
+  }
   for (const [kind, names] of FIXED_FRAMES) for (const n of names) needAsset(kind, n, "battle and interface art");
   needAsset("hitFlash", `white_flash_${PLAYER_ENTITY_ID}`, "player");
   for (const n of SoundId.allClipNames()) needAsset(MUSIC_CLIPS.has(n) ? "music" : "sound", n, "sound names");
