@@ -7,7 +7,7 @@ import type { Player } from "../src/actors/player/Player";
 import { ArenaSpace } from "../src/battle/ArenaSpace";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
 import { BattleFixture } from "../src/battle/testing/BattleFixture";
-import { ConfigManager } from "../src/core/ConfigManager";
+import { ConfigManager } from "../src/config/ConfigManager";
 import { DebugService } from "../src/core/DebugService";
 import { EntityType, WeaponType } from "../src/core/Enums";
 import { Util } from "../src/core/Util";

@@ -1,7 +1,7 @@
 // The controller's seams for what later battle modules do: loot and pickups, the end of a wave, victory,
 // defeat and abandoning the run. Each module installs its handlers; until then a wave that runs out,
 // or a player that dies for good, simply stops the wave cleanly.
-import type { ArenaEntity, EnemyApi } from "./BattleContracts";
+import type { ArenaEntity, EnemyApi } from "../core/contracts/BattleContracts";
 import type { MainGame } from "./MainGame";
 
 export interface BattleHookSet {

@@ -1,6 +1,6 @@
 // The development road into a battle: a run set up for a difficulty and wave with a character and its
 // first candidate weapon, then the main scene's start of the battle, as the front end would do it.
-import { ConfigManager } from "../core/ConfigManager";
+import { ConfigManager } from "../config/ConfigManager";
 import { ScreenId } from "../core/Enums";
 import { EventDispatch, MyEventId } from "../core/EventDispatch";
 import { UIControl } from "../core/UIControl";

@@ -2,12 +2,13 @@
 // in for the two things a wave cannot do without: the countdown starts 1.5 s after set-up, and each
 // level gained is queued for its level-up screen.
 import type { Player } from "../actors/player/Player";
+import type { IMainUI } from "../core/contracts/InRunUi";
+import { Services } from "../core/Services";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Timer } from "../core/Timer";
 import { TimerId } from "../core/TimerId";
 import { RunData } from "../run/RunData";
-import { type IMainUI, InRunUi } from "../ui/InRunUi";
 
 /** Seconds between the HUD showing and the countdown starting. */
 export const WAVE_TIMER_DELAY = 1.5;
@@ -27,7 +28,7 @@ export class HudStandIn {
   }
 
   private get hud(): IMainUI | null {
-    return InRunUi.mainUI;
+    return Services.mainUI;
   }
 
   restart(): void {

@@ -9,12 +9,14 @@ import type { Player } from "../actors/player/Player";
 import { FloatingTextManager } from "../actors/texts/FloatingTextManager";
 import { type WaveData, type ZoneData, ZoneService } from "../config/ZoneService";
 import { ConstDef } from "../core/ConstDef";
+import type { ArenaEntity, EnemyApi, MainGameApi, XY } from "../core/contracts/BattleContracts";
 import { DebugService } from "../core/DebugService";
 import { EntityPool } from "../core/EntityPool";
 import { WallTag } from "../core/Enums";
 import { MusicManager } from "../core/MusicManager";
 import { PhysicsGroup } from "../core/PhysicsGroups";
-import { CameraManager } from "../core/SceneRouting";
+import { CameraManager } from "../core/SceneManager";
+import { Services } from "../core/Services";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Timer } from "../core/Timer";
@@ -25,11 +27,9 @@ import { Component } from "../engine/core/Component";
 import { Node } from "../engine/core/Node";
 import { BoxCollider } from "../engine/core/physics/colliders";
 import { ComponentRegistry } from "../engine/core/registry";
-import { MetaServices } from "../meta/MetaServices";
 import { RunData } from "../run/RunData";
 import { LinkedStats, TempStat } from "../run/TempStat";
 import { ArenaSpace } from "./ArenaSpace";
-import { type ArenaEntity, BattleRefs, type EnemyApi, type MainGameApi, type XY } from "./BattleContracts";
 import { BattleControl } from "./BattleControl";
 import { BattleHooks } from "./BattleHooks";
 import { SimOptimizer } from "./crowd/SimOptimizer";
@@ -138,7 +138,7 @@ export class MainGame extends Component implements MainGameApi {
     const cams = CameraManager.inst;
     if (cams && this.camera) cams.playerCamera = this.camera;
     MainGame.inst = this;
-    BattleRefs.mainGame = this;
+    Services.mainGame = this;
   }
 
   override start(): void {
@@ -157,7 +157,7 @@ export class MainGame extends Component implements MainGameApi {
     this.hud.dispose();
     this.disconnectRunState();
     if (MainGame.inst === this) MainGame.inst = null;
-    if (BattleRefs.mainGame === this) BattleRefs.mainGame = null;
+    if (Services.mainGame === this) Services.mainGame = null;
   }
 
   private timers(): Timer[] {
@@ -177,7 +177,7 @@ export class MainGame extends Component implements MainGameApi {
     this._initWall();
     if (RunData.current_wave === 1) {
       const c = RunData.current_character;
-      if (c) MetaServices.stats.addCharacterShowCount?.(c.getPureId());
+      if (c) Services.stats.addCharacterShowCount(c.getPureId());
     }
     if (recover) RunData.recoverDataWhenWaveStart();
     RunData.initWhenWaveStart();
@@ -211,8 +211,7 @@ export class MainGame extends Component implements MainGameApi {
       console.error("wave错误");
       RunData.current_wave = count;
     }
-    const tutorial =
-      RunData.current_difficulty === 0 && RunData.current_wave === 1 && MetaServices.guide.needMapGuide();
+    const tutorial = RunData.current_difficulty === 0 && RunData.current_wave === 1 && Services.guide.needMapGuide();
     this.waveData = zs.getCurrentWaveData(
       tutorial ? ConstDef.GUIDE_ZONE_ID : RunData.current_difficulty,
       RunData.current_wave,
@@ -403,6 +402,7 @@ export class MainGame extends Component implements MainGameApi {
     const p = this._player;
     if (!p?.isValid) return;
     p.update_player_stats();
+    Services.achievements.checkPropertyAchievements();
     LinkedStats.reset();
     for (const w of p.current_weapons) if (w.isValid) w.init_stats(false);
     // Structures follow every stat change, not only the burning chance.

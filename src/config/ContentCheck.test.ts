@@ -78,6 +78,11 @@ describe("content check", () => {
         /unlocks unknown target 0\/199/,
       ],
       [
+        "a stat achievement over every stat",
+        (d: string) => patch(d, "auto/achievement_conf.csv", ",4,DODGE_RATE,40,", ",4,ALL,40,"),
+        /a stat achievement needs one stat, not "ALL"/,
+      ],
+      [
         "a missing stage",
         (d: string) => patch(d, "auto/stage_conf.csv", "\n305,2,5,", "\n305,2,55,"),
         /no stage for difficulty 2 wave 5/,

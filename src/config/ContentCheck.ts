@@ -5,7 +5,6 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { allActorFrameNames } from "../actors/AssetNames";
 import { allPlayerSideFrameNames } from "../actors/player/PlayerAssetNames";
-import { PLAYER_ENTITY_ID } from "../core/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
 import {
   AttackBehaviorId,
@@ -22,6 +21,7 @@ import {
 } from "../core/Enums";
 import { parseLanguageTable } from "../core/i18n";
 import { SoundId } from "../core/SoundId";
+import { WhoAmI } from "../core/WhoAmI";
 import { EFFECT_CLASS_BY_KEY } from "../run/effects/ItemEffectMgr";
 import { RUN_DATA_KEYS } from "../run/RunDataEffects";
 import {
@@ -31,6 +31,7 @@ import {
   parseQuitBehavior,
   parseStatsBehavior,
 } from "./BehaviorSpecs";
+import { PLAYER_ENTITY_ID } from "./ConfigManager";
 import { CSV_TABLE_NAMES, CSV_TABLES, type CsvTableName } from "./ConfRows";
 import { CONTENT_DIRS } from "./ContentFiles";
 import { parseCsv } from "./CsvUtil";
@@ -261,6 +262,15 @@ export type UnitClip = keyof typeof UNIT_CLIPS;
 
 export const unitFrameName = (entityId: string, clip: UnitClip, i: number) =>
   `unit_${entityId}_${clip}_${String(i).padStart(2, "0")}`;
+
+/** The stat subjects the property achievements are reported under. */
+const PROPERTY_TRIGGERS: readonly string[] = [
+  WhoAmI.DODGE_RATE,
+  WhoAmI.SPD_ADD,
+  WhoAmI.REGAIN_HP,
+  WhoAmI.COIN_ADDON,
+  WhoAmI.ATK_RANGE,
+];
 
 export function unitFrameNames(entityId: string): string[] {
   return (Object.keys(UNIT_CLIPS) as UnitClip[]).flatMap((clip) =>
@@ -742,6 +752,13 @@ export function checkContent(contentDir: string, assetsDir: string, prefabs?: Pr
       bad(where, `trigger names unknown character "${String(r.trig_id)}"`);
     }
     if (!Number.isFinite(r.trig_cnt) || r.trig_cnt === 0) bad(where, "trig_cnt must be a non-zero whole number");
+    // A stat achievement's progress adds every subject of its way: "ALL" would add five different stats.
+    if (
+      (way === UnlockWay.UNLOCK_PROPERTY_ABOVE || way === UnlockWay.UNLOCK_PROPERTY_BELOW) &&
+      !PROPERTY_TRIGGERS.includes(String(r.trig_id).toUpperCase())
+    ) {
+      bad(where, `a stat achievement needs one stat, not "${String(r.trig_id)}"`);
+    }
     if (String(r.platform) === "") bad(where, "platform is empty");
     needText(r.name, where);
     needText(r.desc, where);

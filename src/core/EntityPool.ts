@@ -2,10 +2,10 @@ import { Component } from "../engine/core/Component";
 import { currentDirector } from "../engine/core/context";
 import { type Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
-import { ConfigManager } from "./ConfigManager";
 import { EntityScene } from "./Enums";
 import { ResManager } from "./ResManager";
 import { PackedScene } from "./ResPath";
+import { Services } from "./Services";
 
 /** A pooled object as the pool sees it: its node plus the key it is pooled under. */
 export interface PooledEnemy {
@@ -44,9 +44,9 @@ export class EntityPool {
     return EntityPool._inst;
   }
 
-  private static resolveEnemyScene: EnemySceneResolver = (id) => ConfigManager.inst.getEnemyScene(id);
+  private static resolveEnemyScene: EnemySceneResolver = (id) => Services.content.getEnemyScene(id);
 
-  /** Replaces the configuration lookup (tests, tools). */
+  /** Replaces the content lookup (tests, tools); by default the content store in Services answers. */
   static setEnemySceneResolver(fn: EnemySceneResolver): void {
     EntityPool.resolveEnemyScene = fn;
   }

@@ -1,12 +1,12 @@
 // What the menu screens do to the rest of the game: setting up a run from the chosen character and
 // weapon, the three sound and vibration switches, and giving up a run from the settings.
 
-import { BattleRefs } from "../battle/BattleContracts";
 import { BattleControl } from "../battle/BattleControl";
 import { ScreenId } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
 import { MusicManager } from "../core/MusicManager";
-import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneRouting";
+import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneManager";
+import { Services } from "../core/Services";
 import { SoundManager } from "../core/SoundManager";
 import { UIControl } from "../core/UIControl";
 import { GameProgressRecord } from "../run/GameProgressRecord";
@@ -89,7 +89,7 @@ export function giveUpRun(): void {
     SceneManager.inst.switchScene(SceneId.MainScene, SceneId.ShopScene, SceneLaunchedAction.discardGame);
     return;
   }
-  const mg = BattleRefs.mainGame;
+  const mg = Services.mainGame;
   if (mg?.node?.isValid) mg.stopGame_and_clear();
   const ui = UIControl.inst;
   ui.clearTryTrigPanel();

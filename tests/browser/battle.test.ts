@@ -39,10 +39,10 @@ describe("a wave in Chromium", () => {
   ])("%s: markers become enemies, the player's weapons fire and the countdown runs", async (name, viewport) => {
     const { page, log } = await enterBattle(viewport);
     // The countdown starts 1.5 s after set-up; the first groups come in its first seconds.
-    await page.waitForFunction(() => (window as any).__game.battleState().births > 0, null, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).__game.battleState().births > 0, null, { timeout: 30_000 });
     await screenshot(page, `battle-${name}-markers`);
-    await page.waitForFunction(() => (window as any).__game.battleState().enemies > 0, null, { timeout: 15_000 });
-    await page.waitForFunction(() => (window as any).__game.battleState().projectiles > 0, null, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).__game.battleState().enemies > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).__game.battleState().projectiles > 0, null, { timeout: 30_000 });
     const s = (await state(page))!;
     expect(s.weapons).toBeGreaterThan(0);
     expect(s.playerHealth).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { checkContent } from "../../config/ContentCheck";
+import { checkContent, FIXED_BATTLE_PREFABS } from "../../config/ContentCheck";
 import { parseCsv } from "../../config/CsvUtil";
 import { EngineBundleSource, PrefabCatalog } from "../../core/EngineBundles";
 import { WeaponType } from "../../core/Enums";
@@ -68,6 +68,8 @@ describe("game prefab registration", () => {
     const weapons = weaponScenes();
     const weaponNames = new Set(weapons.map(([s]) => s));
     const bodies = entityBodies();
+    // The spawn marker is the battle's own, checked with the battle's prefabs.
+    for (const [kind, name] of FIXED_BATTLE_PREFABS) if (kind === "marker") bodies.add(name);
     const content = checkContent("content", "assets")
       .namesInUse.filter(([kind, name]) => kind === "prefab" && !weaponNames.has(name) && !bodies.has(name))
       .map(([, name]) => name);

@@ -1,9 +1,10 @@
 // The enemy behaviour classes by the `type` word of a monster record's behaviour object. The attack,
 // death and exit modules register their subclasses here; until they do, every attack word builds the
 // plain contact attacker and every death and exit word the base class.
+
+import type { ArenaEntity } from "../../core/contracts/BattleContracts";
 import { AttackBehaviorId, DieBehaviorId, MovementBehaviorId, QuitBehaviorId } from "../../core/Enums";
 import type { Node } from "../../engine/core/Node";
-import type { ArenaEntity } from "../BattleContracts";
 import { AttackBehavior } from "./attack/AttackBehavior";
 import { DieBehavior, QuitBehavior } from "./death/DieBehavior";
 import {

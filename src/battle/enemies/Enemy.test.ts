@@ -3,11 +3,11 @@ import { ActorPorts } from "../../actors/ActorPorts";
 import type { Player } from "../../actors/player/Player";
 import { MonsterData } from "../../config/MonsterData";
 import { Stats } from "../../config/Stats";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { EntityType, UnlockWay } from "../../core/Enums";
-import { MetaServices } from "../../meta/MetaServices";
+import { Services } from "../../core/Services";
 import { RunData } from "../../run/RunData";
 import { ArenaSpace } from "../ArenaSpace";
-import type { XY } from "../BattleContracts";
 import { SimOptimizer } from "../crowd/SimOptimizer";
 import { BattleFixture } from "../testing/BattleFixture";
 import { AttackBehavior } from "./attack/AttackBehavior";
@@ -316,8 +316,8 @@ describe("pooling and the crowd", () => {
 
   it("never two enemies on one agent, and the wave's clean-up counts no kill", () => {
     const kills = vi.fn();
-    const saved = MetaServices.achievements;
-    MetaServices.achievements = { ...saved, addAchievementProgress: kills };
+    const saved = Services.achievements;
+    Services.achievements = { ...saved, addAchievementProgress: kills };
     const first = Array.from({ length: 6 }, (_, i) => spawn({ x: 300 + i * 40, y: 100 }));
     first[0]!.die();
     first[1]!.die();
@@ -329,6 +329,6 @@ describe("pooling and the crowd", () => {
     expect(new Set(live.map((e) => e.sid)).size).toBe(live.length);
     fx.spawner.clean_up_room();
     expect(kills).toHaveBeenCalledTimes(2);
-    MetaServices.achievements = saved;
+    Services.achievements = saved;
   });
 });

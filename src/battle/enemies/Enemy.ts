@@ -5,19 +5,19 @@ import { ActorPorts } from "../../actors/ActorPorts";
 import { EntityAnimationName } from "../../actors/Entity";
 import { Hitbox } from "../../actors/Hitbox";
 import { Unit } from "../../actors/Unit";
+import { ConfigManager } from "../../config/ConfigManager";
 import type { MonsterData } from "../../config/MonsterData";
-import { ConfigManager } from "../../core/ConfigManager";
 import { ConstDef } from "../../core/ConstDef";
+import type { EnemyApi, EntitySpawnerApi, XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { EntityType, UnlockWay, WallTag } from "../../core/Enums";
+import { Services } from "../../core/Services";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { Util } from "../../core/Util";
 import { AnimationEvent } from "../../engine/core/Animation";
 import { ComponentRegistry } from "../../engine/core/registry";
-import { MetaServices } from "../../meta/MetaServices";
 import { RunData } from "../../run/RunData";
-import type { EnemyApi, EntitySpawnerApi, XY } from "../BattleContracts";
 import { RVOVec2 } from "../crowd/RVOVec2";
 import { SimOptimizer } from "../crowd/SimOptimizer";
 import type { AttackBehavior } from "./attack/AttackBehavior";
@@ -247,7 +247,7 @@ export class Enemy extends Unit implements EnemyApi {
 
   _on_killed_something(victim: unknown): void {
     const p = this._entity_spawner_ref?.player;
-    if (p && victim === p) MetaServices.stats.addEnemyKillPlayerCount?.(this.entityId);
+    if (p && victim === p) Services.stats.addEnemyKillPlayerCount(this.entityId);
   }
 
   override on_hurt(): void {
@@ -272,7 +272,7 @@ export class Enemy extends Unit implements EnemyApi {
     super.die(knockback, cleaning_up, immediate);
     this._hitbox?.disable();
     // Clearing the arena at a wave's end is no kill.
-    if (!cleaning_up) MetaServices.achievements.addAchievementProgress(UnlockWay.UNLOCK_KILL, 1);
+    if (!cleaning_up) Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_KILL, 1);
     this._current_die_behavior?.die(cleaning_up);
     this.endLife();
   }

@@ -1,9 +1,9 @@
 // What every enemy behaviour shares: the record copy, the enemy and player it serves, and the timers
 // of its one life, which stop when that life ends.
 import { Behavior, copyTuningFields } from "../../actors/Behavior";
+import type { ArenaEntity } from "../../core/contracts/BattleContracts";
 import type { Timer } from "../../core/Timer";
 import type { Node } from "../../engine/core/Node";
-import type { ArenaEntity } from "../BattleContracts";
 import type { Enemy } from "./Enemy";
 
 /** The timers a behaviour owns; `dispose` stops them (its enemy died or was freed). */

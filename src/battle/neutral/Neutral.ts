@@ -2,13 +2,13 @@
 // the run's one-shot effect) and falls. Its gold is the controller's.
 import { EntityAnimationName } from "../../actors/Entity";
 import { Unit } from "../../actors/Unit";
+import type { EntitySpawnerApi, XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { EntityType, UnlockWay } from "../../core/Enums";
+import { Services } from "../../core/Services";
 import { WhoAmI } from "../../core/WhoAmI";
 import { ComponentRegistry } from "../../engine/core/registry";
-import { MetaServices } from "../../meta/MetaServices";
 import { RunData } from "../../run/RunData";
-import type { EntitySpawnerApi, XY } from "../BattleContracts";
 
 export class Neutral extends Unit {
   static readonly HITS_BEFORE_DYING = 8;
@@ -54,8 +54,8 @@ export class Neutral extends Unit {
   override die(knockback: XY = { x: 0, y: 0 }, cleaning_up = false, immediate = false): void {
     if (this.dead) return;
     super.die(knockback, cleaning_up, immediate);
-    MetaServices.achievements.addAchievementProgress(UnlockWay.UNLOCK_KILL, 1, WhoAmI.TREE);
-    MetaServices.stats.addOtherStat("fell_tree_count", 1);
+    Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_KILL, 1, WhoAmI.TREE);
+    Services.stats.addOtherStat("fell_tree_count", 1);
   }
 }
 

@@ -3,11 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gamePrefabEntries, registerGamePrefabs } from "../../actors/prefabs/GamePrefabs";
-import { CombatFixture } from "../../actors/testing/CombatFixture";
 import { expectPrefabShape } from "../../actors/testing/PrefabChecks";
 import { checkContent, type PrefabCheck, type PrefabKind, type PrefabTree } from "../../config/ContentCheck";
 import { ResManager } from "../../core/ResManager";
 import { Prefab, PrefabRegistry } from "../../engine/core/prefab";
+import { CombatFixture } from "../testing/CombatFixture";
 import { battlePrefabEntries, cacheBattlePrefabs, registerBattlePrefabs } from "./BattlePrefabs";
 
 const root = join(__dirname, "..", "..", "..");

@@ -1,6 +1,7 @@
 // The spawn-warning marker: blinks for 60 frames where an entity is about to appear, faster as the
 // time runs out, then hands the spawn to the spawner and goes back to the pool.
 import { ZoneService } from "../../config/ZoneService";
+import type { EntityBirthApi, XY } from "../../core/contracts/BattleContracts";
 import { EntityPool } from "../../core/EntityPool";
 import { EntityType } from "../../core/Enums";
 import { Loom } from "../../core/Loom";
@@ -12,7 +13,6 @@ import type { Collider } from "../../engine/core/physics/colliders";
 import { ComponentRegistry } from "../../engine/core/registry";
 import type { Sprite } from "../../engine/core/Sprite";
 import { ArenaSpace } from "../ArenaSpace";
-import type { EntityBirthApi, XY } from "../BattleContracts";
 
 /** Where an expiring marker hands its spawn. */
 export interface BirthSink {

@@ -3,25 +3,25 @@
 // marker runs out, and the run's structures each second.
 import { PlayerCamera } from "../../actors/camera/PlayerCamera";
 import { Entity, EntityId } from "../../actors/Entity";
+import { ConfigManager } from "../../config/ConfigManager";
 import type { WaveConf } from "../../config/ConfRows";
 import type { WaveData } from "../../config/ZoneService";
 import { ZoneService } from "../../config/ZoneService";
-import { ConfigManager } from "../../core/ConfigManager";
 import { ConstDef } from "../../core/ConstDef";
+import type { ArenaEntity, EnemyApi, EntitySpawnerApi, XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { EntityPool } from "../../core/EntityPool";
 import { Direction, EntityType, UnlockWay } from "../../core/Enums";
+import { Services } from "../../core/Services";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { Timer } from "../../core/Timer";
 import { TimerId } from "../../core/TimerId";
 import { Util } from "../../core/Util";
 import type { Node } from "../../engine/core/Node";
-import { MetaServices } from "../../meta/MetaServices";
 import type { StructureEffect } from "../../run/effects/StructureEffects";
 import { RunData } from "../../run/RunData";
 import { ArenaSpace } from "../ArenaSpace";
-import { type ArenaEntity, BattleRefs, type EnemyApi, type EntitySpawnerApi, type XY } from "../BattleContracts";
 import { SimOptimizer } from "../crowd/SimOptimizer";
 import { type BirthSink, EntityBirth } from "./EntityBirth";
 
@@ -56,7 +56,7 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
   static get inst(): EntitySpawner {
     if (!EntitySpawner._inst) {
       EntitySpawner._inst = new EntitySpawner();
-      BattleRefs.spawner = EntitySpawner._inst;
+      Services.spawner = EntitySpawner._inst;
     }
     return EntitySpawner._inst;
   }
@@ -72,6 +72,11 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
   clear(): void {
     if (EntitySpawner._inst === this) EntitySpawner.clear();
     else this.dispose();
+  }
+
+  /** The spawner of the battle now running, without making one. */
+  static get current(): EntitySpawner | null {
+    return EntitySpawner._inst;
   }
 
   static readonly MAX_STRUCTURES = 50;
@@ -283,7 +288,7 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
         SignalUtil.connect(e, Signal.died, this, this._on_structure_died);
         const cm = ConfigManager.inst;
         const turrets = this.structures.filter((s) => cm.getTurretConf(s.entityId)?.is_turret).length;
-        MetaServices.achievements.checkAchievementProgress(UnlockWay.UNLOCK_TOWER, turrets);
+        Services.achievements.checkAchievementProgress(UnlockWay.UNLOCK_TOWER, turrets);
         break;
       }
     }
@@ -317,7 +322,7 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
       } else sim.set(e.sid, at.x, at.y);
     }
     // Sightings are of monsters only, not of the player, trees or structures.
-    if (type === EntityType.ENEMY || type === EntityType.BOSS) MetaServices.stats.addEnemyShowCount?.(id);
+    if (type === EntityType.ENEMY || type === EntityType.BOSS) Services.stats.addEnemyShowCount(id);
     return e;
   }
 
@@ -453,7 +458,7 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
   dispose(): void {
     this._spawn_timer.stop();
     this._structure_timer.stop();
-    if (BattleRefs.spawner === this) BattleRefs.spawner = null;
+    if (Services.spawner === this) Services.spawner = null;
     if (EntityBirth.sink && EntitySpawner._inst === this) EntityBirth.sink = null;
   }
 }

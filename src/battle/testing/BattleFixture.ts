@@ -9,15 +9,16 @@ import type { Player } from "../../actors/player/Player";
 import { PlayerPorts } from "../../actors/player/PlayerPorts";
 import { cacheGamePrefabs } from "../../actors/prefabs/GamePrefabs";
 import { FloatingTextManager } from "../../actors/texts/FloatingTextManager";
+import { ConfigManager } from "../../config/ConfigManager";
 import { buildConfEntries } from "../../config/ContentFiles";
 import { ZoneService } from "../../config/ZoneService";
-import { ConfigManager } from "../../core/ConfigManager";
 import { ConstDef } from "../../core/ConstDef";
 import { DebugService } from "../../core/DebugService";
 import { EntityPool } from "../../core/EntityPool";
 import { Loom } from "../../core/Loom";
 import { applyCollisionGroups } from "../../core/PhysicsGroups";
 import { seededRandom } from "../../core/Random";
+import { Services } from "../../core/Services";
 import { SignalUtil } from "../../core/SignalUtil";
 import { TimerManager } from "../../core/TimerManager";
 import { Util } from "../../core/Util";
@@ -25,10 +26,12 @@ import { Node } from "../../engine/core/Node";
 import { PhysicsWorld } from "../../engine/core/physics/world";
 import { PrefabRegistry } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing/harness";
+import { installContentRecords } from "../../run/ContentRecordBuilders";
+import { EffectTexts } from "../../run/EffectTexts";
 import { RunData } from "../../run/RunData";
+import { StatReader } from "../../run/StatReader";
 import { TempStat } from "../../run/TempStat";
 import { ArenaSpace } from "../ArenaSpace";
-import { BattleRefs } from "../BattleContracts";
 import { BattleControl } from "../BattleControl";
 import { BattleHooks } from "../BattleHooks";
 import { buildBattleWorld } from "../BattleScene";
@@ -40,9 +43,26 @@ import { EntitySpawner } from "../spawn/EntitySpawner";
 
 let contentLoaded = false;
 
+/** What start-up puts in the service registry, for a headless battle. */
+export function installBattleServices(): void {
+  Services.install({
+    battle: BattleControl,
+    arena: ArenaSpace,
+    sim: { set: (id, x, y) => SimOptimizer.inst.set(id, x, y) },
+    content: {
+      loadEntry: (path, cipherText) => ConfigManager.inst.loadEntry(path, cipherText),
+      getEnemyScene: (id) => ConfigManager.inst.getEnemyScene(id),
+    },
+    statReader: StatReader,
+    effectTexts: EffectTexts,
+  });
+}
+
 /** Loads the game's own content into the configuration store once per process. */
 export function loadRealContent(): void {
+  installBattleServices();
   if (contentLoaded) return;
+  installContentRecords();
   const cm = ConfigManager.inst;
   const root = join(import.meta.dirname, "..", "..", "..", "content");
   const ok = cm.loadConfFromEntries(buildConfEntries(root, cm.key).map((e) => ({ name: e.path, text: e.hex })));
@@ -166,8 +186,7 @@ export class BattleFixture {
     ArenaSpace.bind(null);
     BattleHooks.reset();
     Util.setRandomSource(null);
-    BattleRefs.mainGame = null;
-    BattleRefs.spawner = null;
+    Services.reset();
     DebugService.reset();
     SignalUtil.clear();
     TimerManager.reset();

@@ -2,12 +2,12 @@
 // when it is shorter than 5 px and otherwise moves along it at its own speed. Positions are world
 // positions (y up).
 import { MovementBehavior, type Vec } from "../../../actors/Behavior";
+import type { ArenaEntity } from "../../../core/contracts/BattleContracts";
 import { Timer } from "../../../core/Timer";
 import { TimerId } from "../../../core/TimerId";
 import { Util } from "../../../core/Util";
 import type { Node } from "../../../engine/core/Node";
 import { RunData } from "../../../run/RunData";
-import type { ArenaEntity } from "../../BattleContracts";
 import type { AttackBehavior } from "../attack/AttackBehavior";
 import type { Enemy } from "../Enemy";
 import { enemyOf, LifeTimers } from "../EnemyBehaviorBase";

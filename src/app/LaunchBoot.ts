@@ -1,0 +1,230 @@
+// Start-up in a browser page: the engine and its backend, the process-wide services, the three scenes,
+// then the launch scene. Builds without a game server (the development settings) also expose a few
+// read-only hooks on `window.__game` for the browser tests.
+
+import type { Player } from "../actors/player/Player";
+import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
+import { devBattleFromQuery, startDevBattle } from "../battle/DevBattle";
+import { MainGame } from "../battle/MainGame";
+import { registerBattlePrefabs } from "../battle/prefabs/BattlePrefabs";
+import { EntitySpawner } from "../battle/spawn/EntitySpawner";
+import { ConfigManager, confTextsOf } from "../config/ConfigManager";
+import { ConstDef } from "../core/ConstDef";
+import { EngineBundleSource } from "../core/EngineBundles";
+import { ScreenId } from "../core/Enums";
+import { GameSettingRecord } from "../core/GameSettingRecord";
+import { HttpAssist } from "../core/HttpAssist";
+import { i18nManager } from "../core/i18n";
+import { resizeCanvases } from "../core/LaunchArt";
+import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "../core/LocalSaveMgr";
+import { NativeAssist } from "../core/NativeAssist";
+import { applyCollisionGroups } from "../core/PhysicsGroups";
+import { BUNDLE_MUSIC, ResManager } from "../core/ResManager";
+import { SceneId } from "../core/SceneManager";
+import { UIControl } from "../core/UIControl";
+import { BrowserBackend } from "../engine/browser/backend";
+import { designToWindow } from "../engine/browser/fit";
+import { Camera } from "../engine/core/Camera";
+import { Director, DirectorEvent } from "../engine/core/Director";
+import type { Node } from "../engine/core/Node";
+import { PhysicsWorld } from "../engine/core/physics/world";
+import { UIUtil } from "../ui/UIUtil";
+import { MainScene, registerGameScenes } from "./GameScenes";
+import { installGameServices } from "./GameServices";
+import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
+import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
+import { registerFallbackScreens } from "./LaunchScreens";
+
+export interface GameHooks {
+  /** The running scene's name. */
+  scene(): string;
+  /** The launch scene's loading status (see `LoadingStatus`), -1 outside it. */
+  launchStatus(): number;
+  /** The agreement box is ticked. */
+  agreed(): boolean;
+  /** The start button is on display and takes taps. */
+  startTappable(): boolean;
+  /** Screens the main scene's routing opened, in order. */
+  routed(): string[];
+  /** Window (CSS pixel) rectangle of a named interface node of the running scene. */
+  rectOf(name: string): { x: number; y: number; width: number; height: number } | null;
+  configComplete(): boolean;
+  /** A named interface node of the running scene is on display. */
+  isShown(name: string): boolean;
+  /** The game bundle's loading status (see `LoadingStatus`), -1 before it began. */
+  gameLoadStatus(): number;
+  /** Of these prefab names, the ones the resource manager's cache does not hold. */
+  missingPrefabs(names: string[]): string[];
+  /** The weapon scenes of the configuration whose prefab does not load. */
+  missingWeaponPrefabs(): Promise<string[]>;
+  // ---- the battle (development road and what the browser tests read of a running wave)
+  /** Sets a run up and starts its battle from the main scene; false outside it. */
+  startBattle(difficulty?: number, wave?: number): boolean;
+  /** The running wave: seconds left, living enemies, markers, the player's health, projectiles in flight. */
+  battleState(): BattleState | null;
+}
+
+export interface BattleState {
+  timeLeft: number;
+  enemies: number;
+  births: number;
+  trees: number;
+  playerHealth: number;
+  weapons: number;
+  projectiles: number;
+}
+
+function findCanvas(director: Director): Node | null {
+  return director.scene?.getChildByName("Canvas") ?? null;
+}
+
+function installHooks(director: Director, backend: BrowserBackend): void {
+  const hooks: GameHooks = {
+    scene: () => director.sceneName,
+    launchStatus: () => LoadingScene.current?.flow?.status ?? -1,
+    agreed: () => LoadingScene.current?.flow?.agree ?? false,
+    startTappable: () => {
+      const b = LoadingScene.current?.loadingLogic?.startBtn;
+      return !!b?.node.activeInHierarchy && b.interactable && (LoadingScene.current?.flow?.status ?? 0) >= 0;
+    },
+    routed: () => [...(MainScene.current?.opened ?? [])],
+    rectOf: (name) => {
+      const n = findCanvas(director)?.findDeep(name);
+      const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
+      if (!n || !cam) return null;
+      const b = n.getBoundingBoxToWorld();
+      const p0 = cam.worldToScreen({ x: b.x, y: b.y + b.height });
+      const p1 = cam.worldToScreen({ x: b.x + b.width, y: b.y });
+      const a = designToWindow(backend.fit, p0.x, p0.y);
+      const z = designToWindow(backend.fit, p1.x, p1.y);
+      return { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y };
+    },
+    configComplete: () => ConfigManager.inst.missingRequired().length === 0,
+    isShown: (name) => findCanvas(director)?.findDeep(name)?.activeInHierarchy ?? false,
+    gameLoadStatus: () => ResManager.inst.gameLoadStatus ?? -1,
+    missingPrefabs: (names) => names.filter((n) => !ResManager.inst._prefabMap.has(n)),
+    missingWeaponPrefabs: async () => {
+      const missing: string[] = [];
+      for (const w of ConfigManager.inst.allWeapons()) {
+        if (!w.scene || w.type === null) continue;
+        if ((await ResManager.inst.getWeaponPrefab(w.scene, w.type)) == null) missing.push(w.scene);
+      }
+      return [...new Set(missing)];
+    },
+    startBattle: (difficulty = 0, wave = 1) =>
+      director.sceneName === SceneId.MainScene && startDevBattle({ difficulty, wave }),
+    battleState: () => {
+      const mg = MainGame.inst;
+      const sp = EntitySpawner.current;
+      if (!mg?.isValid || !sp) return null;
+      const p = sp.player as Player | null;
+      return {
+        timeLeft: mg.getWaveLeftTime(),
+        enemies: sp.enemies.length + sp.bosses.length,
+        births: sp.births.length,
+        trees: sp.neutrals.length,
+        playerHealth: p?.current_stats.health ?? 0,
+        weapons: p?.get_nb_weapons() ?? 0,
+        projectiles: mg.get_tree_current_scene?.children.filter((c) => c.name.endsWith("Projectile")).length ?? 0,
+      };
+    },
+  };
+  // "?battle=D-W" on the page: straight into that wave once the main scene is up.
+  const dev = devBattleFromQuery(window.location.search);
+  if (dev) {
+    const go = () => {
+      if (director.sceneName !== SceneId.MainScene) return;
+      director.off(DirectorEvent.SCENE_LAUNCHED, go);
+      // After the scene's own routing has run.
+      setTimeout(() => startDevBattle(dev), 50);
+    };
+    director.on(DirectorEvent.SCENE_LAUNCHED, go);
+  }
+  (window as unknown as { __game: GameHooks }).__game = hooks;
+}
+
+/** The dialogs and the wait screen the archive download asks for, through the screen manager. */
+const confDownloadUi = {
+  showConfirm: (text: string, onOk: () => void, onCancel: () => void) => UIUtil.showConfirm(text, onOk, null, onCancel),
+  showWaiting: () => void UIControl.inst.showPanel(ScreenId.WaitingNetUI),
+  hideWaiting: () => {
+    if (UIControl.inst.isUIOpend(ScreenId.WaitingNetUI)) UIControl.inst.hidePanel(ScreenId.WaitingNetUI);
+  },
+};
+
+/** How long the first frame waits for the start-up pictures. */
+const LAUNCH_ART_WAIT_MS = 1500;
+
+const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
+export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
+  installGameServices();
+  const director = new Director();
+  const backend = await BrowserBackend.create(director, { parent, storagePrefix: BROWSER_STORE_PREFIX });
+  LocalSaveMgr.setStore(backend.storage);
+  GameSettingRecord.inst.loadRecord();
+
+  // Zero gravity is the world's nature; it steps once per fixed 1/60 s step.
+  const world = PhysicsWorld.inst;
+  applyCollisionGroups(world);
+  director.setPhysics(world);
+
+  ResManager.inst.setSource(new EngineBundleSource(backend.assets));
+  const http = new DigestCheckingHttp(backend.http);
+  const exitGame = () => {
+    console.warn("the player quit the game");
+    director.pause();
+  };
+  HttpAssist.install(
+    new HttpAssist({
+      http,
+      ui: confDownloadUi,
+      exitGame,
+      loadConfFromBundle: async () => {
+        const b = ResManager.inst.getBundle();
+        if (!b) return false;
+        return ConfigManager.inst.loadConfFromBundle(confTextsOf(b));
+      },
+    }),
+  );
+  HttpAssist.inst.setUi(confDownloadUi);
+  registerFallbackScreens();
+  // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
+  registerGamePrefabs();
+  registerBattlePrefabs();
+
+  director.on(DirectorEvent.VISIBLE_SIZE, (w: number, h: number) => resizeCanvases(w, h));
+
+  LoadingScene.setEnv({
+    platform: NativeAssist.inst.platform,
+    director,
+    openUrl: (url) => {
+      try {
+        window.open(url, "_blank", "noopener");
+      } catch (e) {
+        console.warn("could not open", url, e);
+      }
+    },
+    exitGame,
+    sleep,
+    expectDigest: (url, md5) => http.expect(url, md5),
+    loadResAfterLoading: () => void ResManager.inst.loadResAfterLoading(),
+    loadLanguages: () => i18nManager.inst.loadAllData((folder) => ResManager.inst.loadTextFolder("resources", folder)),
+    // The music bundle's manifest is tiny; only this one clip is fetched now, the rest after the tap.
+    loadSceneClip: async (name) =>
+      (await ResManager.inst.loadBundle(BUNDLE_MUSIC))?.load(`sound/${name}`, "audio") ?? null,
+  });
+  registerGameScenes(director, buildLaunchScene);
+  if (!ConstDef.GATEWAY_HOST) installHooks(director, backend);
+  // The launch scene shows its pictures from the first frame when they come quickly; otherwise it starts
+  // flat and takes them as they arrive.
+  const shown = await within(
+    preloadLaunchFrames().catch((e) => console.warn("start-up pictures:", e)),
+    LAUNCH_ART_WAIT_MS,
+    sleep,
+  );
+  if (shown === TIMED_OUT) console.warn(`start-up pictures took over ${LAUNCH_ART_WAIT_MS} ms`);
+  director.runScene(SceneId.LoadingScene);
+  backend.start();
+  return { director, backend };
+}
