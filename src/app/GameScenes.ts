@@ -50,6 +50,7 @@ import type { Node } from "../engine/core/Node";
 import type { Scene } from "../engine/core/Scene";
 import { GameProgressRecord } from "../run/GameProgressRecord";
 import { RunData } from "../run/RunData";
+import { CAMERA_HEIGHT } from "../ui/hud/MainUI";
 import { MainUIProperties, ResumeGameConfirmDlgUIProperties, ShopUIProperties } from "../ui/ScreenProperties";
 import { decideMainRoute, firstMainEntry, GameBundleWait, runMainRoute } from "./SceneRouting";
 
@@ -327,8 +328,8 @@ export function buildMainScene(scene: Scene, _designHeight: number): void {
   add(camNode, Camera, (c) => {
     c.visibility = WORLD_LAYER;
     c.priority = 0;
-    // 1:1 design pixels: the arena is fitted to the screen's width like the interface, whatever its height.
-    c.orthoHeight = 0;
+    // The arena shows 1600 world units over the screen's height; the HUD's counters are laid out for it.
+    c.orthoHeight = CAMERA_HEIGHT;
   });
   add(camNode, PlayerCamera);
   add(camNode, Screenshaker);

@@ -1,7 +1,11 @@
 // Records the in-run screens are opened with, and which screen takes which. The screens themselves read
 // them in onPropertiesSet.
+import { StatConfType } from "../config/ConfRows";
+import type { MonsterData } from "../config/MonsterData";
 import { PanelProperties } from "../core/BasePanel";
 import type { ScreenId } from "../core/Enums";
+import type { CharacterData, ItemData } from "../run/ItemData";
+import type { WeaponData } from "../run/WeaponData";
 
 export type DialogCallback = (() => void) | null;
 
@@ -57,10 +61,49 @@ export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
   }
 }
 
+/** The developer tools, opened from the HUD's developer panel. */
+export class DevelopProperties extends PanelProperties {}
+
+// ---- the tips of an item, a weapon or a character (the tip screens read them) ----
+
+export interface TipWorldPos {
+  x: number;
+  y: number;
+}
+
+/** The tip of an item or a weapon at a tapped world point; `itemType` is `StatConfType` Item or Weapon. */
+export class ItemsInfoTipsUIProperties extends PanelProperties {
+  constructor(
+    public itemData: ItemData | WeaponData | null = null,
+    public worldPos: TipWorldPos | null = null,
+    public itemType: StatConfType = StatConfType.Item,
+  ) {
+    super();
+  }
+}
+
+/** A statistics entry without data of its own: its id and its icon. */
+export interface OtherStatEntry {
+  id: string | number;
+  icon: string;
+}
+
+/** The tip of a character, an enemy or a statistics entry; `type` is a `StatConfType`. */
+export class ShowInfoTipsUIProperties extends PanelProperties {
+  constructor(
+    public showData: CharacterData | MonsterData | OtherStatEntry | null = null,
+    public worldPos: TipWorldPos | null = null,
+    public type: StatConfType = StatConfType.Character,
+  ) {
+    super();
+  }
+}
+
 declare module "../core/ScreenRegistry" {
   interface ScreenPropertiesMap {
     [ScreenId.TipsUI]: TipsProperties;
     [ScreenId.ConfirmDlgUI]: ConfirmDlgUIProperties;
     [ScreenId.AlertDlgUI]: AlertDlgUIProperties;
+    [ScreenId.MainUI]: MainUIProperties;
   }
 }
