@@ -27,6 +27,12 @@ export interface IBattleHud {
   set_life_labelAndBar?(health: number, max: number): void;
   on_bonus_gold_changed?(bonus: number): void;
   set_level_label?(): void;
+  /** the end-of-run banner: a won wave or run (true) or a lost run (false) */
+  playAnimAtGameEnd?(won: boolean): void;
+  /** the wave is over: labels refreshed; with resetCounters the counters go back to zero (abandon) */
+  clean_up?(resetCounters: boolean): void;
+  /** a crate was picked up (its consumable id) */
+  onPickupBox?(id: string): void;
 }
 
 /** The battle HUD as battle code sees it. */
