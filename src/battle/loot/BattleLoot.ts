@@ -2,11 +2,11 @@
 // the ground, their pickup during the wave and their flight into the HUD at its end, the harvesting
 // payout with its growth, and the tutorial's dotted line to the first gold.
 import { EffectsManager } from "../../actors/effects/EffectsManager";
-import type { Unit } from "../../actors/Unit";
-import { Consumable, Gold } from "../../actors/pickups/Item";
-import { PlayerSidePrefabNames } from "../../actors/player/PlayerAssetNames";
+import { Consumable, type Gold } from "../../actors/pickups/Item";
 import type { Player } from "../../actors/player/Player";
+import { PlayerSidePrefabNames } from "../../actors/player/PlayerAssetNames";
 import { FloatingTextManager } from "../../actors/texts/FloatingTextManager";
+import type { Unit } from "../../actors/Unit";
 import { WeaponService } from "../../actors/WeaponService";
 import { Tier as StatsTier } from "../../config/Stats";
 import type { RangedWeaponStats } from "../../config/WeaponStats";
@@ -91,12 +91,8 @@ export class BattleLoot extends Component {
   _items_spawned_this_wave = 0;
   /** ranged stats of the on-death projectiles, one per run entry (every projectile of an entry shares them) */
   readonly _proj_on_death_stat_cache = new Map<ProjectileEffectData, RangedWeaponStats>();
-  readonly _harvesting_timer = new Timer(
-    TimerId.harvesting_timer,
-    true,
-    HARVESTING_GROWTH_DELAY,
-    false,
-    () => this._on_HarvestingTimer_timeout(),
+  readonly _harvesting_timer = new Timer(TimerId.harvesting_timer, true, HARVESTING_GROWTH_DELAY, false, () =>
+    this._on_HarvestingTimer_timeout(),
   );
   // The tutorial marker, kept across set-ups.
   _guideNodeList: Node[] = [];
@@ -262,7 +258,7 @@ export class BattleLoot extends Component {
     this.mg?._consumables_container?.addChild(node);
     const gp = unit.global_position;
     c.global_position = { x: gp.x, y: gp.y };
-    if (data.icon) c.set_texture("consumables", data.icon);
+    if (data.icon && c.sprite) c.sprite.spriteFrame = data.icon;
     SignalUtil.connect(c, Signal.picked_up, this, this.on_consumable_picked_up);
     c.push_back_destination = this.pushBack(gp, unit.stats.gold_spread);
     this._consumables.push(c);
@@ -290,7 +286,8 @@ export class BattleLoot extends Component {
       gold.rotation = Util.rand_uniform(0, 2 * Math.PI);
       if (!gold.node.parent) mg?._items_container?.addChild(gold.node);
       gold.global_position = from;
-      gold.set_texture("materials", `gold_000${Util.randi() % ConstDef.GOLD_ON_MAP_PIC}`);
+      // Frames are found by their own names (the materials folder's gold pieces).
+      if (gold.sprite) gold.sprite.spriteFrame = `gold_000${Util.randi() % ConstDef.GOLD_ON_MAP_PIC}`;
       if (mg) SignalUtil.connect(gold, Signal.picked_up, mg, mg.on_gold_picked_up);
       const fxm = EffectsManager.inst;
       SignalUtil.connect(gold, Signal.picked_up, fxm, fxm.on_gold_picked_up);
