@@ -7,14 +7,11 @@ const ORDER = ["core", "config", "run", "actors", "battle", "ui", "meta", "front
 /** Tests and test fixtures may also use the fixtures under any folder's testing/ (e.g. the combat fixture). */
 const TEST_CODE = "(\\.test\\.ts$|/testing/)";
 
-/** Temporary: the content check still reads the run's and the actors' name tables; it is being split. */
-const TEMPORARY = ["^src/config/ContentCheck\\.ts$"];
-
 const folderRules = ORDER.slice(0, -1).map((name, i) => ({
   name: `order-${name}`,
   comment: `src/${name} must not import a folder above it (${ORDER.slice(i + 1).join(", ")})`,
   severity: "error",
-  from: { path: `^src/${name}/`, pathNot: TEMPORARY },
+  from: { path: `^src/${name}/` },
   to: { path: `^src/(${ORDER.slice(i + 1).join("|")})/`, pathNot: "/testing/" },
 }));
 

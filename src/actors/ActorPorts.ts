@@ -1,6 +1,7 @@
 // What the actors reach outside their own folder: sounds, the host's vibration, content lookups,
-// the deferred queues, the battle's spawner and scene node, the crowd simulator and the arena size.
-// Everything goes through here so tests (and tools) can swap one piece at a time.
+// the deferred queues, the battle's spawner and scene node, the crowd simulator and the arena size (the
+// battle's parts through Services). Everything goes through here so tests (and tools) can swap one piece
+// at a time; Services.reset() puts the defaults back.
 
 import { ConfigManager } from "../config/ConfigManager";
 import type { Stats } from "../config/Stats";

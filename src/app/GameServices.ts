@@ -5,13 +5,15 @@ import { BattleControl } from "../battle/BattleControl";
 import { SimOptimizer } from "../battle/crowd/SimOptimizer";
 import { ConfigManager } from "../config/ConfigManager";
 import { Services } from "../core/Services";
+import { installProgressServices } from "../meta/installMeta";
 import { installContentRecords } from "../run/ContentRecordBuilders";
 import { EffectTexts } from "../run/EffectTexts";
 import { StatReader } from "../run/StatReader";
 
-/** Fills the registry with the game's own services (the meta services register when they start). */
+/** Fills the registry with the game's own services, the progression stores included. */
 export function installGameServices(): void {
   installContentRecords();
+  installProgressServices();
   Services.install({
     battle: BattleControl,
     arena: ArenaSpace,

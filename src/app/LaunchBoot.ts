@@ -33,7 +33,7 @@ import { MainScene, registerGameScenes } from "./GameScenes";
 import { installGameServices } from "./GameServices";
 import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
 import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
-import { registerFallbackScreens } from "./LaunchScreens";
+import { registerAllScreens } from "./Screens";
 
 export interface GameHooks {
   /** The running scene's name. */
@@ -188,7 +188,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
     }),
   );
   HttpAssist.inst.setUi(confDownloadUi);
-  registerFallbackScreens();
+  registerAllScreens();
   // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
   registerGamePrefabs();
   registerBattlePrefabs();

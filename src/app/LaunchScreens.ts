@@ -1,19 +1,17 @@
 // Plain versions of the toast, the confirmation, the alert and the network wait, so start-up can always ask
-// the player something. They are placed in the "Bundle" catalogue only where no screen of that name exists:
-// the in-run interface's own screens take precedence.
+// the player something. They join the screen registry as stand-ins: the in-run interface's own screens of
+// the same names take precedence.
 
 import { BasePanel } from "../core/BasePanel";
 import { ConstDef } from "../core/ConstDef";
-import { PrefabCatalog } from "../core/EngineBundles";
 import { ScreenId } from "../core/Enums";
 import { i18n, i18nManager } from "../core/i18n";
 import { button, child, dimmer, fill, LAUNCH_FRAMES, LaunchPalette, paint, text } from "../core/LaunchArt";
+import { ScreenRegistry } from "../core/ScreenRegistry";
 import { UIControl } from "../core/UIControl";
 import type { Button } from "../engine/core/Button";
 import { Label } from "../engine/core/Label";
 import type { Node } from "../engine/core/Node";
-import { PrefabRegistry } from "../engine/core/prefab";
-import { ComponentRegistry } from "../engine/core/registry";
 import { tween } from "../engine/core/Tween";
 import type { AlertDlgUIProperties, ConfirmDlgUIProperties, TipsProperties } from "../ui/ScreenProperties";
 
@@ -184,15 +182,10 @@ const FALLBACKS: ReadonlyArray<readonly [ScreenId, new () => BasePanel, string]>
   [ScreenId.WaitingNetUI, LaunchWaitingNet, "LaunchWaitingNet"],
 ];
 
-/** Places the plain dialogs where no screen of the same name is registered yet. */
+/** Registers the plain dialogs as stand-ins and places those no real screen replaced; the ids placed. */
 export function registerFallbackScreens(): ScreenId[] {
-  const placed: ScreenId[] = [];
-  for (const [id, cls, name] of FALLBACKS) {
-    const path = `Prefabs/ui/${id}`;
-    if (PrefabCatalog.get("Bundle", path) || PrefabRegistry.has(id)) continue;
-    if (!ComponentRegistry.get(name)) ComponentRegistry.register(cls as never, {}, name);
-    PrefabCatalog.register("Bundle", path, { name: id, root: { name: id, components: [{ type: name }] } });
-    placed.push(id);
+  for (const [id, panel, componentName] of FALLBACKS) {
+    ScreenRegistry.register({ id, panel, componentName, fallback: true });
   }
-  return placed;
+  return FALLBACKS.map(([id]) => id).filter((id) => ScreenRegistry.get(id)?.fallback && ScreenRegistry.place(id));
 }

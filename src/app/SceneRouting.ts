@@ -3,10 +3,7 @@
 // be checked without an engine.
 
 import { LoadingStatus, ScreenId } from "../core/Enums";
-
 import { SceneId, SceneLaunchedAction } from "../core/SceneManager";
-
-// ---- the main scene's routing ----
 
 export interface MainRouteState {
   lastScene: SceneId | undefined;

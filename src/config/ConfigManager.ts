@@ -215,81 +215,34 @@ export class ConfigManager implements ContentApi {
     this._loadedTables.add(name);
   }
 
-  private storeRow(table: CsvTableName, row: object): void {
-    switch (table) {
-      case "achievement_conf": {
-        const r = row as AchievementData;
-        const parts = r.platform.toLowerCase().split("|");
-        if (parts.includes(this.platformId.toLowerCase()) || parts.includes("all")) this._achievementMap.set(r.id, r);
-        break;
-      }
-      case "attribute_tip_conf":
-        this._attributeTipList.push(row as AttributeTipConf);
-        break;
-      case "born_extract_ability_conf":
-        this._extractAbilitySelectList.push(row as BornExtractAbilityConf);
-        break;
-      case "difficulty_unlock_conf": {
-        const r = row as DifficultyUnlockConf;
-        this._difficultyUnlockMap.set(r.level, r);
-        break;
-      }
-      case "stat_conf": {
-        const r = row as StatConf;
-        pushTo(this._statMapList, r.type, r);
-        break;
-      }
-      case "upgrade_ability_chance_conf": {
-        const r = row as UpgradeAbilityChanceConf;
-        this._upgradeAbilityChanceMap.set(r.level, r);
-        break;
-      }
-      case "upgrade_ability_conf": {
-        const r = row as UpgradeAbilityConf;
-        pushTo(this._upgradeAbilityMapList, r.tier, r);
-        break;
-      }
-      case "game_tips_conf":
-        this._gameTipsList.push(row as GameTipsConf);
-        break;
-      case "guide_conf": {
-        const r = row as GuideConf;
-        this._guideMap.set(r.guide_id, r);
-        break;
-      }
-      case "guide_prop_weapon_conf": {
-        const r = row as GuidePropWeaponConf;
-        if (r.type === 1 || r.type === 2) this._guidePropWpMap.set(r.id, r);
-        else this._guideUpgradeMap.set(r.id, r);
-        break;
-      }
-      case "shop_ad_item_conf": {
-        const r = row as ShopAdItemConf;
-        pushTo(this._shopAdItemListMap, r.stage, r);
-        break;
-      }
-      case "split_attri_conf": {
-        const r = row as SplitAttriConf;
-        this._splitAttriConfMap.set(splitKey(r.stage_id, r.monster_id), r);
-        break;
-      }
-      case "stage_conf": {
-        const r = row as StageConf;
-        this._stageConfMap.set(r.stage_id, r);
-        break;
-      }
-      case "turret_conf": {
-        const r = row as TurretConf;
-        this._turretConfMap.set(r.id, r);
-        break;
-      }
-      case "wave_conf":
-        this._waveConfList.push(row as WaveConf);
-        break;
-      case "wechat_share_conf":
-        this._wechatShareList.push(row as WechatShareConf);
-        break;
-    }
+  /** Where each table's rows go. */
+  private readonly rowStores: { [T in CsvTableName]: (row: InstanceType<(typeof CSV_TABLES)[T]>) => void } = {
+    achievement_conf: (r: AchievementData) => {
+      const parts = r.platform.toLowerCase().split("|");
+      if (parts.includes(this.platformId.toLowerCase()) || parts.includes("all")) this._achievementMap.set(r.id, r);
+    },
+    attribute_tip_conf: (r: AttributeTipConf) => this._attributeTipList.push(r),
+    born_extract_ability_conf: (r: BornExtractAbilityConf) => this._extractAbilitySelectList.push(r),
+    difficulty_unlock_conf: (r: DifficultyUnlockConf) => this._difficultyUnlockMap.set(r.level, r),
+    stat_conf: (r: StatConf) => pushTo(this._statMapList, r.type, r),
+    upgrade_ability_chance_conf: (r: UpgradeAbilityChanceConf) => this._upgradeAbilityChanceMap.set(r.level, r),
+    upgrade_ability_conf: (r: UpgradeAbilityConf) => pushTo(this._upgradeAbilityMapList, r.tier, r),
+    game_tips_conf: (r: GameTipsConf) => this._gameTipsList.push(r),
+    guide_conf: (r: GuideConf) => this._guideMap.set(r.guide_id, r),
+    guide_prop_weapon_conf: (r: GuidePropWeaponConf) => {
+      if (r.type === 1 || r.type === 2) this._guidePropWpMap.set(r.id, r);
+      else this._guideUpgradeMap.set(r.id, r);
+    },
+    shop_ad_item_conf: (r: ShopAdItemConf) => pushTo(this._shopAdItemListMap, r.stage, r),
+    split_attri_conf: (r: SplitAttriConf) => this._splitAttriConfMap.set(splitKey(r.stage_id, r.monster_id), r),
+    stage_conf: (r: StageConf) => this._stageConfMap.set(r.stage_id, r),
+    turret_conf: (r: TurretConf) => this._turretConfMap.set(r.id, r),
+    wave_conf: (r: WaveConf) => this._waveConfList.push(r),
+    wechat_share_conf: (r: WechatShareConf) => this._wechatShareList.push(r),
+  };
+
+  private storeRow<T extends CsvTableName>(table: T, row: InstanceType<(typeof CSV_TABLES)[T]>): void {
+    this.rowStores[table](row);
   }
 
   /** Builds and stores one record of a content kind from parsed JSON; other kinds are ignored. */

@@ -27,9 +27,6 @@ export interface PooledBirth extends PooledComponent {
   resetVar(): void;
 }
 
-/** Entity id → the name of its cached prefab (the configuration knows it). */
-export type EnemySceneResolver = (entityId: string) => string | undefined;
-
 function isCollider(c: Component): boolean {
   return typeof (c as unknown as { physicsId?: unknown }).physicsId === "number";
 }
@@ -42,13 +39,6 @@ export class EntityPool {
   private static _inst: EntityPool = new EntityPool();
   static get inst(): EntityPool {
     return EntityPool._inst;
-  }
-
-  private static resolveEnemyScene: EnemySceneResolver = (id) => Services.content.getEnemyScene(id);
-
-  /** Replaces the content lookup (tests, tools); by default the content store in Services answers. */
-  static setEnemySceneResolver(fn: EnemySceneResolver): void {
-    EntityPool.resolveEnemyScene = fn;
   }
 
   static readonly GARBAGE_X = -10000;
@@ -99,7 +89,7 @@ export class EntityPool {
       this.unpark(node);
       return node;
     }
-    const scene = EntityPool.resolveEnemyScene(entityId);
+    const scene = Services.content.getEnemyScene(entityId);
     if (scene === undefined) {
       console.error("no prefab for entity id:", entityId);
       return null;

@@ -353,3 +353,5 @@ export class HttpAssist {
     for (const w of waiters) w.resolve(url);
   }
 }
+
+Services.onReset(() => HttpAssist.reset());

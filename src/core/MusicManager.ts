@@ -252,3 +252,5 @@ export class MusicManager {
     }
   }
 }
+
+Services.onReset(() => MusicManager.reset());

@@ -373,3 +373,5 @@ export function createNativeAssist(options: CreateNativeAssistOptions): NativeAs
     }
   }
 }
+
+Services.onReset(() => NativeAssist.reset());

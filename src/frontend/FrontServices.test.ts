@@ -5,7 +5,7 @@ import { UIControl } from "../core/UIControl";
 import { MemoryStore } from "../engine/platform/storage";
 import type { ItemData } from "../run/ItemData";
 import { RunData } from "../run/RunData";
-import { character, item, weapon } from "../run/testFixtures";
+import { character, item, weapon } from "../run/testing/testFixtures";
 import type { WeaponData } from "../run/WeaponData";
 import { giveUpRun, setUpRun } from "./FrontServices";
 

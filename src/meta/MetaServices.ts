@@ -1,4 +1,5 @@
-// Share scenes of the share table and their matching.
+// The achievement states and the share scenes of the share table, with their matching. (The progression
+// contracts are in core/contracts/MetaContracts.ts, the live stores in core/Services.ts.)
 import { shareSceneIds } from "../config/ConfRows";
 
 export enum AchievementStatus {

@@ -5,7 +5,7 @@ import { type EffectTextSource, EffectTexts } from "./EffectTexts";
 import { Effect } from "./effects/Effect";
 import { GainStatForEveryStatEffect, UniqueWeaponEffect } from "./effects/StatEffects";
 import { WeaponStackEffect } from "./effects/WeaponEffects";
-import { weapon } from "./testFixtures";
+import { weapon } from "./testing/testFixtures";
 import type { WeaponData } from "./WeaponData";
 
 const G = (s: string) => `<color=#499400>${s}</color>`;

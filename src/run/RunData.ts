@@ -670,3 +670,7 @@ RunContext.bind({
   countTurrets: () => RunData.countTurrets(),
   livingEnemies: () => RunData.current_living_enemies,
 });
+
+Services.onReset(() => {
+  RunData.services = defaultServices();
+});

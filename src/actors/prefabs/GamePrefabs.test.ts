@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { checkContent, FIXED_BATTLE_PREFABS } from "../../config/ContentCheck";
+import { checkContent } from "../../../scripts/content/checkContent";
 import { parseCsv } from "../../config/CsvUtil";
 import { EngineBundleSource, PrefabCatalog } from "../../core/EngineBundles";
 import { WeaponType } from "../../core/Enums";
@@ -69,7 +69,7 @@ describe("game prefab registration", () => {
     const weaponNames = new Set(weapons.map(([s]) => s));
     const bodies = entityBodies();
     // The spawn marker is the battle's own, checked with the battle's prefabs.
-    for (const [kind, name] of FIXED_BATTLE_PREFABS) if (kind === "marker") bodies.add(name);
+    bodies.add("EntityBirth");
     const content = checkContent("content", "assets")
       .namesInUse.filter(([kind, name]) => kind === "prefab" && !weaponNames.has(name) && !bodies.has(name))
       .map(([, name]) => name);

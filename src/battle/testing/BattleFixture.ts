@@ -61,7 +61,11 @@ export function installBattleServices(): void {
 /** Loads the game's own content into the configuration store once per process. */
 export function loadRealContent(): void {
   installBattleServices();
-  if (contentLoaded) return;
+  // A service reset unbinds the wave rows from the store; the store itself stays loaded.
+  if (contentLoaded) {
+    ConfigManager.inst.bindWaveLookups();
+    return;
+  }
   installContentRecords();
   const cm = ConfigManager.inst;
   const root = join(import.meta.dirname, "..", "..", "..", "content");

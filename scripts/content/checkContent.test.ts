@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { checkContent } from "./ContentCheck";
+import { checkContent } from "./checkContent";
 
 const root = join(__dirname, "..", "..");
 const contentDir = join(root, "content");

@@ -9,8 +9,8 @@ import {
   type Obstacle,
   ObstacleNeighbors,
   queryObstacleTree,
-} from "./Obstacle";
-import { Line, RVOMath, RVOVec2 } from "./RVOVec2";
+} from "../Obstacle";
+import { Line, RVOMath, RVOVec2 } from "../RVOVec2";
 
 const { absSq, det, normalize, sqr, sqrt, fabs, RVO_EPSILON } = RVOMath;
 

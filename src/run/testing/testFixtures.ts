@@ -1,8 +1,8 @@
 // Small content records for the run-state tests.
-import { WeaponType } from "../core/Enums";
-import { CharacterData, ItemData } from "./ItemData";
-import { SetData } from "./SetData";
-import { WeaponData } from "./WeaponData";
+import { WeaponType } from "../../core/Enums";
+import { CharacterData, ItemData } from "../ItemData";
+import { SetData } from "../SetData";
+import { WeaponData } from "../WeaponData";
 
 export function weapon(id: string, classes: number[], effects: unknown[] = [], type = WeaponType.RANGED): WeaponData {
   return new WeaponData().copyFromJson({ weapon_id: id, type, weapon_classes: classes, stats: {}, effects });
