@@ -238,7 +238,7 @@ describe("the tutorial's line to the first gold", () => {
   it("stops the game at the first gold, draws one marker, and resumes when that gold is collected", () => {
     const loot = battle();
     let triggered = false;
-    const trig = vi.fn(() => {
+    const trig = vi.fn((_id: number, _pos: unknown) => {
       triggered = true;
     });
     Services.install({
