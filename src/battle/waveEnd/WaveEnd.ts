@@ -95,7 +95,8 @@ export class WaveEnd extends Component {
   _on_WaveTimer_timeout(): void {
     const mg = this.mg;
     if (!mg || !DebugService.auto_cleaning_room_game_wave_time_out) return;
-    if (mg._is_run_lost || this._pending) return;
+    // A countdown left over from an abandoned run ends nothing.
+    if (mg._is_run_lost || this._pending || !RunData.current_character) return;
     const last = isLastWave();
     Services.mainUI?.playAnimAtGameEnd?.(true);
     playOne(last ? SoundId.victory_all_sounds : SoundId.victory_one_round_sounds);
@@ -139,7 +140,7 @@ export class WaveEnd extends Component {
       return;
     }
     for (const _ of RunData.pickedItemDatas) UIControl.inst.tryShowPanel(ScreenId.PickedItemUI);
-    SoundUtil.playSoundEntCommon();
+    quietly(SoundUtil.playSoundEntCommon);
     for (const _ of RunData.upgradeLevels) UIControl.inst.tryShowPanel(ScreenId.UpgradeUI);
     const hasCharacter = RunData.current_character !== null;
     if (!UIControl.inst.hasTrigShowPanel()) {
@@ -211,11 +212,7 @@ export class WaveEnd extends Component {
       p.disable_gold_pickup();
       p.clean_up();
     }
-    try {
-      MusicManager.inst.bgResumeVolume(2);
-    } catch (e) {
-      console.warn("no music:", (e as Error).message);
-    }
+    quietly(() => MusicManager.inst.bgResumeVolume(2));
   }
 
   // ---- defeat ----
@@ -250,6 +247,15 @@ export class WaveEnd extends Component {
     }
     RunData.reset();
     GameProgressRecord.inst.clearGameProgress();
+  }
+}
+
+/** Sound and music are not installed in tools and headless runs; the wave's end goes on without them. */
+function quietly(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.warn("no sound:", (e as Error).message);
   }
 }
 
