@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Unit } from "../../actors/Unit";
 import { WeaponService } from "../../actors/WeaponService";
+import { BurningData } from "../../config/BurningData";
 import { RangedWeaponStats, StatKV } from "../../config/WeaponStats";
 import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
@@ -166,14 +167,14 @@ describe("turrets", () => {
     RunData.effects.stat_engineering = 5;
     const burn = (chance: number, damage: number) =>
       Object.assign(new BurningEffect(), {
-        burning_data: Object.assign(new (class {})(), { chance, damage, duration: 3, spread: 0, type: 0 }),
+        burning_data: Object.assign(new BurningData(), { chance, damage, duration: 3, spread: 0, type: 0 }),
       });
     const s = stats({ scaling_stats: [new StatKV("stat_engineering", 1)] });
     const t = spawn<Turret>(
       "3001",
       EntityType.STRUCTURE,
       nearPlayer(600, 0),
-      effect(new TurretEffect(), "3001", s, [burn(0.2, 1) as never, burn(0.5, 2) as never]),
+      effect(new TurretEffect(), "3001", s, [burn(0.2, 1), burn(0.5, 2)]),
     );
     expect([t.stats.burning_data.chance, t.stats.burning_data.damage]).toEqual([0.5, 7]);
     RunData.add_stat("stat_engineering", 3);
