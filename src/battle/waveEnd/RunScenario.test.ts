@@ -23,7 +23,7 @@ describe("a run through three waves", () => {
     const f = new BattleFixture({ seed: 41, difficulty: 0 });
     fx = f;
     DebugService.player_hurted_take_effect = false;
-    for (const id of ["item_1024", "item_1032"]) RunData.add_item(ConfigManager.inst.getItemData(id)!);
+    for (const id of ["item_1024", "item_1032", "item_1047"]) RunData.add_item(ConfigManager.inst.getItemData(id)!);
     const errors = vi.spyOn(console, "error");
     const mg = f.mainGame;
     const loot = BattleLoot.of(mg);
