@@ -38,6 +38,7 @@ import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { StatReader } from "../../run/StatReader";
 import { BattleControl } from "../BattleControl";
+import { partOf } from "../ControllerPart";
 import type { MainGame } from "../MainGame";
 
 export const MAX_GOLDS = 50;
@@ -102,11 +103,7 @@ export class BattleLoot extends Component {
   private _flight: (() => void) | null = null;
 
   static of(mg: MainGame): BattleLoot {
-    const found = mg.node.getComponent(BattleLoot);
-    if (found) return found;
-    const made = mg.node.addComponent(BattleLoot);
-    made.mg = mg;
-    return made;
+    return partOf(mg, BattleLoot);
   }
 
   override onDestroy(): void {

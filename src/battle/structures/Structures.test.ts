@@ -73,16 +73,21 @@ function shots(): number[] {
   return angles;
 }
 
+/** A sentry turret 600 px right of the player. */
+function sentry(s = stats(), payload: StructureEffect["effects"] = []): Turret {
+  return spawn<Turret>(
+    "3001",
+    EntityType.STRUCTURE,
+    nearPlayer(600, 0),
+    effect(new TurretEffect(), "3001", s, payload),
+  );
+}
+
 describe("turrets", () => {
   it("aim at the nearest unit in range, fire after the wind-up, then wait their cooldown", () => {
     battle();
     const angles = shots();
-    const t = spawn<Turret>(
-      "3001",
-      EntityType.STRUCTURE,
-      nearPlayer(600, 0),
-      effect(new TurretEffect(), "3001", stats()),
-    );
+    const t = sentry();
     const near = spawn<Unit>("101", EntityType.ENEMY, nearPlayer(600, 200));
     spawn<Unit>("101", EntityType.ENEMY, nearPlayer(600, -350));
     fx.step(30);
@@ -97,12 +102,7 @@ describe("turrets", () => {
 
   it("hold fire while the nearest unit is inside the minimum range, even with another beyond it", () => {
     battle();
-    const t = spawn<Turret>(
-      "3001",
-      EntityType.STRUCTURE,
-      nearPlayer(600, 0),
-      effect(new TurretEffect(), "3001", stats()),
-    );
+    const t = sentry();
     spawn<Unit>("101", EntityType.ENEMY, nearPlayer(680, 0));
     spawn<Unit>("101", EntityType.ENEMY, nearPlayer(750, 0));
     shots();
@@ -119,12 +119,7 @@ describe("turrets", () => {
   it("fire in the last aimed direction when the target is gone before the shot, and restart the cooldown at once", () => {
     battle();
     const angles = shots();
-    const t = spawn<Turret>(
-      "3001",
-      EntityType.STRUCTURE,
-      nearPlayer(600, 0),
-      effect(new TurretEffect(), "3001", stats()),
-    );
+    const t = sentry();
     t._next_proj_rotation = 1.25;
     t._is_shooting = true;
     t._current_target = [];
@@ -151,7 +146,7 @@ describe("turrets", () => {
   it("hold while the game is stopped", () => {
     battle();
     const angles = shots();
-    spawn<Turret>("3001", EntityType.STRUCTURE, nearPlayer(600, 0), effect(new TurretEffect(), "3001", stats()));
+    sentry();
     spawn<Unit>("101", EntityType.ENEMY, nearPlayer(600, 200));
     fx.step(2);
     BattleControl.stopGame();
@@ -170,12 +165,7 @@ describe("turrets", () => {
         burning_data: Object.assign(new BurningData(), { chance, damage, duration: 3, spread: 0, type: 0 }),
       });
     const s = stats({ scaling_stats: [new StatKV("stat_engineering", 1)] });
-    const t = spawn<Turret>(
-      "3001",
-      EntityType.STRUCTURE,
-      nearPlayer(600, 0),
-      effect(new TurretEffect(), "3001", s, [burn(0.2, 1), burn(0.5, 2)]),
-    );
+    const t = sentry(s, [burn(0.2, 1), burn(0.5, 2)]);
     expect([t.stats.burning_data.chance, t.stats.burning_data.damage]).toEqual([0.5, 7]);
     RunData.add_stat("stat_engineering", 3);
     expect(t.stats.burning_data.damage).toBe(10);

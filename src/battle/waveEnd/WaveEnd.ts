@@ -21,6 +21,7 @@ import type { ConvertStatEffect } from "../../run/effects/StatEffects";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { RunData } from "../../run/RunData";
 import { TempStat } from "../../run/TempStat";
+import { partOf } from "../ControllerPart";
 import { BattleLoot } from "../loot/BattleLoot";
 import type { MainGame } from "../MainGame";
 
@@ -69,11 +70,7 @@ export class WaveEnd extends Component {
   private _pending = false;
 
   static of(mg: MainGame): WaveEnd {
-    const found = mg.node.getComponent(WaveEnd);
-    if (found) return found;
-    const made = mg.node.addComponent(WaveEnd);
-    made.mg = mg;
-    return made;
+    return partOf(mg, WaveEnd);
   }
 
   get pending(): boolean {
