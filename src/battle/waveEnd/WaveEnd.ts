@@ -233,7 +233,13 @@ export class WaveEnd extends Component {
     Services.mainUI?.clean_up?.(true);
     this._pending = false;
     if (mg) {
-      for (const t of [mg._wave_timer, mg._end_wave_timer, mg.fiveSecondsTimer]) t.stop();
+      for (const t of [
+        mg._wave_timer,
+        mg._end_wave_timer,
+        mg.fiveSecondsTimer,
+        mg._update_stats_on_enemies_changed_timer,
+      ])
+        t.stop();
       this.loot?.freeAll();
       const p = mg._player;
       if (p?.isValid) {
