@@ -86,6 +86,8 @@ export interface BattleState {
   playerHealth: number;
   weapons: number;
   projectiles: number;
+  /** where the player is drawn, in the window's CSS pixels, or null */
+  playerDrawnAt: { x: number; y: number } | null;
 }
 
 function findCanvas(director: Director): Node | null {
@@ -155,6 +157,11 @@ function installHooks(director: Director, backend: BrowserBackend): void {
         playerHealth: p?.current_stats.health ?? 0,
         weapons: p?.get_nb_weapons() ?? 0,
         projectiles: mg.get_tree_current_scene?.children.filter((c) => c.name.endsWith("Projectile")).length ?? 0,
+        playerDrawnAt: (() => {
+          const box = p?.isValid ? backend.mirror.containerOf(p.node) : null;
+          const g = box?.toGlobal({ x: 0, y: 0 });
+          return g ? { x: g.x, y: g.y } : null;
+        })(),
       };
     },
   };

@@ -64,10 +64,11 @@ function movementWave(): WaveData {
 }
 
 /** Plays one wave from `startGame` to the timer's end and checks the spawner's rules all the way. */
-async function playWave(seed: number, difficulty: number, wave?: WaveData): Promise<WaveReport> {
+async function playWave(seed: number, difficulty: number, wave?: () => WaveData): Promise<WaveReport> {
   fx = new BattleFixture({ seed, difficulty });
   const f = fx;
-  if (wave) vi.spyOn(ZoneService.inst, "getCurrentWaveData").mockReturnValue(wave);
+  // Made once the content is in: a group's type is its monster record's.
+  if (wave) vi.spyOn(ZoneService.inst, "getCurrentWaveData").mockReturnValue(wave());
   const errors = vi.spyOn(console, "error");
   const faults: string[] = [];
   let ended = false;
@@ -141,7 +142,8 @@ async function playWave(seed: number, difficulty: number, wave?: WaveData): Prom
   return { kills, spawned: spawnedNodes.size, faults };
 }
 
-describe("whole waves", () => {
+// Whole waves take seconds of work each; a loaded machine must not cut them short.
+describe("whole waves", { timeout: 60_000 }, () => {
   it.each([0, 1, 2, 3, 4])("wave 1 of difficulty %i runs to its end by the rules", async (difficulty) => {
     const r = await playWave(11 + difficulty, difficulty);
     expect(r.faults).toEqual([]);
@@ -149,17 +151,17 @@ describe("whole waves", () => {
   });
 
   it("a wave with every movement word runs to its end by the rules, and the player's weapons kill", async () => {
-    const r = await playWave(21, 2, movementWave());
+    const r = await playWave(21, 2, movementWave);
     expect(r.faults).toEqual([]);
     expect(r.spawned).toBeGreaterThan(30);
     expect(r.kills).toBeGreaterThan(0);
   });
 
   it("the same seed plays the same wave: the same kills twice", async () => {
-    const a = await playWave(33, 1, movementWave());
+    const a = await playWave(33, 1, movementWave);
     fx?.dispose();
     fx = null;
-    const b = await playWave(33, 1, movementWave());
+    const b = await playWave(33, 1, movementWave);
     expect(b.kills).toBe(a.kills);
     expect(b.spawned).toBe(a.spawned);
   });

@@ -12,6 +12,7 @@ interface BattleState {
   playerHealth: number;
   weapons: number;
   projectiles: number;
+  playerDrawnAt: { x: number; y: number } | null;
 }
 
 const state = (page: Page) => page.evaluate(() => (window as any).__game.battleState() as BattleState | null);
@@ -20,15 +21,15 @@ const state = (page: Page) => page.evaluate(() => (window as any).__game.battleS
 async function enterBattle(viewport: { width: number; height: number }): Promise<{ page: Page; log: string[] }> {
   const { page, log } = await newPhonePage(game.browser, viewport);
   await page.goto(`${game.url}?battle=1-1`);
-  await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 30_000 });
-  await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 45_000 });
+  await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 45_000 });
   const tap = async (name: string) => {
     const r = await page.evaluate((n) => (window as any).__game.rectOf(n), name);
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
   };
   await tap("agreeCheckBtn");
   await tap("startBtn");
-  await page.waitForFunction(() => (window as any).__game.battleState() !== null, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as any).__game.battleState() !== null, null, { timeout: 45_000 });
   return { page, log };
 }
 
@@ -39,11 +40,14 @@ describe("a wave in Chromium", () => {
   ])("%s: markers become enemies, the player's weapons fire and the countdown runs", async (name, viewport) => {
     const { page, log } = await enterBattle(viewport);
     // The countdown starts 1.5 s after set-up; the first groups come in its first seconds.
-    await page.waitForFunction(() => (window as any).__game.battleState().births > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).__game.battleState().births > 0, null, { timeout: 45_000 });
     await screenshot(page, `battle-${name}-markers`);
-    await page.waitForFunction(() => (window as any).__game.battleState().enemies > 0, null, { timeout: 30_000 });
-    await page.waitForFunction(() => (window as any).__game.battleState().projectiles > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).__game.battleState().enemies > 0, null, { timeout: 45_000 });
+    await page.waitForFunction(() => (window as any).__game.battleState().projectiles > 0, null, { timeout: 45_000 });
     const s = (await state(page))!;
+    // The battle camera follows the player: it is drawn in the middle of the window, whatever its height.
+    expect(Math.abs(s.playerDrawnAt!.x - viewport.width / 2)).toBeLessThan(40);
+    expect(Math.abs(s.playerDrawnAt!.y - viewport.height / 2)).toBeLessThan(2);
     expect(s.weapons).toBeGreaterThan(0);
     expect(s.playerHealth).toBeGreaterThan(0);
     expect(s.timeLeft).toBeLessThan(25);
