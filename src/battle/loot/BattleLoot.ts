@@ -140,7 +140,8 @@ export class BattleLoot extends Component {
     this.explodeOnDeath(unit, fx.explode_on_death as ExplodingOnDeathEffect[]);
     // Effects above may have cleared the arena (a death ending the last wave is 0.1 s away, never now).
     if (this.mg?._cleaning_up) return;
-    this.spawn_loot(unit, unit.entityType === EntityType.BOSS ? EntityType.BOSS : EntityType.ENEMY);
+    // Bosses roll their gold as enemies do; their crate is told apart by the unit itself.
+    this.spawn_loot(unit, EntityType.ENEMY);
   }
 
   onNeutralDied(tree: LootUnit): void {

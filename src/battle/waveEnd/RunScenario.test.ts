@@ -6,15 +6,18 @@ import { ConfigManager } from "../../config/ConfigManager";
 import { DebugService } from "../../core/DebugService";
 import { ScreenId } from "../../core/Enums";
 import { SceneId, SceneManager } from "../../core/SceneManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { UIControl } from "../../core/UIControl";
 import { RunData } from "../../run/RunData";
 import { BattleLoot } from "../loot/BattleLoot";
+import { registerFakeWaveEndScreens } from "../testing/BattleFakes";
 import { BattleFixture } from "../testing/BattleFixture";
 
 let fx: BattleFixture | null = null;
 afterEach(() => {
   fx?.dispose();
   fx = null;
+  ScreenRegistry.reset();
   vi.restoreAllMocks();
 });
 
@@ -28,6 +31,8 @@ describe("a run through three waves", () => {
     const mg = f.mainGame;
     const loot = BattleLoot.of(mg);
 
+    // close to the gold bag's threshold, so the first wave's ground gold opens it
+    RunData.set_bonus_gold(45);
     // the ledger: what was credited and spent, what was dropped and collected
     const startGold = RunData.gold + RunData.bonus_gold;
     let credited = 0;
@@ -67,11 +72,15 @@ describe("a run through three waves", () => {
     });
 
     // the between-wave screens and the shop, as fakes
+    ScreenRegistry.reset();
+    registerFakeWaveEndScreens();
     const ui = UIControl.inst;
     const shops: number[] = [];
+    let bags = 0;
     const turretsSeen: number[] = [];
     vi.spyOn(ui, "showPanel").mockImplementation(async (id) => {
       if (id !== ScreenId.DepositUI) return;
+      bags++;
       // the gold bag banks the bonus gold and goes on 1.2 s later
       const b = RunData.bonus_gold;
       RunData.add_gold(b);
@@ -106,6 +115,7 @@ describe("a run through three waves", () => {
     f.seconds(0.5);
 
     expect(shops).toEqual([1, 2, 3]);
+    expect(bags).toBeGreaterThan(0);
     expect(Math.max(...turretsSeen)).toBeGreaterThan(0);
     expect(dropped).toBeGreaterThan(0);
     expect(collected).toBe(dropped);
