@@ -26,7 +26,8 @@ describe("a run through three waves", () => {
     const f = new BattleFixture({ seed: 41, difficulty: 0 });
     fx = f;
     DebugService.player_hurted_take_effect = false;
-    for (const id of ["item_1024", "item_1032", "item_1047"]) RunData.add_item(ConfigManager.inst.getItemData(id)!);
+    for (const id of ["item_1024", "item_1032", "item_1047", "item_1048"])
+      RunData.add_item(ConfigManager.inst.getItemData(id)!);
     const errors = vi.spyOn(console, "error");
     const mg = f.mainGame;
     const loot = BattleLoot.of(mg);
@@ -71,6 +72,10 @@ describe("a run through three waves", () => {
       picked(g);
     });
 
+    // what the fake screens do after a while, in frames of the run
+    let frame = 0;
+    const due: [number, () => void][] = [];
+    const later = (seconds: number, fn: () => void) => due.push([frame + Math.round(seconds * 60), fn]);
     // the between-wave screens and the shop, as fakes
     ScreenRegistry.reset();
     registerFakeWaveEndScreens();
@@ -85,7 +90,7 @@ describe("a run through three waves", () => {
       const b = RunData.bonus_gold;
       RunData.add_gold(b);
       RunData.add_bonus_gold(-b);
-      setTimeout(() => mg._on_EndWaveTimer_timeout(), 0);
+      later(1.2, () => mg._on_EndWaveTimer_timeout());
     });
     vi.spyOn(ui, "trigTryShowPanel").mockImplementation(() => {
       while (ui.tempScreenQueue.dequeue()) {}
@@ -100,12 +105,18 @@ describe("a run through three waves", () => {
       RunData.remove_gold(cost);
       spent += cost;
       RunData.current_wave += 1;
-      if (RunData.current_wave <= 3) setTimeout(() => mg.startGame(), 0);
+      // a while in the shop, then its next button starts the next wave
+      if (RunData.current_wave <= 3) later(3, () => mg.startGame());
     });
 
     mg.startGame();
     for (let i = 0; i < 60 * 200 && shops.length < 3; i++) {
       f.step(1);
+      frame++;
+      for (const d of due.filter(([at]) => at <= frame)) {
+        due.splice(due.indexOf(d), 1);
+        d[1]();
+      }
       if (i % 30 === 0) {
         await f.settle();
         await new Promise((r) => setTimeout(r, 0));
