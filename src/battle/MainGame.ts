@@ -474,6 +474,15 @@ export class MainGame extends Component implements MainGameApi {
     this.spawner.onCountdownRestarted();
   }
 
+  isWaveTimerStopped(): boolean {
+    return this._wave_timer.is_stopped();
+  }
+
+  /** The wave data's duration (the tutorial map's on the tutorial); the countdown's before any set-up. */
+  getWaveDuration(): number {
+    return this.waveData?.wave_duration ?? this._wave_timer.wait_time;
+  }
+
   getWaveLeftTime(): number {
     return this._wave_timer.is_stopped() ? this._wave_timer.wait_time : this._wave_timer.timeLeft;
   }
@@ -525,6 +534,7 @@ export class MainGame extends Component implements MainGameApi {
   // ---- frame, pause, keys ----
 
   override update(): void {
+    this.hud.poll();
     if (this._paused) return;
     this.spawner.updateByYAxis();
     SimOptimizer.inst.doStep();

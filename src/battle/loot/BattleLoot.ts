@@ -152,8 +152,8 @@ export class BattleLoot extends Component {
   private luckDamage(pool: DmgChanceWithStatScale): void {
     if (!(Util.random() < pool.chance / 100)) return;
     const sp = this.mg?.spawner;
-    const all = sp?.get_all_enemies() ?? [];
-    const target = Util.get_rand_element(all.filter((e) => e.isValid && !e.dead)) as Unit | undefined;
+    const all = (sp?.get_all_enemies() ?? []) as unknown as Unit[];
+    const target = Util.get_rand_element(all.filter((e) => e.isValid && !e.dead));
     if (!target) return;
     const dmg = RunData.get_dmg(pool.baseDamage((k) => StatReader.get_stat(k)));
     target.take_damage(dmg);
