@@ -158,18 +158,10 @@ function orbitBot(): PrefabData {
       children: [
         animation(StructureFrames.bot[0], 64, shooterClips(StructureFrames.bot), [{ name: "Muzzle" }]),
         range(PhysicsGroup.Turret_range, 300),
-        {
+        hitboxNode(PhysicsGroup.Weapon_hit, 28, {
           name: "SlowHitbox",
-          components: [{ type: "Hitbox", fields: { type: 1, deals_damage: false, decaying_speed: 250 } }],
-          children: [
-            {
-              name: "Collision",
-              components: [
-                { type: "CircleCollider", fields: { group: PhysicsGroup.Weapon_hit, radius: 28, sensor: true } },
-              ],
-            },
-          ],
-        },
+          fields: { type: 1, deals_damage: false, decaying_speed: 250 },
+        }),
       ],
     },
   };
