@@ -9,6 +9,7 @@ import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
+import { registerFrontScreens } from "../frontend/FrontScreens";
 import { ConfigManager, confTextsOf } from "./ConfigManager";
 import { ConstDef } from "./ConstDef";
 import { EngineBundleSource } from "./EngineBundles";
@@ -138,6 +139,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
     }),
   );
   HttpAssist.inst.setUi(confDownloadUi);
+  registerFrontScreens();
   registerFallbackScreens();
   // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
   registerGamePrefabs();

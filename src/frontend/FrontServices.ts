@@ -3,7 +3,8 @@
 
 import { BattleRefs } from "../battle/BattleContracts";
 import { BattleControl } from "../battle/BattleControl";
-import { ScreenId } from "../core/Enums";
+import { EntityPool } from "../core/EntityPool";
+import { ScreenId, UnlockWay } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
 import { MusicManager } from "../core/MusicManager";
 import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneRouting";
@@ -13,6 +14,7 @@ import { GameProgressRecord } from "../run/GameProgressRecord";
 import type { CharacterData, ItemData } from "../run/ItemData";
 import { RunData } from "../run/RunData";
 import type { WeaponData } from "../run/WeaponData";
+import { FrontMeta } from "./FrontMeta";
 
 export interface RunSetupLookups {
   getWeaponData(id: string): WeaponData | null | undefined;
@@ -70,30 +72,40 @@ export const FrontSettings = {
   },
 };
 
-/** The screens a give-up closes in the main scene. */
+/** The screens a give-up closes in the main scene, in this order. */
 export const GIVE_UP_CLOSES: readonly ScreenId[] = [
   ScreenId.SettingUI,
   ScreenId.UpgradeUI,
   ScreenId.PickedItemUI,
   ScreenId.GamePauseUI,
+  ScreenId.MainUI,
 ];
 
 /**
- * Gives up the running run (after the player confirmed): the saved run is cleared in both scenes; the
- * shop goes back to the main scene's menu, the main scene stops and clears the battle, drops the pending
- * screens, closes the run's screens, opens the character selection and lets a stopped game run again.
+ * Gives up the running run (after the player confirmed), the same from the settings and the pause
+ * screen: the saved run and the run's sell count are cleared; the shop goes back to the main scene's
+ * menu; the main scene drops the pending screens, closes the run's screens and the HUD, frees the pools,
+ * tears the battle down, opens the character selection, brings the music back and lets the game run.
+ * Nothing is recorded: a given-up run is no result.
  */
 export function giveUpRun(): void {
   GameProgressRecord.inst.clearGameProgress();
+  try {
+    FrontMeta.inst.clearOneAchievementProgress(UnlockWay.UNLOCK_SELL);
+  } catch (e) {
+    console.error("clearing the sell count failed:", e);
+  }
   if (SceneManager.inst.currentScene === SceneId.ShopScene) {
     SceneManager.inst.switchScene(SceneId.MainScene, SceneId.ShopScene, SceneLaunchedAction.discardGame);
     return;
   }
-  const mg = BattleRefs.mainGame;
-  if (mg?.node?.isValid) mg.stopGame_and_clear();
   const ui = UIControl.inst;
   ui.clearTryTrigPanel();
   for (const id of GIVE_UP_CLOSES) if (ui.isUIOpend(id)) ui.hidePanel(id, false);
+  EntityPool.inst.clear_up();
+  const mg = BattleRefs.mainGame;
+  if (mg?.node?.isValid) mg.stopGame_and_clear();
   void ui.showPanel(ScreenId.SelectCharacterUI);
+  music()?.bgResumeVolume();
   if (BattleControl.isGameStopped()) BattleControl.resumeGame();
 }
