@@ -149,6 +149,11 @@ export class CharacterItem extends Component {
   }
 
   override onLoad(): void {
+    this.bind();
+  }
+
+  /** Builders call it once the parts are in. */
+  bind(): void {
     const go = () => {
       SoundUtil.playSoundBtn1();
       if (this._data) this._menu?.openWeaponScreen(this._data);

@@ -106,6 +106,11 @@ export class DifficultyButton extends Component {
   }
 
   override onLoad(): void {
+    this.bind();
+  }
+
+  /** Builders call it once the parts are in (a component made inside a live tree loads at once). */
+  bind(): void {
     if (this.clickBtn) this.clickBtn.onClick = () => this.clickMe();
   }
 

@@ -51,7 +51,7 @@ import { DIFF_TIERS, DifficultyBtnContainer, DifficultyButton } from "./Difficul
 export class SelectCharacterUIProperties extends PanelProperties {}
 
 const CARD_W = 336;
-const CARD_H = 470;
+const CARD_H = 440;
 const CARD_SLOTS = 3;
 const TOP_BAR = 190;
 const BOTTOM_BAR = 170;
@@ -93,10 +93,10 @@ export function buildCharacterCard(): Node {
   nameBg.node.setPosition(0, CARD_H / 2 - 44);
   card.nameBgSprite = nameBg;
   card.characterLabel = text(nameBg.node, "characterLabel", "", 30, { color: FrontPalette.text, bold: true });
-  const pic = iconSprite(root, "characterSprite", 150);
-  pic.node.setPosition(0, CARD_H / 2 - 160);
+  const pic = iconSprite(root, "characterSprite", 130);
+  pic.node.setPosition(0, CARD_H / 2 - 150);
   card.characterSprite = pic;
-  const passed = child(root, "passedTag", -CARD_W / 2 + 42, CARD_H / 2 - 104);
+  const passed = child(root, "passedTag", -CARD_W / 2 + 42, CARD_H / 2 - 100);
   passed.setContentSize(52, 52);
   add(passed, Graphics, (g) => {
     g.circle(0, 0, 24);
@@ -106,14 +106,14 @@ export function buildCharacterCard(): Node {
   });
   text(passed, "mark", "✓", 30, { color: "#3d2a23", bold: true });
   card.passedTag = passed;
-  const info = child(root, "infoBtn", CARD_W / 2 - 40, CARD_H / 2 - 104);
+  const info = child(root, "infoBtn", CARD_W / 2 - 40, CARD_H / 2 - 100);
   info.setContentSize(45, 45);
   card.infoBgSprite = add(info, Sprite, (s) => (s.sizeMode = "custom"));
   text(info, "i", "i", 30, { color: FrontPalette.text, bold: true });
   card.infoBtn = add(info, Button);
-  const attrs = child(root, "attibutes", 0, -40);
+  const attrs = child(root, "attibutes", 0, -50);
   for (let i = 0; i < CARD_SLOTS; i++) {
-    const line = child(attrs, `attributeItem${i}`, 0, 40 - i * 52);
+    const line = child(attrs, `attributeItem${i}`, 0, 40 - i * 48);
     line.setContentSize(CARD_W - 36, 48);
     const a = add(line, AttributeItem);
     const r = richLine(line, "effectDescLabel", CARD_W - 36, 22);
@@ -122,7 +122,7 @@ export function buildCharacterCard(): Node {
     card.attributeItems.push(a);
   }
   card.attibutes = attrs;
-  const locked = child(root, "lockedNode", 0, -40);
+  const locked = child(root, "lockedNode", 0, -50);
   card.lockedNode = locked;
   lockMark(locked, "lock", 0, 60);
   card.lockedLabel = text(locked, "lockedLabel", "", 28, { color: "#3d2a23", bold: true });
@@ -131,11 +131,12 @@ export function buildCharacterCard(): Node {
   desc.horizontalAlign = "center";
   desc.node.setPosition(0, -44);
   card.desc = desc;
-  const btnY = -CARD_H / 2 + 52;
+  const btnY = -CARD_H / 2 + 50;
   card.goButton = captionButton(root, "goButton", "", 230, 72, FrontFrames.buttonGreen, FrontPalette.green);
   card.goBtnAgain = captionButton(root, "goBtnAgain", "", 230, 72, FrontFrames.button, FrontPalette.accent);
   card.goButtonDisable = captionButton(root, "goButtonDisable", "", 230, 72, FrontFrames.buttonGrey, FrontPalette.grey);
   for (const b of [card.goButton, card.goBtnAgain, card.goButtonDisable]) b.node.setPosition(0, btnY);
+  card.bind();
   return root;
 }
 
@@ -165,6 +166,7 @@ function buildDifficultyButton(parent: Node, tier: number): DifficultyButton {
   b.lockNode.setScale(0.8, 0.8);
   b.clickBtn = add(n, Button, (x) => (x.transition = "none"));
   b.paintTier();
+  b.bind();
   return b;
 }
 
@@ -192,6 +194,7 @@ export class SelectCharacterUI extends BasePanel<SelectCharacterUIProperties> {
   tipsList: ListView | null = null;
   characterNameLabel: Label | null = null;
   infoTipsBgBtn: Button | null = null;
+  title: Label | null = null;
   private cards: CharacterData[] = [];
   private infoCharacter: CharacterData | null = null;
   private dots = new Map<Button, Node>();
@@ -219,8 +222,8 @@ export class SelectCharacterUI extends BasePanel<SelectCharacterUIProperties> {
     this.inviteButton.node.setPosition(248, -50);
     // Only the mini-game platform has invites.
     this.inviteButton.node.active = NativeAssist.inst.isWeChat;
-    const title = text(top, "title", i18n("title_SltCharaterUI_title"), 40, { color: FrontPalette.text, bold: true });
-    title.node.setPosition(0, -52);
+    this.title = text(top, "title", "", 40, { color: FrontPalette.text, bold: true });
+    this.title.node.setPosition(0, -52);
 
     const list = child(root, "listView");
     align(list, { top: TOP_BAR, bottom: BOTTOM_BAR, left: 16, right: 16 });
@@ -285,6 +288,7 @@ export class SelectCharacterUI extends BasePanel<SelectCharacterUIProperties> {
     } catch (e) {
       console.error("finishGuideMap failed:", e);
     }
+    if (this.title) this.title.string = i18n("title_SltCharaterUI_title");
     this.hideInfoTipsNode();
     this.cards = sortCharacters(ItemService.characters);
     if (this.listView) this.listView.numItems = this.cards.length;

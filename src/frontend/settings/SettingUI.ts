@@ -7,7 +7,6 @@ import { ConstDef } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { GameSettingRecord } from "../../core/GameSettingRecord";
 import { i18n } from "../../core/i18n";
-import { align } from "../../core/LaunchArt";
 import { NativeAssist } from "../../core/NativeAssist";
 import { SceneId, SceneManager } from "../../core/SceneRouting";
 import { SoundUtil } from "../../core/SoundUtil";
@@ -23,7 +22,9 @@ import type { SettingUIProperties } from "./SettingUIProperties";
 import { WizardCode } from "./WizardCode";
 
 const BOX_W = 640;
-const BOX_H = 1000;
+/** The box's height with and without the give-up button. */
+const BOX_H = 1020;
+const BOX_H_SHORT = 890;
 
 /** Whether the give-up button shows: a live, unwon battle, or the shop. */
 export function canGiveUp(hasPlayer: boolean, runWon: boolean, scene: string | undefined): boolean {
@@ -78,6 +79,7 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
   versionLabel: Label | null = null;
   playerIdLabel: Label | null = null;
   readonly wizard = new WizardCode();
+  private box: Node | null = null;
 
   get wizardPassword(): string {
     return this.wizard.wizardPassword;
@@ -86,8 +88,11 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
   override onLoad(): void {
     const root = this.node;
     screenRoot(root, "#000000a8");
+    // Hung from its top edge, so the box can end under the last button shown.
     const box = panel(root, "box", BOX_W, BOX_H);
-    const top = BOX_H / 2;
+    box.setAnchorPoint(0.5, 1);
+    this.box = box;
+    const top = 0;
     this.title = text(box, "title", "", 44, { color: FrontPalette.darkText, bold: true });
     this.title.node.setPosition(0, top - 70);
     // The wizard button: an unlabelled emblem beside the title.
@@ -118,8 +123,8 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
     this.vibrateBtn = switchButton(box, "vibrateBtn", y0 - 220);
     for (const b of [this.musicSettingBtn, this.soundSettingBtn, this.vibrateBtn]) b.node.setPosition(180, b.node.y);
 
-    const info = panel(box, "infoPanel", BOX_W - 80, 190, true);
-    info.setPosition(0, y0 - 380);
+    const info = panel(box, "infoPanel", BOX_W - 80, 230, true);
+    info.setPosition(0, y0 - 400);
     const infoRow = (name: string, valueName: string, y: number): [Label, Label] => {
       const k = text(info, name, "", 28, { color: FrontPalette.dimText, align: "left" });
       k.node.setAnchorPoint(0, 0.5);
@@ -129,8 +134,13 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
       v.node.setPosition(BOX_W / 2 - 70, y);
       return [k, v];
     };
-    [this.versionLabel, this.versionNum] = infoRow("versionLabel", "versionNum", 40);
-    [this.playerIdLabel, this.playerID] = infoRow("playerIdLabel", "playerID", -40);
+    [this.versionLabel, this.versionNum] = infoRow("versionLabel", "versionNum", 66);
+    [this.playerIdLabel, this.playerID] = infoRow("playerIdLabel", "playerID", -4);
+    // The id is long: it takes a line of its own under its caption.
+    this.playerID.fontSize = 22;
+    this.playerID.node.setAnchorPoint(0.5, 0.5);
+    this.playerID.horizontalAlign = "center";
+    this.playerID.node.setPosition(0, -62);
 
     this.discardBtn = captionButton(
       box,
@@ -143,8 +153,9 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
       34,
       FrontPalette.text,
     );
-    this.discardBtn.node.setPosition(0, -top + 230);
+
     this.discardBtnLabel = this.discardBtn.node.getChildByName("Label")!.getComponent("Label") as Label;
+    this.discardBtn.node.active = false;
     this.backBtn = captionButton(
       box,
       "backBtn",
@@ -155,7 +166,6 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
       FrontPalette.accent,
       34,
     );
-    this.backBtn.node.setPosition(0, -top + 100);
 
     const alert = child(root, "alert");
     screenRoot(alert, "#00000090");
@@ -182,7 +192,7 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
     this.cancelBtnLabel = this.cancelBtn.node.getChildByName("Label")!.getComponent("Label") as Label;
     alert.active = false;
     this.alert = alert;
-    align(box, { vc: 0, hc: 0 });
+    this.layoutBox(false);
   }
 
   timeProgress(): void {}
@@ -208,7 +218,17 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
     this.showSwitches();
     const show = canGiveUp(!!BattleRefs.spawner?.player, RunData.run_won, SceneManager.inst.currentScene);
     if (this.discardBtn) this.discardBtn.node.active = show;
+    this.layoutBox(show);
     if (show && this.discardBtnLabel) this.discardBtnLabel.string = i18n("com_btn_giveUpGame");
+  }
+
+  /** The buttons at the box's foot, the box as tall as they need, centred on the screen. */
+  private layoutBox(withGiveUp: boolean): void {
+    const h = withGiveUp ? BOX_H : BOX_H_SHORT;
+    this.box?.setContentSize(BOX_W, h);
+    this.box?.setPosition(0, h / 2);
+    this.backBtn?.node.setPosition(0, -h + 100);
+    this.discardBtn?.node.setPosition(0, -h + 226);
   }
 
   private showSwitches(): void {

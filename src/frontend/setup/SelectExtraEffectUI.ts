@@ -47,7 +47,7 @@ import { EXTRA_ABILITY, FrontMeta } from "../FrontMeta";
 import { drawOffers } from "./ExtraOffers";
 
 const CARDS = 3;
-const CARD_W = 680;
+const CARD_W = 660;
 const CARD_H = 250;
 
 /** Injectable for repeatable draws. */
@@ -74,6 +74,11 @@ export class ExtraAbilityItem extends Component {
   }
 
   override onLoad(): void {
+    this.bind();
+  }
+
+  /** Builders call it once the parts are in (a component made inside a live tree loads at once). */
+  bind(): void {
     if (this.attriList) this.attriList.rowRenderer = (row, i) => this.onExtraAbilityItemRender(row, i);
     if (this.videoBtn) this.videoBtn.onClick = () => this.claimByVideo();
     if (this.shareBtn) this.shareBtn.onClick = () => this.claimByShare();
@@ -228,6 +233,7 @@ function buildCard(parent: Node, i: number): ExtraAbilityItem {
   });
   text(bingo, "tick", "✓", 64, { color: "#ffffff", bold: true });
   card.bingo = bingo;
+  card.bind();
   return card;
 }
 
@@ -256,13 +262,8 @@ export class SelectExtraEffectUIAnim extends Component {
   enterAnim(): void {
     if (this.titleLabel) tween(this.titleLabel).to(0.2, { opacity: 255 }).start();
     for (const c of this.extraAbilities) {
-      tween(c)
-        .delay(0.2)
-        .parallel(
-          tween(c).to(0.2, { scaleX: 1.1, scaleY: 1.1 }).to(0.2, { scaleX: 1, scaleY: 1 }),
-          tween(c).to(0.15, { opacity: 255 }),
-        )
-        .start();
+      tween(c).delay(0.2).to(0.2, { scaleX: 1.1, scaleY: 1.1 }).to(0.2, { scaleX: 1, scaleY: 1 }).start();
+      tween(c).delay(0.2).to(0.15, { opacity: 255 }).start();
     }
     const btn = this.continueBtn;
     if (btn)

@@ -8,7 +8,7 @@ import { ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n, i18nUtil } from "../../core/i18n";
-import { align, paint } from "../../core/LaunchArt";
+import { align, getVisibleSize, paint } from "../../core/LaunchArt";
 import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { SoundUtil } from "../../core/SoundUtil";
@@ -83,6 +83,10 @@ export class StartingWeaponItem extends Component {
   }
 
   override onLoad(): void {
+    this.bind();
+  }
+
+  bind(): void {
     if (this.clickBtn) this.clickBtn.onClick = (_b, e) => this.onClickItem(e ?? {});
   }
 
@@ -132,6 +136,7 @@ function buildWeaponRow(): Node {
   item.defaultBg = slicedSprite(n, "defaultBg", 108, 108);
   item.icon = iconSprite(n, "icon", 88);
   item.clickBtn = add(n, Button, (b) => (b.transition = "none"));
+  item.bind();
   return n;
 }
 
@@ -196,32 +201,34 @@ export class SelectWeaponUI extends BasePanel<SelectWeaponUIProperties> {
       l.rowRenderer = (row, i) => this.onCharacterAttriListRender(row, i);
     });
 
-    // The candidates.
+    // The candidates: one row of five, scrolling when a character has more.
     const wl = child(root, "weaponList");
-    wl.setContentSize(690, 270);
+    wl.setContentSize(690, 136);
     align(wl, { top: 410, hc: 0 });
     this.weaponList = add(wl, ListView, (l) => {
       l.columns = 5;
-      l.rowSize = 130;
+      l.rowSize = 136;
       l.spacing = 8;
       l.rowFactory = () => buildWeaponRow();
       l.rowRenderer = (row, i) => this.onWeaponListRender(row, i);
     });
 
     // The chosen weapon.
+    // As tall as the screen leaves, but no taller than its rows need.
     const wd = child(root, "weaponDetail");
-    align(wd, { top: 690, bottom: 150, left: 15, right: 15 });
-    wd.setContentSize(690, 420);
+    const room = getVisibleSize().height - 560 - 150;
+    wd.setContentSize(690, Math.max(360, Math.min(room, 600)));
+    align(wd, { top: 560, hc: 0 });
     this.weaponDetail = wd;
-    const wbg = slicedSprite(wd, "weaponBg", 690, 420);
-    align(wbg.node, { top: 0, bottom: 0, left: 0, right: 0 });
-    this.weaponBg = wbg;
+    const frame = panel(wd, "detailPanel", 690, 420);
+    align(frame, { top: 0, bottom: 0, left: 0, right: 0 });
     const headRow = child(wd, "headRow");
     align(headRow, { top: 16, hc: 0 });
     headRow.setContentSize(660, 130);
-    const wpBg = panel(headRow, "wpPicBg", 124, 124, true);
-    wpBg.setPosition(-256, 0);
-    this.selectedWeaponSprite = iconSprite(wpBg, "selectedWeaponSprite", 104);
+    const wbg = slicedSprite(headRow, "weaponBg", 124, 124);
+    wbg.node.setPosition(-256, 0);
+    this.weaponBg = wbg;
+    this.selectedWeaponSprite = iconSprite(wbg.node, "selectedWeaponSprite", 104);
     this.selectedWeaponNameLabel = text(headRow, "selectedWeaponNameLabel", "", 34, {
       color: FrontPalette.darkText,
       bold: true,

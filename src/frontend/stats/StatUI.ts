@@ -92,6 +92,10 @@ export class StatItem extends Component {
   _dataType: StatConfType = StatConfType.Weapon;
 
   override onLoad(): void {
+    this.bind();
+  }
+
+  bind(): void {
     if (this.infoBtn) this.infoBtn.onClick = () => this.openInfo();
   }
 
@@ -215,6 +219,7 @@ function buildStatRow(): Node {
   paint(info, "", FrontPalette.accent, 26, FrontPalette.cardEdge);
   text(info, "i", "i", 30, { color: FrontPalette.darkText, bold: true });
   item.infoBtn = add(info, Button);
+  item.bind();
   return n;
 }
 
