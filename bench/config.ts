@@ -1,13 +1,15 @@
 // Loads the whole first content set from its enciphered entries (decipher, parse, build every record),
 // compared with one JSON.parse of the same content written as plain JSON.
 import { join } from "node:path";
+import { ConfigManager } from "../src/config/ConfigManager";
 import { buildConfEntries, readContentEntries } from "../src/config/ContentFiles";
 import { parseCsv } from "../src/config/CsvUtil";
-import { ConfigManager } from "../src/core/ConfigManager";
+import { installContentRecords } from "../src/run/ContentRecordBuilders";
 
 const RUNS = 20;
 const root = join(import.meta.dirname, "..");
 const contentDir = join(root, "content");
+installContentRecords();
 const probe = new ConfigManager();
 const entries = buildConfEntries(contentDir, probe.key).map((e) => ({ name: e.path, text: e.hex }));
 const bytes = entries.reduce((n, e) => n + e.text.length, 0);

@@ -10,7 +10,7 @@ import { type Buf, RATE, toInt16, wav } from "./sound/synth";
 
 /** Clip names the content and the code ask for; the sound check keeps this list complete. */
 export async function wantedSoundNames(root: string): Promise<string[]> {
-  const { soundNamesInUse } = await import("../../src/config/ContentCheck");
+  const { soundNamesInUse } = await import("../content/checkContent");
   return soundNamesInUse(join(root, "content"));
 }
 

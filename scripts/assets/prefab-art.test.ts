@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { gamePrefabEntries } from "../../src/actors/prefabs/GamePrefabs";
-import { framesMissingFromGameBundle, prefabFrameNames } from "../../src/config/ContentCheck";
+import { framesMissingFromGameBundle, prefabFrameNames } from "../content/checkContent";
 
 const assets = join(__dirname, "..", "..", "assets");
 

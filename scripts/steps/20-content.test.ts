@@ -2,10 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { ConfigManager } from "../../src/config/ConfigManager";
 import { readConfZip } from "../../src/core/ConfArchive";
-import { ConfigManager } from "../../src/core/ConfigManager";
 import { readZip } from "../../src/engine/platform/codecs";
+import { installContentRecords } from "../../src/run/ContentRecordBuilders";
 import step, { CONF_ARCHIVE_FILE } from "./20-content";
+
+installContentRecords();
 
 const root = join(__dirname, "..", "..");
 

@@ -1,19 +1,19 @@
 // What the actors reach outside their own folder: sounds, the host's vibration, content lookups,
-// the deferred queues, the battle's spawner and scene node, the crowd simulator and the arena size.
-// Everything goes through here so tests (and tools) can swap one piece at a time.
-import { BattleRefs, type EntitySpawnerApi, type XY } from "../battle/BattleContracts";
-import { BattleControl } from "../battle/BattleControl";
-import { SimOptimizer } from "../battle/crowd/SimOptimizer";
+// the deferred queues, the battle's spawner and scene node, the crowd simulator and the arena size (the
+// battle's parts through Services). Everything goes through here so tests (and tools) can swap one piece
+// at a time; Services.reset() puts the defaults back.
+
+import { ConfigManager } from "../config/ConfigManager";
 import type { Stats } from "../config/Stats";
 import { ZoneService } from "../config/ZoneService";
-import { ConfigManager } from "../core/ConfigManager";
+import type { EntitySpawnerApi, XY } from "../core/contracts/BattleContracts";
 import { EntityType, type UnlockWay } from "../core/Enums";
 import { Loom } from "../core/Loom";
 import { NativeAssist } from "../core/NativeAssist";
+import { Services } from "../core/Services";
 import { SoundManager } from "../core/SoundManager";
 import { TimerManager } from "../core/TimerManager";
 import type { Node } from "../engine/core/Node";
-import { MetaServices } from "../meta/MetaServices";
 
 export interface ActorPortSet {
   /** a battle sound through the scene's mixer */
@@ -55,18 +55,18 @@ function defaults(): ActorPortSet {
     queueOnMainThread: (fn) => {
       const loom = Loom.inst;
       if (loom) loom.queueOnMainThread(fn);
-      else BattleControl.set_deferred(fn);
+      else Services.battle.set_deferred(fn);
     },
-    setDeferred: (fn) => BattleControl.set_deferred(fn),
+    setDeferred: (fn) => Services.battle.set_deferred(fn),
     battleScene: () => {
-      const n = BattleRefs.mainGame?.get_tree_current_scene ?? null;
+      const n = Services.mainGame?.get_tree_current_scene ?? null;
       return n?.isValid ? n : null;
     },
-    spawner: () => BattleRefs.spawner,
-    simSet: (id, x, y) => SimOptimizer.inst.set(id, x, y),
+    spawner: () => Services.spawner,
+    simSet: (id, x, y) => Services.sim.set(id, x, y),
     arenaSize: () => ZoneService.inst.current_zone_max_position,
     gameTime: () => TimerManager.inst?.runedTime ?? 0,
-    checkAchievementProgress: (way, value) => MetaServices.achievements.checkAchievementProgress(way, value),
+    checkAchievementProgress: (way, value) => Services.achievements.checkAchievementProgress(way, value),
   };
 }
 
@@ -83,3 +83,5 @@ export const ActorPorts: ActorPortSet & {
     Object.assign(ActorPorts, defaults());
   },
 };
+
+Services.onReset(() => ActorPorts.reset());

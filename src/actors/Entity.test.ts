@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture } from "../battle/testing/CombatFixture";
 import { EntityPool } from "../core/EntityPool";
 import { EntityType } from "../core/Enums";
 import { Signal } from "../core/Signal";
@@ -8,7 +9,6 @@ import { ActorFrames, ActorPrefabNames } from "./AssetNames";
 import { copyTuningFields, MovementBehavior } from "./Behavior";
 import { EntityAnimationName } from "./Entity";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
-import { CombatFixture } from "./testing/CombatFixture";
 import { Unit } from "./Unit";
 
 let fx: CombatFixture;

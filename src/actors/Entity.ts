@@ -1,10 +1,10 @@
 // The base of every arena actor: identity, the rectangle it may stand in, its frame animation, the
 // death sequence and how it leaves the arena (back to the enemy pool or destroyed).
 
-import { ArenaSpace } from "../battle/ArenaSpace";
-import type { EntitySpawnerApi, XY } from "../battle/BattleContracts";
+import type { EntitySpawnerApi, XY } from "../core/contracts/BattleContracts";
 import { EntityPool } from "../core/EntityPool";
 import { EntityType } from "../core/Enums";
+import { Services } from "../core/Services";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { ArenaVec2, Util } from "../core/Util";
@@ -139,11 +139,11 @@ export class Entity extends Component {
 
   /** The arena's lower corner for this entity in world coordinates (arena y flips: it has the larger y). */
   get min_pos(): XY {
-    return ArenaSpace.arena2GlobalEnginePos(this._min_pos);
+    return Services.arena.arena2GlobalEnginePos(this._min_pos);
   }
 
   get max_pos(): XY {
-    return ArenaSpace.arena2GlobalEnginePos(this._max_pos);
+    return Services.arena.arena2GlobalEnginePos(this._max_pos);
   }
 
   /** The spawn record; enemies and structures read theirs. */

@@ -1,14 +1,15 @@
 // The passive carrier of a hit. Its owner loads it; the unit whose hurt box it touches reads it,
 // resolves the hit and calls back here, and the hit box announces the outcome to its owner.
-import type { XY } from "../battle/BattleContracts";
-import { BurningData } from "../config/BurningData";
+import type { BurningData } from "../config/BurningData";
 import { RangedWeaponStats } from "../config/WeaponStats";
+import type { XY } from "../core/contracts/BattleContracts";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Component } from "../engine/core/Component";
 import { Collider } from "../engine/core/physics/colliders";
 import { ComponentRegistry } from "../engine/core/registry";
 import type { Effect } from "../run/effects/Effect";
+import { copyHitDamage, type DamageArgs, type HitDamage, hitDamage } from "./HitDamage";
 
 export enum HitboxType {
   Default = 0,
@@ -48,7 +49,7 @@ export class SlowEnemyOnHit {
   ) {}
 }
 
-export class Hitbox extends Component {
+export class Hitbox extends Component implements HitDamage {
   type: HitboxType = HitboxType.Default;
   damage = 1;
   knockback_direction: XY = { x: 0, y: 0 };
@@ -83,21 +84,14 @@ export class Hitbox extends Component {
     if (!this.collision) console.error("Hitbox without a Collision collider on", this.node.name);
   }
 
-  /** The multiplier defaults to 0 here: a caller that passes only the damage gets a hit that cannot crit. */
-  set_damage(
-    damage: number,
-    accuracy = 1,
-    crit_chance = 0,
-    crit_damage = 0,
-    burning_data: BurningData | null = new BurningData(),
-    is_healing = false,
-  ): void {
-    this.damage = damage;
-    this.accuracy = accuracy;
-    this.crit_chance = crit_chance;
-    this.crit_damage = crit_damage;
-    this.burning_data = burning_data;
-    this.is_healing = is_healing;
+  /** A caller that passes only the damage gets a hit that cannot crit (see `hitDamage`). */
+  set_damage(...args: DamageArgs): void {
+    this.loadDamage(hitDamage(...args));
+  }
+
+  /** Takes the record's six fields; the record itself is not kept. */
+  loadDamage(d: Readonly<HitDamage>): void {
+    copyHitDamage(d, this);
   }
 
   hit_something(victim: unknown, dealt: number): void {

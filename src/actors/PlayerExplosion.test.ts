@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture } from "../battle/testing/CombatFixture";
 import { EntityType, UnlockWay } from "../core/Enums";
 import { ExplodingEffect } from "../run/effects/WeaponEffects";
 import { StatReader } from "../run/StatReader";
 import { ActorPrefabNames } from "./AssetNames";
 import type { PlayerExplosion } from "./PlayerExplosion";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
-import { CombatFixture } from "./testing/CombatFixture";
 import { Unit } from "./Unit";
 import { WeaponService } from "./WeaponService";
 

@@ -1,7 +1,8 @@
 // The blast of an exploding weapon effect: a hit box scaled by the run's explosion size that strikes
 // what it touches while it lasts, and counts its kills for the explosion achievement.
-import type { XY } from "../battle/BattleContracts";
+
 import type { BurningData } from "../config/BurningData";
+import type { XY } from "../core/contracts/BattleContracts";
 import { UnlockWay } from "../core/Enums";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
@@ -12,6 +13,7 @@ import { ComponentRegistry } from "../engine/core/registry";
 import { StatReader } from "../run/StatReader";
 import { ActorPorts } from "./ActorPorts";
 import { Hitbox } from "./Hitbox";
+import { type HitDamage, hitDamage } from "./HitDamage";
 
 /** Seconds an explosion exists (and strikes). */
 export const EXPLOSION_LIFETIME = 3;
@@ -59,16 +61,21 @@ export class PlayerExplosion extends Component {
 
   set_damage(
     damage: number,
-    accuracy = 1,
-    crit_chance = 0,
-    crit_damage = 0,
-    burning: BurningData | null = null,
-    is_healing = false,
+    accuracy?: number,
+    crit_chance?: number,
+    crit_damage?: number,
+    burning?: BurningData | null,
+    is_healing?: boolean,
     ignored: readonly object[] = [],
   ): void {
+    this.loadDamage(hitDamage(damage, accuracy, crit_chance, crit_damage, burning, is_healing), ignored);
+  }
+
+  /** Loads the hit box and replaces its ignore list by exactly the given units. */
+  loadDamage(d: Readonly<HitDamage>, ignored: readonly object[] = []): void {
     const hb = this.hitbox;
     if (!hb) return;
-    hb.set_damage(damage, accuracy, crit_chance, crit_damage, burning, is_healing);
+    hb.loadDamage(d);
     hb.set_ignored_objects(ignored);
   }
 

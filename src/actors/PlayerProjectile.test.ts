@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture, makeHitbox } from "../battle/testing/CombatFixture";
+import { BurningData } from "../config/BurningData";
 import { RangedWeaponStats } from "../config/WeaponStats";
 import { EntityPool } from "../core/EntityPool";
 import { EntityType } from "../core/Enums";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
-import { BounceOnCritEffect } from "../run/effects/WeaponEffects";
+import { BounceOnCritEffect, ExplodingEffect } from "../run/effects/WeaponEffects";
 import { ActorPrefabNames } from "./AssetNames";
 import { Hitbox } from "./Hitbox";
 import type { PlayerProjectile } from "./PlayerProjectile";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
-import { CombatFixture, makeHitbox } from "./testing/CombatFixture";
 import { Unit } from "./Unit";
 import { WeaponService } from "./WeaponService";
 
@@ -160,6 +161,33 @@ describe("hit boxes", () => {
     hb.set_damage(5);
     expect(hb).toMatchObject({ damage: 5, accuracy: 1, crit_chance: 0, crit_damage: 0, is_healing: false });
     expect(hb.burning_data?.chance).toBe(0);
+  });
+
+  const burning = Object.assign(new BurningData(), { chance: 0.5, damage: 3 });
+  type DamageArgs = Parameters<Hitbox["set_damage"]>;
+  it.each<{ name: string; args: DamageArgs }>([
+    { name: "only the damage", args: [7] },
+    { name: "no burning given, healing", args: [7, 0.8, 0.25, 2, undefined, true] },
+    { name: "every value", args: [7, 0.8, 0.25, 2, burning, true] },
+    { name: "burning none", args: [7, 1, 0, 0, null, false] },
+  ])("hit boxes, projectiles and explosions load set_damage alike: $name", ({ args }) => {
+    const [damage, accuracy = 1, crit_chance = 0, crit_damage = 0, b, is_healing = false] = args;
+    const blast = Object.assign(new ExplodingEffect(), { explosion_scene: ActorPrefabNames.PlayerExplosion });
+    const carriers: Array<[string, Hitbox | null | undefined]> = [
+      ["hit box", makeHitbox(fx.battle)],
+      ["projectile", shoot({})._hitbox],
+      ["explosion", WeaponService.inst.explode(blast, { x: 0, y: 0 }, 1)?.hitbox],
+    ];
+    for (const [, hb] of carriers) hb?.set_damage(...args);
+    const p = shoot({});
+    p.set_damage(...args);
+    const exp = WeaponService.inst.explode(blast, { x: 0, y: 0 }, ...args);
+    carriers.push(["projectile's own", p._hitbox], ["explode's", exp?.hitbox]);
+    for (const [name, hb] of carriers) {
+      expect(hb, name).toMatchObject({ damage, accuracy, crit_chance, crit_damage, is_healing });
+      if (b === undefined) expect(hb?.burning_data?.chance, name).toBe(0);
+      else expect(hb?.burning_data, name).toBe(b);
+    }
   });
 
   it("resetVar re-arms, forgets the ignore list and leaves the owner's effect list alone", () => {

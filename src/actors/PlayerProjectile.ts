@@ -1,7 +1,8 @@
 // The player's shots: range limit, bouncing to another enemy, piercing, extra bounces or pierces on
 // critical hits, lifesteal and the on-hit extras of the weapon's effects.
-import type { XY } from "../battle/BattleContracts";
+
 import { RangedWeaponStats } from "../config/WeaponStats";
+import type { XY } from "../core/contracts/BattleContracts";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Util } from "../core/Util";
@@ -21,7 +22,7 @@ import { WeaponService } from "./WeaponService";
 
 /** What a projectile needs of the unit it struck. */
 interface StruckUnit {
-  readonly _entity_spawner_ref?: import("../battle/BattleContracts").EntitySpawnerApi | null;
+  readonly _entity_spawner_ref?: import("../core/contracts/BattleContracts").EntitySpawnerApi | null;
 }
 
 export class PlayerProjectile extends Projectile {

@@ -1,7 +1,7 @@
 // The base of every projectile: straight flight at constant velocity, leaving the arena, the end of
 // the flight and the return to its pool, pausing, and loading its hit box.
-import type { XY } from "../battle/BattleContracts";
-import type { BurningData } from "../config/BurningData";
+
+import type { XY } from "../core/contracts/BattleContracts";
 import { EntityPool } from "../core/EntityPool";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
@@ -12,6 +12,7 @@ import { Component } from "../engine/core/Component";
 import { ComponentRegistry } from "../engine/core/registry";
 import { ActorPorts } from "./ActorPorts";
 import { Hitbox, type HitSource } from "./Hitbox";
+import { type DamageArgs, type HitDamage, hitDamage } from "./HitDamage";
 
 /** Pool kinds of projectiles. */
 export enum ProjectileType {
@@ -110,16 +111,12 @@ export class Projectile extends Component {
     return this._hitbox?.damage ?? 0;
   }
 
-  set_damage(
-    damage: number,
-    accuracy = 1,
-    crit_chance = 0,
-    crit_damage = 0,
-    burning: BurningData | null | undefined = undefined,
-    is_healing = false,
-  ): void {
-    if (burning === undefined) this._hitbox?.set_damage(damage, accuracy, crit_chance, crit_damage);
-    else this._hitbox?.set_damage(damage, accuracy, crit_chance, crit_damage, burning, is_healing);
+  set_damage(...args: DamageArgs): void {
+    this.loadDamage(hitDamage(...args));
+  }
+
+  loadDamage(d: Readonly<HitDamage>): void {
+    this._hitbox?.loadDamage(d);
   }
 
   set_damage_tracking_key(key: string): void {

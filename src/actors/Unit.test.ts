@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture, makeHitbox } from "../battle/testing/CombatFixture";
 import { BurningData } from "../config/BurningData";
 import { RangedWeaponStats } from "../config/WeaponStats";
 import { DebugService } from "../core/DebugService";
@@ -16,7 +17,6 @@ import { HitboxType, ProjectilesOnHit } from "./Hitbox";
 import { PlayerExplosion } from "./PlayerExplosion";
 import { PlayerProjectile } from "./PlayerProjectile";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
-import { CombatFixture, makeHitbox } from "./testing/CombatFixture";
 import { Unit } from "./Unit";
 
 let fx: CombatFixture;
@@ -326,6 +326,24 @@ describe("hurt-box contact", () => {
     expect(exp).toHaveLength(1);
     expect(exp[0]!.global_position.x).toBeCloseTo(u.global_position.x, 6);
     expect(exp[0]!.hitbox?.damage).toBe(7);
+  });
+
+  it("the explosion a frame later deals what the hit box carried at the contact, not what it carries then", () => {
+    const u = enemy({ health: 100 }, { x: 40, y: 0 });
+    const hb = makeHitbox(fx.battle, { damage: 7, crit_chance: 0.5, crit_damage: 2 });
+    const e = Object.assign(new ExplodingEffect(), {
+      chance: 1,
+      explosion_scene: ActorPrefabNames.PlayerExplosion,
+      scale: 1,
+    });
+    hb.effects = [e];
+    u._on_Hurtbox_area_entered(hb);
+    // A piercing shot loses damage before the blast goes off.
+    hb.set_damage(2);
+    fx.step(2);
+    const exp = fx.battle.getComponentsInChildren(PlayerExplosion);
+    expect(exp).toHaveLength(1);
+    expect(exp[0]!.hitbox).toMatchObject({ damage: 7, crit_chance: 0.5, crit_damage: 2, burning_data: null });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 // An actor that moves and can be hurt: the movement step, the hurt box's contacts, the damage
 // resolver every hit goes through, and burning.
-import type { EntitySpawnerApi, XY } from "../battle/BattleContracts";
+
 import type { BurningData } from "../config/BurningData";
 import { Stats } from "../config/Stats";
 import { ConstDef } from "../core/ConstDef";
+import type { EntitySpawnerApi, XY } from "../core/contracts/BattleContracts";
 import { DebugService } from "../core/DebugService";
 import { EntityType } from "../core/Enums";
 import { Signal } from "../core/Signal";
@@ -25,6 +26,7 @@ import type { MovementBehavior } from "./Behavior";
 import { Entity, HitType } from "./Entity";
 import { BurningParticles, setBurnableFinder } from "./effects/BurningParticles";
 import { Hitbox, HitboxType } from "./Hitbox";
+import { type HitDamage, snapshotHitDamage } from "./HitDamage";
 import { WeaponService } from "./WeaponService";
 
 /** The values in play, or their maxima. */
@@ -314,29 +316,23 @@ export class Unit extends Entity {
     if (hitbox.ignored_objects.has(this) || hitbox.is_disabled()) return;
     let result: DamageResult = [0, 0];
     if (hitbox.deals_damage) {
-      let exploded = false;
+      // The blasts go off next frame: they take the hit box's damage as it is now.
+      let dealt: HitDamage | null = null;
       for (const e of hitbox.effects) {
         if (!(e instanceof ExplodingEffect) || !(Util.random() < e.chance)) continue;
-        exploded = true;
+        dealt ??= snapshotHitDamage(hitbox);
+        const d = dealt;
         const gp = this.global_position;
         const at = { x: gp.x, y: gp.y };
         const from = hitbox.from;
-        const args = [
-          hitbox.damage,
-          hitbox.accuracy,
-          hitbox.crit_chance,
-          hitbox.crit_damage,
-          hitbox.burning_data,
-          hitbox.is_healing,
-        ] as const;
         ActorPorts.setDeferred(() => {
-          const exp = WeaponService.inst.explode(e, at, ...args);
+          const exp = WeaponService.inst.explodeWithDamage(e, at, d);
           if (exp?.hitbox && from) {
             SignalUtil.connect(exp.hitbox, Signal.hit_something, from, from.on_weapon_hit_something);
           }
         });
       }
-      if (!exploded) {
+      if (!dealt) {
         result = this.take_damage(hitbox.damage, hitbox);
         const b = hitbox.burning_data;
         if (b && Util.random() < b.chance && !hitbox.is_healing) this.apply_burning(b);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture } from "../battle/testing/CombatFixture";
 import { BurningData } from "../config/BurningData";
 import { MeleeWeaponStats, RangedWeaponStats, StatKV, WeaponClass } from "../config/WeaponStats";
 import { WeaponClassBonus } from "../run/EffectPayloads";
@@ -6,7 +7,6 @@ import { BounceOnCritEffect, ExplodingEffect } from "../run/effects/WeaponEffect
 import { RunData } from "../run/RunData";
 import { ActorPrefabNames } from "./AssetNames";
 import { cacheActorPrefabs } from "./prefabs/ActorPrefabs";
-import { CombatFixture } from "./testing/CombatFixture";
 import { WeaponService } from "./WeaponService";
 
 let fx: CombatFixture;

@@ -1,6 +1,6 @@
 // Turns a weapon's base stats and the run's stats into the stats it uses, and is the one factory of
 // player projectiles and player explosions.
-import type { EntitySpawnerApi, XY } from "../battle/BattleContracts";
+
 import { BurningData, BurningType } from "../config/BurningData";
 import {
   MeleeWeaponStats,
@@ -10,6 +10,7 @@ import {
   WeaponId,
   type WeaponStats,
 } from "../config/WeaponStats";
+import type { EntitySpawnerApi, XY } from "../core/contracts/BattleContracts";
 import { DebugService } from "../core/DebugService";
 import { EntityPool } from "../core/EntityPool";
 import { ResManager } from "../core/ResManager";
@@ -21,6 +22,7 @@ import { RunData } from "../run/RunData";
 import { StatReader } from "../run/StatReader";
 import { ActorPorts } from "./ActorPorts";
 import type { HitSource } from "./Hitbox";
+import { type HitDamage, hitDamage } from "./HitDamage";
 import { PlayerExplosion } from "./PlayerExplosion";
 import type { PlayerProjectile } from "./PlayerProjectile";
 import { Projectile } from "./Projectile";
@@ -69,9 +71,9 @@ export class WeaponService {
   ): T {
     const S = this.stats.S;
     const ctor = base.constructor as new () => T;
+    // A scratch copy for the bonuses; it shares the base's burning record, which is only ever
+    // replaced here, and init_burning_data gives the result a record of its own.
     const w = base.duplicate(new ctor()) as T;
-    // The copy shares the base's burning record: give it its own before anything may change it.
-    w.burning_data = base.burning_data.duplicate();
     const c = new ctor();
     const table = RunData.effects;
     for (const [id, key, amount] of table.weapon_bonus) {
@@ -209,11 +211,23 @@ export class WeaponService {
     effect: ExplodingEffect,
     position: XY,
     damage: number,
-    accuracy = 1,
-    crit_chance = 0,
-    crit_damage = 0,
-    burning: BurningData | null = null,
-    is_healing = false,
+    accuracy?: number,
+    crit_chance?: number,
+    crit_damage?: number,
+    burning?: BurningData | null,
+    is_healing?: boolean,
+    ignored: readonly object[] = [],
+    tracking_key = "",
+  ): PlayerExplosion | null {
+    const d = hitDamage(damage, accuracy, crit_chance, crit_damage, burning, is_healing);
+    return this.explodeWithDamage(effect, position, d, ignored, tracking_key);
+  }
+
+  /** `explode` with the damage as one record (a hit box or computed stats); the record is not kept. */
+  explodeWithDamage(
+    effect: ExplodingEffect,
+    position: XY,
+    damage: Readonly<HitDamage>,
     ignored: readonly object[] = [],
     tracking_key = "",
   ): PlayerExplosion | null {
@@ -236,7 +250,7 @@ export class WeaponService {
     }
     exp.global_position = position;
     exp.set_damage_tracking_key(tracking_key);
-    exp.set_damage(damage, accuracy, crit_chance, crit_damage, burning, is_healing, ignored);
+    exp.loadDamage(damage, ignored);
     exp.set_area(effect.scale);
     return exp;
   }
@@ -285,14 +299,7 @@ export class WeaponService {
     p.set_from(from);
     p.set_damage_tracking_key(tracking_key);
     p.weapon_stats = stats.duplicate();
-    p.set_damage(
-      stats.damage,
-      stats.accuracy,
-      stats.crit_chance,
-      stats.crit_damage,
-      stats.burning_data,
-      stats.is_healing,
-    );
+    p.loadDamage(stats);
     p.set_knockback_vector(knockback_direction, stats.knockback);
     p.set_effect_scale(stats.effect_scale);
     return p;
@@ -312,8 +319,7 @@ export class WeaponService {
   ): PlayerProjectile | null {
     const gp = entity.global_position;
     const position = { x: gp.x, y: gp.y };
-    const copy = stats.duplicate();
-    const sound = Util.get_rand_element(copy.shooting_sounds);
+    const sound = Util.get_rand_element(stats.shooting_sounds);
     if (sound) ActorPorts.playSound(sound, 0, 0.2, false);
     if (auto_target && spawner) {
       const target = spawner.get_rand_enemy(entity as never);
@@ -323,7 +329,8 @@ export class WeaponService {
       }
     }
     const dir = { x: -Math.cos(angle), y: -Math.sin(angle) };
-    return this.spawn_projectile(angle, copy, position, dir, true, [], null, tracking_key);
+    // spawn_projectile keeps its own copy of the stats.
+    return this.spawn_projectile(angle, stats, position, dir, true, [], null, tracking_key);
   }
 
   get_scaling_stats_icons(list: readonly StatKV[]): string {

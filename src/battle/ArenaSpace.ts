@@ -3,8 +3,9 @@
 // size changes per wave and the screen size per device, so both are read at every call.
 import { ZoneService } from "../config/ZoneService";
 import { ConstDef } from "../core/ConstDef";
+import type { ArenaSpaceApi, XY } from "../core/contracts/BattleContracts";
+import { Services } from "../core/Services";
 import { ArenaVec2 } from "../core/Util";
-import type { XY } from "./BattleContracts";
 
 export interface ArenaSpaceSource {
   /** the current arena size in pixels (the zone's maximum corner) */
@@ -20,7 +21,7 @@ const defaults: ArenaSpaceSource = {
 };
 let source: ArenaSpaceSource = defaults;
 
-export const ArenaSpace = {
+export const ArenaSpace: ArenaSpaceApi & { bind(s: Partial<ArenaSpaceSource> | null): void } = {
   /** Sets where the sizes come from (the zone service and the screen); null restores the defaults. */
   bind(s: Partial<ArenaSpaceSource> | null): void {
     source = s ? { ...defaults, ...s } : defaults;
@@ -46,3 +47,5 @@ export const ArenaSpace = {
     return new ArenaVec2(p.x + a.x / 2 - s.x / 2, a.y / 2 - p.y + s.y / 2);
   },
 };
+
+Services.onReset(() => ArenaSpace.bind(null));

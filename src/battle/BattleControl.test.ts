@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Services } from "../core/Services";
 import { ArenaVec2, Util } from "../core/Util";
 import { Node } from "../engine/core/Node";
 import { ArenaSpace } from "./ArenaSpace";
@@ -19,8 +20,7 @@ beforeEach(() => {
   BattleControl.setDeps({ timers: () => timers, physics: () => physics, spawner: () => spawner, mainGame: () => game });
 });
 afterEach(() => {
-  BattleControl.setDeps(null);
-  ArenaSpace.bind(null);
+  Services.reset();
 });
 
 describe("stop switch", () => {
@@ -105,6 +105,7 @@ describe("arena coordinates", () => {
 
 describe("Util's battle helpers", () => {
   it("reach the same stop switch and coordinates", () => {
+    Services.install({ battle: BattleControl, arena: ArenaSpace });
     ArenaSpace.bind({ arenaSize: () => ({ x: 1024, y: 768 }), screenSize: () => ({ x: 720, y: 1280 }) });
     Util.stopGame();
     Util.resumePhysics();

@@ -1,13 +1,14 @@
 // The battle's stop switch and deferred calls. The pause stops the timers, physics, the spawner's
 // enemies, markers and player, and the battle controller with its projectile layers; deferred calls,
 // tweens, player projectiles under the battle scene node and pickups keep running.
-import { ConfigManager } from "../core/ConfigManager";
+import { ConfigManager } from "../config/ConfigManager";
+import type { BattleControlApi, EntitySpawnerApi, MainGameApi, XY } from "../core/contracts/BattleContracts";
 import { EntityPool } from "../core/EntityPool";
+import { Services } from "../core/Services";
 import { TimerManager } from "../core/TimerManager";
 import { UIControl } from "../core/UIControl";
 import type { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
-import { BattleRefs, type EntitySpawnerApi, type MainGameApi, type XY } from "./BattleContracts";
 
 /** The pooled kinds placed on the battle scene node. */
 export interface PlacementPool {
@@ -27,8 +28,8 @@ export interface BattleControlDeps {
 const defaultDeps: BattleControlDeps = {
   timers: () => TimerManager.inst,
   physics: () => PhysicsWorld.inst,
-  spawner: () => BattleRefs.spawner,
-  mainGame: () => BattleRefs.mainGame,
+  spawner: () => Services.spawner,
+  mainGame: () => Services.mainGame,
   pool: () => EntityPool.inst,
 };
 
@@ -40,7 +41,9 @@ function liveController(): MainGameApi | null {
   return mg?.node?.isValid ? mg : null;
 }
 
-export const BattleControl = {
+export const BattleControl: BattleControlApi & {
+  setDeps(d: Partial<BattleControlDeps> | null): void;
+} = {
   /** Replaces where the switch finds its parts; null restores the defaults. For tests. */
   setDeps(d: Partial<BattleControlDeps> | null): void {
     deps = d ? { ...defaultDeps, ...d } : defaultDeps;
@@ -135,3 +138,5 @@ function place(node: Node | null, pos: XY): Node | null {
   node.setWorldPosition(pos.x, pos.y);
   return node;
 }
+
+Services.onReset(() => BattleControl.setDeps(null));

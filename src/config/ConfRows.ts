@@ -1,5 +1,7 @@
 // Row classes of the sixteen configuration tables. Generic rows convert cells by their defaults' types
 // (copyFromMap); hand-read rows parse their named columns themselves.
+
+import { Services } from "../core/Services";
 import { copyFromMap, type RowMap, readInt } from "./CsvUtil";
 
 /** Hooks into the content store for the computed wave-row properties (set by the config manager). */
@@ -345,3 +347,5 @@ export const GENERIC_TABLES: ReadonlySet<CsvTableName> = new Set<CsvTableName>([
   "wave_conf",
   "wechat_share_conf",
 ]);
+
+Services.onReset(() => setWaveConfLookups(null));

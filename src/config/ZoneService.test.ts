@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { ConfigManager } from "../core/ConfigManager";
 import { ConfDataType, EntityType } from "./ConfIds";
+import { ConfigManager } from "./ConfigManager";
 import { ZoneService } from "./ZoneService";
 
 function zone(min: boolean): ZoneService {

@@ -1,8 +1,9 @@
 // The arena of the current wave (size, random points away from the walls, border middles) and the
 // data of one wave built from the stage and wave tables.
-import { ConfigManager } from "../core/ConfigManager";
+
 import { Util, type XY } from "../core/Util";
 import { EntityType } from "./ConfIds";
+import { ConfigManager } from "./ConfigManager";
 import type { WaveConf } from "./ConfRows";
 
 /** A point in arena pixels (origin top-left, y down). */

@@ -5,6 +5,7 @@ import { Node } from "../engine/core/Node";
 import type { Scene } from "../engine/core/Scene";
 import { EntityPool } from "./EntityPool";
 import { ResManager } from "./ResManager";
+import { Services } from "./Services";
 
 class FakeCollider extends Component {
   static override componentName = "FakeCollider";
@@ -62,11 +63,14 @@ beforeEach(() => {
     prefab("EntityBirth", (n) => n.addComponent(EntityBirth)),
   );
   cache.set("FloatingText", prefab("FloatingText"));
-  EntityPool.setEnemySceneResolver((id) => (id === "e1" ? "Enemy1" : undefined));
+  Services.install({
+    content: { loadEntry() {}, getEnemyScene: (id) => (id === "e1" ? "Enemy1" : undefined) },
+  });
   EntityPool.init();
 });
 
 afterEach(() => {
+  Services.reset();
   ResManager.reset();
   vi.restoreAllMocks();
 });

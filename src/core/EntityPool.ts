@@ -2,10 +2,10 @@ import { Component } from "../engine/core/Component";
 import { currentDirector } from "../engine/core/context";
 import { type Director, DirectorEvent } from "../engine/core/Director";
 import type { Node } from "../engine/core/Node";
-import { ConfigManager } from "./ConfigManager";
 import { EntityScene } from "./Enums";
 import { ResManager } from "./ResManager";
 import { PackedScene } from "./ResPath";
+import { Services } from "./Services";
 
 /** A pooled object as the pool sees it: its node plus the key it is pooled under. */
 export interface PooledEnemy {
@@ -27,9 +27,6 @@ export interface PooledBirth extends PooledComponent {
   resetVar(): void;
 }
 
-/** Entity id → the name of its cached prefab (the configuration knows it). */
-export type EnemySceneResolver = (entityId: string) => string | undefined;
-
 function isCollider(c: Component): boolean {
   return typeof (c as unknown as { physicsId?: unknown }).physicsId === "number";
 }
@@ -42,13 +39,6 @@ export class EntityPool {
   private static _inst: EntityPool = new EntityPool();
   static get inst(): EntityPool {
     return EntityPool._inst;
-  }
-
-  private static resolveEnemyScene: EnemySceneResolver = (id) => ConfigManager.inst.getEnemyScene(id);
-
-  /** Replaces the configuration lookup (tests, tools). */
-  static setEnemySceneResolver(fn: EnemySceneResolver): void {
-    EntityPool.resolveEnemyScene = fn;
   }
 
   static readonly GARBAGE_X = -10000;
@@ -99,7 +89,7 @@ export class EntityPool {
       this.unpark(node);
       return node;
     }
-    const scene = EntityPool.resolveEnemyScene(entityId);
+    const scene = Services.content.getEnemyScene(entityId);
     if (scene === undefined) {
       console.error("no prefab for entity id:", entityId);
       return null;

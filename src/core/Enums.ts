@@ -287,3 +287,13 @@ export enum LoadingStatus {
   ConfLoaded = 4,
   Finish = 5,
 }
+
+// ---- in-run HUD ----
+
+/** Kinds of HUD counter that pickups fly to at the end of a wave. */
+export enum GoldNodeKind {
+  Gold = 0,
+  BonusGold = 1,
+  /** The crate counter has its own landing point. */
+  Crate = 2,
+}

@@ -15,10 +15,10 @@ import {
 } from "../engine/platform/http";
 import type { LogFn } from "../engine/platform/storage";
 import { type ConfEntrySink, readConfHostText, readConfZip } from "./ConfArchive";
-import { ConfigManager } from "./ConfigManager";
 import { ConstDef } from "./ConstDef";
 import { format, i18nManager } from "./i18n";
 import { NativeAssist } from "./NativeAssist";
+import { Services } from "./Services";
 
 export enum HttpCommandMsg {
   GM_CHECK = 1,
@@ -149,7 +149,11 @@ export class HttpAssist {
   private readonly text: TextFn;
   private readonly signKey: string;
   private readonly commandUrl: string;
-  private readonly conf: ConfEntrySink;
+  private readonly confSink: ConfEntrySink | undefined;
+  /** the content store is read at use, so one installed after this was made still gets the entries */
+  private get conf(): ConfEntrySink {
+    return this.confSink ?? Services.content;
+  }
   private readonly bridge: () => NativeAssist;
   private ui: ConfDownloadUi | undefined;
   private download: HttpDownload | null = null;
@@ -162,7 +166,7 @@ export class HttpAssist {
     this.text = options.text ?? defaultText;
     this.signKey = options.signKey ?? ConstDef.PHP_SIGN_KEY;
     this.commandUrl = options.commandUrl ?? ConstDef.URL_GATEWAY_COMMAD;
-    this.conf = options.conf ?? ConfigManager.inst;
+    this.confSink = options.conf;
     this.bridge = options.bridge ?? (() => NativeAssist.inst);
     this.ui = options.ui;
   }
@@ -349,3 +353,5 @@ export class HttpAssist {
     for (const w of waiters) w.resolve(url);
   }
 }
+
+Services.onReset(() => HttpAssist.reset());

@@ -1,4 +1,5 @@
 import { type KeyValueStore, openBrowserStore } from "../engine/platform/storage";
+import { Services } from "./Services";
 
 /** Keys of the stored records. */
 export enum LocalSaveKey {
@@ -78,3 +79,5 @@ export class LocalSaveMgr {
     }
   }
 }
+
+Services.onReset(() => LocalSaveMgr.setStore(null));

@@ -9,6 +9,7 @@ import { ConstDef } from "./ConstDef";
 import { DebugService } from "./DebugService";
 import { NativeAssist } from "./NativeAssist";
 import { OSInfo } from "./OSInfo";
+import { Services } from "./Services";
 
 export enum LogType {
   log_reg = "log_reg",
@@ -226,3 +227,5 @@ export class PGameManager {
     }
   }
 }
+
+Services.onReset(() => LogUtil.reset());

@@ -3,7 +3,6 @@
 
 import type { TimerApi } from "../engine/platform/http";
 import type { LogFn } from "../engine/platform/storage";
-import { MetaServices } from "../meta/MetaServices";
 import {
   type AudioPlayerFactory,
   type AudioPlayerPort,
@@ -14,6 +13,7 @@ import {
 } from "./AudioPort";
 import { EventDispatch, MyEventId } from "./EventDispatch";
 import { GameSettingRecord } from "./GameSettingRecord";
+import { Services } from "./Services";
 import { SoundId } from "./SoundId";
 
 export enum BgStatus {
@@ -105,7 +105,7 @@ export class MusicManager {
     if (
       this.rotationStarted ||
       !this._musicLoaded ||
-      !(this.options.isProgressInited ?? (() => MetaServices.progress.isInited()))()
+      !(this.options.isProgressInited ?? (() => Services.progress.isInited()))()
     )
       return;
     this.rotationStarted = true;
@@ -252,3 +252,5 @@ export class MusicManager {
     }
   }
 }
+
+Services.onReset(() => MusicManager.reset());

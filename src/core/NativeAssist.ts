@@ -3,11 +3,11 @@
 
 import { detectHost, type HostEnvironment, type HostKind } from "../engine/platform/host";
 import type { KeyValueStore, LogFn } from "../engine/platform/storage";
-import { MetaServices } from "../meta/MetaServices";
 import { ConstDef } from "./ConstDef";
 import { GameSettingRecord } from "./GameSettingRecord";
 import { LocalSaveMgr } from "./LocalSaveMgr";
 import { OSInfo } from "./OSInfo";
+import { Services } from "./Services";
 
 /** The one setting the bridge reads (the settings record provides it). */
 export interface VibrateSetting {
@@ -244,7 +244,7 @@ export class WeChatNativeAssist extends NativeAssist {
   /** The open id once the login has answered; asked again until then. */
   getUUID(): string | null {
     if (this.uuid) return this.uuid;
-    const id = (this.login ?? MetaServices.wx).openid;
+    const id = (this.login ?? Services.wx).openid;
     if (id) this.uuid = id;
     return id || null;
   }
@@ -373,3 +373,5 @@ export function createNativeAssist(options: CreateNativeAssistOptions): NativeAs
     }
   }
 }
+
+Services.onReset(() => NativeAssist.reset());

@@ -18,7 +18,7 @@ export const BUNDLE = "Bundle";
 export const BUNDLE_GAME = "BundleGame";
 export const BUNDLE_MUSIC = "BundleMusic";
 
-const UI_PREFAB_FOLDER = "Prefabs/ui/";
+export const UI_PREFAB_FOLDER = "Prefabs/ui/";
 const UI_SINGLE_FOLDER = "Prefabs/ui/single";
 const GAME_PREFAB_FOLDERS = [
   "Prefabs/entities/",
@@ -283,8 +283,9 @@ export class ResManager {
 
   // ---- loads on demand ----
 
-  async getUIPrefabASync(screenName: string): Promise<unknown> {
-    const b = this._bundle ?? (await this.loadUIBundle());
+  /** A screen's prefab from the interface bundle, or from the bundle its registry entry names. */
+  async getUIPrefabASync(screenName: string, bundle: string = BUNDLE): Promise<unknown> {
+    const b = bundle === BUNDLE ? (this._bundle ?? (await this.loadUIBundle())) : await this.loadBundle(bundle);
     if (!b) return null;
     return this.loadOne(b, UI_PREFAB_FOLDER + screenName, "prefab");
   }

@@ -4,6 +4,7 @@ import type { ScreenId } from "./Enums";
 import { EventDispatch, UI_HIDE_EVENT, UI_SHOW_EVENT } from "./EventDispatch";
 import { Queue } from "./Queue";
 import { ResManager } from "./ResManager";
+import { type ScreenProps, ScreenRegistry } from "./ScreenRegistry";
 import { TimerManager } from "./TimerManager";
 
 export interface PendingScreen {
@@ -75,7 +76,11 @@ export class UIControl {
   }
 
   /** Opens a screen; completes once it is on display (its first-opening hooks still wait a frame). */
-  async showPanel(screenId: ScreenId, properties: PanelProperties | null = null, onFly = false): Promise<void> {
+  async showPanel<I extends ScreenId>(
+    screenId: I,
+    properties: ScreenProps<I> | null = null,
+    onFly = false,
+  ): Promise<void> {
     this.trigNextTempScreen = true;
     const kept = this.screenMap.get(screenId);
     if (kept) {
@@ -89,6 +94,7 @@ export class UIControl {
       pending.closed = false;
       return pending.done;
     }
+    ScreenRegistry.place(screenId);
     if (ResManager.inst.checkPrefabInCache(screenId)) {
       this.create(screenId, ResManager.inst.getPrefabInCache(screenId), properties, onFly);
       return;
@@ -96,7 +102,7 @@ export class UIControl {
     const load: Loading = { properties, onFly, closed: false, done: Promise.resolve() };
     const gen = this.generation;
     load.done = (async () => {
-      const prefab = await ResManager.inst.getUIPrefabASync(screenId);
+      const prefab = await ResManager.inst.getUIPrefabASync(screenId, ScreenRegistry.bundleOf(screenId));
       if (this.loading.get(screenId) !== load) return;
       this.loading.delete(screenId);
       if (gen !== this.generation) return;
@@ -140,7 +146,7 @@ export class UIControl {
     this.trigNextTempScreen = true;
   }
 
-  tryShowPanel(screenId: ScreenId, properties: PanelProperties | null = null): void {
+  tryShowPanel<I extends ScreenId>(screenId: I, properties: ScreenProps<I> | null = null): void {
     this.tempScreenQueue.enqueue({ screenId, properties });
   }
 
@@ -160,7 +166,7 @@ export class UIControl {
   }
 
   /** Opens a screen whose closing opens nothing from the queue (settings over a wave-end screen). */
-  showPanelWithoutTrig(screenId: ScreenId, properties: PanelProperties | null = null): void {
+  showPanelWithoutTrig<I extends ScreenId>(screenId: I, properties: ScreenProps<I> | null = null): void {
     void this.showPanel(screenId, properties);
     this.trigNextTempScreen = false;
   }

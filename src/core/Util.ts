@@ -1,15 +1,10 @@
-import { ArenaSpace } from "../battle/ArenaSpace";
-import { BattleControl } from "../battle/BattleControl";
 import { type Color, parseHexColor, WHITE } from "../engine/core/math";
 import type { Node } from "../engine/core/Node";
 import { bytesToBase64, utf8Encode } from "../engine/platform/codecs";
-import type { Effect } from "../run/effects/Effect";
-import type { StructureEffect } from "../run/effects/StructureEffects";
-import { type GetStatId, primaryStat, StatReader } from "../run/StatReader";
 import { ConstDef, MyColor } from "./ConstDef";
-import { EffectTexts } from "./EffectTexts";
 import { Direction } from "./Enums";
 import { type RandomFn, setSharedRandom, sharedRandom } from "./Random";
+import { Services } from "./Services";
 
 export interface XY {
   x: number;
@@ -273,102 +268,103 @@ export class Util {
   }
 
   // ---- stats, coordinates, the stop switch and battle placement ----
-  // These live with the run and battle code; Util only passes the call on, so there is one rule each.
+  // These live with the run and battle code, which start-up installs in Services; Util only passes the
+  // call on, so there is one rule each.
 
   /** The 16 primary stats in display order. */
-  static get primaryStat(): readonly GetStatId[] {
-    return primaryStat;
+  static get primaryStat(): readonly string[] {
+    return Services.statReader.primaryStat;
   }
 
   /** Permanent value with its gain, plus the temporary (when asked) and linked layers. */
   static get_stat(id: string, temporary = true): number {
-    return StatReader.get_stat(id, temporary);
+    return Services.statReader.get_stat(id, temporary);
   }
 
   static arena2EnginePos(p: XY): XY {
-    return ArenaSpace.arena2EnginePos(p);
+    return Services.arena.arena2EnginePos(p);
   }
 
   static arena2GlobalEnginePos(p: XY): XY {
-    return ArenaSpace.arena2GlobalEnginePos(p);
+    return Services.arena.arena2GlobalEnginePos(p);
   }
 
   static globalEngine2ArenaPos(p: XY): ArenaVec2 {
-    return ArenaSpace.globalEngine2ArenaPos(p);
+    return Services.arena.globalEngine2ArenaPos(p);
   }
 
   static stopGame(): void {
-    BattleControl.stopGame();
+    Services.battle.stopGame();
   }
 
   static resumeGame(): void {
-    BattleControl.resumeGame();
+    Services.battle.resumeGame();
   }
 
   static isGameStopped(): boolean {
-    return BattleControl.isGameStopped();
+    return Services.battle.isGameStopped();
   }
 
   static resumePhysics(): void {
-    BattleControl.resumePhysics();
+    Services.battle.resumePhysics();
   }
 
   static set_deferred(fn: () => void): void {
-    BattleControl.set_deferred(fn);
+    Services.battle.set_deferred(fn);
   }
 
   static is_instance_valid(node: { isValid: boolean } | null | undefined): boolean {
-    return BattleControl.is_instance_valid(node);
+    return Services.battle.is_instance_valid(node);
   }
 
   static is_component_valid(comp: { node: { isValid: boolean } | null } | null | undefined): boolean {
-    return BattleControl.is_component_valid(comp);
+    return Services.battle.is_component_valid(comp);
   }
 
   static get_tree_current_scene(): Node | null {
-    return BattleControl.get_tree_current_scene();
+    return Services.battle.get_tree_current_scene();
   }
 
   static instance_floating_scene_on_main(pos: XY): Node | null {
-    return BattleControl.instance_floating_scene_on_main(pos);
+    return Services.battle.instance_floating_scene_on_main(pos);
   }
 
   static instance_effect_scene_on_main(prefabName: string, pos: XY): Node | null {
-    return BattleControl.instance_effect_scene_on_main(prefabName, pos);
+    return Services.battle.instance_effect_scene_on_main(prefabName, pos);
   }
 
   static instance_play_projectile_on_main(prefabName: string, pos: XY): Node | null {
-    return BattleControl.instance_play_projectile_on_main(prefabName, pos);
+    return Services.battle.instance_play_projectile_on_main(prefabName, pos);
   }
 
   static fly_node_container(): Node | null {
-    return BattleControl.fly_node_container();
+    return Services.battle.fly_node_container();
   }
 
   static getWaveCountOnThisStage(difficulty: number): number {
-    return BattleControl.getWaveCountOnThisStage(difficulty);
+    return Services.battle.getWaveCountOnThisStage(difficulty);
   }
 
-  // ---- effect description texts (built in EffectTexts) ----
+  // ---- effect description texts (built in the run's EffectTexts) ----
 
   static parseColorMsg(text: string): string {
-    return EffectTexts.parseColorMsg(text);
+    return Services.effectTexts.parseColorMsg(text);
   }
 
-  static get_effect_text(effect: Effect): string {
-    return EffectTexts.get_effect_text(effect);
+  static get_effect_text(effect: object): string {
+    return Services.effectTexts.get_effect_text(effect);
   }
 
-  static get_character_effect_text(effect: Effect): string | null {
-    return EffectTexts.get_character_effect_text(effect);
+  static get_character_effect_text(effect: object): string | null {
+    return Services.effectTexts.get_character_effect_text(effect);
   }
 
-  static get_special_effect_text(effect: Effect): string | null {
-    return EffectTexts.get_special_effect_text(effect);
+  static get_special_effect_text(effect: object): string | null {
+    return Services.effectTexts.get_special_effect_text(effect);
   }
 
-  static get_turret_stats_effect_text(effect: StructureEffect, text: string): string {
-    return EffectTexts.get_turret_stats_effect_text(effect, text);
+  static get_turret_stats_effect_text(effect: object, text: string): string {
+    return Services.effectTexts.get_turret_stats_effect_text(effect, text);
   }
 
   // ---- other ----
@@ -395,3 +391,5 @@ export class Util {
     return n;
   }
 }
+
+Services.onReset(() => Util.setRandomSource(null));

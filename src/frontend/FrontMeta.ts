@@ -2,9 +2,11 @@
 // the registered meta service when it offers the operation and otherwise answers as a fresh player's
 // game would, so the menus work before (and without) those stores.
 
+import { StatConfType } from "../config/ConfRows";
 import { DebugService } from "../core/DebugService";
 import { UnlockWay } from "../core/Enums";
-import { AchievementStatus, MetaServices } from "../meta/MetaServices";
+import { Services } from "../core/Services";
+import { AchievementStatus } from "../meta/MetaServices";
 
 /** One statistics record: what each count means depends on its category. */
 export interface StatOneRecord {
@@ -14,14 +16,7 @@ export interface StatOneRecord {
   cnt_c: number;
 }
 
-/** Statistics categories. */
-export enum StatConfType {
-  Weapon = 1,
-  Enemy = 2,
-  Character = 3,
-  Item = 4,
-  Other = 5,
-}
+export { StatConfType };
 
 /** The reward placement of the extra starting item. */
 export const EXTRA_ABILITY = "extra_ability";
@@ -60,34 +55,39 @@ function ask<T>(service: unknown, name: string, args: unknown[], fallback: () =>
 
 const zeroRecord = (id: string): StatOneRecord => ({ target_id: id, cnt_a: 0, cnt_b: 0, cnt_c: 0 });
 
-/** The stand-in answers read through to MetaServices whenever a store registers the operation. */
+/**
+ * Reads through to the stores in the service registry; an operation a store does not offer (yet) answers
+ * as for a fresh player.
+ */
 export function metaBackedFront(): FrontMetaSet {
-  const ach = () => MetaServices.achievements;
-  const stats = () => MetaServices.stats;
-  const progress = () => MetaServices.progress;
-  const ads = () => MetaServices.ads;
+  const ach = () => Services.achievements;
+  const stats = () => Services.stats;
+  const progress = () => Services.progress;
+  const ads = () => Services.ads;
+  // Weapon records are kept one per family (every tier of a weapon counts together).
+  const byFamily = (type: number) => type === StatConfType.Weapon;
   return {
     getStatusByCharacterId: (id) => ask(ach(), "getStatusByCharacterId", [id], () => AchievementStatus.Complete),
-    getUnlockDescByCharacterId: (id) => ask(ach(), "getUnlockDescByCharacterId", [id], () => ""),
-    isCharacterPassed: (id, tier) => ask(progress(), "isCharacterPassed", [id, tier], () => false),
-    isStageUnlock: (tier) =>
-      ask(progress(), "isStageUnlock", [tier], () => tier === 0 || DebugService.unlock_all_differ),
+    getUnlockDescByCharacterId: (id) => ask<string | null>(ach(), "getUnlockDescByCharacterId", [id], () => "") ?? "",
+    isCharacterPassed: (id, tier) => progress().isCharacterPassed(id, tier),
+    isStageUnlock: (tier) => DebugService.unlock_all_differ || progress().isStageUnlock(tier),
     getPreFinishCnt: () => ask(ach(), "getPreFinishCnt", [], () => 0),
     getCurrentFinishCnt: () => ask(ach(), "getCurrentFinishCnt", [], () => 0),
     syncFinishCnt: () => ask(ach(), "syncFinishCnt", [], () => undefined),
     getPreInviteFinishCnt: () => ask(ach(), "getPreInviteFinishCnt", [], () => 0),
     getCurrentInviteFinishCnt: () => ask(ach(), "getCurrentInviteFinishCnt", [], () => 0),
     syncInviteFinishCnt: () => ask(ach(), "syncInviteFinishCnt", [], () => undefined),
-    clearOneAchievementProgress: (way) => ask(ach(), "clearOneAchievementProgress", [way], () => undefined),
-    getOneRecord: (type, key, tier) => ask(stats(), "getOneRecord", [type, key, tier], () => null),
-    getAllTierRecords: (type, key) => ask(stats(), "getAllTierRecords", [type, key], () => zeroRecord(key)),
-    finishGuideMap: () => ask(MetaServices.guide, "finishGuideMap", [], () => undefined),
+    clearOneAchievementProgress: (way) => ach().clearOneAchievementProgress(way),
+    getOneRecord: (type, key, tier) => stats().getOneRecord(type, key, tier, byFamily(type)),
+    getAllTierRecords: (type, key) =>
+      ask(stats(), "getAllTierRecords", [type, key, byFamily(type)], () => zeroRecord(key)),
+    finishGuideMap: () => ask(Services.guide, "finishGuideMap", [], () => undefined),
     checkAndUseRecommendShare: (pos) => ask(ads(), "checkAndUseRecommendShare", [pos], () => false),
     leaveRecommendShare: (pos) => ask(ads(), "leaveRecommendShare", [pos], () => undefined),
     // The browser has no video: the reward is paid at once, as the ads service does there.
     showRewardAd: (cb, target, pos) => ask(ads(), "showRewardAd", [cb, target, pos], () => cb.call(target)),
     showRewardShare: (cb, target, pos) => ask(ads(), "showRewardShare", [cb, target, pos], () => cb.call(target)),
-    inviteRefresh: () => ask(MetaServices.wx, "inviteRefresh", [], () => undefined),
+    inviteRefresh: () => ask(Services.wx, "inviteRefresh", [], () => undefined),
   };
 }
 

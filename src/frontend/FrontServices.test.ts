@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocalSaveKey, LocalSaveMgr } from "../core/LocalSaveMgr";
-import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneRouting";
+import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneManager";
 import { UIControl } from "../core/UIControl";
 import { MemoryStore } from "../engine/platform/storage";
 import type { ItemData } from "../run/ItemData";
 import { RunData } from "../run/RunData";
-import { character, item, weapon } from "../run/testFixtures";
+import { character, item, weapon } from "../run/testing/testFixtures";
 import type { WeaponData } from "../run/WeaponData";
 import { giveUpRun, setUpRun } from "./FrontServices";
 

@@ -1,13 +1,13 @@
 // What the menu screens do to the rest of the game: setting up a run from the chosen character and
 // weapon, the three sound and vibration switches, and giving up a run from the settings.
 
-import { BattleRefs } from "../battle/BattleContracts";
 import { BattleControl } from "../battle/BattleControl";
 import { EntityPool } from "../core/EntityPool";
 import { ScreenId, UnlockWay } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
 import { MusicManager } from "../core/MusicManager";
-import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneRouting";
+import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneManager";
+import { Services } from "../core/Services";
 import { SoundManager } from "../core/SoundManager";
 import { UIControl } from "../core/UIControl";
 import { GameProgressRecord } from "../run/GameProgressRecord";
@@ -103,7 +103,7 @@ export function giveUpRun(): void {
   ui.clearTryTrigPanel();
   for (const id of GIVE_UP_CLOSES) if (ui.isUIOpend(id)) ui.hidePanel(id, false);
   EntityPool.inst.clear_up();
-  const mg = BattleRefs.mainGame;
+  const mg = Services.mainGame;
   if (mg?.node?.isValid) mg.stopGame_and_clear();
   void ui.showPanel(ScreenId.SelectCharacterUI);
   music()?.bgResumeVolume();

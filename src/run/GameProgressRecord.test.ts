@@ -7,7 +7,7 @@ import type { CharacterData, ItemData } from "./ItemData";
 import { ItemService } from "./ItemService";
 import { RunData } from "./RunData";
 import { ShopItemData } from "./ShopItemData";
-import { character, item, weapon } from "./testFixtures";
+import { character, item, weapon } from "./testing/testFixtures";
 import type { WeaponData } from "./WeaponData";
 
 let store: MemoryStore;

@@ -2,8 +2,8 @@
 // be resumed. The between-wave screens and the revive screen save; the end or abandonment of a run
 // clears; the loader runs once at start-up. A bad save never crashes the game or loses the stored text.
 
+import { ConfigManager } from "../config/ConfigManager";
 import { asJsonObject, isBlockedKey } from "../config/RecordJson";
-import { ConfigManager } from "../core/ConfigManager";
 import { parseScreenId, ScreenId } from "../core/Enums";
 import { LocalSaveKey, LocalSaveMgr } from "../core/LocalSaveMgr";
 import { NativeAssist } from "../core/NativeAssist";

@@ -8,7 +8,7 @@ import { Tier } from "./ItemParentData";
 import { ItemService, TierData } from "./ItemService";
 import { RunData } from "./RunData";
 import { ShopItemData } from "./ShopItemData";
-import { character, item, weapon } from "./testFixtures";
+import { character, item, weapon } from "./testing/testFixtures";
 import type { WeaponData } from "./WeaponData";
 
 let items: ItemData[];

@@ -1,14 +1,15 @@
 // What the run is offered and what things cost: shop offers, crate contents, level-up choices,
 // dropped consumables, prices, selling values and reroll prices. Class-level, never instantiated.
+
+import { ConfigManager } from "../config/ConfigManager";
 import type { UpgradeAbilityConf } from "../config/ConfRows";
-import { ConfigManager } from "../core/ConfigManager";
 import { ResourceId, type WeaponClass, WeaponType } from "../core/Enums";
+import { Services } from "../core/Services";
 import { Util } from "../core/Util";
-import { MetaServices } from "../meta/MetaServices";
 import { HealingEffect } from "./effects/StatEffects";
 import { type CharacterData, ConsumableData, type ItemData } from "./ItemData";
 import { ItemId, Tier } from "./ItemParentData";
-import { RunData } from "./RunData";
+import { bindRunShop, RunData } from "./RunData";
 import { SetData } from "./SetData";
 import { ShopItemData } from "./ShopItemData";
 import { StatReader } from "./StatReader";
@@ -63,8 +64,8 @@ const defaultContent = (): ItemServiceContent => ({
   getWeaponData: (id) => ConfigManager.inst.getWeaponData(id),
   getUpgradeAbilityTier: (level, luck) => ConfigManager.inst.getUpgradeAbilityTier(level, luck),
   getUpgradeAbilityList: (tier) => ConfigManager.inst.getUpgradeAbilityList(tier),
-  unlockedItems: () => MetaServices.achievements.getAllUnlockedItems(),
-  unlockedWeapons: () => MetaServices.achievements.getAllUnlockedWeapons(),
+  unlockedItems: () => Services.achievements.getAllUnlockedItems(),
+  unlockedWeapons: () => Services.achievements.getAllUnlockedWeapons(),
 });
 
 function consumable(
@@ -458,3 +459,5 @@ export class ItemService {
     return stat_key === "stat_materials" ? "gold_0003" : null;
   }
 }
+
+bindRunShop({ getSet: (cls) => ItemService.get_set(cls), initUnlockedPool: () => ItemService.init_unlocked_pool() });

@@ -8,7 +8,7 @@ import { Util } from "../core/Util";
 import { ItemAppearanceData, Position, Priority } from "./ItemParentData";
 import { CurrencyType, RunData } from "./RunData";
 import { TempStat } from "./TempStat";
-import { character, item, luckSet, weapon } from "./testFixtures";
+import { character, item, luckSet, weapon } from "./testing/testFixtures";
 
 let signals: unknown[][];
 beforeEach(() => {

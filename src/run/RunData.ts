@@ -1,17 +1,17 @@
 // The state of the one run in progress. Class-level, never instantiated; every subsystem reads it
 // directly. Its signals are sent synchronously with the class itself as emitter, after the change.
+
+import { ConfigManager } from "../config/ConfigManager";
 import type { WeaponStats } from "../config/WeaponStats";
-import { ConfigManager } from "../core/ConfigManager";
 import { DebugService } from "../core/DebugService";
 import { ScreenId, UnlockWay, type WeaponClass, WeaponType } from "../core/Enums";
+import { Services } from "../core/Services";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Util } from "../core/Util";
-import { MetaServices } from "../meta/MetaServices";
 import type { Effect } from "./effects/Effect";
 import type { CharacterData, ItemData } from "./ItemData";
 import { type ItemAppearanceData, Position } from "./ItemParentData";
-import { ItemService } from "./ItemService";
 import { RunContext } from "./RunContext";
 import { RunDataEffects } from "./RunDataEffects";
 import type { SetData } from "./SetData";
@@ -60,15 +60,29 @@ export interface RunDataServices {
   now(): number;
 }
 
-/** The game's own services: the content store, the achievements and the statistics. */
+/** The shop service's side of the run state; the shop service binds itself when it loads. */
+export interface RunShopHooks {
+  getSet(weapon_class: WeaponClass): SetData | null;
+  initUnlockedPool(): void;
+}
+
+const noShop: RunShopHooks = { getSet: () => null, initUnlockedPool: () => {} };
+let shop: RunShopHooks = noShop;
+
+/** The shop service hands in its set lookup and pool refill (null unbinds). */
+export function bindRunShop(hooks: RunShopHooks | null): void {
+  shop = hooks ?? noShop;
+}
+
+/** The game's own services: the content store, the shop, the achievements and the statistics. */
 const defaultServices = (): RunDataServices => ({
   getWeaponData: (id) => ConfigManager.inst.getWeaponData(id),
   getItemData: (id) => ConfigManager.inst.getItemData(id) ?? null,
   isTurret: (id) => (ConfigManager.inst.getTurretConf(id)?.is_turret ?? 0) !== 0,
-  getSet: (cls) => ItemService.get_set(cls),
-  initUnlockedPool: () => ItemService.init_unlocked_pool(),
-  checkGoldHeld: (gold) => MetaServices.achievements.checkAchievementProgress(UnlockWay.UNLOCK_COIN, gold),
-  addGoldGained: (n) => MetaServices.stats.addOtherStat("total_gold_count", n),
+  getSet: (cls) => shop.getSet(cls),
+  initUnlockedPool: () => shop.initUnlockedPool(),
+  checkGoldHeld: (gold) => Services.achievements.checkAchievementProgress(UnlockWay.UNLOCK_COIN, gold),
+  addGoldGained: (n) => Services.stats.addOtherStat("total_gold_count", n),
   now: () => Date.now(),
 });
 
@@ -652,4 +666,11 @@ RunContext.bind({
   table: () => RunData.effects,
   getStat: (key) => StatReader.get_stat(key),
   emit: (signal, ...args) => RunData.emitSignal(signal, ...args),
+  gold: () => RunData.gold,
+  countTurrets: () => RunData.countTurrets(),
+  livingEnemies: () => RunData.current_living_enemies,
+});
+
+Services.onReset(() => {
+  RunData.services = defaultServices();
 });

@@ -1,6 +1,8 @@
 // The effective value of a player stat: permanent value with its gain, plus the temporary and the
 // linked layers taken raw. This is the logic behind Util.get_stat.
-import { RunData } from "./RunData";
+
+import type { StatReaderApi } from "../core/contracts/RunContracts";
+import { RunContext } from "./RunContext";
 import { LinkedStats, TempStat } from "./TempStat";
 
 /** The stats read through get_stat; each value equals its name (none is the empty text). */
@@ -48,7 +50,8 @@ export const primaryStat: readonly GetStatId[] = [
   GetStatId.stat_harvesting,
 ];
 
-export const StatReader = {
+export const StatReader: StatReaderApi = {
+  primaryStat,
   /**
    * Permanent (with gain) + temporary (raw, only with the flag) + linked (raw). An empty id gives 0;
    * an id outside GetStatId is logged and gives 0.
@@ -59,7 +62,7 @@ export const StatReader = {
       console.warn("not implement statId: ", id);
       return 0;
     }
-    const permanent = RunData.get_stat(id);
+    const permanent = RunContext.permanentStat(id);
     const temp = temporary ? TempStat.effects.get(id) : 0;
     return permanent + temp + LinkedStats.effects.get(id);
   },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Services } from "../core/Services";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Util } from "../core/Util";
@@ -10,8 +11,10 @@ import { LinkedStats, TempStat, TempStatAttr } from "./TempStat";
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   RunData.resetForTests();
+  Services.install({ statReader: StatReader });
 });
 afterEach(() => {
+  Services.reset();
   SignalUtil.clear();
   vi.restoreAllMocks();
 });

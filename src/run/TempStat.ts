@@ -3,7 +3,7 @@
 import { asJsonObject } from "../config/RecordJson";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
-import { RunData } from "./RunData";
+import { RunContext } from "./RunContext";
 import { RunDataKey } from "./RunDataEffects";
 
 /** The 18 stats both layers hold, in order. */
@@ -133,7 +133,7 @@ export class TempStat {
   /** The temporary value with the key's gain factor; 0 for a key outside the layer. */
   static get_stat(key: string): number {
     if (!TempStat.effects.has(key)) return 0;
-    return TempStat.effects.get(key) * RunData.get_stat_gain(key);
+    return TempStat.effects.get(key) * RunContext.statGain(key);
   }
 }
 
@@ -152,22 +152,22 @@ export class LinkedStats {
   static reset(): void {
     const layer = new TempStatAttr();
     LinkedStats.update_on_gold_chance = false;
-    const links = RunData.effects?.stat_links ?? [];
+    const links = RunContext.table()?.stat_links ?? [];
     for (const link of links) {
       let a: number;
       switch (link.A_key) {
         case RunDataKey.materials:
-          a = RunData.gold;
+          a = RunContext.gold();
           LinkedStats.update_on_gold_chance = true;
           break;
         case RunDataKey.structure:
-          a = RunData.countTurrets();
+          a = RunContext.countTurrets();
           break;
         case RunDataKey.living_enemy:
-          a = RunData.current_living_enemies;
+          a = RunContext.livingEnemies();
           break;
         default:
-          a = RunData.get_stat(link.A_key) + TempStat.get_stat(link.A_key);
+          a = RunContext.permanentStat(link.A_key) + TempStat.get_stat(link.A_key);
       }
       if (!link.A_value) {
         console.warn("stat link with a step of 0 skipped:", link.A_key, link.B_key);

@@ -1,14 +1,7 @@
-// What the battle code needs of the in-run screens before they exist: the HUD's counters that
-// pickups fly to, its life display, and the joystick's target.
+// Where the HUD's counters sit for the pickups that fly to them (the counters' contract is in
+// core/contracts/InRunUi.ts).
+import { GoldNodeKind } from "../core/Enums";
 import type { XY } from "../core/Util";
-
-/** Kinds of HUD counter that pickups fly to at the end of a wave. */
-export enum GoldNodeKind {
-  Gold = 0,
-  BonusGold = 1,
-  /** The crate counter has its own landing point. */
-  Crate = 2,
-}
 
 /** Landing offsets from the battle camera's world position, per counter kind. */
 export const GOLD_NODE_OFFSETS: Readonly<Record<GoldNodeKind, XY>> = {
@@ -27,32 +20,4 @@ export function attractPoint(kind: GoldNodeKind, hasPlayer: boolean, camera: XY,
   out.x = camera.x + o.x;
   out.y = camera.y + o.y;
   return true;
-}
-
-/** A HUD counter that pickups fly to. */
-export interface IGoldNode {
-  readonly kind: GoldNodeKind;
-  getAttrackPos(out: XY): boolean;
-}
-
-/** Where the floating joystick sends its input. */
-export interface JoystickTarget {
-  /** A unit vector in the touch direction. */
-  useJoystick(direction: XY): void;
-  releaseJoystick(): void;
-}
-
-/** The battle HUD as battle code sees it. */
-export interface IMainUI {
-  readonly goldNode: IGoldNode;
-  readonly goldBonusNode: IGoldNode;
-  readonly boxNode: IGoldNode;
-  /** Health text and bar of the player; the low-health warning at or below WARNING_HP_THREASHOLD. */
-  update_life(player: unknown): void;
-  _updateAdjustParam(): void;
-}
-
-/** The HUD registers itself here when it loads and clears itself when destroyed. */
-export class InRunUi {
-  static mainUI: IMainUI | null = null;
 }

@@ -1,5 +1,7 @@
-// Records the in-run screens are opened with. The screens themselves read them in onPropertiesSet.
+// Records the in-run screens are opened with, and which screen takes which. The screens themselves read
+// them in onPropertiesSet.
 import { PanelProperties } from "../core/BasePanel";
+import type { ScreenId } from "../core/Enums";
 
 export type DialogCallback = (() => void) | null;
 
@@ -52,5 +54,13 @@ export class ShopUIProperties extends PanelProperties {
 export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
   constructor(public contentStr = "") {
     super();
+  }
+}
+
+declare module "../core/ScreenRegistry" {
+  interface ScreenPropertiesMap {
+    [ScreenId.TipsUI]: TipsProperties;
+    [ScreenId.ConfirmDlgUI]: ConfirmDlgUIProperties;
+    [ScreenId.AlertDlgUI]: AlertDlgUIProperties;
   }
 }

@@ -175,3 +175,31 @@ describe("the game's page in Chromium", () => {
     await page.close();
   });
 });
+
+describe("the player's records in Chromium", () => {
+  it("reads them after the start tap, keeps an unreadable one aside and loses nothing over a reload", async () => {
+    const { page } = await open();
+    await page.evaluate(() => {
+      localStorage.setItem("arena:ACHIEVEMENT", "2,ALL,500|bad");
+      localStorage.setItem("arena:STAT_GAME_0_3", "101,3,1,0");
+    });
+    await tap(page, "agreeCheckBtn");
+    await tap(page, "startBtn");
+    await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
+    const stored = () =>
+      page.evaluate(() => ({
+        achievement: localStorage.getItem("arena:ACHIEVEMENT"),
+        broken: localStorage.getItem("arena:ACHIEVEMENT.broken"),
+        stats: localStorage.getItem("arena:STAT_GAME_0_3"),
+      }));
+    const first = await stored();
+    expect(first).toEqual({ achievement: "2,ALL,500|bad", broken: "2,ALL,500|bad", stats: "101,3,1,0" });
+
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
+    await tap(page, "startBtn");
+    await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
+    expect(await stored()).toEqual(first);
+    await page.close();
+  });
+});

@@ -1,6 +1,6 @@
 // Enemies, bosses, the tree and the player characters: one drawing per kind, posed into the frames of
 // each animation clip, plus the white hit-flash and the boosted look.
-import { UNIT_CLIPS, type UnitClip, unitFrameName } from "../../../src/config/ContentCheck";
+import { UNIT_CLIPS, type UnitClip, unitFrameName } from "../../../src/actors/ArtTables";
 import type { ArtSet } from "./sheet";
 import {
   blobPath,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture } from "../../battle/testing/CombatFixture";
 import { seededRandom } from "../../core/Random";
 import { SoundId } from "../../core/SoundId";
 import { Util } from "../../core/Util";
 import { Node } from "../../engine/core/Node";
 import { cacheActorPrefabs } from "../prefabs/ActorPrefabs";
-import { CombatFixture } from "../testing/CombatFixture";
 import { FootprintMgr } from "./FootprintMgr";
 import { FloorTile, layFloor, MyTileMap, VARIED_FLOOR } from "./MyTileMap";
 import { PlayerCamera } from "./PlayerCamera";

@@ -1,6 +1,7 @@
 // Fading footprints behind the walking player (three reused in turn) and the step sounds.
-import type { XY } from "../../battle/BattleContracts";
+
 import { ConstDef } from "../../core/ConstDef";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { ResManager } from "../../core/ResManager";
 import { SoundId } from "../../core/SoundId";
 import { Util } from "../../core/Util";

@@ -1,7 +1,8 @@
 // Keeps the player in the middle of the view, stopping near the arena's left and right edges, plus
 // the shake offset.
-import type { XY } from "../../battle/BattleContracts";
+
 import { ConstDef } from "../../core/ConstDef";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { Util } from "../../core/Util";
 import { Component } from "../../engine/core/Component";
 import { currentDirector } from "../../engine/core/context";

@@ -1,5 +1,5 @@
 // Turns hits into short random camera offsets. A stronger, longer shake replaces a running one.
-import type { XY } from "../../battle/BattleContracts";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { Util } from "../../core/Util";
 import { Component } from "../../engine/core/Component";
 import { ComponentRegistry } from "../../engine/core/registry";

@@ -1,6 +1,6 @@
 // A pooled burst of sprite particles: each flies out along its own direction and grows until the
 // burst's time is up, then the node goes back to the effects pool.
-import type { XY } from "../../battle/BattleContracts";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { EntityPool } from "../../core/EntityPool";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture } from "../../battle/testing/CombatFixture";
 import { BurningData } from "../../config/BurningData";
 import { EntityType } from "../../core/Enums";
 import { ActorPorts } from "../ActorPorts";
 import { ActorPrefabNames } from "../AssetNames";
 import { cacheActorPrefabs } from "../prefabs/ActorPrefabs";
-import { CombatFixture } from "../testing/CombatFixture";
 import { Unit } from "../Unit";
 import type { BaseParticles } from "./BaseParticles";
 import { BurningParticles } from "./BurningParticles";

@@ -1,8 +1,9 @@
 // Plays the hit bursts where units are struck: throttled near the last one and capped in number.
-import type { XY } from "../../battle/BattleContracts";
-import { BattleControl } from "../../battle/BattleControl";
+
+import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { PackedScene } from "../../core/ResPath";
+import { Services } from "../../core/Services";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { Util } from "../../core/Util";
@@ -81,7 +82,7 @@ export class EffectsManager {
     counted = true,
   ): BaseParticles | null {
     if (!(scale > 0) || (counted && this.alive.size > this.MAX_GRAPHICAL_EFFECTS)) return null;
-    const node = BattleControl.instance_effect_scene_on_main(prefabName, position);
+    const node = Services.battle.instance_effect_scene_on_main(prefabName, position);
     const b = node?.getComponent(BaseParticles) ?? null;
     if (!b) return null;
     b.effect_scene = prefabName;

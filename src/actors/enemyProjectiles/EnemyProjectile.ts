@@ -1,6 +1,5 @@
 // Enemy and boss projectiles: the ordinary bullet ended by its first hit, projectiles circling an
 // enemy on its pivot, boss beams across the arena, square lasers, pillars and rotating chains.
-
 import { Util } from "../../core/Util";
 import { AnimationEvent } from "../../engine/core/Animation";
 import { Component } from "../../engine/core/Component";
@@ -8,6 +7,7 @@ import type { Node } from "../../engine/core/Node";
 import type { BoxCollider } from "../../engine/core/physics/colliders";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { RunData } from "../../run/RunData";
+import { type DamageArgs, type HitDamage, hitDamage } from "../HitDamage";
 import { Projectile } from "../Projectile";
 
 export class EnemyProjectile extends Projectile {
@@ -200,15 +200,12 @@ export class BossRotateChainProjectile extends Component {
     return x < 0 ? -y : y;
   }
 
-  set_damage(
-    damage: number,
-    accuracy = 1,
-    crit_chance = 0,
-    crit_damage = 0,
-    burning = undefined,
-    healing = false,
-  ): void {
-    for (const p of this.projectiles) p.set_damage(damage, accuracy, crit_chance, crit_damage, burning, healing);
+  set_damage(...args: DamageArgs): void {
+    this.loadDamage(hitDamage(...args));
+  }
+
+  loadDamage(d: Readonly<HitDamage>): void {
+    for (const p of this.projectiles) p.loadDamage(d);
   }
 }
 

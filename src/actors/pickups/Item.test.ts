@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { XY } from "../../battle/BattleContracts";
+import type { XY } from "../../core/contracts/BattleContracts";
+import type { IGoldNode } from "../../core/contracts/InRunUi";
 import { EntityPool } from "../../core/EntityPool";
+import { GoldNodeKind } from "../../core/Enums";
 import { ResManager } from "../../core/ResManager";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
-import { GoldNodeKind, type IGoldNode } from "../../ui/InRunUi";
 import { PlayerSidePrefabNames } from "../player/PlayerAssetNames";
 import { PlayerFixture } from "../player/testing/PlayerFixture";
 import { Consumable, type Gold, Item } from "./Item";

@@ -1,7 +1,8 @@
 // What a dead unit leaves on the floor: gold pieces (pooled) and consumables (fruit and crates).
 // A pickup slides out from its drop point, rests a moment, then flies to whatever attracts it (the
 // player or a HUD counter) until it is collected.
-import type { XY } from "../../battle/BattleContracts";
+import type { XY } from "../../core/contracts/BattleContracts";
+import type { IGoldNode } from "../../core/contracts/InRunUi";
 import { EntityPool } from "../../core/EntityPool";
 import { ResManager } from "../../core/ResManager";
 import { Signal } from "../../core/Signal";
@@ -12,7 +13,6 @@ import { CircleCollider, type Collider } from "../../engine/core/physics/collide
 import { ComponentRegistry } from "../../engine/core/registry";
 import { Sprite } from "../../engine/core/Sprite";
 import type { ConsumableData } from "../../run/ItemData";
-import type { IGoldNode } from "../../ui/InRunUi";
 
 /** A HUD counter attracts through its landing point; anything else through its world position. */
 function isGoldNode(a: unknown): a is IGoldNode {

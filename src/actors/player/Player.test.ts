@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makeHitbox } from "../../battle/testing/CombatFixture";
 import { RangedWeaponStats } from "../../config/WeaponStats";
 import { UnlockWay } from "../../core/Enums";
 import { PhysicsGroup } from "../../core/PhysicsGroups";
@@ -11,7 +12,6 @@ import { RunData } from "../../run/RunData";
 import { TempStat } from "../../run/TempStat";
 import { ActorPrefabNames } from "../AssetNames";
 import { PlayerExplosion } from "../PlayerExplosion";
-import { makeHitbox } from "../testing/CombatFixture";
 import type { Player } from "./Player";
 import { meleeRecord, PlayerFixture } from "./testing/PlayerFixture";
 

@@ -1,113 +1,49 @@
-// The hero's actor: a unit whose stats come from the run, which carries the run's weapons,
-// regenerates and steals life, is briefly invincible after a hit, reacts to the run's on-hit, timed
-// and death rules, steers by joystick or keys, earns standing and moving bonuses, attracts and picks
-// up what lies on the ground, and offers one revive before the run is lost.
-import type { EntitySpawnerApi, XY } from "../../battle/BattleContracts";
-import { type RangedWeaponStats, WeaponId } from "../../config/WeaponStats";
+// The hero's actor: a unit whose stats come from the run, set up from its prefab, stepped each frame,
+// shown levelling up, cleaned up at the end of a wave, and offered one revive before the run is lost.
+// Its other jobs are the classes under it, one file each: weapons, steering and standing or moving
+// bonuses, pickup areas, and health and healing.
 import { ConstDef } from "../../core/ConstDef";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
-import { EntityScene, UnlockWay, WeaponType } from "../../core/Enums";
+import { EntityScene, UnlockWay } from "../../core/Enums";
 import { ResManager } from "../../core/ResManager";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
-import { SoundId } from "../../core/SoundId";
 import { Timer } from "../../core/Timer";
 import { TimerId } from "../../core/TimerId";
-import { Util } from "../../core/Util";
-import { WhoAmI } from "../../core/WhoAmI";
 import { Animation } from "../../engine/core/Animation";
-import { roundHalfUp } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
-import { CircleCollider, type Collider } from "../../engine/core/physics/colliders";
+import { CircleCollider } from "../../engine/core/physics/colliders";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { Sprite } from "../../engine/core/Sprite";
-import type { AffectedKeyValue } from "../../run/EffectPayloads";
-import { AlienEyesEffect, ExplodingEffect } from "../../run/effects/WeaponEffects";
+import { AlienEyesEffect } from "../../run/effects/WeaponEffects";
 import { RunData } from "../../run/RunData";
 import { StatReader } from "../../run/StatReader";
-import { TempStat } from "../../run/TempStat";
-import type { WeaponData } from "../../run/WeaponData";
-import { ActorPorts } from "../ActorPorts";
 import { EntityAnimationName } from "../Entity";
-import type { Hitbox } from "../Hitbox";
-import { type DamageResult, Unit } from "../Unit";
-import { WeaponService } from "../WeaponService";
-import { Weapon } from "../weapons/Weapon";
+import { PlayerHealth } from "./PlayerHealth";
 import { PlayerMovementBehavior } from "./PlayerMovementBehavior";
 import { PlayerPorts } from "./PlayerPorts";
 import { WeaponsContainer } from "./WeaponsContainer";
 
 const ZERO: Readonly<XY> = Object.freeze({ x: 0, y: 0 });
 
-/** What the pickup areas hand over: a ground pickup (Item of the pickups folder). */
-export interface GroundPickup {
-  readonly isValid: boolean;
-  readonly node: Node;
-  attracted_by: unknown;
-  /** bumped on every reuse, so a pickup queued before it went back to its pool is not collected */
-  readonly reuse: number;
-  pickupIfCurrent(reuse: number): void;
-  /** consumables wait at full health; gold never does */
-  readonly isConsumable: boolean;
-}
+export type { GroundPickup } from "./PlayerPickups";
 
-function findPickup(node: Node): GroundPickup | null {
-  return (node.getComponent("Item") as unknown as GroundPickup | null) ?? null;
-}
-
-export class Player extends Unit {
-  static readonly MIN_IFRAMES = 0.2;
-  static readonly MAX_IFRAMES = 0.4;
-  static readonly BASE_RADIUS_ITEM_ATTRACT = 140;
+export class Player extends PlayerHealth {
   static readonly GOD_MODE_AFTER_REVIVE = 2;
   static readonly LEVEL_UP_SHOW_TIME = 2;
-
-  selfCollider: CircleCollider | null = null;
-  _weapons_container: WeaponsContainer | null = null;
   _legs: Node | null = null;
-  _lifebarNode: Node | null = null;
-  _lifebar: Sprite | null = null;
-  not_moving_bonuses_applied = false;
-  moving_bonuses_applied = false;
-  current_weapons: Weapon[] = [];
-  _sprites: Node[] = [];
-  _total_healed_this_wave = 0;
-  _hp_regen_val = 1;
   _item_appearances: Node[] = [];
-  itemAttractCollider: CircleCollider | null = null;
-  itemPickupCollider: CircleCollider | null = null;
   _updatePhysicProcess = true;
-  _health_regen_timer: Timer | null = null;
-  _lose_health_timer: Timer | null = null;
-  _moving_timer: Timer | null = null;
-  _not_moving_timer: Timer | null = null;
-  _lifesteal_timer: Timer | null = null;
-  _alien_eyes_timer: Timer | null = null;
-  _invincibility_timer: Timer | null = null;
   _levelupAnim: Animation | null = null;
   _guardCoverNode: Node | null = null;
-  _runningSmoke: Node | null = null;
-  _escapeTime = 0;
-  _godModeCdTime = 0;
   dieAndRestartImmediate = false;
-  _explode_on_hit_stats: RangedWeaponStats | null = null;
-  consumables_in_range = new Map<GroundPickup, true>();
-  /** at 0 health with the revive screen open: no hit lands and no second death is counted */
-  _awaiting_revive = false;
-  /** bumped whenever the weapons are cleared, so weapon loads still under way are dropped */
-  private _weaponsGen = 0;
-  private _watchingPickups = false;
   private _unwatch: (() => void)[] = [];
+
   private readonly _hideLevelUp = (): void => {
     const n = this._levelupAnim?.node;
     if (n?.isValid) n.active = false;
   };
-
-  get movement(): PlayerMovementBehavior | null {
-    return this._current_movement_behavior as PlayerMovementBehavior | null;
-  }
-
-  // ---- set-up and frame ----
 
   override onLoad(): void {
     const n = this.node;
@@ -253,22 +189,6 @@ export class Player extends Unit {
     else if (this._guardCoverNode?.active) this._guardCoverNode.active = false;
   }
 
-  /** The step, kept inside the arena: a knockback must not carry the player through a wall. */
-  override move_and_slide(movement: XY): void {
-    super.move_and_slide(movement);
-    const n = this.node;
-    const lo = this.min_pos;
-    const hi = this.max_pos;
-    const p = n.getWorldPosition();
-    const x = Math.min(Math.max(p.x, Math.min(lo.x, hi.x)), Math.max(lo.x, hi.x));
-    const y = Math.min(Math.max(p.y, Math.min(lo.y, hi.y)), Math.max(lo.y, hi.y));
-    if (x !== p.x || y !== p.y) {
-      n.setWorldPosition(x, y);
-      this.last_position_x = n.x;
-      this.last_position_y = n.y;
-    }
-  }
-
   apply_items_effects(): void {
     void this.resetWeapons();
     // Appearance nodes belong to the "Default" subject only.
@@ -320,13 +240,6 @@ export class Player extends Unit {
     cur.speed += DebugService.adjust_player_spd_addon;
   }
 
-  upateLifeBar(): void {
-    const max = this.max_stats.health;
-    const hp = this.current_stats.health;
-    if (this._lifebarNode) this._lifebarNode.active = hp < max;
-    if (this._lifebar && max > 0) this._lifebar.fillRange = Math.max(0, Math.min(1, hp / max));
-  }
-
   _level_up(): void {
     const a = this._levelupAnim;
     if (!a?.isValid) return;
@@ -334,16 +247,6 @@ export class Player extends Unit {
     a.play();
     this.unschedule(this._hideLevelUp);
     this.scheduleOnce(this._hideLevelUp, Player.LEVEL_UP_SHOW_TIME);
-  }
-
-  override pause(): void {
-    super.pause();
-    for (const w of this.current_weapons) if (w.isValid) w.pause();
-  }
-
-  override resume(): void {
-    super.resume();
-    for (const w of this.current_weapons) if (w.isValid) w.resume();
   }
 
   clean_up(): void {
@@ -388,242 +291,6 @@ export class Player extends Unit {
     this.stopTimers();
     this._weaponsGen++;
   }
-
-  // ---- weapons ----
-
-  async resetWeapons(): Promise<void> {
-    this.clearWeapons();
-    const gen = this._weaponsGen;
-    let largest = 0;
-    const list = [...RunData.weapons];
-    for (let i = 0; i < list.length; i++) {
-      const rec = list[i]!;
-      await this.add_weapon(rec, i);
-      if (gen !== this._weaponsGen || !this.isValid) return;
-      const s = rec.stats;
-      if (s) {
-        const atk = (StatReader.get_stat("stat_attack_speed") + s.attack_speed_mod) / 100;
-        largest = Math.max(largest, Util.get_atk_range(s.max_range, atk));
-      }
-    }
-    PlayerPorts.checkAchievementProgress(UnlockWay.UNLOCK_PROPERTY_ABOVE, largest, WhoAmI.ATK_RANGE);
-  }
-
-  async add_weapon(record: WeaponData, slot = -1): Promise<Weapon | null> {
-    const pos = slot === -1 ? RunData.weapons.length : slot;
-    const gen = this._weaponsGen;
-    if (!record.scene || record.type === null) {
-      console.error("weapon record without scene or type", record.weapon_id);
-      return null;
-    }
-    let prefab: unknown = null;
-    try {
-      prefab = await PlayerPorts.weaponPrefab(record.scene, record.type);
-    } catch (e) {
-      console.error("weapon prefab load failed", record.scene, e);
-    }
-    // The player may have been cleared or destroyed while the prefab loaded.
-    if (prefab == null || gen !== this._weaponsGen || !this.isValid) return null;
-    const container = this._weapons_container;
-    if (!container?.isValid) return null;
-    const node = ResManager.inst.instantiate(prefab);
-    if (!node) return null;
-    const w = node.getComponent(Weapon);
-    if (!w) {
-      console.error("weapon prefab without a Weapon:", record.scene);
-      node.destroy();
-      return null;
-    }
-    w.weapon_pos = pos;
-    const st = record.stats;
-    if (st) w.stats = st.duplicate(new (st.constructor as new () => RangedWeaponStats)());
-    w.weapon_id = record.weapon_id || WeaponId.none;
-    w.weapon_type = record.type ?? WeaponType.MELEE;
-    w.tier = record.tier;
-    w.weapon_classes = [...record.weapon_classes];
-    for (const e of record.effects) w.effects.push(e.duplicate());
-    SignalUtil.connect(w, Signal.tracked_value_updated, record, record.on_tracked_value_updated);
-    const k = 1 + DebugService.adjust_weapon_scaling_addon;
-    node.setScale(node.scaleX * k, node.scaleY * k);
-    container.node.addChild(node);
-    const p = this.node.getWorldPosition();
-    node.setWorldPosition(p.x, p.y);
-    this.current_weapons.push(w);
-    container.update_weapons_positions(this.current_weapons);
-    return w;
-  }
-
-  clearWeapons(): void {
-    this._weaponsGen++;
-    for (const w of this.current_weapons) if (w.isValid) w.node.destroy();
-    this.current_weapons = [];
-  }
-
-  get_nb_weapons(): number {
-    return this.current_weapons.length;
-  }
-
-  reset_weapons_cd(): void {
-    for (const w of this.current_weapons) {
-      if (w.isValid && w._current_cooldown > w.current_stats.cooldown) w._current_cooldown = w.current_stats.cooldown;
-    }
-  }
-
-  // ---- damage and healing ----
-
-  override take_damage(
-    value: number,
-    hitbox: Hitbox | null = null,
-    dodgeable = true,
-    armor_applied = true,
-    sound: string | null = null,
-    effect_scale = 1,
-    ignore_iframes = false,
-  ): DamageResult {
-    if (this._awaiting_revive) return [0, 0];
-    if (hitbox?.is_healing) {
-      this.on_healing_effect(value);
-      return [0, 0];
-    }
-    if (this._godModeCdTime > 0) return [0, 0];
-    if (this._invincibility_timer && !this._invincibility_timer.is_stopped() && !ignore_iframes) return [0, 0];
-    const result = super.take_damage(value, hitbox, dodgeable, armor_applied, sound, effect_scale);
-    const capped = result[1];
-    if (capped > 0 && this.consumables_in_range.size > 0) {
-      for (const c of this.consumables_in_range.keys()) if (c.isValid) c.attracted_by = this;
-    }
-    if (dodgeable && !this._awaiting_revive && !this.dead) {
-      this._hurtbox?.disable();
-      this._invincibility_timer?.start(this.get_iframes(capped));
-    }
-    if (capped > 0) {
-      const fx = RunData.effects;
-      const first = fx.explode_on_hit[0];
-      const es = this._explode_on_hit_stats;
-      if (first && es) {
-        const gp = this.global_position;
-        WeaponService.inst.explode(
-          first,
-          { x: gp.x, y: gp.y },
-          es.damage,
-          es.accuracy,
-          es.crit_chance,
-          es.crit_damage,
-          es.burning_data,
-        );
-      }
-      for (const e of fx.temp_stats_on_hit) TempStat.add_stat(e.stat_key, e.value);
-      this.check_hp_regen();
-    }
-    return result;
-  }
-
-  _on_InvincibilityTimer_timeout(): void {
-    // Switching the hurt box on again reports the hit boxes already touching it anew.
-    if (!this.cleaning_up && !this.dead && !this._awaiting_revive) this._hurtbox?.enable();
-  }
-
-  init_exploding_stats(): void {
-    const first = RunData.effects.explode_on_hit[0];
-    if (!first) return;
-    this._explode_on_hit_stats = WeaponService.inst.init_base_stats(
-      first.stats,
-      WeaponId.none,
-      [],
-      [new ExplodingEffect()],
-    );
-  }
-
-  override get_dmg_value(value: number, armor_applied = true): number {
-    if (!armor_applied) return value;
-    return Math.floor(Math.max(1, roundHalfUp(value * RunData.get_armor_coef(this.current_stats.armor))));
-  }
-
-  get_iframes(damage: number): number {
-    const max = this.max_stats.health > 0 ? this.max_stats.health : 1;
-    const t = ((damage / max) * Player.MAX_IFRAMES) / 0.15;
-    return Math.min(Player.MAX_IFRAMES, Math.max(Player.MIN_IFRAMES, t));
-  }
-
-  _on_LoseHealthTimer_timeout(): void {
-    this.take_damage(RunData.effects.lose_hp_per_second, null, false, false, null, 1, true);
-  }
-
-  on_healing_effect(amount: number, ignore_torture = false): void {
-    if (!this.isValid) return;
-    const h = Math.max(0, Math.min(amount, this.max_stats.health - this.current_stats.health));
-    if (this.heal(h, ignore_torture) > 0) {
-      const s = Util.get_rand_element(SoundId.hp_regen_sounds);
-      if (s) ActorPorts.playSound(s, this.get_heal_db(), 0.1, false);
-      SignalUtil.emit(this, Signal.health_updated, this.current_stats.health, this.max_stats.health);
-      SignalUtil.emit(this, Signal.healed, this, h);
-    }
-  }
-
-  heal(amount: number, ignore_torture = false): number {
-    if (this.dead) return 0;
-    let healed = 0;
-    if (RunData.effects.torture <= 0 || ignore_torture) {
-      this.current_stats.health += amount;
-      healed = amount;
-    }
-    this._total_healed_this_wave += healed;
-    PlayerPorts.checkAchievementProgress(UnlockWay.UNLOCK_HEAL, this._total_healed_this_wave);
-    return healed;
-  }
-
-  /** At most one heal per 0.1 s, however many hits steal. */
-  on_lifesteal_effect(amount: number): void {
-    const t = this._lifesteal_timer;
-    if (!t?.is_stopped()) return;
-    t.start();
-    this.on_healing_effect(amount);
-  }
-
-  _on_HealthRegenTimer_timeout(): void {
-    const fx = RunData.effects;
-    const max = this.max_stats.health;
-    let amount = this._hp_regen_val;
-    if (
-      fx.double_hp_regen_below_half_health > 0 &&
-      this.current_stats.health / max < fx.double_hp_regen_below_half_health / 100
-    ) {
-      amount *= 2;
-    }
-    if (fx.torture > 0) amount = fx.torture;
-    const h = Math.max(0, Math.min(amount, max - this.current_stats.health));
-    this.on_healing_effect(h, fx.torture > 0);
-    if (this.current_stats.health >= max) this._health_regen_timer?.stop();
-  }
-
-  check_hp_regen(): void {
-    const t = this._health_regen_timer;
-    if (!t?.is_stopped() || this.cleaning_up) return;
-    if (this.current_stats.health >= this.max_stats.health) return;
-    if (RunData.effects.torture > 0 || StatReader.get_stat("stat_hp_regeneration") > 0) t.start();
-  }
-
-  get_heal_db(): number {
-    const interval = this._health_regen_timer?.wait_time ?? 99;
-    if (interval < 1) return -15;
-    if (interval < 2.5) return -10;
-    return 0;
-  }
-
-  on_alien_eyes_timeout(): void {
-    const entries = RunData.effects.alien_eyes;
-    const ring = AlienEyesEffect.ring(entries);
-    if (!ring.stats || ring.angles.length === 0) return;
-    const stats = WeaponService.inst.init_ranged_stats(ring.stats);
-    const s = Util.get_rand_element(SoundId.alien_sounds);
-    if (s) ActorPorts.playSound(s, 0, 0.1, false);
-    const spawner: EntitySpawnerApi | null = this._entity_spawner_ref ?? ActorPorts.spawner();
-    for (const a of ring.angles) {
-      WeaponService.inst.manage_special_spawn_projectile(this, stats, false, spawner, a, "item_alien_eyes");
-    }
-  }
-
-  // ---- death and revive ----
 
   override die(knockback: XY = ZERO, cleaning_up = false): void {
     // A second blow while the revive screen is open, or after death, counts nothing again.
@@ -673,157 +340,6 @@ export class Player extends Unit {
 
   get awaitingRevive(): boolean {
     return this._awaiting_revive;
-  }
-
-  // ---- steering, facing, standing and moving ----
-
-  override update_animation(step: XY): void {
-    this.check_not_moving_stats(step);
-    this.check_moving_stats(step);
-    for (const s of this._sprites) {
-      if (!s.isValid) continue;
-      if (step.x > 0 && s.scaleX < 0) s.scaleX = -s.scaleX;
-      else if (step.x < 0 && s.scaleX > 0) s.scaleX = -s.scaleX;
-    }
-    const moving = step.x !== 0 || step.y !== 0;
-    if (moving) PlayerPorts.showFoot(this.global_position, step, this._escapeTime);
-    if (this._runningSmoke && this._runningSmoke.active !== moving) this._runningSmoke.active = moving;
-    if (this._currentAnim === EntityAnimationName.idle && moving) this.playAnim(EntityAnimationName.move);
-    else if (this._currentAnim === EntityAnimationName.move && !moving) this.playAnim(EntityAnimationName.idle);
-  }
-
-  override get_direction(): number {
-    const s = this._sprites[0] ?? (this.sprite?.isValid ? this.sprite.node : null);
-    return s && s.scaleX < 0 ? -1 : 1;
-  }
-
-  check_not_moving_stats(step: XY): void {
-    const list = RunData.effects.temp_stats_while_not_moving;
-    const still = step.x === 0 && step.y === 0;
-    if (!this.not_moving_bonuses_applied && list.length > 0 && still && !this.cleaning_up) {
-      this.not_moving_bonuses_applied = true;
-      this._not_moving_timer?.start();
-      this.applyTemp(list, 1);
-    } else if (this.not_moving_bonuses_applied && !still) {
-      this.not_moving_bonuses_applied = false;
-      this._not_moving_timer?.stop();
-      this.applyTemp(list, -1);
-    }
-  }
-
-  check_moving_stats(step: XY): void {
-    const list = RunData.effects.temp_stats_while_moving;
-    const still = step.x === 0 && step.y === 0;
-    if (!this.moving_bonuses_applied && list.length > 0 && !still && !this.cleaning_up) {
-      this.moving_bonuses_applied = true;
-      this._moving_timer?.start();
-      this.applyTemp(list, 1);
-    } else if (this.moving_bonuses_applied && still) {
-      this.moving_bonuses_applied = false;
-      this._moving_timer?.stop();
-      this.applyTemp(list, -1);
-    }
-  }
-
-  private applyTemp(list: readonly AffectedKeyValue[], sign: 1 | -1): void {
-    for (const e of list) {
-      if (e.stat_key === "percent_materials") continue;
-      if (sign > 0) TempStat.add_stat(e.stat_key, e.value);
-      else TempStat.remove_stat(e.stat_key, e.value);
-    }
-    this.reset_weapons_cd();
-  }
-
-  _on_MovingTimer_timeout(): void {
-    this.handle_gold_stat(RunData.effects.temp_stats_while_moving);
-  }
-
-  _on_NotMovingTimer_timeout(): void {
-    this.handle_gold_stat(RunData.effects.temp_stats_while_not_moving);
-  }
-
-  /** Money per second; the amount reported is what actually changed hands, nothing when none did. */
-  handle_gold_stat(entries: readonly AffectedKeyValue[]): void {
-    for (const e of entries) {
-      if (e.stat_key !== "percent_materials") continue;
-      const share = (e.value / 100) * RunData.gold;
-      let n = Math.floor(Math.max(1, Math.abs(share)));
-      if (e.maxValue > -1) n = Math.min(n, e.maxValue);
-      if (e.value < 0) {
-        const before = RunData.gold;
-        RunData.remove_gold(n);
-        const removed = before - RunData.gold;
-        if (removed > 0) RunData.emitSignal(Signal.stat_added, "stat_materials", -removed);
-      } else {
-        RunData.add_gold(n);
-        if (n > 0) RunData.emitSignal(Signal.stat_added, "stat_materials", n);
-      }
-    }
-  }
-
-  onBeginSelfContact(other: Collider): void {
-    this.queueWallContact(other, true);
-  }
-
-  onEndSelfContact(other: Collider): void {
-    this.queueWallContact(other, false);
-  }
-
-  private queueWallContact(other: Collider, begin: boolean): void {
-    ActorPorts.queueOnMainThread(() => {
-      if (!this.isValid || !other.isValid) return;
-      this.movement?.setWallContact(other.tag, begin);
-    });
-  }
-
-  // ---- pickup areas ----
-
-  itemAttractCollisionBegin(other: Collider): void {
-    this.queuePickupContact(other, (item) => {
-      if (DebugService.auto_attract_item) this._on_ItemAttractArea_area_entered(item);
-    });
-  }
-
-  itemAttractCollisionEnd(other: Collider): void {
-    this.queuePickupContact(other, (item) => this._on_ItemAttractArea_area_exited(item));
-  }
-
-  itemPickupCollisionBegin(other: Collider): void {
-    this.queuePickupContact(other, (item) => this._on_ItemPickupArea_area_entered(item));
-  }
-
-  /** One update later, while pickups are watched and both nodes still exist. */
-  private queuePickupContact(other: Collider, handle: (item: GroundPickup) => void): void {
-    ActorPorts.queueOnMainThread(() => {
-      if (!this._watchingPickups || !this.isValid || !other.isValid) return;
-      const item = findPickup(other.node);
-      if (item) handle(item);
-    });
-  }
-
-  _on_ItemAttractArea_area_entered(item: GroundPickup): void {
-    if (item.isConsumable && this.current_stats.health >= this.max_stats.health) {
-      this.consumables_in_range.set(item, true);
-      return;
-    }
-    item.attracted_by = this;
-  }
-
-  _on_ItemAttractArea_area_exited(item: GroundPickup): void {
-    this.consumables_in_range.delete(item);
-  }
-
-  _on_ItemPickupArea_area_entered(item: GroundPickup): void {
-    const reuse = item.reuse;
-    ActorPorts.setDeferred(() => item.pickupIfCurrent(reuse));
-    this.consumables_in_range.delete(item);
-  }
-
-  disable_gold_pickup(): void {
-    this._watchingPickups = false;
-    this.itemAttractCollider?.offBeginContact();
-    this.itemAttractCollider?.offEndContact();
-    this.itemPickupCollider?.offBeginContact();
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makeHitbox } from "../../battle/testing/CombatFixture";
 import { DebugService } from "../../core/DebugService";
 import { WallTag } from "../../core/Enums";
 import { PhysicsGroup } from "../../core/PhysicsGroups";
@@ -13,7 +14,6 @@ import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { TempStat } from "../../run/TempStat";
 import type { Consumable, Gold } from "../pickups/Item";
-import { makeHitbox } from "../testing/CombatFixture";
 import type { Player } from "./Player";
 import { PlayerSidePrefabNames } from "./PlayerAssetNames";
 import { PlayerMovementBehavior } from "./PlayerMovementBehavior";

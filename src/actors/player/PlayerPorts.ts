@@ -1,16 +1,15 @@
 // What the player and its weapons reach outside the actors: asset loads, the revive and tutorial
 // screens, the stop switch, the saved run, the HUD, the wave timer, achievements, statistics and
 // footprints. Tests (and tools) swap single members with `install` and restore them with `reset`.
-import { BattleRefs, type XY } from "../../battle/BattleContracts";
-import { BattleControl } from "../../battle/BattleControl";
+
+import type { XY } from "../../core/contracts/BattleContracts";
 import { ScreenId, type UnlockWay, type WeaponType } from "../../core/Enums";
 import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
+import { Services } from "../../core/Services";
 import { UIControl } from "../../core/UIControl";
 import type { WhoAmI } from "../../core/WhoAmI";
-import { MetaServices } from "../../meta/MetaServices";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
-import { InRunUi } from "../../ui/InRunUi";
 import { FootprintMgr } from "../camera/FootprintMgr";
 
 export interface PlayerPortSet {
@@ -42,15 +41,15 @@ function defaults(): PlayerPortSet {
     characterFrame: (name) => ResManager.inst.loadImage(ResPath.game_character, name),
     showReviveScreen: () => void UIControl.inst.showPanel(ScreenId.GameEndAdUI),
     closeTutorialBubble: () => UIControl.inst.hidePanel(ScreenId.PellixDlgUI),
-    stopGame: () => BattleControl.stopGame(),
-    resumeGame: () => BattleControl.resumeGame(),
+    stopGame: () => Services.battle.stopGame(),
+    resumeGame: () => Services.battle.resumeGame(),
     clearGameProgress: () => GameProgressRecord.inst.clearGameProgress(),
-    updateHudLife: (player) => InRunUi.mainUI?.update_life(player),
-    startWaveTimerWhenAutoRevived: () => BattleRefs.mainGame?.startWaveTimerWhenAutoRevived(),
-    addAchievementProgress: (way, n, who) => MetaServices.achievements.addAchievementProgress(way, n, who),
-    checkAchievementProgress: (way, value, who) => MetaServices.achievements.checkAchievementProgress(way, value, who),
-    addWeaponDamage: (id, dmg) => MetaServices.stats.addWeaponDamage(id, dmg),
-    addWeaponKilled: (id) => MetaServices.stats.addWeaponKilled(id),
+    updateHudLife: (player) => Services.mainUI?.update_life(player),
+    startWaveTimerWhenAutoRevived: () => Services.mainGame?.startWaveTimerWhenAutoRevived(),
+    addAchievementProgress: (way, n, who) => Services.achievements.addAchievementProgress(way, n, who),
+    checkAchievementProgress: (way, value, who) => Services.achievements.checkAchievementProgress(way, value, who),
+    addWeaponDamage: (id, dmg) => Services.stats.addWeaponDamage(id, dmg),
+    addWeaponKilled: (id) => Services.stats.addWeaponKilled(id),
     showFoot: (position, step, time) => FootprintMgr.inst?.showFoot(position, step, time),
   };
 }
@@ -67,3 +66,5 @@ export const PlayerPorts: PlayerPortSet & {
     Object.assign(PlayerPorts, defaults());
   },
 };
+
+Services.onReset(() => PlayerPorts.reset());

@@ -1,6 +1,6 @@
 // The attach points of the player's weapons: one row of spots per count up to six, a growing circle
 // beyond. The spots are laid out in the player's prefab.
-import type { XY } from "../../battle/BattleContracts";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { ComponentRegistry } from "../../engine/core/registry";

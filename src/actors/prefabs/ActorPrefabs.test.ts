@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture } from "../../battle/testing/CombatFixture";
 import { ResManager } from "../../core/ResManager";
 import { allActorFrameNames } from "../AssetNames";
-import { CombatFixture } from "../testing/CombatFixture";
 import { expectPrefabShape } from "../testing/PrefabChecks";
 import { actorPrefabEntries, cacheActorPrefabs } from "./ActorPrefabs";
 

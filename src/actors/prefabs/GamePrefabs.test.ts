@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { checkContent } from "../../config/ContentCheck";
+import { checkContent } from "../../../scripts/content/checkContent";
 import { parseCsv } from "../../config/CsvUtil";
 import { EngineBundleSource, PrefabCatalog } from "../../core/EngineBundles";
 import { WeaponType } from "../../core/Enums";

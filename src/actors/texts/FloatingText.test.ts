@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CombatFixture } from "../../battle/testing/CombatFixture";
 import { DebugService } from "../../core/DebugService";
 import { EntityType } from "../../core/Enums";
 import { SpriteFrames } from "../../engine/core/assets";
@@ -6,7 +7,6 @@ import { Node } from "../../engine/core/Node";
 import { RunData } from "../../run/RunData";
 import { HitType } from "../Entity";
 import { cacheActorPrefabs } from "../prefabs/ActorPrefabs";
-import { CombatFixture } from "../testing/CombatFixture";
 import type { FloatingText } from "./FloatingText";
 import { FloatingTextManager, GOLD_ON_CRIT_KILL_ICON } from "./FloatingTextManager";
 import { ImageFont } from "./ImageFont";

@@ -1,6 +1,6 @@
 // One combat text: flies up with an elastic ease, then fades and shrinks, and goes back to its pool.
 
-import type { XY } from "../../battle/BattleContracts";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { EntityPool } from "../../core/EntityPool";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";

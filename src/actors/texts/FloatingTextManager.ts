@@ -1,9 +1,10 @@
 // Decides which combat texts to show, where and in which glyph set: damage numbers, the player's
 // dodges and blocks, heals, a boss's change of phase and the run's stat changes.
-import type { XY } from "../../battle/BattleContracts";
-import { BattleControl } from "../../battle/BattleControl";
+
+import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { EntityType } from "../../core/Enums";
+import { Services } from "../../core/Services";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { SoundId } from "../../core/SoundId";
@@ -81,7 +82,7 @@ export class FloatingTextManager {
     if (this.alive.size > this.MAX_TEXTS && !force) return null;
     this._pos.x = position.x;
     this._pos.y = position.y + 50;
-    const node = BattleControl.instance_floating_scene_on_main(this._pos);
+    const node = Services.battle.instance_floating_scene_on_main(this._pos);
     const t = node?.getComponent(FloatingText) ?? null;
     if (!t) return null;
     t.resetVar();

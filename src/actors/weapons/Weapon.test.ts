@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { XY } from "../../battle/BattleContracts";
 import { AttackType, MeleeWeaponStats } from "../../config/WeaponStats";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { EntityType } from "../../core/Enums";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";

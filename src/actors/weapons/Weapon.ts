@@ -1,8 +1,9 @@
 // A weapon the player carries: it turns toward the nearest enemy in reach, counts its cooldown in
 // frames of 1/60 s, attacks through its motion, and turns its hits and kills into lifesteal, damage
 // and kill statistics, weapon-only explosions and kill-count stat gains.
-import type { XY } from "../../battle/BattleContracts";
+
 import { AttackType, MeleeWeaponStats, RangedWeaponStats, WeaponId, WeaponStats } from "../../config/WeaponStats";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { type WeaponClass, WeaponType } from "../../core/Enums";
 import { Signal } from "../../core/Signal";
@@ -221,12 +222,11 @@ export class Weapon extends Component implements ShootingWeapon {
       }
     }
     const cs = this.current_stats;
-    const burning = cs.burning_data.duplicate();
-    burning.from = this;
-    cs.burning_data = burning;
+    // The computed stats own their burning record: it can name this weapon as its source.
+    cs.burning_data.from = this;
     if (hb) {
       hb.effect_scale = cs.effect_scale;
-      hb.set_damage(cs.damage, cs.accuracy, cs.crit_chance, cs.crit_damage, cs.burning_data, cs.is_healing);
+      hb.loadDamage(cs);
       hb.effects = this.effects;
       hb.from = this;
     }
@@ -418,17 +418,7 @@ export class Weapon extends Component implements ShootingWeapon {
     for (const e of this.effects) {
       if (!(e instanceof ExplodingEffect) || !(Util.random() < e.chance)) continue;
       const vp = (victim as { global_position?: XY }).global_position ?? { x: 0, y: 0 };
-      WeaponService.inst.explode(
-        e,
-        { x: vp.x, y: vp.y },
-        hb.damage,
-        hb.accuracy,
-        hb.crit_chance,
-        hb.crit_damage,
-        hb.burning_data,
-        hb.is_healing,
-        [victim as object],
-      );
+      WeaponService.inst.explodeWithDamage(e, { x: vp.x, y: vp.y }, hb, [victim as object]);
     }
     this.on_weapon_hit_something(victim, dealt);
   }

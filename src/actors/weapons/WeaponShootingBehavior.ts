@@ -1,7 +1,8 @@
 // Attack motions: a melee weapon thrusts or sweeps its picture (which carries its hit box) and arms
 // the hit box only for the striking part; a ranged weapon fires its volley and recoils.
-import type { XY } from "../../battle/BattleContracts";
+
 import type { RangedWeaponStats, WeaponStats } from "../../config/WeaponStats";
+import type { XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";

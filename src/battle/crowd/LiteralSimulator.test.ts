@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LinearPrograms } from "./LinearProgram";
-import { LiteralSimulator } from "./LiteralSimulator";
 import { RVOVec2 } from "./RVOVec2";
 import { Simulator } from "./Simulator";
+import { LiteralSimulator } from "./testing/LiteralSimulator";
 
 // A crowd that starts on a grid (exact distance ties), squeezes onto a moving point (the fallback program), holds
 // two agents at one point (the nudge), passes a wall (obstacle lines), has one far-sighted member and two agents

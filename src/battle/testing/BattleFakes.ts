@@ -1,9 +1,17 @@
 // Stand-ins for the battle objects, so the run rules and the actors can be built and tested before
 // the battle exists. They record what they were asked and follow the contracts' documented rules.
+
+import type {
+  ArenaEntity,
+  EnemyApi,
+  EntitySpawnerApi,
+  MainGameApi,
+  StructureApi,
+  XY,
+} from "../../core/contracts/BattleContracts";
 import { sharedRandom } from "../../core/Random";
 import type { Node } from "../../engine/core/Node";
 import type { StructureEffect } from "../../run/effects/StructureEffects";
-import type { ArenaEntity, EnemyApi, EntitySpawnerApi, MainGameApi, StructureApi, XY } from "../BattleContracts";
 
 /** A node stand-in whose validity a test can switch off. */
 export function fakeNode(): Node {

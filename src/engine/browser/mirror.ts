@@ -5,7 +5,7 @@
 import { Container, Matrix, RenderLayer } from "pixi.js";
 import type { Component } from "../core/Component";
 import { RenderRevision } from "../core/context";
-import { type Mat2D, mat2dMultiply as mul, type Vec2 } from "../core/math";
+import { type Mat2D, mat2dIdentity, mat2dInvert, mat2dMultiply as mul, type Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 
 const DEG = Math.PI / 180;
@@ -259,9 +259,9 @@ export class Mirror {
       mul(own, own, node.getWorldMatrix());
       const p = e.parent;
       if (p && node.parent) {
-        const pv = p.cam >= 0 ? viewMatrix(this.cams[p.cam]!) : identity();
+        const pv = p.cam >= 0 ? viewMatrix(this.cams[p.cam]!) : mat2dIdentity();
         mul(pv, pv, node.parent.getWorldMatrix());
-        invert(pv, pv);
+        mat2dInvert(pv, pv);
         mul(m, pv, own);
       } else {
         Object.assign(m, own);
@@ -433,10 +433,6 @@ export class Mirror {
   }
 }
 
-function identity(): Mat2D {
-  return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-}
-
 const P0 = { x: 0, y: 0 };
 const P1 = { x: 1, y: 0 };
 const P2 = { x: 0, y: 1 };
@@ -450,22 +446,4 @@ function viewMatrix(cam: MirrorCamera): Mat2D {
   const b = ex.y - o.y;
   const ey = cam.worldToScreen(P2, tmp);
   return { a, b, c: ey.x - o.x, d: ey.y - o.y, tx: o.x, ty: o.y };
-}
-
-function invert(out: Mat2D, m: Readonly<Mat2D>): Mat2D {
-  const det = m.a * m.d - m.b * m.c;
-  if (!det || !Number.isFinite(det)) return Object.assign(out, identity());
-  const a = m.d / det;
-  const b = -m.b / det;
-  const c = -m.c / det;
-  const d = m.a / det;
-  const tx = -(a * m.tx + c * m.ty);
-  const ty = -(b * m.tx + d * m.ty);
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = tx;
-  out.ty = ty;
-  return out;
 }

@@ -1,10 +1,10 @@
-import { Component } from "./Component";
 import type { Color } from "./math";
 import { ComponentRegistry } from "./registry";
 import { toColor } from "./Sprite";
+import { type HAlign, TextBase } from "./TextBase";
 import { getTextMeasurer, isWideChar, type TextStyle } from "./text";
 
-export type HAlign = "left" | "center" | "right";
+export type { HAlign } from "./TextBase";
 export type VAlign = "top" | "center" | "bottom";
 /** none: the node takes the text's size; clamp: cut at the node; shrink: scale down to fit; resize-height: wrap and grow down. */
 export type Overflow = "none" | "clamp" | "shrink" | "resize-height";
@@ -44,15 +44,10 @@ export function wrapText(text: string, maxWidth: number, style: TextStyle): stri
 }
 
 /** Render data of plain text, laid out into `lines` with the injected text measurer. */
-export class Label extends Component {
-  private _string = "";
-  private _fontSize = 24;
-  private _lineHeight = 0;
-  private _fontFamily = "";
+export class Label extends TextBase {
   /** Bitmap (image) font name; empty for a system font. */
   private _font = "";
-  private _color: Color = { r: 255, g: 255, b: 255, a: 255 };
-  private _hAlign: HAlign = "center";
+  protected _hAlign: HAlign = "center";
   private _vAlign: VAlign = "center";
   private _overflow: Overflow = "none";
   private _wrap = false;
@@ -62,41 +57,6 @@ export class Label extends Component {
   private _lines: string[] = [""];
   private _scale = 1;
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number) {
-    const s = String(v ?? "");
-    if (s === this._string) return;
-    this._string = s;
-    this.relayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.relayout();
-  }
-
-  /** 0 means the font size. */
-  get lineHeight(): number {
-    return this._lineHeight || this._fontSize;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this.relayout();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v;
-    this.relayout();
-  }
-
   get font(): string {
     return this._font;
   }
@@ -105,21 +65,10 @@ export class Label extends Component {
     this.relayout();
   }
 
-  get color(): Color {
-    return { ...this._color };
-  }
-  set color(v: Color | string) {
-    this._color = toColor(v);
+  protected restyle(): void {
     this.markRenderDirty();
   }
 
-  get horizontalAlign(): HAlign {
-    return this._hAlign;
-  }
-  set horizontalAlign(v: HAlign) {
-    this._hAlign = v;
-    this.markRenderDirty();
-  }
   get verticalAlign(): VAlign {
     return this._vAlign;
   }

@@ -1,9 +1,7 @@
 import { SpriteFrames } from "./assets";
-import { Component } from "./Component";
-import type { HAlign } from "./Label";
 import { type Color, parseHexColor } from "./math";
 import { ComponentRegistry } from "./registry";
-import { toColor } from "./Sprite";
+import { type HAlign, TextBase } from "./TextBase";
 import { getTextMeasurer, type TextStyle } from "./text";
 
 export interface RichStyle {
@@ -131,43 +129,11 @@ const WORD =
   /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffe6]|\s+|[^\s\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffe6]+/g;
 
 /** Render data of rich text: parsed, then laid out in the core into `pieces`. */
-export class RichText extends Component {
-  private _string = "";
-  private _fontSize = 24;
-  private _lineHeight = 0;
+export class RichText extends TextBase {
   private _maxWidth = 0;
-  private _fontFamily = "";
-  private _hAlign: HAlign = "left";
-  private _color: Color = { r: 255, g: 255, b: 255, a: 255 };
+  protected _hAlign: HAlign = "left";
   private _pieces: RichPiece[] = [];
   private _lineCount = 0;
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = String(v ?? "");
-    if (s === this._string) return;
-    this._string = s;
-    this.relayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.relayout();
-  }
-
-  /** 0 means the font size. */
-  get lineHeight(): number {
-    return this._lineHeight || this._fontSize;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
-    this.relayout();
-  }
 
   /** Wrap width; 0 = no wrapping. */
   get maxWidth(): number {
@@ -178,28 +144,7 @@ export class RichText extends Component {
     this.relayout();
   }
 
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v;
-    this.relayout();
-  }
-
-  get horizontalAlign(): HAlign {
-    return this._hAlign;
-  }
-  set horizontalAlign(v: HAlign) {
-    this._hAlign = v;
-    this.relayout();
-  }
-
-  /** Default colour of untagged text. */
-  get color(): Color {
-    return { ...this._color };
-  }
-  set color(v: Color | string) {
-    this._color = toColor(v);
+  protected restyle(): void {
     this.relayout();
   }
 

@@ -58,7 +58,7 @@ export function mat2dMultiply(out: Mat2D, m1: Readonly<Mat2D>, m2: Readonly<Mat2
 }
 
 /** Inverse of m into out; a singular matrix (zero scale) gives the identity. */
-export function mat2dInvert(out: Mat2D, m: Mat2D): Mat2D {
+export function mat2dInvert(out: Mat2D, m: Readonly<Mat2D>): Mat2D {
   const det = m.a * m.d - m.b * m.c;
   if (det === 0 || !Number.isFinite(det)) {
     out.a = 1;

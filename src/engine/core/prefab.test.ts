@@ -165,6 +165,21 @@ describe("declared-field copy", () => {
     expect(root.getComponent("ShopPanel")).toBeInstanceOf(ShopPanel);
     expect(ComponentRegistry.has("Toggle")).toBe(true);
   });
+
+  it("a class over unregistered in-between classes declares its registered ancestor's fields too", () => {
+    abstract class PanelPart extends ShopPanel {}
+    class BigShopPanel extends PanelPart {
+      stock = 0;
+    }
+    ComponentRegistry.register(BigShopPanel, { stock: { type: "number" } });
+    expect(Object.keys(ComponentRegistry.get("BigShopPanel")!.fields).sort()).toEqual([
+      "buy",
+      "price",
+      "slots",
+      "stock",
+      "title",
+    ]);
+  });
 });
 
 class Badge extends Component {

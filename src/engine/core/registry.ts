@@ -54,6 +54,15 @@ export function isForbiddenKey(key: string): boolean {
 const byName = new Map<string, ComponentInfo>();
 const byClass = new Map<object, ComponentInfo>();
 
+/** A class split over unregistered in-between classes still takes its registered ancestor's fields. */
+function nearestRegistered(cls: object | null): ComponentInfo | undefined {
+  for (let k = cls; k && k !== Function.prototype; k = Object.getPrototypeOf(k)) {
+    const info = byClass.get(k);
+    if (info) return info;
+  }
+  return undefined;
+}
+
 /**
  * Component classes by name with their declared fields, so prefab data can name components
  * and JSON readers can copy only whitelisted, type-checked fields.
@@ -62,7 +71,7 @@ export const ComponentRegistry = {
   /** Registers a class under `name` (default: its `componentName`, else its class name). */
   register(cls: ConcreteComponentClass, fields: FieldDecls = {}, name?: string): ComponentInfo {
     const n = name ?? componentNameOf(cls);
-    const inherited = byClass.get(Object.getPrototypeOf(cls))?.fields ?? {};
+    const inherited = nearestRegistered(Object.getPrototypeOf(cls))?.fields ?? {};
     const info: ComponentInfo = { name: n, cls, fields: { ...inherited, ...fields } };
     Object.defineProperty(cls, "componentName", { value: n, configurable: true, writable: true });
     byName.set(n, info);

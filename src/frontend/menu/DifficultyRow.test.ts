@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConfigManager } from "../../core/ConfigManager";
+import { ConfigManager } from "../../config/ConfigManager";
 import { DEFAULT_LANGUAGE, i18nManager } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
 import { UIControl } from "../../core/UIControl";
-import { UIUtil } from "../../core/UIUtil";
 import { Node } from "../../engine/core/Node";
 import { createHarness, type Harness } from "../../engine/testing";
 import { RunData } from "../../run/RunData";
+import { UIUtil } from "../../ui/UIUtil";
 import { FrontMeta } from "../FrontMeta";
 import { BTN_ICON_POS, BTN_NODE_POS, buttonDeltas, iconDeltas } from "./DifficultyRow";
 import { buildDifficultyRow } from "./SelectCharacterUI";

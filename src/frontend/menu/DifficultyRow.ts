@@ -1,17 +1,17 @@
 // The row of five difficulty buttons under the character cards. The selected button is wider; a new
 // choice slides the buttons between the two into place and snaps them to the exact layout 0.2 s later.
 
-import { ConfigManager } from "../../core/ConfigManager";
+import { ConfigManager } from "../../config/ConfigManager";
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n, i18nUtil } from "../../core/i18n";
 import { SoundUtil } from "../../core/SoundUtil";
-import { UIUtil } from "../../core/UIUtil";
 import type { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
 import { RunData } from "../../run/RunData";
+import { UIUtil } from "../../ui/UIUtil";
 import { FrontMeta } from "../FrontMeta";
 
 export const DIFF_TIERS = 5;

@@ -3,7 +3,7 @@ import { DebugService } from "../../core/DebugService";
 import { GameSettingRecord } from "../../core/GameSettingRecord";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { MusicManager } from "../../core/MusicManager";
-import { SceneManager } from "../../core/SceneRouting";
+import { SceneManager } from "../../core/SceneManager";
 import { UIControl } from "../../core/UIControl";
 import { Node } from "../../engine/core/Node";
 import { MemoryStore } from "../../engine/platform/storage";

@@ -1,14 +1,14 @@
 // The settings: music, sound and vibration (each stored at once), the version and player id, giving
 // up the run in a battle or in the shop, and the hidden developer-tool code.
 
-import { BattleRefs } from "../../battle/BattleContracts";
 import { BasePanel } from "../../core/BasePanel";
 import { ConstDef } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { GameSettingRecord } from "../../core/GameSettingRecord";
 import { i18n } from "../../core/i18n";
 import { NativeAssist } from "../../core/NativeAssist";
-import { SceneId, SceneManager } from "../../core/SceneRouting";
+import { SceneId, SceneManager } from "../../core/SceneManager";
+import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { Button } from "../../engine/core/Button";
@@ -216,7 +216,7 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
     if (this.playerID) this.playerID.string = native.getUUID() ?? "";
     if (this.alert) this.alert.active = false;
     this.showSwitches();
-    const show = canGiveUp(!!BattleRefs.spawner?.player, RunData.run_won, SceneManager.inst.currentScene);
+    const show = canGiveUp(!!Services.spawner?.player, RunData.run_won, SceneManager.inst.currentScene);
     if (this.discardBtn) this.discardBtn.node.active = show;
     this.layoutBox(show);
     if (show && this.discardBtnLabel) this.discardBtnLabel.string = i18n("com_btn_giveUpGame");

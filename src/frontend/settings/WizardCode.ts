@@ -4,8 +4,8 @@
 import { DebugService } from "../../core/DebugService";
 import { HttpAssist, HttpCommandMsg } from "../../core/HttpAssist";
 import { NativeAssist } from "../../core/NativeAssist";
-import { UIUtil } from "../../core/UIUtil";
-import { InRunUi } from "../../ui/InRunUi";
+import { Services } from "../../core/Services";
+import { UIUtil } from "../../ui/UIUtil";
 
 export const DEFAULT_ACCESS_CODE = "bavabvb";
 const CODE_FORM = /^[abv]{7}$/;
@@ -38,7 +38,7 @@ export const defaultWizardDeps: WizardDeps = {
   postCheck: (params, cb) => HttpAssist.inst.doPost(HttpCommandMsg.GM_CHECK, params, cb),
   gameVersion: () => NativeAssist.inst.getOsInfo().gameVersion ?? "",
   // Only a live HUD: it clears its entry when destroyed, so a scene change leaves none behind.
-  showDebugTool: () => (InRunUi.mainUI as { showDebugTool?: () => void } | null)?.showDebugTool?.(),
+  showDebugTool: () => (Services.mainUI as { showDebugTool?: () => void } | null)?.showDebugTool?.(),
   toast: (key) => UIUtil.showTipsKey(key),
 };
 

@@ -1,8 +1,8 @@
 // The extra starting item: three offers drawn by weight, one of which the player may claim for a
 // rewarded video (or a share where the platform recommends it). Continue starts the battle.
 
+import { ConfigManager } from "../../config/ConfigManager";
 import { BasePanel } from "../../core/BasePanel";
-import { ConfigManager } from "../../core/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
@@ -11,6 +11,7 @@ import { i18n } from "../../core/i18n";
 import { align, paint } from "../../core/LaunchArt";
 import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
+import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
@@ -23,7 +24,6 @@ import { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/core/RichText";
 import type { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
-import { MetaServices } from "../../meta/MetaServices";
 import type { ItemData } from "../../run/ItemData";
 import { RunData } from "../../run/RunData";
 import {
@@ -407,7 +407,7 @@ export class SelectExtraEffectUI extends BasePanel {
     if (this.shareCloseBtn)
       this.shareCloseBtn.onClick = () => {
         if (this.shareNode) this.shareNode.active = false;
-        MetaServices.wx.closeAllDialog();
+        Services.wx.closeAllDialog();
       };
     if (this.shareRefleshBtn) this.shareRefleshBtn.onClick = () => FrontMeta.inst.inviteRefresh();
   }
@@ -432,7 +432,7 @@ export class SelectExtraEffectUI extends BasePanel {
     const offered = this.itemList.some((c) => c.node.active && c.data?.my_id === itemId);
     if (open && offered && !this._selectedItemId) this.selectedItem(itemId);
     if (this.shareNode) this.shareNode.active = false;
-    MetaServices.wx.closeAllDialog();
+    Services.wx.closeAllDialog();
   }
 
   selectedItem(itemId: string): void {

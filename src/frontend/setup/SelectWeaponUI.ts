@@ -1,8 +1,8 @@
 // The starting-weapon screen: the picked character's effects, its candidate weapons and the chosen
 // one's details. Go sets the run up and either starts it or offers the extra starting item.
 
+import { ConfigManager } from "../../config/ConfigManager";
 import { BasePanel } from "../../core/BasePanel";
-import { ConfigManager } from "../../core/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
@@ -13,7 +13,6 @@ import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
-import { UIUtil } from "../../core/UIUtil";
 import { Util } from "../../core/Util";
 import { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
@@ -27,6 +26,7 @@ import type { Effect } from "../../run/effects/Effect";
 import type { CharacterData } from "../../run/ItemData";
 import { RunData } from "../../run/RunData";
 import type { WeaponData } from "../../run/WeaponData";
+import { UIUtil } from "../../ui/UIUtil";
 import {
   add,
   captionButton,

@@ -1,16 +1,17 @@
 // The statistics screen: five tabs (weapons, enemies, characters, items, other counters), filtered by
 // one difficulty or summed over all. It only reads; the tab and filter last as long as the scene.
 
+import { ConfigManager } from "../../config/ConfigManager";
 import type { StatConf } from "../../config/ConfRows";
 import type { MonsterData } from "../../config/MonsterData";
 import { BasePanel, PanelProperties } from "../../core/BasePanel";
-import { ConfigManager } from "../../core/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n } from "../../core/i18n";
 import { align, paint } from "../../core/LaunchArt";
 import { ResPath } from "../../core/ResPath";
+import { Services } from "../../core/Services";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { Button } from "../../engine/core/Button";
@@ -20,7 +21,6 @@ import { ListView } from "../../engine/core/ListView";
 import { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
-import { MetaServices } from "../../meta/MetaServices";
 import type { CharacterData, ItemData } from "../../run/ItemData";
 import type { WeaponData } from "../../run/WeaponData";
 import {
@@ -63,12 +63,12 @@ export const gameStatSource: StatSource = {
   allCharacter: () => ConfigManager.inst.allCharacter(),
   allItems: () => ConfigManager.inst.allItems(),
   getAllStatConfList: (t) => ConfigManager.inst.getAllStatConfList(t),
-  unlockedWeapons: () => MetaServices.achievements.getAllUnlockedWeapons(),
-  unlockedItems: () => MetaServices.achievements.getAllUnlockedItems(),
+  unlockedWeapons: () => Services.achievements.getAllUnlockedWeapons(),
+  unlockedItems: () => Services.achievements.getAllUnlockedItems(),
 };
 
 type Variant = "w" | "e" | "c" | "p" | "o";
-const VARIANT: Record<StatConfType, Variant> = {
+const VARIANT: Partial<Record<StatConfType, Variant>> = {
   [StatConfType.Weapon]: "w",
   [StatConfType.Enemy]: "e",
   [StatConfType.Character]: "c",

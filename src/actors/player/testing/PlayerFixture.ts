@@ -1,8 +1,10 @@
 // A headless battle with the player: the combat fixture plus this group's prefabs, recording player
 // ports, content-like weapon records, a walking test enemy with contact damage and a gold drop.
-import type { XY } from "../../../battle/BattleContracts";
+
+import { CombatFixture, type CombatFixtureOptions } from "../../../battle/testing/CombatFixture";
 import type { Stats } from "../../../config/Stats";
 import { MeleeWeaponStats, RangedWeaponStats } from "../../../config/WeaponStats";
+import type { XY } from "../../../core/contracts/BattleContracts";
 import { EntityPool } from "../../../core/EntityPool";
 import { EntityType, WeaponClass, WeaponType } from "../../../core/Enums";
 import { PhysicsGroup } from "../../../core/PhysicsGroups";
@@ -22,7 +24,6 @@ import { Hitbox } from "../../Hitbox";
 import type { Gold } from "../../pickups/Item";
 import { cacheGamePrefabs } from "../../prefabs/GamePrefabs";
 import { unitPrefabData } from "../../prefabs/UnitPrefab";
-import { CombatFixture, type CombatFixtureOptions } from "../../testing/CombatFixture";
 import { Unit } from "../../Unit";
 import { Player } from "../Player";
 import { PlayerSidePrefabNames } from "../PlayerAssetNames";

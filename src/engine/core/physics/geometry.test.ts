@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Mat2D } from "../math";
 import {
-  type Affine,
   IDENTITY,
   placeBox,
   placeCircle,
@@ -14,13 +14,13 @@ import {
 const DEG = Math.PI / 180;
 
 /** translate * rotate(deg) * scale, like a node's matrix. */
-function trs(x: number, y: number, deg = 0, sx = 1, sy = 1): Affine {
+function trs(x: number, y: number, deg = 0, sx = 1, sy = 1): Mat2D {
   const c = Math.cos(deg * DEG);
   const s = Math.sin(deg * DEG);
   return { a: c * sx, b: s * sx, c: -s * sy, d: c * sy, tx: x, ty: y };
 }
 
-function mul(p: Affine, q: Affine): Affine {
+function mul(p: Mat2D, q: Mat2D): Mat2D {
   return {
     a: p.a * q.a + p.c * q.b,
     b: p.b * q.a + p.d * q.b,
@@ -31,13 +31,13 @@ function mul(p: Affine, q: Affine): Affine {
   };
 }
 
-function circle(m: Affine, r: number, ox = 0, oy = 0): WorldShape {
+function circle(m: Mat2D, r: number, ox = 0, oy = 0): WorldShape {
   const s = new WorldShape();
   placeCircle(s, m, ox, oy, r);
   return s;
 }
 
-function box(m: Affine, w: number, h: number, ox = 0, oy = 0): WorldShape {
+function box(m: Mat2D, w: number, h: number, ox = 0, oy = 0): WorldShape {
   const s = new WorldShape();
   placeBox(s, m, ox, oy, w, h);
   return s;

@@ -1,5 +1,6 @@
 // Overlap geometry for the two collider shapes: circles and oriented boxes, in world space.
 // Everything works on plain numbers so the world can run its inner loops without allocating.
+import type { Mat2D } from "../math";
 
 export const SHAPE_CIRCLE = 0;
 export const SHAPE_BOX = 1;
@@ -28,24 +29,14 @@ export class WorldShape {
   addedStep = -1;
 }
 
-/** A 2D affine transform: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */
-export interface Affine {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
-
-export const IDENTITY: Readonly<Affine> = Object.freeze({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+export const IDENTITY: Readonly<Mat2D> = Object.freeze({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
 
 /**
  * Places a circle of local `radius` at local `offset` under transform m.
  * A non-uniform scale turns a circle into an ellipse; we keep a circle with the larger scale,
  * which never misses a contact the ellipse would make.
  */
-export function placeCircle(out: WorldShape, m: Affine, ox: number, oy: number, radius: number): void {
+export function placeCircle(out: WorldShape, m: Readonly<Mat2D>, ox: number, oy: number, radius: number): void {
   out.kind = SHAPE_CIRCLE;
   out.x = m.a * ox + m.c * oy + m.tx;
   out.y = m.b * ox + m.d * oy + m.ty;
@@ -64,7 +55,7 @@ export function placeCircle(out: WorldShape, m: Affine, ox: number, oy: number, 
  * The box takes m's x axis as its orientation; a skewed transform is approximated by the
  * rectangle of the same area along that axis.
  */
-export function placeBox(out: WorldShape, m: Affine, ox: number, oy: number, w: number, h: number): void {
+export function placeBox(out: WorldShape, m: Readonly<Mat2D>, ox: number, oy: number, w: number, h: number): void {
   out.kind = SHAPE_BOX;
   out.x = m.a * ox + m.c * oy + m.tx;
   out.y = m.b * ox + m.d * oy + m.ty;

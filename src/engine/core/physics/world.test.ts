@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../log";
-import { seededRandom } from "../math";
-import { type Affine, placeBox, placeCircle, shapesOverlap, WorldShape } from "./geometry";
+import { type Mat2D, seededRandom } from "../math";
+import { placeBox, placeCircle, shapesOverlap, WorldShape } from "./geometry";
 import { nextPhysicsId, type PhysicsBody, PhysicsWorld } from "./world";
 
 let log: string[] = [];
@@ -33,7 +33,7 @@ class Probe implements PhysicsBody {
   syncShape(): void {
     const c = Math.cos(this.angle);
     const s = Math.sin(this.angle);
-    const m: Affine = { a: c, b: s, c: -s, d: c, tx: this.x, ty: this.y };
+    const m: Mat2D = { a: c, b: s, c: -s, d: c, tx: this.x, ty: this.y };
     if (this.r > 0) placeCircle(this.shape, m, 0, 0, this.r);
     else placeBox(this.shape, m, 0, 0, this.w, this.h);
   }

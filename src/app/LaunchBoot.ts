@@ -1,0 +1,209 @@
+// Start-up in a browser page: the engine and its backend, the process-wide services, the three scenes,
+// then the launch scene. Builds without a game server (the development settings) also expose a few
+// read-only hooks on `window.__game` for the browser tests.
+
+import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
+import { ConfigManager, confTextsOf } from "../config/ConfigManager";
+import { ConstDef } from "../core/ConstDef";
+import { EngineBundleSource } from "../core/EngineBundles";
+import { ScreenId } from "../core/Enums";
+import { GameSettingRecord } from "../core/GameSettingRecord";
+import { HttpAssist } from "../core/HttpAssist";
+import { i18nManager } from "../core/i18n";
+import { resizeCanvases } from "../core/LaunchArt";
+import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "../core/LocalSaveMgr";
+import { NativeAssist } from "../core/NativeAssist";
+import { applyCollisionGroups } from "../core/PhysicsGroups";
+import { BUNDLE_MUSIC, ResManager } from "../core/ResManager";
+import { SceneId } from "../core/SceneManager";
+import { UIControl } from "../core/UIControl";
+import { BrowserBackend } from "../engine/browser/backend";
+import { designToWindow } from "../engine/browser/fit";
+import { Camera } from "../engine/core/Camera";
+import { Director, DirectorEvent } from "../engine/core/Director";
+import { Label } from "../engine/core/Label";
+import type { Node } from "../engine/core/Node";
+import { PhysicsWorld } from "../engine/core/physics/world";
+import { UIUtil } from "../ui/UIUtil";
+import { MainScene, registerGameScenes } from "./GameScenes";
+import { installGameServices } from "./GameServices";
+import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
+import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
+import { registerAllScreens } from "./Screens";
+
+export interface GameHooks {
+  /** The running scene's name. */
+  scene(): string;
+  /** The launch scene's loading status (see `LoadingStatus`), -1 outside it. */
+  launchStatus(): number;
+  /** The agreement box is ticked. */
+  agreed(): boolean;
+  /** The start button is on display and takes taps. */
+  startTappable(): boolean;
+  /** Screens the main scene's routing opened, in order. */
+  routed(): string[];
+  /** Window (CSS pixel) rectangle of a named interface node of the running scene. */
+  rectOf(name: string): { x: number; y: number; width: number; height: number } | null;
+  configComplete(): boolean;
+  /** A named interface node of the running scene is on display. */
+  isShown(name: string): boolean;
+  /** The game bundle's loading status (see `LoadingStatus`), -1 before it began. */
+  gameLoadStatus(): number;
+  /** Window rectangle of the first node named `name` on display under the named node (a screen). */
+  rectIn(root: string, name: string): { x: number; y: number; width: number; height: number } | null;
+  /** The text of the first label named `name` on display under the named node. */
+  labelIn(root: string, name: string): string | null;
+  /** Opens a screen straight away (screens whose road is not built yet). */
+  openScreen(id: string): void;
+  /** Of these prefab names, the ones the resource manager's cache does not hold. */
+  missingPrefabs(names: string[]): string[];
+  /** The weapon scenes of the configuration whose prefab does not load. */
+  missingWeaponPrefabs(): Promise<string[]>;
+}
+
+function findCanvas(director: Director): Node | null {
+  return director.scene?.getChildByName("Canvas") ?? null;
+}
+
+/** The first node of that name on display in the subtree. */
+function findShown(root: Node, name: string): Node | null {
+  if (!root.activeInHierarchy) return null;
+  if (root.name === name) return root;
+  for (const c of root.children) {
+    const f = findShown(c, name);
+    if (f) return f;
+  }
+  return null;
+}
+
+function installHooks(director: Director, backend: BrowserBackend): void {
+  const windowRect = (n: Node | null | undefined) => {
+    const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
+    if (!n || !cam) return null;
+    const b = n.getBoundingBoxToWorld();
+    const p0 = cam.worldToScreen({ x: b.x, y: b.y + b.height });
+    const p1 = cam.worldToScreen({ x: b.x + b.width, y: b.y });
+    const a = designToWindow(backend.fit, p0.x, p0.y);
+    const z = designToWindow(backend.fit, p1.x, p1.y);
+    return { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y };
+  };
+  const hooks: GameHooks = {
+    scene: () => director.sceneName,
+    launchStatus: () => LoadingScene.current?.flow?.status ?? -1,
+    agreed: () => LoadingScene.current?.flow?.agree ?? false,
+    startTappable: () => {
+      const b = LoadingScene.current?.loadingLogic?.startBtn;
+      return !!b?.node.activeInHierarchy && b.interactable && (LoadingScene.current?.flow?.status ?? 0) >= 0;
+    },
+    routed: () => [...(MainScene.current?.opened ?? [])],
+    rectOf: (name) => windowRect(findCanvas(director)?.findDeep(name)),
+    rectIn: (root, name) => {
+      const r = findCanvas(director)?.findDeep(root);
+      return windowRect(r ? findShown(r, name) : null);
+    },
+    labelIn: (root, name) => {
+      const r = findCanvas(director)?.findDeep(root);
+      const n = r ? findShown(r, name) : null;
+      return n?.getComponent(Label)?.string ?? null;
+    },
+    openScreen: (id) => void UIControl.inst.showPanel(id as ScreenId),
+    configComplete: () => ConfigManager.inst.missingRequired().length === 0,
+    isShown: (name) => findCanvas(director)?.findDeep(name)?.activeInHierarchy ?? false,
+    gameLoadStatus: () => ResManager.inst.gameLoadStatus ?? -1,
+    missingPrefabs: (names) => names.filter((n) => !ResManager.inst._prefabMap.has(n)),
+    missingWeaponPrefabs: async () => {
+      const missing: string[] = [];
+      for (const w of ConfigManager.inst.allWeapons()) {
+        if (!w.scene || w.type === null) continue;
+        if ((await ResManager.inst.getWeaponPrefab(w.scene, w.type)) == null) missing.push(w.scene);
+      }
+      return [...new Set(missing)];
+    },
+  };
+  (window as unknown as { __game: GameHooks }).__game = hooks;
+}
+
+/** The dialogs and the wait screen the archive download asks for, through the screen manager. */
+const confDownloadUi = {
+  showConfirm: (text: string, onOk: () => void, onCancel: () => void) => UIUtil.showConfirm(text, onOk, null, onCancel),
+  showWaiting: () => void UIControl.inst.showPanel(ScreenId.WaitingNetUI),
+  hideWaiting: () => {
+    if (UIControl.inst.isUIOpend(ScreenId.WaitingNetUI)) UIControl.inst.hidePanel(ScreenId.WaitingNetUI);
+  },
+};
+
+/** How long the first frame waits for the start-up pictures. */
+const LAUNCH_ART_WAIT_MS = 1500;
+
+const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
+export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
+  installGameServices();
+  const director = new Director();
+  const backend = await BrowserBackend.create(director, { parent, storagePrefix: BROWSER_STORE_PREFIX });
+  LocalSaveMgr.setStore(backend.storage);
+  GameSettingRecord.inst.loadRecord();
+
+  // Zero gravity is the world's nature; it steps once per fixed 1/60 s step.
+  const world = PhysicsWorld.inst;
+  applyCollisionGroups(world);
+  director.setPhysics(world);
+
+  ResManager.inst.setSource(new EngineBundleSource(backend.assets));
+  const http = new DigestCheckingHttp(backend.http);
+  const exitGame = () => {
+    console.warn("the player quit the game");
+    director.pause();
+  };
+  HttpAssist.install(
+    new HttpAssist({
+      http,
+      ui: confDownloadUi,
+      exitGame,
+      loadConfFromBundle: async () => {
+        const b = ResManager.inst.getBundle();
+        if (!b) return false;
+        return ConfigManager.inst.loadConfFromBundle(confTextsOf(b));
+      },
+    }),
+  );
+  HttpAssist.inst.setUi(confDownloadUi);
+  registerAllScreens();
+  // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
+  registerGamePrefabs();
+
+  director.on(DirectorEvent.VISIBLE_SIZE, (w: number, h: number) => resizeCanvases(w, h));
+
+  LoadingScene.setEnv({
+    platform: NativeAssist.inst.platform,
+    director,
+    openUrl: (url) => {
+      try {
+        window.open(url, "_blank", "noopener");
+      } catch (e) {
+        console.warn("could not open", url, e);
+      }
+    },
+    exitGame,
+    sleep,
+    expectDigest: (url, md5) => http.expect(url, md5),
+    loadResAfterLoading: () => void ResManager.inst.loadResAfterLoading(),
+    loadLanguages: () => i18nManager.inst.loadAllData((folder) => ResManager.inst.loadTextFolder("resources", folder)),
+    // The music bundle's manifest is tiny; only this one clip is fetched now, the rest after the tap.
+    loadSceneClip: async (name) =>
+      (await ResManager.inst.loadBundle(BUNDLE_MUSIC))?.load(`sound/${name}`, "audio") ?? null,
+  });
+  registerGameScenes(director, buildLaunchScene);
+  if (!ConstDef.GATEWAY_HOST) installHooks(director, backend);
+  // The launch scene shows its pictures from the first frame when they come quickly; otherwise it starts
+  // flat and takes them as they arrive.
+  const shown = await within(
+    preloadLaunchFrames().catch((e) => console.warn("start-up pictures:", e)),
+    LAUNCH_ART_WAIT_MS,
+    sleep,
+  );
+  if (shown === TIMED_OUT) console.warn(`start-up pictures took over ${LAUNCH_ART_WAIT_MS} ms`);
+  director.runScene(SceneId.LoadingScene);
+  backend.start();
+  return { director, backend };
+}

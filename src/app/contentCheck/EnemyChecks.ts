@@ -1,0 +1,93 @@
+// The entity records: stats, names, art and sounds, and their behaviour texts.
+
+import { unitFrameNames } from "../../actors/ArtTables";
+import {
+  parseAtkBehavior,
+  parseDieBehavior,
+  parseMoveBehavior,
+  parseQuitBehavior,
+  parseStatsBehavior,
+} from "../../config/BehaviorSpecs";
+import { AttackBehaviorId, DieBehaviorId, EntityType, MovementBehaviorId, QuitBehaviorId } from "../../core/Enums";
+import { type CheckContext, isObj, strList } from "./CheckContext";
+
+/** Every enemy, boss and tree, and that every behaviour word is used. */
+export function checkEnemies(c: CheckContext): void {
+  const { bad, needText, needAsset, enemies, enemyRecords, enemyIds } = c;
+  const used = { move: new Set<string>(), atk: new Set<string>(), die: new Set<string>(), quit: new Set<string>() };
+  const spawnRefs: Array<[string, string]> = [];
+  for (const [where, r] of enemies) {
+    const sink = (m: string) => bad(where, `behaviour text: ${m}`);
+    if (!isObj(r.stats)) bad(where, "missing stats");
+    const type = r.type;
+    if (type !== EntityType.ENEMY && type !== EntityType.BOSS && type !== EntityType.NEUTRAL)
+      bad(where, "type must be 1, 2 or 4");
+    needText(r.name, where);
+    needAsset("prefab", r.scene, where);
+    needAsset("enemyIcon", r.icon, where);
+    for (const s of strList(r.hurt_sounds)) needAsset("sound", s, where);
+    if (typeof r.entityId === "string" && where.startsWith("entities/enemy/")) {
+      for (const f of unitFrameNames(r.entityId)) needAsset("gameImage", f, where);
+      needAsset("hitFlash", `white_flash_${r.entityId}`, where);
+      if (type === EntityType.ENEMY) needAsset("enemyBoost", `enemy_boost_${r.entityId}`, where);
+    }
+    const moves = [parseMoveBehavior(String(r.move_type ?? ""))];
+    const atks = r.atk_type ? [parseAtkBehavior(String(r.atk_type), sink)] : [];
+    const phases = parseStatsBehavior(String(r.stats_move_atk ?? ""), sink);
+    for (const p of phases) {
+      moves.push(p.move_behavior);
+      atks.push(p.atk_behavior);
+    }
+    if (type === EntityType.BOSS && phases.length === 0) bad(where, "a boss needs phases");
+    for (const m of moves) {
+      if (!Object.values<string>(MovementBehaviorId).includes(m.type ?? "")) bad(where, `unknown movement "${m.type}"`);
+      used.move.add(m.type ?? "");
+      if (m.no_charing_move !== undefined && !Object.values<string>(MovementBehaviorId).includes(m.no_charing_move))
+        bad(where, `unknown movement "${m.no_charing_move}"`);
+      if (m.charging_shoot?.projectile_scene) needAsset("prefab", m.charging_shoot.projectile_scene, where);
+    }
+    const allAtkWords = [
+      String(r.atk_type ?? ""),
+      ...String(r.stats_move_atk ?? "")
+        .split("#")
+        .filter((_, i) => i % 4 === 3),
+    ]
+      .flatMap((t) => t.split(";"))
+      .filter((e) => e.trim() !== "")
+      .map((e) => e.split(":")[0] as string);
+    for (const w of allAtkWords) {
+      if (!Object.values<string>(AttackBehaviorId).includes(w)) bad(where, `unknown attack "${w}"`);
+      used.atk.add(w);
+    }
+    for (const a of atks) {
+      if (a.spawn_entity_scene) spawnRefs.push([where, a.spawn_entity_scene]);
+      if (a.projectile_scene) needAsset("prefab", a.projectile_scene, where);
+      for (const [k, v] of Object.entries(a))
+        if (typeof v === "number" && !Number.isFinite(v)) bad(where, `attack member ${k} has no number`);
+    }
+    for (const m of moves)
+      for (const [k, v] of Object.entries(m))
+        if (typeof v === "number" && !Number.isFinite(v)) bad(where, `movement member ${k} has no number`);
+    const die = parseDieBehavior(String(r.die_eft ?? "DIE_NONE"));
+    const quit = parseQuitBehavior(
+      String(r.quit_eft ?? "QUIT_NONE"),
+      typeof r.life_time === "number" ? r.life_time : 0,
+    );
+    if (!Object.values<string>(DieBehaviorId).includes(die.type ?? "")) bad(where, `unknown death "${die.type}"`);
+    if (!Object.values<string>(QuitBehaviorId).includes(quit.type ?? "")) bad(where, `unknown exit "${quit.type}"`);
+    used.die.add(die.type ?? "");
+    used.quit.add(quit.type ?? "");
+    for (const s of [die, quit]) if (s.spawn_entity_scene) spawnRefs.push([where, s.spawn_entity_scene]);
+  }
+  for (const [where, id] of spawnRefs) if (!enemyIds.has(id)) bad(where, `spawns unknown entity "${id}"`);
+  const unused = (all: object, seen: Set<string>, what: string) => {
+    for (const w of Object.values(all) as string[])
+      if (!seen.has(w)) bad("entities/enemy", `no enemy uses the ${what} word ${w}`);
+  };
+  unused(MovementBehaviorId, used.move, "movement");
+  unused(AttackBehaviorId, used.atk, "attack");
+  unused(DieBehaviorId, used.die, "death");
+  unused(QuitBehaviorId, used.quit, "exit");
+  const bosses = enemyRecords.filter(([, r]) => r.type === EntityType.BOSS).length;
+  if (bosses < 3) bad("entities/enemy", `only ${bosses} bosses`);
+}

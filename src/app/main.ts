@@ -1,0 +1,4 @@
+// Browser entry point: the game's launch scene.
+import { bootBrowserGame } from "./LaunchBoot";
+
+bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));

@@ -1,4 +1,0 @@
-// Browser entry point: the game's launch scene.
-import { bootBrowserGame } from "./core/LaunchBoot";
-
-bootBrowserGame(document.getElementById("game") ?? undefined).catch((e) => console.error("start failed", e));

@@ -1,0 +1,17 @@
+// Puts the real progression stores behind the service registry at start-up (tests keep the stand-ins
+// or install their own).
+
+import { Services } from "../core/Services";
+import { AchievementManager } from "./achievements/AchievementManager";
+import { ProgressManager } from "./progress/ProgressManager";
+import { UserRecord } from "./progress/UserRecord";
+import { StatManager } from "./stats/StatManager";
+
+export function installProgressServices(): void {
+  Services.install({
+    achievements: AchievementManager.inst,
+    stats: StatManager.inst,
+    progress: ProgressManager.inst,
+    user: UserRecord.inst,
+  });
+}
