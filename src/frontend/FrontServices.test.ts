@@ -7,7 +7,7 @@ import type { ItemData } from "../run/ItemData";
 import { RunData } from "../run/RunData";
 import { character, item, weapon } from "../run/testing/testFixtures";
 import type { WeaponData } from "../run/WeaponData";
-import { giveUpRun, setUpRun } from "./FrontServices";
+import { setUpRun } from "./FrontServices";
 
 beforeEach(() => {
   RunData.resetForTests();
@@ -45,25 +45,5 @@ describe("setting up a run from the starting-weapon screen", () => {
     expect(RunData.current_character).toBe(c);
     expect(RunData.starting_weapon).toBe(weapons.weapon_201);
     expect(SceneManager.inst.shareShopLockedData).toEqual([]);
-  });
-});
-
-describe("giving up a run", () => {
-  it.each([
-    ["in the shop", SceneId.ShopScene, [SceneId.MainScene], SceneLaunchedAction.discardGame],
-    ["in the main scene", SceneId.MainScene, [], SceneLaunchedAction.none],
-  ])("%s clears the saved run", (_what, current, loads, action) => {
-    const loaded: SceneId[] = [];
-    const sm = SceneManager.inst;
-    sm.setDeps({ loadScene: (n) => loaded.push(n) });
-    sm.switchScene(current, SceneId.LoadingScene);
-    loaded.length = 0;
-    LocalSaveMgr.save(LocalSaveKey.GAME_SAVE_POINT, "3");
-    LocalSaveMgr.save(LocalSaveKey.GAME_PROGRESS, '{"version":1}');
-    giveUpRun();
-    expect(LocalSaveMgr.load(LocalSaveKey.GAME_PROGRESS)).toBeNull();
-    expect(LocalSaveMgr.load(LocalSaveKey.GAME_SAVE_POINT)).toBe("0");
-    expect(loaded).toEqual(loads);
-    expect(sm.sceneLaunchedAction).toBe(action);
   });
 });

@@ -3,13 +3,13 @@ import { DebugService } from "../../core/DebugService";
 import { GameSettingRecord } from "../../core/GameSettingRecord";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { MusicManager } from "../../core/MusicManager";
-import { SceneManager } from "../../core/SceneManager";
+import { SceneId, SceneManager } from "../../core/SceneManager";
 import { UIControl } from "../../core/UIControl";
 import { Node } from "../../engine/core/Node";
 import { MemoryStore } from "../../engine/platform/storage";
 import { createHarness, type Harness } from "../../engine/testing";
 import { RunData } from "../../run/RunData";
-import { SettingUI } from "./SettingUI";
+import { canGiveUp, SettingUI } from "./SettingUI";
 
 let h: Harness;
 const calls: string[] = [];
@@ -64,5 +64,16 @@ describe("the settings switches", () => {
     expect(calls.filter((c) => !c.startsWith("sound"))).toEqual(["stopBgAS", "resumeBgAS"]);
     // The click is heard before the switch.
     expect(calls[0]).toBe("sound ui_btn_1");
+  });
+});
+
+describe("the give-up button", () => {
+  it.each([
+    ["no player in the main scene", false, false, SceneId.MainScene, false],
+    ["a player in a run not won", true, false, SceneId.MainScene, true],
+    ["a player in a won run", true, true, SceneId.MainScene, false],
+    ["the shop", false, false, SceneId.ShopScene, true],
+  ])("%s: shown %s", (_what, player, won, scene, shown) => {
+    expect(canGiveUp(player, won, scene)).toBe(shown);
   });
 });

@@ -16,8 +16,9 @@ import { Graphics } from "../../engine/core/Graphics";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { RunData } from "../../run/RunData";
+import { abandonRun } from "../../ui/AbandonRun";
 import { add, captionButton, child, FrontFrames, FrontPalette, panel, screenRoot, setCaption, text } from "../FrontArt";
-import { FrontSettings, giveUpRun } from "../FrontServices";
+import { FrontSettings } from "../FrontServices";
 import type { SettingUIProperties } from "./SettingUIProperties";
 import { WizardCode } from "./WizardCode";
 
@@ -310,6 +311,6 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
   clickOk(): void {
     SoundUtil.playSoundBtn1();
     if (this.alert) this.alert.active = false;
-    giveUpRun();
+    abandonRun();
   }
 }
