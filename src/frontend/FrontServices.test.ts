@@ -39,7 +39,11 @@ describe("setting up a run from the starting-weapon screen", () => {
   ])("%s: the character, its weapons and items, then the chosen weapon", (_what, sw, si, heldWeapons, heldItems) => {
     const c = character("100", { starting_weapons: sw, starting_items: si });
     SceneManager.inst.storeLockedDataFromRunData(["old offer"]);
+    RunData.set_current_difficulty(2);
+    RunData.gold = 999;
     setUpRun(c, weapons.weapon_201!, lookups);
+    expect(RunData.current_difficulty).toBe(2);
+    expect(RunData.gold).toBe(RunData.DIFFER_GOLDS[2]);
     expect(RunData.weapons.map((w) => w.weapon_id)).toEqual(heldWeapons);
     expect(RunData.items.map((i) => i.my_id)).toEqual(heldItems);
     expect(RunData.current_character).toBe(c);
