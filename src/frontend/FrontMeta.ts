@@ -37,7 +37,7 @@ export interface FrontMetaSet {
   clearOneAchievementProgress(way: UnlockWay): void;
   getOneRecord(type: StatConfType, key: string, tier: number): StatOneRecord | null;
   getAllTierRecords(type: StatConfType, key: string): StatOneRecord;
-  finishGuideMap(): void;
+  finishGuideMap(keepSavedRun: boolean): void;
   checkAndUseRecommendShare(pos: string): boolean;
   leaveRecommendShare(pos: string): void;
   showRewardAd(cb: RewardCallback, target: unknown, pos: string): void;
@@ -81,7 +81,7 @@ export function metaBackedFront(): FrontMetaSet {
     getOneRecord: (type, key, tier) => stats().getOneRecord(type, key, tier, byFamily(type)),
     getAllTierRecords: (type, key) =>
       ask(stats(), "getAllTierRecords", [type, key, byFamily(type)], () => zeroRecord(key)),
-    finishGuideMap: () => ask(Services.guide, "finishGuideMap", [], () => undefined),
+    finishGuideMap: (keep) => Services.guide.finishGuideMap?.(keep),
     checkAndUseRecommendShare: (pos) => ask(ads(), "checkAndUseRecommendShare", [pos], () => false),
     leaveRecommendShare: (pos) => ask(ads(), "leaveRecommendShare", [pos], () => undefined),
     // The browser has no video: the reward is paid at once, as the ads service does there.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LocalSaveKey, LocalSaveMgr } from "../core/LocalSaveMgr";
-import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneManager";
+import { LocalSaveMgr } from "../core/LocalSaveMgr";
+import { SceneManager } from "../core/SceneManager";
 import { UIControl } from "../core/UIControl";
 import { MemoryStore } from "../engine/platform/storage";
 import type { ItemData } from "../run/ItemData";

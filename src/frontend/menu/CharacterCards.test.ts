@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DebugService } from "../../core/DebugService";
+import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { Services } from "../../core/Services";
 import { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/core/RichText";
+import { MemoryStore } from "../../engine/platform/storage";
 import type { Effect } from "../../run/effects/Effect";
+import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { character } from "../../run/testing/testFixtures";
 import { AchievementStatus, FrontMeta } from "../FrontMeta";
 import {
@@ -14,6 +17,7 @@ import {
   sortCharacters,
   TIPS_WIDTH,
 } from "./CharacterCards";
+import { savedRunOnOffer } from "./SelectCharacterUI";
 
 afterEach(() => {
   FrontMeta.reset();
@@ -89,5 +93,21 @@ describe("the info panel beside a card", () => {
     const p = infoPanelCenter(-300, 0, short);
     expect(p.x - TIPS_WIDTH / 2).toBeGreaterThanOrEqual(-360);
     expect(Math.abs(p.y) + 657 / 2).toBeLessThanOrEqual(640);
+  });
+});
+
+describe("the menu's first opening after the tutorial", () => {
+  it.each([
+    ["a restored run still saved", false, "3", true],
+    ["a restored run the dialog then cleared", false, "0", false],
+    ["no run restored", true, "3", false],
+    ["nothing at all", true, null, false],
+  ])("%s: the save is kept for the resume dialog or not", (_what, fromZero, point, keep) => {
+    LocalSaveMgr.setStore(new MemoryStore());
+    if (point !== null) LocalSaveMgr.save(LocalSaveKey.GAME_SAVE_POINT, point);
+    vi.spyOn(GameProgressRecord.inst, "isStartingFromZero").mockReturnValue(fromZero);
+    expect(savedRunOnOffer()).toBe(keep);
+    vi.restoreAllMocks();
+    LocalSaveMgr.setStore(null);
   });
 });

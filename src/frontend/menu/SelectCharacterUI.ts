@@ -5,6 +5,7 @@ import { BasePanel, PanelProperties } from "../../core/BasePanel";
 import { ScreenId } from "../../core/Enums";
 import { i18n } from "../../core/i18n";
 import { align, getVisibleSize } from "../../core/LaunchArt";
+import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { NativeAssist } from "../../core/NativeAssist";
 import { ResPath } from "../../core/ResPath";
 import { SoundUtil } from "../../core/SoundUtil";
@@ -16,6 +17,7 @@ import { ListView } from "../../engine/core/ListView";
 import { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
+import { GameProgressRecord } from "../../run/GameProgressRecord";
 import type { CharacterData } from "../../run/ItemData";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
@@ -171,6 +173,12 @@ function buildDifficultyButton(parent: Node, tier: number): DifficultyButton {
 }
 
 /** The row of five tier buttons, set up at once so cards never draw before it knows its tier. */
+/** A run restored at start-up whose save is still stored: the resume dialog is (or will be) offering it. */
+export function savedRunOnOffer(): boolean {
+  const point = Number.parseInt(LocalSaveMgr.load(LocalSaveKey.GAME_SAVE_POINT) ?? "", 10);
+  return !GameProgressRecord.inst.isStartingFromZero() && point > 0;
+}
+
 export function buildDifficultyRow(parent: Node): DifficultyBtnContainer {
   const rowNode = child(parent, "difficultyControl", 0, 0);
   rowNode.setContentSize(720, 100);
@@ -284,7 +292,8 @@ export class SelectCharacterUI extends BasePanel<SelectCharacterUIProperties> {
 
   onPropertiesSet(): void {
     try {
-      FrontMeta.inst.finishGuideMap();
+      // A saved run is what the resume dialog over the menu offers: that dialog decides its fate.
+      FrontMeta.inst.finishGuideMap(savedRunOnOffer());
     } catch (e) {
       console.error("finishGuideMap failed:", e);
     }
