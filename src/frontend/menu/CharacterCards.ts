@@ -193,7 +193,8 @@ export class CharacterItem extends Component {
       if (this.desc)
         this.desc.string = colorWrap(
           MyColor.COMMOM_BUTTON_COLOR,
-          FrontMeta.inst.getUnlockDescByCharacterId(c.getPureId()),
+          // the achievement's description is a language key
+          i18n(FrontMeta.inst.getUnlockDescByCharacterId(c.getPureId())),
         );
     }
     this.setBgColor(tier);
