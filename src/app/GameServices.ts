@@ -6,6 +6,7 @@ import { SimOptimizer } from "../battle/crowd/SimOptimizer";
 import { ConfigManager } from "../config/ConfigManager";
 import { Services } from "../core/Services";
 import { installProgressServices } from "../meta/installMeta";
+import { installPlatformServices } from "../meta/PlatformServices";
 import { installContentRecords } from "../run/ContentRecordBuilders";
 import { EffectTexts } from "../run/EffectTexts";
 import { StatReader } from "../run/StatReader";
@@ -14,6 +15,8 @@ import { StatReader } from "../run/StatReader";
 export function installGameServices(): void {
   installContentRecords();
   installProgressServices();
+  // rewarded videos and WeChat for the host the game runs on
+  installPlatformServices();
   Services.install({
     battle: BattleControl,
     arena: ArenaSpace,

@@ -16,15 +16,18 @@ import { NativeAssist } from "../core/NativeAssist";
 import { applyCollisionGroups } from "../core/PhysicsGroups";
 import { BUNDLE_MUSIC, ResManager } from "../core/ResManager";
 import { SceneId } from "../core/SceneManager";
+import { Services } from "../core/Services";
 import { UIControl } from "../core/UIControl";
 import { BrowserBackend } from "../engine/browser/backend";
 import { designToWindow } from "../engine/browser/fit";
+import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import { Label } from "../engine/core/Label";
-import type { Node } from "../engine/core/Node";
+import { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
 import { UIUtil } from "../ui/UIUtil";
+import { RewardOffer } from "../ui/widgets/RewardOffer";
 import { MainScene, registerGameScenes } from "./GameScenes";
 import { installGameServices } from "./GameServices";
 import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
@@ -59,6 +62,16 @@ export interface GameHooks {
   missingPrefabs(names: string[]): string[];
   /** The weapon scenes of the configuration whose prefab does not load. */
   missingWeaponPrefabs(): Promise<string[]>;
+  // ---- screens the menus do not reach yet, and what they show ----
+  /** Opens a screen by its ScreenId. */
+  showScreen(id: string): void;
+  screenOpen(id: string): boolean;
+  /** The text of the label on a named interface node of the running scene (null: none). */
+  textOf(name: string): string | null;
+  /** Reports achievement progress as gameplay does (completions open the unlock popup). */
+  addAchievementProgress(way: number, n: number, who?: string): void;
+  /** Taps a reward button's video `taps` times in a row; how often the reward paid. */
+  rewardTaps(taps: number, placement: string): number;
 }
 
 function findCanvas(director: Director): Node | null {
@@ -111,6 +124,21 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     isShown: (name) => findCanvas(director)?.findDeep(name)?.activeInHierarchy ?? false,
     gameLoadStatus: () => ResManager.inst.gameLoadStatus ?? -1,
     missingPrefabs: (names) => names.filter((n) => !ResManager.inst._prefabMap.has(n)),
+    showScreen: (id) => void UIControl.inst.showPanel(id as ScreenId),
+    screenOpen: (id) => UIControl.inst.isUIOpend(id as ScreenId),
+    textOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(Label)?.string ?? null,
+    addAchievementProgress: (way, n, who) => Services.achievements.addAchievementProgress(way, n, who),
+    rewardTaps: (taps, placement) => {
+      const n = new Node("rewardBtn");
+      findCanvas(director)?.addChild(n);
+      const videoBtn = n.addComponent(Button);
+      let paid = 0;
+      const offer = new RewardOffer({ placement, pay: () => paid++, videoBtn });
+      for (let i = 0; i < taps; i++) videoBtn.click();
+      offer.close();
+      n.destroy();
+      return paid;
+    },
     missingWeaponPrefabs: async () => {
       const missing: string[] = [];
       for (const w of ConfigManager.inst.allWeapons()) {

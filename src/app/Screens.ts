@@ -1,6 +1,7 @@
 // Every folder's screens join the registry at start-up; the plain launch dialogs come last, as stand-ins
 // for the real dialogs not yet registered.
 import { registerMenuScreens } from "../frontend/menu/screens";
+import { registerMetaScreens } from "../meta/screens/screens";
 import { registerDialogScreens } from "../ui/dialogs/screens";
 import { registerHudScreens } from "../ui/hud/screens";
 import { registerShopScreens } from "../ui/shop/screens";
@@ -11,5 +12,6 @@ export function registerAllScreens(): void {
   registerShopScreens();
   registerDialogScreens();
   registerMenuScreens();
+  registerMetaScreens();
   registerFallbackScreens();
 }

@@ -32,6 +32,8 @@ export const DEV_SETTINGS = {
   /** Empty: the browser host makes up and keeps its own player id. */
   WEB_PLAYER_ID: "",
   IS_DEBUG: "false",
+  /** The WeChat rewarded-video ad unit; empty: no video until a deployment names one. */
+  WX_VIDEO_AD_UNIT: "",
 } as const;
 
 export type SettingName = keyof typeof DEV_SETTINGS;
@@ -48,6 +50,7 @@ export interface BuildSettingsValues {
   PRIVACY_POLICY_URL: string;
   WEB_PLAYER_ID: string;
   IS_DEBUG: boolean;
+  WX_VIDEO_AD_UNIT: string;
 }
 
 /** Parses "1,2,...,16" into the 16 key bytes; anything else falls back to the development key with a log line. */
@@ -89,6 +92,7 @@ export function readBuildSettings(sources: readonly SettingsSource[] = [viteEnv(
     PRIVACY_POLICY_URL: get("PRIVACY_POLICY_URL"),
     WEB_PLAYER_ID: get("WEB_PLAYER_ID"),
     IS_DEBUG: /^(1|true|yes)$/i.test(get("IS_DEBUG").trim()),
+    WX_VIDEO_AD_UNIT: get("WX_VIDEO_AD_UNIT").trim(),
   };
 }
 

@@ -297,3 +297,13 @@ export enum GoldNodeKind {
   /** The crate counter has its own landing point. */
   Crate = 2,
 }
+
+// ---- rewards ----
+
+/** Reward placements; the text goes to the platform as the scene and into the analytics records. */
+export enum AdsSharePos {
+  REVIVE = "revive",
+  SHOP_ITEM = "shop_item",
+  EXTRA_ABILITY = "extra_ability",
+  DEPOSIT_BAG = "deposit_bag",
+}

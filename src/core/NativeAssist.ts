@@ -57,11 +57,22 @@ function randomHexId(): string {
 
 export abstract class NativeAssist {
   private static _inst: NativeAssist | null = null;
+  private static _host: HostEnvironment | null = null;
+
+  /** The running host, detected once: its event channel is the one the app delivers host events to. */
+  static get host(): HostEnvironment {
+    NativeAssist._host ??= detectHost();
+    return NativeAssist._host;
+  }
+
+  static setHost(host: HostEnvironment | null): void {
+    NativeAssist._host = host;
+  }
 
   /** The bridge for the running host, created on first use (start-up may install its own). */
   static get inst(): NativeAssist {
     if (!NativeAssist._inst) {
-      NativeAssist._inst = createNativeAssist({ host: detectHost(), store: LocalSaveMgr.getStore() });
+      NativeAssist._inst = createNativeAssist({ host: NativeAssist.host, store: LocalSaveMgr.getStore() });
     }
     return NativeAssist._inst;
   }

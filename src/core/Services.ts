@@ -71,6 +71,12 @@ function standIns(): ServiceSlots {
       clearOneAchievementProgress() {},
       checkPropertyAchievements() {},
       save2Server() {},
+      get allAchievement() {
+        return [];
+      },
+      getAllInviteDatas: () => [],
+      hasRedDot: () => false,
+      clearRedDot() {},
     },
     stats: {
       addOtherStat() {},
@@ -94,9 +100,25 @@ function standIns(): ServiceSlots {
       save2server() {},
     },
     user: { isFirstLogin: () => false, saveRecord() {} },
-    ads: { init() {} },
+    ads: {
+      init() {},
+      showRewardAd() {},
+      showRewardShare() {},
+      checkAndUseRecommendShare: () => false,
+      leaveRecommendShare() {},
+      isRewardVideoReady: () => true,
+    },
     guide: { init() {}, needMapGuide: () => false, gotoGuideMap: () => false, skipGuidesAndMap() {} },
-    wx: { openid: null, login() {}, showShareMenu() {}, closeAllDialog() {}, vibrate() {} },
+    wx: {
+      openid: null,
+      login() {},
+      showShareMenu() {},
+      closeAllDialog() {},
+      vibrate() {},
+      shareAppMessage() {},
+      inviteRefresh() {},
+      getInviteFriends: async () => [],
+    },
     guideRecord: { isGuideEmpty: () => true, loadRecord() {}, loadServerData() {}, saveDataFromServer() {} },
     battle: {
       stopGame() {},

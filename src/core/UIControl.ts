@@ -136,10 +136,11 @@ export class UIControl {
     } else {
       this.hook(panel, "removeListeners");
       this.hook(panel, "hide");
-      EventDispatch.inst.dispatch(UI_HIDE_EVENT, screenId);
     }
     if (panel.isValid) panel.node.active = false;
     this.activedScreenMap.delete(screenId);
+    // Told once the screen is closed, so a listener may open it again at once.
+    if (!first) EventDispatch.inst.dispatch(UI_HIDE_EVENT, screenId);
     const wasHead = this.queueHead === screenId;
     if (wasHead) this.queueHead = null;
     if (this.trigNextTempScreen && trig && wasHead) this.trigTryShowPanel();
@@ -173,6 +174,11 @@ export class UIControl {
 
   getPanel<T extends BasePanel = BasePanel>(screenId: ScreenId): T | null {
     return (this.screenMap.get(screenId) as T | undefined) ?? null;
+  }
+
+  /** Asked to open and its prefab still loading (a first opening in this scene). */
+  isLoading(screenId: ScreenId): boolean {
+    return this.loading.has(screenId);
   }
 
   /** Held in this scene and its node active. */

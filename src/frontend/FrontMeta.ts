@@ -4,7 +4,7 @@
 
 import { StatConfType } from "../config/ConfRows";
 import { DebugService } from "../core/DebugService";
-import { UnlockWay } from "../core/Enums";
+import { AdsSharePos, UnlockWay } from "../core/Enums";
 import { Services } from "../core/Services";
 import { AchievementStatus } from "../meta/MetaServices";
 
@@ -19,7 +19,7 @@ export interface StatOneRecord {
 export { StatConfType };
 
 /** The reward placement of the extra starting item. */
-export const EXTRA_ABILITY = "extra_ability";
+export const EXTRA_ABILITY = AdsSharePos.EXTRA_ABILITY;
 
 export type RewardCallback = () => void;
 
@@ -82,12 +82,11 @@ export function metaBackedFront(): FrontMetaSet {
     getAllTierRecords: (type, key) =>
       ask(stats(), "getAllTierRecords", [type, key, byFamily(type)], () => zeroRecord(key)),
     finishGuideMap: (keep) => Services.guide.finishGuideMap?.(keep),
-    checkAndUseRecommendShare: (pos) => ask(ads(), "checkAndUseRecommendShare", [pos], () => false),
-    leaveRecommendShare: (pos) => ask(ads(), "leaveRecommendShare", [pos], () => undefined),
-    // The browser has no video: the reward is paid at once, as the ads service does there.
-    showRewardAd: (cb, target, pos) => ask(ads(), "showRewardAd", [cb, target, pos], () => cb.call(target)),
-    showRewardShare: (cb, target, pos) => ask(ads(), "showRewardShare", [cb, target, pos], () => cb.call(target)),
-    inviteRefresh: () => ask(Services.wx, "inviteRefresh", [], () => undefined),
+    checkAndUseRecommendShare: (pos) => ads().checkAndUseRecommendShare(pos),
+    leaveRecommendShare: () => ads().leaveRecommendShare(),
+    showRewardAd: (cb, target, pos) => ads().showRewardAd(cb, target, pos),
+    showRewardShare: (cb, target, pos) => ads().showRewardShare(cb, target, pos),
+    inviteRefresh: () => Services.wx.inviteRefresh(),
   };
 }
 

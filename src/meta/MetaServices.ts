@@ -19,3 +19,5 @@ export enum WxShareSence {
 export function shareSceneMatches(column: string, scene: string): boolean {
   return shareSceneIds(column).includes(scene.trim());
 }
+
+export { AdsSharePos } from "../core/Enums";

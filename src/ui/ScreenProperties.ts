@@ -57,6 +57,35 @@ export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
   }
 }
 
+// ---- the tips of an item, a weapon or a character (the tip screens read them) ----
+
+export interface TipWorldPos {
+  x: number;
+  y: number;
+}
+
+/** The tip of an item or a weapon at a tapped world point; `itemType` is `StatConfType` Item or Weapon. */
+export class ItemsInfoTipsUIProperties extends PanelProperties {
+  constructor(
+    public itemData: unknown = null,
+    public worldPos: TipWorldPos = { x: 0, y: 0 },
+    public itemType = 0,
+  ) {
+    super();
+  }
+}
+
+/** The tip of a character, an enemy or a statistics entry; `type` is a `StatConfType`. */
+export class ShowInfoTipsUIProperties extends PanelProperties {
+  constructor(
+    public showData: unknown = null,
+    public worldPos: TipWorldPos = { x: 0, y: 0 },
+    public type = 0,
+  ) {
+    super();
+  }
+}
+
 declare module "../core/ScreenRegistry" {
   interface ScreenPropertiesMap {
     [ScreenId.TipsUI]: TipsProperties;

@@ -140,6 +140,20 @@ describe("hook order and timing", () => {
     expect(log).toHaveLength(3);
   });
 
+  it("a ui_hide listener that opens the screen again leaves it open", async () => {
+    await ui.showPanel(ScreenId.ShopUI);
+    director.step();
+    let reopened = false;
+    EventDispatch.inst.register("ui_hide", () => {
+      if (reopened) return;
+      reopened = true;
+      void ui.showPanel(ScreenId.ShopUI);
+    });
+    ui.hidePanel(ScreenId.ShopUI);
+    expect(ui.isUIOpend(ScreenId.ShopUI)).toBe(true);
+    expect(ui.activedScreenMap.has(ScreenId.ShopUI)).toBe(true);
+  });
+
   it("reopening an open screen unbinds before it binds again, so its buttons are bound once", async () => {
     await ui.showPanel(ScreenId.TipsUI, new TipsProperties("a"), true);
     director.step();
@@ -258,6 +272,8 @@ describe("loading on demand", () => {
   it("two openings while the prefab loads share one instance and the latest record", async () => {
     bundle.manual = true;
     const a = ui.showPanel(ScreenId.StatUI, new Note(1));
+    // Not open yet, but on its way: whoever queues behind it can tell.
+    expect([ui.isUIOpend(ScreenId.StatUI), ui.isLoading(ScreenId.StatUI)]).toEqual([false, true]);
     const b = ui.showPanel(ScreenId.StatUI, new Note(2));
     await vi.waitFor(() => expect(bundle.pendingLoads).toBe(1));
     bundle.flush();
@@ -265,6 +281,7 @@ describe("loading on demand", () => {
     director.step();
     expect(log).toEqual(['StatUI.props:{"n":2}', "StatUI.add", "StatUI.show", "ui_show:StatUI"]);
     expect(ui.getOpenedUICount()).toBe(1);
+    expect(ui.isLoading(ScreenId.StatUI)).toBe(false);
   });
 
   it("closing while the prefab loads makes nothing, and a load that finishes after a scene change is dropped", async () => {

@@ -7,6 +7,21 @@ import type { WhoAmI } from "../WhoAmI";
 /** A set of pure ids, as a map to true. */
 export type IdSet = Readonly<Record<string, true>>;
 
+/** An achievement of the content as the screens and the store read it. */
+export interface AchievementRecord {
+  id: string;
+  icon: string;
+  name: string;
+  unlock_way: number;
+  trig_id: string;
+  trig_cnt: number;
+  unlock_type: number;
+  unlock_id: string;
+  desc: string;
+  /** An `AchievementStatus` value. */
+  status: number;
+}
+
 export interface IAchievementManager {
   /** Adds floor(n) to the progress of (way, who) and completes what it reaches. */
   addAchievementProgress(way: UnlockWay, n?: number, who?: WhoAmI | string): void;
@@ -21,6 +36,15 @@ export interface IAchievementManager {
   checkPropertyAchievements(): void;
   /** Offers the counters for upload (skipped when unchanged since the last upload). */
   save2Server(): void;
+
+  // ---- read by the achievement and invite screens ----
+  /** Every achievement of this platform, sorted by id as text (a new list). */
+  readonly allAchievement: AchievementRecord[];
+  /** The invite achievements in content order. */
+  getAllInviteDatas(): AchievementRecord[];
+  /** Completed since the app started and not yet seen on the achievement screen. */
+  hasRedDot(id: string): boolean;
+  clearRedDot(): void;
 }
 
 /** One subject's statistics counters. */
@@ -76,8 +100,20 @@ export interface IUserRecord {
   saveRecord(uuid: string): void;
 }
 
+/** What a reward pays: called once, on its target, when the video or share is done. */
+export type RewardCallback = (this: unknown) => void;
+
 export interface IAdsManager {
   init(): void;
+  /** Asks for a rewarded video (open the input mask first); the callback runs at most once. */
+  showRewardAd(callback: RewardCallback, target?: unknown, placement?: string): void;
+  /** Asks for a rewarded share (WeChat only pays it); the callback runs at most once. */
+  showRewardShare(callback: RewardCallback, target?: unknown, placement?: string): void;
+  /** Whether the screen offers a share in place of the video; the revive offer and the gold bag forbid it. */
+  checkAndUseRecommendShare(placement: string, forbid?: boolean): boolean;
+  /** The screen closed, moved on or paid: its offer ends and an unpaid reward is dropped. */
+  leaveRecommendShare(): void;
+  isRewardVideoReady(): boolean;
 }
 
 export interface IGuideManager {
@@ -94,6 +130,12 @@ export interface IGuideManager {
   finishGuideMap?(keepSavedRun: boolean): void;
 }
 
+/** One friend the player invited, as the invite backend lists them. */
+export interface InviteFriend {
+  /** An https address, or null when the backend gave none usable. */
+  readonly avatarUrl: string | null;
+}
+
 export interface IWxUtils {
   /** The WeChat open id, absent until a login answers. */
   readonly openid: string | null;
@@ -101,4 +143,10 @@ export interface IWxUtils {
   showShareMenu(): void;
   closeAllDialog(): void;
   vibrate(): void;
+  /** Shares the game to a chat with a share text of the scene (a `WxShareSence` value). */
+  shareAppMessage(scene: string): void;
+  /** The refresh button of the friend-list share panels. */
+  inviteRefresh(): void;
+  /** The friends this player invited; always settles (empty off WeChat or on any failure). */
+  getInviteFriends(): Promise<InviteFriend[]>;
 }

@@ -1,13 +1,13 @@
 // The browser backend: one call sets up drawing, the frame loop, input, audio, storage and HTTP around a
 // director, and keeps them in step with the page's size and visibility.
-import { AssetManager } from "../core/assets";
+import { AssetManager, RemoteImages } from "../core/assets";
 import { setAudioEngine } from "../core/audio";
 import type { Camera } from "../core/Camera";
 import type { Director } from "../core/Director";
 import { setTextMeasurer } from "../core/text";
 import { FetchHttpClient, type HttpClient, type KeyValueStore, openBrowserStore } from "../platform";
 import { clipNameOf, coreAudioEngine, WebAudioEngine } from "./audio";
-import { BrowserAssetLoader, FrameTextures } from "./bundles";
+import { BrowserAssetLoader, FrameTextures, remoteImageLoader } from "./bundles";
 import type { ScreenFit } from "./fit";
 import { DomInput } from "./input";
 import { FrameLoop } from "./loop";
@@ -71,6 +71,7 @@ export class BrowserBackend {
     const bundlesUrl = opts.bundlesUrl ?? "bundles";
     this.assets = new AssetManager(this.loader, bundlesUrl);
     this.frames = new FrameTextures(this.loader, bundlesUrl);
+    RemoteImages.setLoader(remoteImageLoader(this.loader, this.frames));
     setTextMeasurer(this.measurer);
     this.storage = openBrowserStore(opts.storagePrefix ?? "");
     this.http = new FetchHttpClient();

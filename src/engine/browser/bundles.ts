@@ -168,3 +168,17 @@ export class FrameTextures {
     return texture;
   }
 }
+
+let remoteCount = 0;
+
+/** Pictures from outside the bundles (avatars): fetched, decoded and named as frames of their own. */
+export function remoteImageLoader(loader: BrowserAssetLoader, frames: FrameTextures) {
+  return async (url: string): Promise<string | null> => {
+    const source = (await loader.loadTexture(url)) as TextureSource;
+    const name = `remote_image_${++remoteCount}`;
+    frames.extra.set(name, new Texture({ source, label: name }));
+    const size = { width: source.width, height: source.height };
+    SpriteFrames.register({ name, file: url, rect: { x: 0, y: 0, ...size }, size });
+    return name;
+  };
+}

@@ -322,7 +322,7 @@ export const richTextView: ViewKind<RichText, RichView> = {
         v.pieces[i] = obj;
         v.addChildAt(obj, Math.min(i, v.children.length));
       }
-      obj.visible = true;
+      obj.visible = !p.hidden;
       if (obj instanceof Text) {
         if (obj.text !== p.text) obj.text = p.text;
         setStyle(obj, {
@@ -339,7 +339,7 @@ export const richTextView: ViewKind<RichText, RichView> = {
         obj.position.set(left + p.x, top + p.y + p.height / 2);
       } else {
         const tex = c.frames.get(p.src);
-        obj.visible = !!tex;
+        obj.visible = !!tex && !p.hidden;
         if (tex && obj.texture !== tex) obj.texture = tex;
         obj.position.set(left + p.x, top + p.y);
         obj.width = p.width;

@@ -84,4 +84,18 @@ describe("rich text layout", () => {
     expect(rt.plainText).toBe("3 gold\nnext");
     expect(rt.lineCount).toBe(2);
   });
+
+  it("re-texts and hides single pieces until the next layout", () => {
+    const { rt } = rich("ab<color=#ff0000>cdef</color>gh");
+    rt.setPieceText(1, "c...");
+    rt.setPieceHidden(2, true);
+    expect(rt.pieces.map((p) => [p.text, p.width, !!p.hidden])).toEqual([
+      ["ab", 20, false],
+      ["c...", 40, false],
+      ["gh", 20, true],
+    ]);
+    rt.setPieceText(9, "x"); // out of range: nothing
+    rt.string = "new";
+    expect(rt.pieces.map((p) => [p.text, !!p.hidden])).toEqual([["new", false]]);
+  });
 });

@@ -123,6 +123,8 @@ export interface RichPiece {
   width: number;
   height: number;
   line: number;
+  /** Left out of drawing (set through `setPieceHidden`). */
+  hidden?: boolean;
 }
 
 const WORD =
@@ -155,6 +157,36 @@ export class RichText extends TextBase {
 
   get lineCount(): number {
     return this._lineCount;
+  }
+
+  /**
+   * Re-texts one laid-out text piece in place (its width is measured again; later pieces keep their
+   * places). The change lasts until the next layout. Out-of-range indices and image pieces are ignored.
+   */
+  setPieceText(index: number, text: string): void {
+    const p = this._pieces[index];
+    if (p?.kind !== "text") return;
+    p.text = text;
+    p.width = this.measurePiece(p, text);
+    this.markRenderDirty();
+  }
+
+  /** Hides or shows one laid-out piece until the next layout. */
+  setPieceHidden(index: number, hidden: boolean): void {
+    const p = this._pieces[index];
+    if (!p) return;
+    p.hidden = hidden;
+    this.markRenderDirty();
+  }
+
+  /** Width of a text in a piece's font. */
+  measurePiece(p: RichPiece, text: string): number {
+    return getTextMeasurer().measure(text, {
+      fontSize: p.fontSize,
+      fontFamily: this._fontFamily,
+      bold: p.bold,
+      italic: p.italic,
+    }).width;
   }
 
   /** The text without markup. */

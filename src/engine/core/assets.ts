@@ -341,3 +341,39 @@ export class AssetManager {
     this._bundles.delete(name);
   }
 }
+
+// ---- images from outside the bundles ----
+
+/** Turns an image address into a sprite frame name; the backend provides one (headless: none). */
+export type RemoteImageLoader = (url: string) => Promise<string | null>;
+
+let remoteLoader: RemoteImageLoader | null = null;
+const remoteFrames = new Map<string, Promise<string | null>>();
+
+/** Pictures loaded from an address (an avatar), each address once while it succeeds. */
+export const RemoteImages = {
+  setLoader(loader: RemoteImageLoader | null): void {
+    remoteLoader = loader;
+    remoteFrames.clear();
+  },
+  /** The frame name of the picture at the address, or null when it cannot be had (never rejects). */
+  load(url: string): Promise<string | null> {
+    const have = remoteFrames.get(url);
+    if (have) return have;
+    const loader = remoteLoader;
+    if (!loader) return Promise.resolve(null);
+    const p = loader(url).then(
+      (name) => name,
+      (e) => {
+        log.warn(`remote image ${url.slice(0, 120)}: ${e instanceof Error ? e.message : String(e)}`);
+        return null;
+      },
+    );
+    remoteFrames.set(url, p);
+    // A failure may be passing: the next request tries again.
+    void p.then((name) => {
+      if (name === null && remoteFrames.get(url) === p) remoteFrames.delete(url);
+    });
+    return p;
+  },
+};

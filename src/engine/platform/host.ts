@@ -90,8 +90,63 @@ export interface WxInnerAudioContext {
   destroy?(): void;
 }
 
+// ---- rewarded video, sharing, login and the friends view ----
+
+/** What the platform hands the load listener of a rewarded video (share recommendation flags). */
+export interface WxVideoLoadResult {
+  shareValue?: number;
+  rewardValue?: number;
+}
+
+export interface WxVideoCloseResult {
+  isEnded?: boolean;
+}
+
+export interface WxRewardedVideoAd {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  destroy?(): void;
+  onLoad(cb: (res?: WxVideoLoadResult) => void): void;
+  onError(cb: (err?: unknown) => void): void;
+  onClose(cb: (res?: WxVideoCloseResult) => void): void;
+  /** Share-recommendation reports; older platform versions lack it. */
+  reportShareBehavior?(report: Record<string, unknown>): void;
+}
+
+/** A share card the platform shows. */
+export interface WxShareCard {
+  title?: string;
+  imageUrl?: string;
+  imageUrlId?: string;
+  path?: string;
+  query?: string;
+}
+
+export interface WxCallbacks<T = unknown> {
+  success?(res: T): void;
+  fail?(err: { errMsg?: string } | undefined): void;
+}
+
+export interface WxOpenDataContext {
+  postMessage(message: Record<string, unknown>): void;
+}
+
 /** The part of the WeChat platform object the engine layer and the bridge call. Every member may be missing. */
 export interface WeChatApi {
+  createRewardedVideoAd?(options: { adUnitId: string; multiton?: boolean }): WxRewardedVideoAd;
+  showShareMenu?(options: { menus?: string[]; withShareTicket?: boolean } & WxCallbacks): void;
+  onShareAppMessage?(handler: () => WxShareCard): void;
+  onShareTimeline?(handler: () => WxShareCard): void;
+  shareAppMessage?(card: WxShareCard): void;
+  /** The result of a share to one friend from the friends view. */
+  onShareMessageToFriend?(handler: (res: { success?: boolean; errMsg?: string }) => void): void;
+  setMessageToFriendQuery?(options: { shareMessageToFriendScene: number; query?: string }): void;
+  getOpenDataContext?(): WxOpenDataContext;
+  login?(options: WxCallbacks<{ code?: string; errMsg?: string }>): void;
+  getSetting?(options: WxCallbacks<{ authSetting?: Record<string, boolean> }>): void;
+  authorize?(options: { scope: string } & WxCallbacks): void;
+  openSetting?(options?: WxCallbacks): void;
+  showToast?(options: { title: string; icon?: "success" | "error" | "loading" | "none"; duration?: number }): void;
   getSystemInfoSync?(): WxSystemInfo;
   getAccountInfoSync?(): WxAccountInfo;
   vibrateShort?(options: { type?: "heavy" | "medium" | "light" }): void;

@@ -28,7 +28,8 @@ export interface PopupScreens {
 export function screenManagerPopup(): PopupScreens {
   const buses = new WeakSet<EventDispatch>();
   return {
-    isOpen: () => UIControl.inst.isUIOpend(ScreenId.UnlockUI),
+    // A popup whose prefab is still loading counts as open, so a second completion waits its turn.
+    isOpen: () => UIControl.inst.isUIOpend(ScreenId.UnlockUI) || UIControl.inst.isLoading(ScreenId.UnlockUI),
     open: (a) => void UIControl.inst.showPanel(ScreenId.UnlockUI, new UnlockUIProperties(a)),
     onClosed: (fn) => {
       const bus = EventDispatch.inst;

@@ -1,0 +1,89 @@
+// A headless main scene with the screen manager's two layers, the timers and the in-run screen prefabs
+// in the resource cache, for the screens' tests.
+import { EventDispatch } from "../../core/EventDispatch";
+import { i18nManager } from "../../core/i18n";
+import { MusicManager } from "../../core/MusicManager";
+import { ResManager } from "../../core/ResManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
+import { TimerManager } from "../../core/TimerManager";
+import { UIControl } from "../../core/UIControl";
+import { Node } from "../../engine/core/Node";
+import { PrefabRegistry } from "../../engine/core/prefab";
+import { createHarness, type Harness } from "../../engine/testing";
+import { registerDialogScreens } from "../dialogs/screens";
+
+export interface UiFixture {
+  h: Harness;
+  ui: UIControl;
+  main: Node;
+  fly: Node;
+  /** Music and sound calls, as "name(args)". */
+  music: string[];
+  /** Lets an opening's promise chain settle and its first hooks run. */
+  open(): Promise<void>;
+  dispose(): void;
+}
+
+export function uiFixture(): UiFixture {
+  let main: Node | null = null;
+  let fly: Node | null = null;
+  const h = createHarness({
+    designWidth: 720,
+    designHeight: 1560,
+    scenes: {
+      Main: (scene) => {
+        const t = new Node("TimerManager");
+        t.addComponent(TimerManager);
+        main = new Node("panelRoot");
+        main.setContentSize(720, 1560);
+        fly = new Node("flyPanel");
+        fly.setContentSize(720, 1560);
+        scene.addChild(t);
+        scene.addChild(main);
+        scene.addChild(fly);
+      },
+    },
+    startScene: "Main",
+  });
+  const music: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
+  const names = [
+    "playSound",
+    "gamePlayLoopMusic",
+    "gameMuteLoopMusic",
+    "gameStopLoopMusic",
+    "bgMute",
+    "bgResumeVolume",
+  ];
+  MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
+  const cache = ResManager.inst._prefabMap;
+  registerDialogScreens();
+  for (const id of ScreenRegistry.placeAll()) cache.set(id, PrefabRegistry.get(id));
+  const ui = UIControl.inst;
+  ui.init(main, fly);
+  return {
+    h,
+    ui,
+    main: main!,
+    fly: fly!,
+    music,
+    async open() {
+      await h.settle();
+      h.step();
+      await h.settle();
+    },
+    dispose() {
+      UIControl.reset();
+      ScreenRegistry.reset();
+      ResManager.reset();
+      EventDispatch.reset();
+      TimerManager.reset();
+      i18nManager.reset();
+      MusicManager.reset();
+      h.dispose();
+    },
+  };
+}
