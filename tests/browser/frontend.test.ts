@@ -144,7 +144,11 @@ describe("the front end in Chromium", () => {
     await tapIn(page, "SelectExtraEffectUI", "videoBtn");
     await page.waitForTimeout(500);
     await screenshot(page, `front-extra-claimed-${name}`);
-    await tapIn(page, "SelectExtraEffectUI", "continueBtn");
+    // The input mask raised for the video swallows taps for two seconds after it shows: tap until through.
+    for (let i = 0; i < 12 && (await shown(page, "SelectExtraEffectUI")); i++) {
+      await tapIn(page, "SelectExtraEffectUI", "continueBtn");
+      await page.waitForTimeout(500);
+    }
     await waitShown(page, "SelectExtraEffectUI", false);
 
     // Settings: music off, still off after a reload.

@@ -163,7 +163,7 @@ export class ExtraAbilityItem extends Component {
 
   claimByVideo(): void {
     SoundUtil.playSoundBtn1();
-    void UIControl.inst.showPanel(ScreenId.MaskUI);
+    void UIControl.inst.showPanel(ScreenId.MaskUI, null, true);
     FrontMeta.inst.showRewardAd(this.reward, this, EXTRA_ABILITY);
   }
 

@@ -230,6 +230,8 @@ export class StatUI extends BasePanel {
   static override componentName = "StatUI";
   backBtn: Button | null = null;
   statList: ListView | null = null;
+  /** Shown over an empty tab (content without rows of the kind). */
+  emptyLabel: Label | null = null;
   topBtns: Button[] = [];
   bottomBtns: Button[] = [];
   title: Label | null = null;
@@ -317,6 +319,8 @@ export class StatUI extends BasePanel {
       l.rowFactory = () => buildStatRow();
       l.rowRenderer = (row, i) => this.onStatItemRender(row, i);
     });
+    this.emptyLabel = text(root, "emptyLabel", "", 30, { color: FrontPalette.text, width: 600 });
+    this.emptyLabel.node.active = false;
   }
 
   timeProgress(): void {}
@@ -361,6 +365,10 @@ export class StatUI extends BasePanel {
     if (list) {
       list.numItems = this._listDatas.length;
       list.refresh();
+    }
+    if (this.emptyLabel) {
+      this.emptyLabel.string = i18n("title_StatUI_empty");
+      this.emptyLabel.node.active = this._listDatas.length === 0;
     }
     this.topBtns.forEach((b, k) => {
       const on = k === i;
