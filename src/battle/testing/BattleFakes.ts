@@ -80,6 +80,10 @@ export class FakeSpawner implements EntitySpawnerApi {
     for (const e of [...this.enemies, ...this.bosses]) e.resume();
   }
 
+  get_all_enemies(): EnemyApi[] {
+    return [...this.enemies, ...this.bosses];
+  }
+
   get_enemies_by_range(centre: XY, halfSize: number, max: number): EnemyApi[] {
     const inside = (e: EnemyApi) =>
       Math.abs(e.global_position.x - centre.x) < halfSize && Math.abs(e.global_position.y - centre.y) < halfSize;
@@ -122,6 +126,27 @@ export class FakeMainGame implements MainGameApi {
   }
   startWaveTimerWhenAutoRevived(): void {
     this.record("startWaveTimerWhenAutoRevived");
+  }
+  /** the wave countdown: duration and time left, running while `waveRunning` */
+  waveDuration = 30;
+  waveLeft = 30;
+  waveRunning = false;
+  startWaveTimer(): void {
+    this.record("startWaveTimer");
+    this.waveLeft = this.waveDuration;
+    this.waveRunning = true;
+  }
+  getWaveLeftTime(): number {
+    return this.waveRunning ? this.waveLeft : this.waveDuration;
+  }
+  isWaveTimerStopped(): boolean {
+    return !this.waveRunning;
+  }
+  getWaveDuration(): number {
+    return this.waveDuration;
+  }
+  on_levelled_up(): void {
+    this.record("on_levelled_up");
   }
   _on_EntitySpawner_player_spawned(): void {
     this.record("_on_EntitySpawner_player_spawned");
