@@ -4,7 +4,7 @@
 import { ConfigManager } from "../../config/ConfigManager";
 import type { StatConf } from "../../config/ConfRows";
 import type { MonsterData } from "../../config/MonsterData";
-import { BasePanel, PanelProperties } from "../../core/BasePanel";
+import { BasePanel } from "../../core/BasePanel";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
@@ -23,6 +23,7 @@ import type { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
 import type { CharacterData, ItemData } from "../../run/ItemData";
 import type { WeaponData } from "../../run/WeaponData";
+import { ItemsInfoTipsUIProperties, ShowInfoTipsUIProperties } from "../../ui/ScreenProperties";
 import {
   add,
   captionButton,
@@ -45,17 +46,6 @@ export const AWARDLABELBG_WIDTH = 144;
 export const RAW_LABEL_WIDTH = 88;
 const ROW_W = 680;
 const ROW_H = 150;
-
-/** The tip screens' record: what the row stands for, where its info button is, and its kind. */
-export class StatTipProperties extends PanelProperties {
-  constructor(
-    public data: unknown,
-    public worldPos: { x: number; y: number },
-    public type: StatConfType,
-  ) {
-    super();
-  }
-}
 
 export const gameStatSource: StatSource = {
   allLowestQualityWeapons: () => ConfigManager.inst.allLowestQualityWeapons(),
@@ -105,11 +95,19 @@ export class StatItem extends Component {
     SoundUtil.playSoundBtn4();
     const p = this.infoBtn.node.getWorldPosition();
     const tipsOfItems = this._dataType === StatConfType.Weapon || this._dataType === StatConfType.Item;
-    void UIControl.inst.showPanel(
-      tipsOfItems ? ScreenId.ItemsInfoTipsUI : ScreenId.ShowInfoTipsUI,
-      new StatTipProperties(this._data, { x: p.x, y: p.y }, this._dataType),
-      true,
-    );
+    const at = { x: p.x, y: p.y };
+    if (tipsOfItems)
+      void UIControl.inst.showPanel(
+        ScreenId.ItemsInfoTipsUI,
+        new ItemsInfoTipsUIProperties(this._data as ItemData | WeaponData, at, this._dataType),
+        true,
+      );
+    else
+      void UIControl.inst.showPanel(
+        ScreenId.ShowInfoTipsUI,
+        new ShowInfoTipsUIProperties(this._data as CharacterData | MonsterData | StatConf, at, this._dataType),
+        true,
+      );
   }
 
   private common(type: StatConfType, d: StatRowData, tier: number, nameKey: string): void {
