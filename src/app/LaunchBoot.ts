@@ -5,6 +5,7 @@
 import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
 import { ConfigManager, confTextsOf } from "../config/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
+import { DevHooks } from "../core/DevHooks";
 import { EngineBundleSource } from "../core/EngineBundles";
 import { ScreenId } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
@@ -70,6 +71,8 @@ export interface GameHooks {
   scrollOffsetOf(name: string): number | null;
   /** Where the launch scene's parts stood in the first drawn frame (as `rectOf`). */
   firstFrameRects(): Record<string, ReturnType<GameHooks["rectOf"]>>;
+  /** Runs a named development action (see `DevHooks`). */
+  dev(name: string, ...args: unknown[]): unknown;
   // ---- screens the menus do not reach yet, and what they show ----
   /** Opens a screen by its ScreenId. */
   showScreen(id: string): void;
@@ -169,6 +172,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     },
     stepCount: () => director.stepCount,
     firstFrameRects: () => ({ ...first }),
+    dev: (name, ...args) => DevHooks.call(name, ...args),
   };
   backend.onFirstFrame(() => {
     for (const n of FIRST_FRAME_PARTS) first[n] = hooks.rectOf(n);

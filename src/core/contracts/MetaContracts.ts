@@ -128,6 +128,11 @@ export interface IGuideManager {
    * also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
    */
   finishGuideMap?(keepSavedRun: boolean): void;
+  // ---- screen-triggered steps
+  /** Whether a step is already done. */
+  hasTriged(guideId: number): boolean;
+  /** Starts a step with its mask over a world rectangle centred on (x, y). */
+  trigGuideByIdWithMaskPos(guideId: number, pos: { x: number; y: number }, width: number, height: number): void;
 }
 
 /** One friend the player invited, as the invite backend lists them. */
