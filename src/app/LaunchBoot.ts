@@ -10,6 +10,7 @@ import { registerBattlePrefabs } from "../battle/prefabs/BattlePrefabs";
 import { EntitySpawner } from "../battle/spawn/EntitySpawner";
 import { ConfigManager, confTextsOf } from "../config/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
+import { DevHooks } from "../core/DevHooks";
 import { EngineBundleSource } from "../core/EngineBundles";
 import { ScreenId } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
@@ -74,6 +75,8 @@ export interface GameHooks {
   scrollOffsetOf(name: string): number | null;
   /** Where the launch scene's parts stood in the first drawn frame (as `rectOf`). */
   firstFrameRects(): Record<string, ReturnType<GameHooks["rectOf"]>>;
+  /** Runs a named development action (see `DevHooks`). */
+  dev(name: string, ...args: unknown[]): unknown;
   // ---- screens the menus do not reach yet, and what they show ----
   /** Opens a screen by its ScreenId. */
   showScreen(id: string): void;
@@ -185,6 +188,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     },
     stepCount: () => director.stepCount,
     firstFrameRects: () => ({ ...first }),
+    dev: (name, ...args) => DevHooks.call(name, ...args),
   };
   // "?battle=D-W" on the page: straight into that wave once the main scene is up.
   const dev = devBattleFromQuery(window.location.search);

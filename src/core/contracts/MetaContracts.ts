@@ -123,6 +123,11 @@ export interface IGuideManager {
   gotoGuideMap(): boolean;
   /** Marks the tutorial as done for a player with play history but no tutorial record. */
   skipGuidesAndMap(): void;
+  // ---- screen-triggered steps
+  /** Whether a step is already done. */
+  hasTriged(guideId: number): boolean;
+  /** Starts a step with its mask over a world rectangle centred on (x, y). */
+  trigGuideByIdWithMaskPos(guideId: number, pos: { x: number; y: number }, width: number, height: number): void;
 }
 
 /** One friend the player invited, as the invite backend lists them. */
