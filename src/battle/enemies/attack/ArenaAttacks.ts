@@ -11,7 +11,8 @@ import { Util } from "../../../core/Util";
 import type { Node } from "../../../engine/core/Node";
 import { RunData } from "../../../run/RunData";
 import { Pivot } from "../Pivot";
-import { CycleAttackBehavior, ProjectileLayers, SHOT_DELAY } from "./AttackBehaviors";
+import { CycleAttackBehavior, ProjectileLayers } from "./AttackBehaviors";
+import { SHOT_DELAY } from "./AttackTiming";
 
 export const LARGE_BULLET_SCENE = "BossLargeBullet";
 

@@ -19,11 +19,8 @@ import { MainGame } from "../../MainGame";
 import type { Enemy } from "../Enemy";
 import { enemyOf, freshCooldown } from "../EnemyBehaviorBase";
 import { AttackBehavior } from "./AttackBehavior";
+import { HURT_SHOT_DELAY, SHOT_DELAY } from "./AttackTiming";
 
-/** Seconds from the start of the "shoot" clip to the shot, at clip speed 1. */
-export const SHOT_DELAY = 0.8;
-/** A hurt-shooter answers faster: its clip plays 4× and the burst leaves after this. */
-export const HURT_SHOT_DELAY = 0.2;
 const PILLAR_SCENE = "BossPillarBullet";
 
 /** The projectile layers of the battle now running. */
