@@ -51,6 +51,8 @@ export interface AtkBehaviorSpec {
   number_waves?: number;
   rotation_speed?: number;
   extra_projectile?: boolean;
+  /** no word sets it; the shooter honours it */
+  delete_projectile_on_death?: boolean;
 }
 
 export interface DieBehaviorSpec {

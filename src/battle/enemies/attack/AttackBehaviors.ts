@@ -322,7 +322,8 @@ export class BuffAttackBehavoir extends AttackBehavior {
   on_enter(enemy: Enemy): void {
     const me = this._parentRef;
     if (!me || me.dead || !this._boost_timer || this._boost_timer.is_stopped()) return;
-    if (!enemy.can_be_boosted || enemy.is_boosted || enemy.dead) return;
+    // Its own body sits inside its zone: a buffer strengthens others.
+    if (enemy === me || !enemy.can_be_boosted || enemy.is_boosted || enemy.dead) return;
     this.enemies_in_zone.push({ enemy, life: enemy.life });
   }
 
