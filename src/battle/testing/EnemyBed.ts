@@ -7,6 +7,7 @@ import type { AtkBehaviorSpec, MoveBehaviorSpec } from "../../config/BehaviorSpe
 import { MonsterData } from "../../config/MonsterData";
 import { Stats } from "../../config/Stats";
 import type { XY } from "../../core/contracts/BattleContracts";
+import { DebugService } from "../../core/DebugService";
 import { EntityType } from "../../core/Enums";
 import type { Node } from "../../engine/core/Node";
 import { ArenaSpace } from "../ArenaSpace";
@@ -52,6 +53,9 @@ export class EnemyBed {
   constructor(o: BattleFixtureOptions = {}) {
     this.fx = new BattleFixture({ seed: 5, ...o });
     this.fx.botAngle = null;
+    // The wave and the player outlast every test; the fixture's disposal restores both switches.
+    DebugService.debug_wave_timer = 9999;
+    DebugService.player_hurted_take_effect = false;
     this.fx.mainGame.startGame();
     this.fx.mainGame.wave_manager!.clean_up_room();
     this.fx.spawner.queue_to_spawn.length = 0;
