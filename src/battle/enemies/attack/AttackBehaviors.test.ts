@@ -42,7 +42,9 @@ describe("volleys", () => {
     const { shots } = volley(text);
     const got = shots.map((s) => ((s.angle + 2 * Math.PI) % (2 * Math.PI)) as number).sort((a, b) => a - b);
     expect(got).toHaveLength(angles.length);
-    got.forEach((a, i) => expect(a).toBeCloseTo(angles[i]!, 6));
+    got.forEach((a, i) => {
+      expect(a).toBeCloseTo(angles[i]!, 6);
+    });
     for (const s of shots) {
       expect(s.speed).toBeCloseTo(600, 6);
       expect(Math.cos(s.rotation)).toBeCloseTo(Math.cos(s.angle), 6);
@@ -77,7 +79,9 @@ describe("volleys", () => {
       return (Math.atan2(d.y, d.x) + 2 * Math.PI) % (2 * Math.PI);
     });
     angles.sort((a, b) => a - b);
-    angles.forEach((a, i) => expect(a).toBeCloseTo((i * Math.PI) / 2, 5));
+    angles.forEach((a, i) => {
+      expect(a).toBeCloseTo((i * Math.PI) / 2, 5);
+    });
     const loose = volley("ATK_BULLET_PLAYER:2000:1000:4:1:0:0:EnemyBullet:300:1:0:0");
     for (const s of loose.shots) expect(Math.hypot(...Object.values(sub(s.at, loose.player)))).toBeCloseTo(150, 5);
   });
