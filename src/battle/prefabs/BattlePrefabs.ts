@@ -156,7 +156,8 @@ function lifeBarNode(m: MonsterPrefab): NodeData {
     active: false,
     size: { width, height: 16 },
     components: [
-      { type: "Sprite", fields: { spriteFrame: PlayerFrames.lifeBarBack, sizeMode: "custom" } },
+      // The size mode comes first: a frame set in another mode would size the node to itself.
+      { type: "Sprite", fields: { sizeMode: "custom", spriteFrame: PlayerFrames.lifeBarBack } },
       { type: "LifeBar", fields: { bar: { ref: "LifeBar/Fill", component: "Sprite" } } },
     ],
     children: [
@@ -167,8 +168,8 @@ function lifeBarNode(m: MonsterPrefab): NodeData {
           {
             type: "Sprite",
             fields: {
-              spriteFrame: PlayerFrames.lifeBarFill,
               sizeMode: "custom",
+              spriteFrame: PlayerFrames.lifeBarFill,
               type: "filled",
               fillType: "horizontal",
               fillRange: 1,
