@@ -149,14 +149,8 @@ export class Boss010 extends Boss {
   static readonly PHASE0_SPIN = 1.25;
   pivot: Pivot | null = null;
 
-  override init(
-    zoneMin: XY,
-    zoneMax: XY,
-    type: EntityType = EntityType.BOSS,
-    id: string = this.entityId,
-    spawner: EntitySpawnerApi | null = null,
-  ): void {
-    super.init(zoneMin, zoneMax, type, id, spawner);
+  override init(...args: Parameters<Boss["init"]>): void {
+    super.init(...args);
     this.pivot = this.node.getChildByName("Pivot")?.getComponent(Pivot) ?? null;
     if (!this.pivot) console.error("no pivot on boss", this.node.name);
   }

@@ -12,7 +12,6 @@ import type { Node } from "../../../engine/core/Node";
 import { RunData } from "../../../run/RunData";
 import { Pivot } from "../Pivot";
 import { CycleAttackBehavior, ProjectileLayers } from "./AttackBehaviors";
-import { SHOT_DELAY } from "./AttackTiming";
 
 export const LARGE_BULLET_SCENE = "BossLargeBullet";
 
@@ -77,9 +76,7 @@ export class MapAttackBehavior extends CycleAttackBehavior {
   projectile_speed = 500;
 
   override physics_process(dt: number): void {
-    if (this._doShooting) return;
-    this._current_cd = Math.max(0, this._current_cd - Util.physics_one(dt));
-    if (this._current_cd === 0) this.startCycle(this.attack_anim_speed, SHOT_DELAY / this.attack_anim_speed);
+    if (this.cooledDown(dt)) this.startShotCycle();
   }
 
   override shoot(): void {
@@ -139,13 +136,8 @@ export class WaveAttackBehavior extends CycleAttackBehavior {
   }
 
   override physics_process(dt: number): void {
-    if (!this.extra_projectile || this._doShooting) return;
-    this._current_cd = Math.max(0, this._current_cd - Util.physics_one(dt));
-    if (this._current_cd > 0) return;
-    const e = this._parentRef;
-    const p = this.playerPos();
-    if (!e || !p || !Util.is_between(Util.distance(e.global_position, p), this.min_range, this.max_range)) return;
-    this.startCycle(this.attack_anim_speed, SHOT_DELAY / this.attack_anim_speed);
+    if (!this.extra_projectile) return;
+    if (this.cooledDown(dt) && this.playerInRange(this.min_range, this.max_range)) this.startShotCycle();
   }
 
   override shoot(): void {

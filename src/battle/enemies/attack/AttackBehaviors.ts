@@ -49,6 +49,18 @@ export class CycleAttackBehavior extends AttackBehavior {
     return freshCooldown(this.cooldown, this.max_cd_randomization);
   }
 
+  /** Counts the cooldown down between cycles; true once it has run out. */
+  protected cooledDown(dt: number): boolean {
+    if (this._doShooting) return false;
+    this._current_cd = Math.max(0, this._current_cd - Util.physics_one(dt));
+    return this._current_cd === 0;
+  }
+
+  /** The ordinary cycle: "shoot" at the attack's clip speed, the shot 0.8 s into it. */
+  protected startShotCycle(): void {
+    this.startCycle(this.attack_anim_speed, SHOT_DELAY / this.attack_anim_speed);
+  }
+
   /** Plays "shoot" and arms the shot; the clip's end allows the next cycle. */
   protected startCycle(clipSpeed: number, delay: number): void {
     const e = this._parentRef;
@@ -85,6 +97,13 @@ export class CycleAttackBehavior extends AttackBehavior {
   protected playerPos(): XY | null {
     const p = this._playerRef;
     return p?.node?.isValid ? p.global_position : null;
+  }
+
+  /** The player exists and stands within [min, max] of the enemy (whole pixels). */
+  protected playerInRange(min: number, max: number): boolean {
+    const e = this._parentRef;
+    const p = this.playerPos();
+    return !!e && !!p && Util.is_between(Util.distance(e.global_position, p), min, max);
   }
 
   /** The enemy's projectile damage: the record's plus the spawn bonus, rounded down. */
@@ -129,18 +148,11 @@ export class ShootingAttackBehavior extends CycleAttackBehavior {
 
   override physics_process(dt: number): void {
     if (this._doShooting || this.attack_on_hurt) return;
-    const frames = Util.physics_one(dt);
     if (this._current_initial_cooldown > 0) {
-      this._current_initial_cooldown = Math.max(0, this._current_initial_cooldown - frames);
+      this._current_initial_cooldown = Math.max(0, this._current_initial_cooldown - Util.physics_one(dt));
       return;
     }
-    this._current_cd = Math.max(0, this._current_cd - frames);
-    if (this._current_cd > 0) return;
-    const e = this._parentRef;
-    const p = this.playerPos();
-    if (!e || !p) return;
-    if (!Util.is_between(Util.distance(e.global_position, p), this.min_range, this.max_range)) return;
-    this.startCycle(this.attack_anim_speed, SHOT_DELAY / this.attack_anim_speed);
+    if (this.cooledDown(dt) && this.playerInRange(this.min_range, this.max_range)) this.startShotCycle();
   }
 
   override shoot_on_hurt(): void {
@@ -249,9 +261,7 @@ export class SpawningAttackBehavior extends CycleAttackBehavior {
   radius_around_player = 0;
 
   override physics_process(dt: number): void {
-    if (this._doShooting) return;
-    this._current_cd = Math.max(0, this._current_cd - Util.physics_one(dt));
-    if (this._current_cd === 0) this.startCycle(this.attack_anim_speed, SHOT_DELAY / this.attack_anim_speed);
+    if (this.cooledDown(dt)) this.startShotCycle();
   }
 
   override shoot(): void {
