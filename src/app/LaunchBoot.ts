@@ -10,6 +10,7 @@ import { registerBattlePrefabs } from "../battle/prefabs/BattlePrefabs";
 import { EntitySpawner } from "../battle/spawn/EntitySpawner";
 import { ConfigManager, confTextsOf } from "../config/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
+import { DevHooks } from "../core/DevHooks";
 import { EngineBundleSource } from "../core/EngineBundles";
 import { ScreenId } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
@@ -66,6 +67,8 @@ export interface GameHooks {
   startBattle(difficulty?: number, wave?: number): boolean;
   /** The running wave: seconds left, living enemies, markers, the player's health, projectiles in flight. */
   battleState(): BattleState | null;
+  /** Runs a named development action (see `DevHooks`). */
+  dev(name: string, ...args: unknown[]): unknown;
   // ---- screens the menus do not reach yet, and what they show ----
   /** Opens a screen by its ScreenId. */
   showScreen(id: string): void;
@@ -164,6 +167,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
         })(),
       };
     },
+    dev: (name, ...args) => DevHooks.call(name, ...args),
   };
   // "?battle=D-W" on the page: straight into that wave once the main scene is up.
   const dev = devBattleFromQuery(window.location.search);

@@ -76,7 +76,7 @@ async function open(id: ScreenId): Promise<void> {
 
 describe("screen registry", () => {
   it("the screen manager opens a registered screen from the bundle its entry names", async () => {
-    ScreenRegistry.register({ id: ScreenId.ShopUI, panel: RealPanel, componentName: "ShopReal" });
+    ScreenRegistry.register({ id: ScreenId.ShopUI, panel: RealPanel as never, componentName: "ShopReal" });
     ScreenRegistry.register({ id: ScreenId.MaskUI, panel: RealPanel, componentName: "HudReal", bundle: "BundleGame" });
     await open(ScreenId.ShopUI);
     await open(ScreenId.MaskUI);

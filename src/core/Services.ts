@@ -108,7 +108,14 @@ function standIns(): ServiceSlots {
       leaveRecommendShare() {},
       isRewardVideoReady: () => true,
     },
-    guide: { init() {}, needMapGuide: () => false, gotoGuideMap: () => false, skipGuidesAndMap() {} },
+    guide: {
+      init() {},
+      needMapGuide: () => false,
+      gotoGuideMap: () => false,
+      skipGuidesAndMap() {},
+      hasTriged: () => true,
+      trigGuideByIdWithMaskPos() {},
+    },
     wx: {
       openid: null,
       login() {},

@@ -124,7 +124,7 @@ const flush = async () => {
 
 describe("hook order and timing", () => {
   it("a first opening runs its hooks on the next frame and then sends ui_show; a reopening runs them at once", async () => {
-    await ui.showPanel(ScreenId.ShopUI, new Note(1));
+    await ui.showPanel(ScreenId.ShopUI, new Note(1) as never);
     expect(log).toEqual([]);
     expect(ui.isUIOpend(ScreenId.ShopUI)).toBe(true);
     director.step();

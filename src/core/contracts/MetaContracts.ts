@@ -125,10 +125,11 @@ export interface IGuideManager {
   gotoGuideMap(): boolean;
   /** Marks the tutorial as done for a player with play history but no tutorial record. */
   skipGuidesAndMap(): void;
-  /** Whether a tutorial step has been triggered (absent: every step counts as done). */
-  hasTriged?(guideId: number): boolean;
-  /** Starts a tutorial step with its mask centred on a world position. */
-  trigGuideByIdWithMaskPos?(guideId: number, pos: XY): void;
+  // ---- screen-triggered steps
+  /** Whether a step is already done. */
+  hasTriged(guideId: number): boolean;
+  /** Starts a step with its mask over a world rectangle centred on pos (the step's own size when none is given). */
+  trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
   /** The tutorial battle has been won. */
   finishGuideMap?(): void;
   /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
