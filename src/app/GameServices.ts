@@ -23,7 +23,8 @@ export function installGameServices(): void {
     // the simulator and the content store are made on first use, so they are looked up at each call
     sim: { set: (id, x, y) => SimOptimizer.inst.set(id, x, y) },
     content: {
-      loadEntry: (path, cipherText) => ConfigManager.inst.loadEntry(path, cipherText),
+      beginArchive: () => ConfigManager.inst.beginArchive(),
+      adopt: (load) => ConfigManager.inst.adopt(load),
       getEnemyScene: (id) => ConfigManager.inst.getEnemyScene(id),
     },
     statReader: StatReader,

@@ -369,8 +369,8 @@ export class LoadingScene extends Component {
           print: (line) => NativeAssist.inst.phonePrint(line),
           showShareMenu: () => Services.wx.showShareMenu(),
         });
-        if (!ConfigManager.inst.isComplete())
-          console.error("the configuration is incomplete; the game goes on with it");
+        // Each road takes a configuration only when it is complete, so this is only a last check.
+        if (!ConfigManager.inst.isComplete()) console.error("the configuration is incomplete");
       },
       couldStartGame: () => NativeAssist.inst.couldStartGame,
       phonePrint: (t) => NativeAssist.inst.phonePrint(t),

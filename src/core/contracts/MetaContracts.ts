@@ -130,8 +130,11 @@ export interface IGuideManager {
   hasTriged(guideId: number): boolean;
   /** Starts a step with its mask over a world rectangle centred on pos (the step's own size when none is given). */
   trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
-  /** The tutorial battle has been won. */
-  finishGuideMap?(): void;
+  /**
+   * The tutorial battle counts as finished (the main menu calls it on every opening, a win too); the first
+   * time it also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
+   */
+  finishGuideMap?(keepSavedRun?: boolean): void;
   /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
   newGuideDot?(): IGuideDot | null;
 }
