@@ -16,7 +16,7 @@ import { ScreenId } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
 import { HttpAssist } from "../core/HttpAssist";
 import { i18nManager } from "../core/i18n";
-import { resizeCanvases } from "../core/LaunchArt";
+import { LaunchPalette, resizeCanvases } from "../core/LaunchArt";
 import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "../core/LocalSaveMgr";
 import { NativeAssist } from "../core/NativeAssist";
 import { applyCollisionGroups } from "../core/PhysicsGroups";
@@ -25,11 +25,13 @@ import { SceneId } from "../core/SceneManager";
 import { Services } from "../core/Services";
 import { UIControl } from "../core/UIControl";
 import { BrowserBackend } from "../engine/browser/backend";
+import { showClosedPage } from "../engine/browser/closed-page";
 import { designToWindow } from "../engine/browser/fit";
 import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import { Label } from "../engine/core/Label";
+import { ListView } from "../engine/core/ListView";
 import { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
 import { UIUtil } from "../ui/UIUtil";
@@ -37,7 +39,7 @@ import { RewardOffer } from "../ui/widgets/RewardOffer";
 import { MainScene, registerGameScenes } from "./GameScenes";
 import { installGameServices } from "./GameServices";
 import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
-import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
+import { buildLaunchScene, LaunchTexts, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
 import { registerAllScreens } from "./Screens";
 
 export interface GameHooks {
@@ -75,6 +77,12 @@ export interface GameHooks {
   battleState(): BattleState | null;
   /** Runs a named development action (see `DevHooks`). */
   dev(name: string, ...args: unknown[]): unknown;
+  /** Fixed steps run so far. */
+  stepCount(): number;
+  /** How far the list view on a named node has scrolled (null: no such list). */
+  scrollOffsetOf(name: string): number | null;
+  /** Where the launch scene's parts stood in the first drawn frame (as `rectOf`). */
+  firstFrameRects(): Record<string, ReturnType<GameHooks["rectOf"]>>;
   // ---- screens the menus do not reach yet, and what they show ----
   /** Opens a screen by its ScreenId. */
   showScreen(id: string): void;
@@ -98,6 +106,9 @@ export interface BattleState {
   /** where the player is drawn, in the window's CSS pixels, or null */
   playerDrawnAt: { x: number; y: number } | null;
 }
+
+/** The launch scene's parts whose place in the first frame the hooks keep. */
+const FIRST_FRAME_PARTS = ["head", "startBtn", "agreeRow", "version", "crowd"];
 
 function findCanvas(director: Director): Node | null {
   return director.scene?.getChildByName("Canvas") ?? null;
@@ -125,13 +136,21 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     const z = designToWindow(backend.fit, p1.x, p1.y);
     return { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y };
   };
+  const first: Record<string, ReturnType<GameHooks["rectOf"]>> = {};
   const hooks: GameHooks = {
     scene: () => director.sceneName,
     launchStatus: () => LoadingScene.current?.flow?.status ?? -1,
     agreed: () => LoadingScene.current?.flow?.agree ?? false,
     startTappable: () => {
       const b = LoadingScene.current?.loadingLogic?.startBtn;
-      return !!b?.node.activeInHierarchy && b.interactable && (LoadingScene.current?.flow?.status ?? 0) >= 0;
+      if (!b?.node.activeInHierarchy || !b.interactable || (LoadingScene.current?.flow?.status ?? 0) < 0) return false;
+      // what a tap on its middle reaches: nothing may lie over it (a dialog, the age notice)
+      const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
+      if (!cam) return false;
+      const r = b.node.getBoundingBoxToWorld();
+      const p = cam.worldToScreen({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+      for (let n = director.input.hitTest(p.x, p.y); n; n = n.parent) if (n === b.node) return true;
+      return false;
     },
     routed: () => [...(MainScene.current?.opened ?? [])],
     rectOf: (name) => windowRect(findCanvas(director)?.findDeep(name)),
@@ -152,6 +171,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     showScreen: (id) => void UIControl.inst.showPanel(id as ScreenId),
     screenOpen: (id) => UIControl.inst.isUIOpend(id as ScreenId),
     textOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(Label)?.string ?? null,
+    scrollOffsetOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(ListView)?.scrollOffset ?? null,
     addAchievementProgress: (way, n, who) => Services.achievements.addAchievementProgress(way, n, who),
     rewardTaps: (taps, placement) => {
       const n = new Node("rewardBtn");
@@ -195,7 +215,12 @@ function installHooks(director: Director, backend: BrowserBackend): void {
       };
     },
     dev: (name, ...args) => DevHooks.call(name, ...args),
+    stepCount: () => director.stepCount,
+    firstFrameRects: () => ({ ...first }),
   };
+  backend.onFirstFrame(() => {
+    for (const n of FIRST_FRAME_PARTS) first[n] = hooks.rectOf(n);
+  });
   // "?battle=D-W" on the page: straight into that wave once the main scene is up.
   const dev = devBattleFromQuery(window.location.search);
   if (dev) {
@@ -222,6 +247,31 @@ const confDownloadUi = {
 /** How long the first frame waits for the start-up pictures. */
 const LAUNCH_ART_WAIT_MS = 1500;
 
+/** The page's own loading mark (index.html), shown until the game draws. */
+export function removeBootMark(): void {
+  document.getElementById("boot")?.remove();
+}
+
+/** The texts of the page shown once the game has ended. */
+export const ClosedTexts = {
+  quit: "游戏已退出",
+  failed: "游戏启动失败，请检查网络后重试。",
+  reload: "重新进入游戏",
+} as const;
+
+/** The game ended (the player quit, or start-up failed): a tab cannot close itself, so it offers a reload. */
+export function showGameClosed(message: string = ClosedTexts.quit): void {
+  removeBootMark();
+  showClosedPage({
+    title: LaunchTexts.title,
+    message,
+    button: ClosedTexts.reload,
+    background: LaunchPalette.background,
+    accent: LaunchPalette.green,
+    accentTitle: LaunchPalette.accent,
+  });
+}
+
 const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
 export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
@@ -240,7 +290,8 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   const http = new DigestCheckingHttp(backend.http);
   const exitGame = () => {
     console.warn("the player quit the game");
-    director.pause();
+    backend.shutDown();
+    showGameClosed();
   };
   HttpAssist.install(
     new HttpAssist({
@@ -292,6 +343,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   );
   if (shown === TIMED_OUT) console.warn(`start-up pictures took over ${LAUNCH_ART_WAIT_MS} ms`);
   director.runScene(SceneId.LoadingScene);
+  backend.onFirstFrame(removeBootMark);
   backend.start();
   return { director, backend };
 }

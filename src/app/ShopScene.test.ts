@@ -418,6 +418,8 @@ describe("a resumed shop", () => {
       getWeaponData: (id) => f.weapons.find((w) => w.weapon_id === id) ?? null,
       getItemData: (id) => f.items.find((i) => i.my_id === id) ?? null,
       gameVersion: () => "test",
+      waveCount: () => 20,
+      hasUpgrade: () => true,
     };
     GameProgressRecord.inst.loadRecord();
     const shop = enterShop(1560, true);

@@ -50,7 +50,8 @@ export function installBattleServices(): void {
     arena: ArenaSpace,
     sim: { set: (id, x, y) => SimOptimizer.inst.set(id, x, y) },
     content: {
-      loadEntry: (path, cipherText) => ConfigManager.inst.loadEntry(path, cipherText),
+      beginArchive: () => ConfigManager.inst.beginArchive(),
+      adopt: (load) => ConfigManager.inst.adopt(load),
       getEnemyScene: (id) => ConfigManager.inst.getEnemyScene(id),
     },
     statReader: StatReader,
