@@ -135,6 +135,19 @@ export function padlock(parent: Node, name: string, closed: boolean, color: stri
   return n;
 }
 
+/** A gear drawn flat on a button (the settings). */
+export function gear(parent: Node): void {
+  add(child(parent, "gear"), Graphics, (g) => {
+    g.circle(0, 0, 16);
+    g.stroke(ShopPalette.text, 6);
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      g.circle(Math.cos(a) * 20, Math.sin(a) * 20, 4);
+    }
+    g.fill(ShopPalette.text);
+  });
+}
+
 export function setCaption(b: { caption: Label } | Label | null, s: string): void {
   if (!b) return;
   const l = b instanceof Label ? b : b.caption;

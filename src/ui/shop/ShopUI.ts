@@ -36,7 +36,7 @@ import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeL
 import { UIUtil } from "../UIUtil";
 import { IconFlyAnim } from "../widgets/FlyIcon";
 import { RewardOffer } from "../widgets/RewardOffer";
-import { coin, framedBox, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
+import { coin, framedBox, gear, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
 import { CARD_H, CARD_W, type ShopCardHost, ShopItem } from "./ShopItem";
 import {
   combineCheck,
@@ -228,15 +228,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     const set = shopButton(bar, "settingBtn", "", 68, 68, "grey");
     set.btn.node.setPosition(306, 0);
     set.caption.node.active = false;
-    add(child(set.btn.node, "gear"), Graphics, (g) => {
-      g.circle(0, 0, 16);
-      g.stroke(ShopPalette.text, 6);
-      for (let i = 0; i < 8; i++) {
-        const a = (i * Math.PI) / 4;
-        g.circle(Math.cos(a) * 20, Math.sin(a) * 20, 4);
-      }
-      g.fill(ShopPalette.text);
-    });
+    gear(set.btn.node);
     this.settingBtn = set.btn;
   }
 
