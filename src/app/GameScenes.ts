@@ -170,6 +170,8 @@ export class MainScene extends Component {
 
   private bar: LaunchBar | null = null;
   wait: GameBundleWait | null = null;
+  /** the next battle start replays its wave from the saved wave-start values */
+  private recoverNext = false;
   /** The routing's opened screens, in order (read by tests and the browser hooks). */
   readonly opened: string[] = [];
 
@@ -249,7 +251,9 @@ export class MainScene extends Component {
     this.wait?.update();
   }
 
-  checkStartGame(): void {
+  /** With recover true (a revive after a resumed save) the wave is played again from its saved start. */
+  checkStartGame(recover?: unknown): void {
+    this.recoverNext = recover === true;
     this.wait?.checkStartGame();
   }
 
@@ -284,7 +288,9 @@ export class MainScene extends Component {
       }
       console.log("进入游戏");
       const mg = Services.mainGame;
-      if (mg?.node?.isValid) mg.startGame();
+      const recover = this.recoverNext;
+      this.recoverNext = false;
+      if (mg?.node?.isValid) mg.startGame(recover);
       else console.warn("no battle controller in this scene yet");
     }, 0.01);
   }

@@ -99,6 +99,8 @@ export class GameBundleWait {
   }
 
   checkStartGame(): void {
+    // each request starts one battle: a run after the last one ended in this scene starts too
+    this.started = false;
     const s = this.d.status();
     if (s === LoadingStatus.Finish) {
       this.start();

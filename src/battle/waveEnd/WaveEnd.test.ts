@@ -160,7 +160,7 @@ describe("after the pause", () => {
     fx.seconds(0.2);
     expect(RunData.run_won).toBe(true);
     expect(b.opened).toEqual([`show ${ScreenId.GameEndUI}`]);
-    expect(b.props[0]).toEqual(new GameEndUIProperties(RunData.current_difficulty));
+    expect(b.props[0]).toEqual(new GameEndUIProperties(RunData.current_difficulty, Services.progress.isStageUnlock(1)));
     expect(ach).toHaveBeenCalledWith(UnlockWay.UNLOCK_COMPELET, 1, pure);
     expect(stage).toHaveBeenCalledWith(pure, RunData.get_current_difficulty());
     expect(wins).toHaveBeenCalledWith(pure);

@@ -21,7 +21,7 @@ import type { ScheduleHandle } from "../../engine/core/Scheduler";
 import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
 import { RunData } from "../../run/RunData";
-import { icon, label, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
+import { icon, label, ShopPalette, setCaption, shopButton, videoMark } from "../shop/ShopArt";
 import { showFrame } from "../UiArt";
 import { IconFlyAnim } from "../widgets/FlyIcon";
 import { RewardOffer } from "../widgets/RewardOffer";
@@ -222,7 +222,7 @@ export class DepositUI extends BasePanel<DepositUIProperties> {
     align(buttons, { bottom: 120, hc: 0 });
     const ad = shopButton(buttons, "adClaimBtn", "", 420, 110, "green", 38);
     ad.btn.node.setPosition(0, 70);
-    video(ad.btn.node);
+    videoMark(ad.btn.node);
     this.adClaimBtn = ad.btn;
     ad.caption.node.setPosition(30, 0);
     const share = shopButton(buttons, "shareClaimBtn", "", 420, 110, "green", 38);
@@ -405,18 +405,5 @@ function drawBag(n: Node): void {
     g.stroke("#8a5a10", 6);
     g.circle(0, -50, 34);
     g.stroke("#c98a1a", 5);
-  });
-}
-
-/** A play mark on the video button. */
-function video(n: Node): void {
-  add(child(n, "play", -160, 0), Graphics, (g) => {
-    g.roundRect(-26, -20, 52, 40, 8);
-    g.fill("#ffffffd0");
-    g.moveTo(-8, -11);
-    g.lineTo(12, 0);
-    g.lineTo(-8, 11);
-    g.close();
-    g.fill("#2f8f3a");
   });
 }

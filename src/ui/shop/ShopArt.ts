@@ -148,6 +148,19 @@ export function gear(parent: Node): void {
   });
 }
 
+/** A play mark on a rewarded-video button, left of its caption. */
+export function videoMark(parent: Node, x = -160): void {
+  add(child(parent, "play", x, 0), Graphics, (g) => {
+    g.roundRect(-26, -20, 52, 40, 8);
+    g.fill("#ffffffd0");
+    g.moveTo(-8, -11);
+    g.lineTo(12, 0);
+    g.lineTo(-8, 11);
+    g.close();
+    g.fill("#2f8f3a");
+  });
+}
+
 export function setCaption(b: { caption: Label } | Label | null, s: string): void {
   if (!b) return;
   const l = b instanceof Label ? b : b.caption;
