@@ -232,8 +232,8 @@ export class WaveEnd extends Component {
 
   /**
    * The player gave up at the revive offer: the run ends here without the death's pause (the run-end screen
-   * is already opening), its player goes so a restart spawns a new one, and the saved run is cleared. No
-   * result is recorded: no challenge record, the sell count stays.
+   * is already opening) and its player goes, so a restart spawns a new one. No result is recorded: no
+   * challenge record, the sell count stays.
    */
   runGivenUp(): void {
     const mg = this.mg;
@@ -248,7 +248,6 @@ export class WaveEnd extends Component {
       p.clean_up();
       p.queue_free();
     }
-    GameProgressRecord.inst.clearGameProgress();
   }
 
   // ---- abandoning ----

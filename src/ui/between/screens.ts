@@ -6,6 +6,7 @@ import { ComponentRegistry } from "../../engine/core/registry";
 import { registerScreens } from "../ScreenEntries";
 import type { ResumeGameConfirmDlgUIProperties } from "../ScreenProperties";
 import { DepositUI, DepositUIAnim } from "./DepositUI";
+import { registerWaveEndDevHooks } from "./DevWaveEnd";
 import { PickedItemUI, PickedItemUIAnim, type PickedItemUIProperties } from "./PickedItemUI";
 import { ResumeGameConfirmDlgUI } from "./ResumeGameConfirmDlgUI";
 import { UpgradeItem, UpgradeUI } from "./UpgradeUI";
@@ -20,6 +21,7 @@ declare module "../../core/ScreenRegistry" {
 
 /** Registers this folder's screens; the ids registered. */
 export function registerBetweenWaveScreens(): ScreenId[] {
+  registerWaveEndDevHooks();
   for (const c of [UpgradeItem, PickedItemUIAnim, DepositUIAnim])
     if (!ComponentRegistry.get(c.componentName)) ComponentRegistry.register(c as never, {}, c.componentName);
   return registerScreens([

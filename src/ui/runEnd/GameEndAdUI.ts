@@ -21,6 +21,7 @@ import type { Button } from "../../engine/core/Button";
 import { Graphics } from "../../engine/core/Graphics";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
+import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { RunData } from "../../run/RunData";
 import { saveBetweenWaves } from "../between/BetweenWaves";
 import { label, panel, ShopPalette, setCaption, shopButton, videoMark } from "../shop/ShopArt";
@@ -140,9 +141,10 @@ export class GameEndAdUI extends BasePanel {
     this.decided = true;
     playSound(SoundId.BTN_BACK_SOUND);
     UIControl.inst.hidePanel(ScreenId.GameEndAdUI, false);
+    // the run ends here: nothing is left to resume
+    GameProgressRecord.inst.clearGameProgress();
     const mg = MainGame.inst;
     if (mg?.isValid) WaveEnd.of(mg).runGivenUp();
-    else console.warn("no battle to end: the run-end screen opens over the menu");
     void UIControl.inst.showPanel(ScreenId.GameEndUI, new GameEndUIProperties(RunData.current_difficulty));
     this.reward?.close();
   }

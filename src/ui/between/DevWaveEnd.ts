@@ -1,0 +1,78 @@
+// Development actions for the between-wave and run-end screens: end the running wave at once, let the
+// player fall, fill the wave's pending crates and levels, and read what the screens show. They exist
+// only in builds without a game server (the development page's hooks).
+import { MainGame } from "../../battle/MainGame";
+import { EntitySpawner } from "../../battle/spawn/EntitySpawner";
+import type { Player } from "../../actors/player/Player";
+import { ConfigManager } from "../../config/ConfigManager";
+import { DevHooks } from "../../core/DevHooks";
+import { ScreenId } from "../../core/Enums";
+import { SceneManager } from "../../core/SceneManager";
+import { UIControl } from "../../core/UIControl";
+import { RunData } from "../../run/RunData";
+
+const WATCHED: readonly ScreenId[] = [
+  ScreenId.MainUI,
+  ScreenId.DepositUI,
+  ScreenId.PickedItemUI,
+  ScreenId.UpgradeUI,
+  ScreenId.GameEndAdUI,
+  ScreenId.GameEndUI,
+  ScreenId.GamePauseUI,
+  ScreenId.ResumeGameConfirmDlgUI,
+  ScreenId.SelectCharacterUI,
+  ScreenId.ShopUI,
+];
+
+/** The running wave's countdown ends now. */
+function endWave(): boolean {
+  const mg = MainGame.inst;
+  if (!mg?.isValid) return false;
+  mg._on_WaveTimer_timeout();
+  return true;
+}
+
+/** The player takes a fatal blow. */
+function killPlayer(): boolean {
+  const p = EntitySpawner.current?.player as Player | null | undefined;
+  if (!p?.isValid) return false;
+  p.current_stats.health = 0;
+  p.die();
+  return true;
+}
+
+/** Crates (item ids), levels gained and bonus gold waiting for the wave's end. */
+function pendAtWaveEnd(o: { crates?: string[]; levels?: number; bonus?: number } = {}): void {
+  for (const id of o.crates ?? []) {
+    const it = ConfigManager.inst.getItemData(id);
+    if (it) RunData.addPickedItem(it);
+  }
+  for (let i = 0; i < (o.levels ?? 0); i++) {
+    RunData.current_level += 1;
+    RunData.addUpgradeLevel(RunData.current_level);
+  }
+  if (o.bonus) RunData.add_bonus_gold(o.bonus);
+}
+
+function runState() {
+  const ui = UIControl.inst;
+  return {
+    scene: SceneManager.inst.currentScene,
+    open: WATCHED.filter((id) => ui.isUIOpend(id)),
+    gold: RunData.gold,
+    bonus: RunData.bonus_gold,
+    wave: RunData.current_wave,
+    items: RunData.items.map((i) => i.my_id),
+    crates: RunData.pickedItemIds,
+    levels: [...RunData.upgradeLevels],
+    rebirthByAd: RunData.rebirthByAd,
+    won: RunData.run_won,
+  };
+}
+
+export function registerWaveEndDevHooks(): void {
+  DevHooks.register("endWave", endWave);
+  DevHooks.register("killPlayer", killPlayer);
+  DevHooks.register("pendAtWaveEnd", pendAtWaveEnd);
+  DevHooks.register("runState", runState);
+}
