@@ -35,6 +35,7 @@ import {
   showWaveAndGold,
   TOP_BAR_H,
 } from "./BetweenWaves";
+import { ENTRY_GUARD } from "./UpgradeUI";
 
 export class PickedItemUIProperties extends PanelProperties {
   constructor(
@@ -101,6 +102,7 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
   /** the entry has been taken or sold: further taps do nothing until the next opening */
   private acted = false;
   private leaving: ScheduleHandle | null = null;
+  private settle: ScheduleHandle | null = null;
 
   override onLoad(): void {
     const root = this.node;
@@ -165,14 +167,19 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
   onPropertiesSet(): void {
     this.leaving?.cancel();
     this.leaving = null;
-    this.acted = false;
+    // a tap still landing from the last crate does not take or sell this one: the panel slides in first
+    this.acted = true;
+    this.settle?.cancel();
+    this.settle = this.scheduleOnce(() => {
+      this.settle = null;
+      if (this._currentItem) this.acted = false;
+    }, ENTRY_GUARD);
     saveBetweenWaves();
     this._currentItem = RunData.shiftPickedConsumablesToProcess();
     this.anim?.initAnim();
     const it = this._currentItem;
     if (!it) {
       // nothing pending: the queue goes on as if this crate were done
-      this.acted = true;
       this.leaving = this.scheduleOnce(() => this.leave(), 0);
       return;
     }

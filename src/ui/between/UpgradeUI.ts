@@ -15,6 +15,7 @@ import type { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
 import type { Label } from "../../engine/core/Label";
 import type { RichText } from "../../engine/core/RichText";
+import type { ScheduleHandle } from "../../engine/core/Scheduler";
 import type { Sprite } from "../../engine/core/Sprite";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
@@ -32,6 +33,8 @@ import {
 } from "./BetweenWaves";
 
 export const UPGRADE_CARDS = 4;
+/** Seconds after an entry opens before its buttons take a tap: a double tap picks for one entry only. */
+export const ENTRY_GUARD = 0.2;
 const CARD_W = 372;
 const CARD_H = 158;
 /** the reroll price shows pure red when the gold does not reach it */
@@ -71,10 +74,16 @@ export class UpgradeItem extends Component {
     sel.btn.node.setPosition(CARD_W / 2 - 88, -CARD_H / 2 + 36);
     this.selectBtn = sel.btn;
     this.selectBtnLabel = sel.caption;
+    this.bindSelect();
   }
 
   override onEnable(): void {
-    if (this.selectBtn) this.selectBtn.onClick = () => this.onClickSelectBtn();
+    this.bindSelect();
+  }
+
+  /** Bound while the card is enabled. */
+  private bindSelect(): void {
+    if (this.selectBtn && this.enabledInHierarchy) this.selectBtn.onClick = () => this.onClickSelectBtn();
   }
 
   override onDisable(): void {
@@ -128,8 +137,9 @@ export class UpgradeUI extends BasePanel {
   _reroll_price = 0;
   _last_reroll_price = -1;
   _currentLevel = 0;
-  /** an upgrade has been picked: nothing more until the next opening */
+  /** an upgrade has been picked (or the entry has just opened): cards take no taps */
   private chosen = false;
+  private settle: ScheduleHandle | null = null;
 
   override onLoad(): void {
     const root = this.node;
@@ -174,7 +184,12 @@ export class UpgradeUI extends BasePanel {
   timeProgress(): void {}
 
   onPropertiesSet(): void {
-    this.chosen = false;
+    // a tap still landing from the last entry's pick does not pick for this one
+    this.chosen = true;
+    this.settle?.cancel();
+    this.settle = this.scheduleOnce(() => {
+      this.chosen = false;
+    }, ENTRY_GUARD);
     this._ready();
     this._currentLevel = RunData.getFirstUpgradesToProcess();
     const restored = RunData.upgradeCurLevelAbilityList;
