@@ -3,14 +3,14 @@ import { MainGame } from "../../battle/MainGame";
 import { ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
-import { UIUtil } from "../UIUtil";
 import { DepositUIProperties } from "../../core/WaveEndProperties";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { RunData } from "../../run/RunData";
 import { ShopItemData } from "../../run/ShopItemData";
 import { ResumeGameConfirmDlgUIProperties } from "../ScreenProperties";
-import { type DepositUI } from "./DepositUI";
+import { UIUtil } from "../UIUtil";
 import { queueBetweenWaveScreens } from "./BetweenWaves";
+import type { DepositUI } from "./DepositUI";
 import type { PickedItemUI } from "./PickedItemUI";
 import { decideResume, type ResumeGameConfirmDlgUI } from "./ResumeGameConfirmDlgUI";
 import { type BetweenFixture, betweenFixture, type FakeSettings, tap, UPGRADES } from "./testing/betweenFixture";
@@ -39,7 +39,10 @@ const crate = () => f.panel<PickedItemUI>(ScreenId.PickedItemUI);
 const levelUp = () => f.panel<UpgradeUI>(ScreenId.UpgradeUI);
 const bag = () => f.panel<DepositUI>(ScreenId.DepositUI);
 const open = (id: ScreenId) => f.ui.isUIOpend(id);
-const cards = () => levelUp().upgradeItems.filter((c) => c.node.active).map((c) => c._data?.id);
+const cards = () =>
+  levelUp()
+    .upgradeItems.filter((c) => c.node.active)
+    .map((c) => c._data?.id);
 const savedJson = () => JSON.parse(LocalSaveMgr.load(LocalSaveKey.GAME_PROGRESS) ?? "null");
 
 /** The wave's end as the controller leaves it: crates and levels pending, the queue filled and started. */
@@ -283,10 +286,7 @@ describe("the gold bag", () => {
 });
 
 async function resumeDialog(): Promise<ResumeGameConfirmDlgUI> {
-  await f.ui.showPanel(
-    ScreenId.ResumeGameConfirmDlgUI,
-    new ResumeGameConfirmDlgUIProperties("continue?"),
-  );
+  await f.ui.showPanel(ScreenId.ResumeGameConfirmDlgUI, new ResumeGameConfirmDlgUIProperties("continue?"));
   await f.open();
   return f.panel<ResumeGameConfirmDlgUI>(ScreenId.ResumeGameConfirmDlgUI);
 }
@@ -394,7 +394,10 @@ describe("resuming a saved run", () => {
     await f.open();
     tap((await resumeDialog()).cancelBtn);
     expect([RunData.current_character, GameProgressRecord.inst.isStartingFromZero()]).toEqual([null, true]);
-    expect([open(ScreenId.MainUI), f.ui.isLoading(ScreenId.SelectCharacterUI) || open(ScreenId.SelectCharacterUI)]).toEqual([false, true]);
+    expect([
+      open(ScreenId.MainUI),
+      f.ui.isLoading(ScreenId.SelectCharacterUI) || open(ScreenId.SelectCharacterUI),
+    ]).toEqual([false, true]);
     GameProgressRecord.inst.loadRecord();
     expect(GameProgressRecord.inst.isStartingFromZero()).toBe(true);
   });

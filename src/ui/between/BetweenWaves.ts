@@ -5,11 +5,12 @@
 
 import { ScreenId } from "../../core/Enums";
 import { format, i18n } from "../../core/i18n";
-import { align, child } from "../../core/LaunchArt";
+import { add, align, child, dimmer } from "../../core/LaunchArt";
 import { SceneId, SceneManager } from "../../core/SceneManager";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import type { Button } from "../../engine/core/Button";
+import { Graphics } from "../../engine/core/Graphics";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
@@ -88,4 +89,14 @@ export function showWaveAndGold(bar: BetweenTopBar | null): void {
 export function openSettingsOverQueue(): void {
   SoundUtil.playSoundBtn4();
   UIControl.inst.showPanelWithoutTrig(ScreenId.SettingUI);
+}
+
+/** A screen that covers what lies under it (the HUD, the arena, the menu) and takes every touch. */
+export function coverScreen(root: Node, color = "#141a26f0"): Node {
+  const n = dimmer(root, "backdrop");
+  add(child(n, "shade"), Graphics, (g) => {
+    g.rect(-2000, -2000, 4000, 4000);
+    g.fill(color);
+  });
+  return n;
 }

@@ -1,9 +1,10 @@
 // Development actions for the between-wave and run-end screens: end the running wave at once, let the
 // player fall, fill the wave's pending crates and levels, and read what the screens show. They exist
 // only in builds without a game server (the development page's hooks).
+
+import type { Player } from "../../actors/player/Player";
 import { MainGame } from "../../battle/MainGame";
 import { EntitySpawner } from "../../battle/spawn/EntitySpawner";
-import type { Player } from "../../actors/player/Player";
 import { ConfigManager } from "../../config/ConfigManager";
 import { DevHooks } from "../../core/DevHooks";
 import { ScreenId } from "../../core/Enums";

@@ -29,6 +29,7 @@ import { UIBaseAnim } from "../widgets/Widgets";
 import {
   type BetweenTopBar,
   betweenTopBar,
+  coverScreen,
   leaveBetweenWaveScreen,
   openSettingsOverQueue,
   saveBetweenWaves,
@@ -107,7 +108,7 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
   override onLoad(): void {
     const root = this.node;
     fill(root);
-    dimmer(root);
+    coverScreen(root);
     this.bar = betweenTopBar(root);
     this.waveLabel = this.bar.waveLabel;
     this.goldLabel = this.bar.goldLabel;
@@ -115,7 +116,7 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
 
     const body = child(root, "body");
     body.setContentSize(720, DETAIL_H + 120);
-    align(body, { top: TOP_BAR_H + 20, hc: 0 });
+    align(body, { top: TOP_BAR_H + 36, hc: 0 });
     this.titleLabel = label(body, "titleLabel", "", 48, { bold: true, color: ShopPalette.gold });
     this.titleLabel.node.setPosition(0, body.height / 2 - 36);
 

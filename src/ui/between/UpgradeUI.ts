@@ -25,6 +25,7 @@ import { UIUtil } from "../UIUtil";
 import {
   type BetweenTopBar,
   betweenTopBar,
+  coverScreen,
   leaveBetweenWaveScreen,
   openSettingsOverQueue,
   saveBetweenWaves,
@@ -144,7 +145,7 @@ export class UpgradeUI extends BasePanel {
   override onLoad(): void {
     const root = this.node;
     fill(root);
-    dimmer(root);
+    coverScreen(root);
     this.bar = betweenTopBar(root);
     this.waveLabel = this.bar.waveLabel;
     this.goldLabel = this.bar.goldLabel;
@@ -152,7 +153,7 @@ export class UpgradeUI extends BasePanel {
 
     const body = child(root, "body");
     body.setContentSize(720, 4 * (CARD_H + 12) + 90);
-    align(body, { top: TOP_BAR_H + 20, hc: 0 });
+    align(body, { top: TOP_BAR_H + 36, hc: 0 });
     this.levelLabel = label(body, "levelLabel", "", 48, { bold: true, color: ShopPalette.gold });
     this.levelLabel.node.setPosition(0, body.height / 2 - 36);
     this.myAattributeList = buildAttributePanel(body, "myAattributeList");

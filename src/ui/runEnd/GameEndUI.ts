@@ -20,6 +20,7 @@ import type { Node } from "../../engine/core/Node";
 import type { ScheduleHandle } from "../../engine/core/Scheduler";
 import { RunData } from "../../run/RunData";
 import { leaveRunToMenu, music } from "../AbandonRun";
+import { coverScreen } from "../between/BetweenWaves";
 import { MainUIProperties } from "../ScreenProperties";
 import { gear, label, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
 import { UIUtil } from "../UIUtil";
@@ -102,12 +103,7 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
   }
 
   private buildBackdrop(root: Node): void {
-    const bg = child(root, "backdrop");
-    fill(bg);
-    add(bg, Graphics, (g) => {
-      g.rect(-2000, -2000, 4000, 4000);
-      g.fill("#141a26f0");
-    });
+    coverScreen(root);
     this.failBgMask = child(root, "failBgMask");
     fill(this.failBgMask);
     add(this.failBgMask, Graphics, (g) => {

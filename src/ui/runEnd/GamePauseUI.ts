@@ -1,6 +1,7 @@
 // The pause screen: the battle stops under the run's summary; resume, the settings, or giving the run up
 // after a confirmation in a box of its own.
 
+import { BattleControl } from "../../battle/BattleControl";
 import { BasePanel } from "../../core/BasePanel";
 import { ScreenId } from "../../core/Enums";
 import { format, i18n, i18nUtil } from "../../core/i18n";
@@ -15,6 +16,7 @@ import type { Node } from "../../engine/core/Node";
 import type { ItemData } from "../../run/ItemData";
 import { RunData } from "../../run/RunData";
 import { abandonRun } from "../AbandonRun";
+import { coverScreen } from "../between/BetweenWaves";
 import { gear, label, panel, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
 import { playSound } from "./GameEndAdUI";
 import { BUTTON_BAR_H, HEADER_H } from "./GameEndUI";
@@ -52,12 +54,7 @@ export class GamePauseUI extends BasePanel {
   override onLoad(): void {
     const root = this.node;
     fill(root);
-    const bg = child(root, "backdrop");
-    fill(bg);
-    add(bg, Graphics, (g) => {
-      g.rect(-2000, -2000, 4000, 4000);
-      g.fill("#141a26f0");
-    });
+    coverScreen(root);
     const header = child(root, "header");
     header.setContentSize(720, HEADER_H);
     align(header, { top: 0, hc: 0 });
@@ -129,7 +126,7 @@ export class GamePauseUI extends BasePanel {
     this.measure();
     this.initUI();
     this.summary?.showWeaponHeader();
-    Services.battle.stopGame();
+    BattleControl.stopGame();
     if (this.restartBtn) this.restartBtn.node.active = true;
   }
 
@@ -164,7 +161,7 @@ export class GamePauseUI extends BasePanel {
     if (this.leaving) return;
     playSound(SoundId.BTN_NOMAL1_SOUND);
     UIControl.inst.hidePanel(ScreenId.GamePauseUI, false);
-    Services.battle.resumeGame();
+    BattleControl.resumeGame();
   }
 
   onClickSettingBtn(): void {

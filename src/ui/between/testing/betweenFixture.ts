@@ -1,8 +1,8 @@
 // A headless main scene with the between-wave and run-end screens over the shop's small content set, level-up
 // upgrades with distinct stats, rewards that pay at once, and a record of the scenes loaded.
 import { vi } from "vitest";
-import { UpgradeAbilityConf } from "../../../config/ConfRows";
 import { ConfigManager } from "../../../config/ConfigManager";
+import { UpgradeAbilityConf } from "../../../config/ConfRows";
 import { BasePanel } from "../../../core/BasePanel";
 import { ScreenId } from "../../../core/Enums";
 import { ResManager } from "../../../core/ResManager";
@@ -29,7 +29,17 @@ export const UPGRADES: UpgradeAbilityConf[] = [
   "stat_range",
   "stat_dodge",
   "stat_harvesting",
-].map((k, i) => Object.assign(new UpgradeAbilityConf(), { id: 100 + i, stat_key: k, name: k, tier: 0, value: 1, desc: `<+1> ${k}`, icon: k }));
+].map((k, i) =>
+  Object.assign(new UpgradeAbilityConf(), {
+    id: 100 + i,
+    stat_key: k,
+    name: k,
+    tier: 0,
+    value: 1,
+    desc: `<+1> ${k}`,
+    icon: k,
+  }),
+);
 
 /** A settings screen as the queue sees it: opened over a between-wave screen, closed without the trigger. */
 export class FakeSettings extends BasePanel {
