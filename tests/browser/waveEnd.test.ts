@@ -4,6 +4,7 @@ import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
 interface RunState {
+  ready: string[];
   scene: string;
   open: string[];
   gold: number;
@@ -39,6 +40,12 @@ async function waitOpen(page: Page, id: string): Promise<void> {
   }
   // the entrance animations settle
   await page.waitForTimeout(500);
+}
+
+/** A between-wave screen takes taps (its entrance is over; the bag is saved). */
+async function waitReady(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((s) => (window as any).__game.dev("runState").ready.includes(s), id, WAIT);
+  await page.waitForTimeout(300);
 }
 
 /** Taps a shown node of a screen in its middle, as a finger would. */
@@ -84,12 +91,12 @@ describe("the end of a wave and of a run in Chromium", () => {
       await tapIn(page, "DepositUI", "claimBtn");
       await page.waitForFunction(() => (window as any).__game.dev("runState").bonus === 0, null, WAIT);
 
-      await waitOpen(page, "PickedItemUI");
+      await waitReady(page, "PickedItemUI");
       expect((await run(page)).gold).toBeGreaterThanOrEqual(before.gold + before.bonus);
       await screenshot(page, `waveend-${name}-crate`);
       await tapIn(page, "PickedItemUI", "claimBtn");
 
-      await waitOpen(page, "UpgradeUI");
+      await waitReady(page, "UpgradeUI");
       expect((await run(page)).items).toContain("item_1001");
       await screenshot(page, `waveend-${name}-levelup`);
       await tapIn(page, "UpgradeUI", "selectBtn");

@@ -186,6 +186,21 @@ describe("after the pause", () => {
     expect(b.challenges).toEqual([0]);
   });
 
+  it("a revive declined ends the run without the death's pause or a record, and forgets the player", () => {
+    const b = battle();
+    const p = fx.player!;
+    p.die();
+    expect([p.awaitingRevive, b.opened]).toEqual([true, [`show ${ScreenId.GameEndAdUI}`]]);
+    b.end.runGivenUp();
+    expect([b.mg._player, fx.spawner.player, b.mg._end_wave_timer.is_stopped()]).toEqual([null, null, true]);
+    fx.seconds(3);
+    expect([b.challenges, b.opened]).toEqual([[], [`show ${ScreenId.GameEndAdUI}`]]);
+    // a restart spawns a new player
+    fx.mainGame.startGame();
+    expect(fx.spawner.player).not.toBe(p);
+    expect(fx.spawner.player).not.toBeNull();
+  });
+
   it("a call with no wave end pending (an abandoned run) opens nothing and logs", () => {
     const b = battle();
     const err = vi.spyOn(console, "error").mockImplementation(() => {});

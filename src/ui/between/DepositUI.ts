@@ -327,7 +327,8 @@ export class DepositUI extends BasePanel<DepositUIProperties> {
     for (const b of [this.claimBtn, this.adClaimBtn, this.shareClaimBtn]) if (b) b.interactable = live;
   }
 
-  private get canPay(): boolean {
+  /** Saved and not yet paid: a claim or a reward pays now. */
+  get canPay(): boolean {
     return this.saved && !this.paid;
   }
 

@@ -11,6 +11,9 @@ import { ScreenId } from "../../core/Enums";
 import { SceneManager } from "../../core/SceneManager";
 import { UIControl } from "../../core/UIControl";
 import { RunData } from "../../run/RunData";
+import type { DepositUI } from "./DepositUI";
+import type { PickedItemUI } from "./PickedItemUI";
+import type { UpgradeUI } from "./UpgradeUI";
 
 const WATCHED: readonly ScreenId[] = [
   ScreenId.MainUI,
@@ -55,9 +58,22 @@ function pendAtWaveEnd(o: { crates?: string[]; levels?: number; bonus?: number }
   if (o.bonus) RunData.add_bonus_gold(o.bonus);
 }
 
+/** The between-wave screens open and ready for a tap. */
+function ready(ui: UIControl): ScreenId[] {
+  const out: ScreenId[] = [];
+  const bag = ui.getPanel<DepositUI>(ScreenId.DepositUI);
+  if (ui.isUIOpend(ScreenId.DepositUI) && bag?.canPay) out.push(ScreenId.DepositUI);
+  const crate = ui.getPanel<PickedItemUI>(ScreenId.PickedItemUI);
+  if (ui.isUIOpend(ScreenId.PickedItemUI) && crate?.takesTaps) out.push(ScreenId.PickedItemUI);
+  const level = ui.getPanel<UpgradeUI>(ScreenId.UpgradeUI);
+  if (ui.isUIOpend(ScreenId.UpgradeUI) && level?.takesTaps) out.push(ScreenId.UpgradeUI);
+  return out;
+}
+
 function runState() {
   const ui = UIControl.inst;
   return {
+    ready: ready(ui),
     scene: SceneManager.inst.currentScene,
     open: WATCHED.filter((id) => ui.isUIOpend(id)),
     gold: RunData.gold,

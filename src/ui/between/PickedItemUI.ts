@@ -217,6 +217,11 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
     for (const b of [this.claimBtn, this.retrieveBtn, this.settingBtn]) if (b) b.onClick = null;
   }
 
+  /** The crate has come in and is neither taken nor sold. */
+  get takesTaps(): boolean {
+    return !this.acted;
+  }
+
   /** What selling this crate's item pays. */
   sellPrice(): number {
     const it = this._currentItem;

@@ -182,6 +182,11 @@ export class UpgradeUI extends BasePanel {
     this.refreshGoldLabel.node.setPosition(54, 0);
   }
 
+  /** The level has come in and nothing is picked yet. */
+  get takesTaps(): boolean {
+    return !this.chosen;
+  }
+
   timeProgress(): void {}
 
   onPropertiesSet(): void {

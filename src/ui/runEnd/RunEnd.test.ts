@@ -22,14 +22,14 @@ import { type GamePauseUI, pauseGridItems } from "./GamePauseUI";
 import { handingWeapons, itemCells } from "./RunSummary";
 
 let f: BetweenFixture;
-let left: ReturnType<typeof vi.fn>;
+let left: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   for (const k of ["log", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
   RunData.resetForTests();
   GameProgressRecord.resetForTests();
   f = betweenFixture();
-  left = vi.fn();
+  left = vi.fn<() => void>();
   Services.install({ ads: { ...Services.ads, leaveRecommendShare: left, checkAndUseRecommendShare: () => true } });
   vi.spyOn(Util, "getWaveCountOnThisStage").mockReturnValue(20);
   ShopUI.handingWpMap.clear();
