@@ -200,6 +200,7 @@ export class MainScene extends Component {
         ]),
       finishBar: (done) => this.finishLoadingTween(done),
       startGame: () => this.startGame(),
+      battleRunning: () => UIControl.inst.isUIOpend(ScreenId.MainUI),
     });
     try {
       firstMainEntry({

@@ -120,7 +120,7 @@ describe("switching scenes", () => {
 });
 
 /** A game bundle whose status the test moves; records what the wait did. */
-function bundleWait(initial: LoadingStatus | undefined) {
+function bundleWait(initial: LoadingStatus | undefined, battleRunning?: () => boolean) {
   const s = { status: initial, loads: 0, nextLoad: LoadingStatus.Finish as LoadingStatus };
   const done: string[] = [];
   const wait = new GameBundleWait({
@@ -139,6 +139,7 @@ function bundleWait(initial: LoadingStatus | undefined) {
       then();
     },
     startGame: () => done.push("start"),
+    battleRunning,
   });
   return { s, done, wait };
 }
@@ -160,6 +161,17 @@ describe("waiting for the game bundle before a battle", () => {
     wait.update();
     wait.checkStartGame();
     expect(done).toEqual(["cover", "bar", "fill", "uncover", "start"]);
+  });
+
+  it("starts the next run's battle once the last battle was left for the menu", () => {
+    let running = false;
+    const { done, wait } = bundleWait(LoadingStatus.Finish, () => running);
+    wait.checkStartGame();
+    running = true;
+    wait.checkStartGame();
+    running = false;
+    wait.checkStartGame();
+    expect(done.filter((d) => d === "start")).toHaveLength(2);
   });
 
   it("retries the first failure seen without asking, and asks after the second", async () => {

@@ -81,6 +81,8 @@ export interface GameBundleWaitDeps {
   /** Fills the bar, then calls done. */
   finishBar(done: () => void): void;
   startGame(): void;
+  /** Whether a battle is on (its HUD open); a start request while none is starts a new one. */
+  battleRunning?(): boolean;
 }
 
 /**
@@ -99,8 +101,8 @@ export class GameBundleWait {
   }
 
   checkStartGame(): void {
-    // each request starts one battle: a run after the last one ended in this scene starts too
-    this.started = false;
+    // a run set up after the last one was left for the menu starts too; a repeated request does not
+    if (this.started && this.d.battleRunning && !this.d.battleRunning()) this.started = false;
     const s = this.d.status();
     if (s === LoadingStatus.Finish) {
       this.start();
