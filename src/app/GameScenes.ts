@@ -10,7 +10,7 @@ import type { PanelProperties } from "../core/BasePanel";
 import { ConstDef } from "../core/ConstDef";
 import { NodeAudioFactory } from "../core/EngineAudio";
 import { ScreenId } from "../core/Enums";
-import { EventDispatch, MyEventId } from "../core/EventDispatch";
+import { EventDispatch, MyEventId, UI_HIDE_EVENT } from "../core/EventDispatch";
 import { i18n } from "../core/i18n";
 import {
   add,
@@ -181,6 +181,7 @@ export class MainScene extends Component {
     SignalUtil.clear();
     registerSubContent(this);
     EventDispatch.inst.register(MyEventId.check_start_game, this.checkStartGame, this);
+    EventDispatch.inst.register(UI_HIDE_EVENT, this.onScreenHidden, this);
     if (this.alertRetryBtn) this.alertRetryBtn.onClick = () => this.clickAlertRetryBtn();
     const cams = CameraManager.inst;
     if (cams) cams.uiCamera = this.uiCameraRef;
@@ -200,7 +201,6 @@ export class MainScene extends Component {
         ]),
       finishBar: (done) => this.finishLoadingTween(done),
       startGame: () => this.startGame(),
-      battleRunning: () => UIControl.inst.isUIOpend(ScreenId.MainUI),
     });
     try {
       firstMainEntry({
@@ -221,6 +221,7 @@ export class MainScene extends Component {
     (Services.spawner as { clear?: () => void } | null)?.clear?.();
     unregisterSubContent(this);
     EventDispatch.inst.unregister(MyEventId.check_start_game, this.checkStartGame, this);
+    EventDispatch.inst.unregister(UI_HIDE_EVENT, this.onScreenHidden, this);
     this.bar?.stop();
   }
 
@@ -250,6 +251,11 @@ export class MainScene extends Component {
 
   override update(): void {
     this.wait?.update();
+  }
+
+  /** The HUD closes when a run is left: a run set up afterwards starts its own battle. */
+  onScreenHidden(id: unknown): void {
+    if (id === ScreenId.MainUI) this.wait?.battleLeft();
   }
 
   /** With recover true (a revive after a resumed save) the wave is played again from its saved start. */

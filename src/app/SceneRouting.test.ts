@@ -120,7 +120,7 @@ describe("switching scenes", () => {
 });
 
 /** A game bundle whose status the test moves; records what the wait did. */
-function bundleWait(initial: LoadingStatus | undefined, battleRunning?: () => boolean) {
+function bundleWait(initial: LoadingStatus | undefined) {
   const s = { status: initial, loads: 0, nextLoad: LoadingStatus.Finish as LoadingStatus };
   const done: string[] = [];
   const wait = new GameBundleWait({
@@ -139,7 +139,6 @@ function bundleWait(initial: LoadingStatus | undefined, battleRunning?: () => bo
       then();
     },
     startGame: () => done.push("start"),
-    battleRunning,
   });
   return { s, done, wait };
 }
@@ -164,12 +163,10 @@ describe("waiting for the game bundle before a battle", () => {
   });
 
   it("starts the next run's battle once the last battle was left for the menu", () => {
-    let running = false;
-    const { done, wait } = bundleWait(LoadingStatus.Finish, () => running);
+    const { done, wait } = bundleWait(LoadingStatus.Finish);
     wait.checkStartGame();
-    running = true;
     wait.checkStartGame();
-    running = false;
+    wait.battleLeft();
     wait.checkStartGame();
     expect(done.filter((d) => d === "start")).toHaveLength(2);
   });

@@ -81,8 +81,6 @@ export interface GameBundleWaitDeps {
   /** Fills the bar, then calls done. */
   finishBar(done: () => void): void;
   startGame(): void;
-  /** Whether a battle is on (its HUD open); a start request while none is starts a new one. */
-  battleRunning?(): boolean;
 }
 
 /**
@@ -101,8 +99,6 @@ export class GameBundleWait {
   }
 
   checkStartGame(): void {
-    // a run set up after the last one was left for the menu starts too; a repeated request does not
-    if (this.started && this.d.battleRunning && !this.d.battleRunning()) this.started = false;
     const s = this.d.status();
     if (s === LoadingStatus.Finish) {
       this.start();
@@ -143,6 +139,11 @@ export class GameBundleWait {
   clickAlertRetryBtn(): void {
     this.d.hideAlert();
     void this.retryLoadBundle();
+  }
+
+  /** The battle's HUD closed (the run was left): the next request starts a new battle. */
+  battleLeft(): void {
+    this.started = false;
   }
 
   private start(): void {

@@ -18,6 +18,7 @@ interface RunState {
 }
 
 const game = useServedGame();
+let lastLog: string[] = [];
 const WAIT = { timeout: 20_000, polling: 100 } as const;
 
 // Screens other work builds (the tutorial overlay) are not there yet.
@@ -51,13 +52,17 @@ async function waitReady(page: Page, id: string): Promise<void> {
 /** Taps a shown node of a screen in its middle, as a finger would. */
 async function tapIn(page: Page, screen: string, name: string): Promise<void> {
   const r = await hook<Rect | null>(page, "rectIn", screen, name);
-  expect(r, `no ${name} shown on ${screen}`).not.toBeNull();
+  expect(
+    r,
+    `no ${name} shown on ${screen}: ${JSON.stringify(await run(page))}\n${lastLog.slice(-60).join("\n")}`,
+  ).not.toBeNull();
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
   await page.waitForTimeout(200);
 }
 
 async function enterBattle(viewport: { width: number; height: number }) {
   const { page, log } = await newPhonePage(game.browser, viewport);
+  lastLog = log;
   await page.goto(`${game.url}?battle=0-1`);
   await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 45_000 });
   const tap = async (name: string) => {
@@ -85,7 +90,8 @@ describe("the end of a wave and of a run in Chromium", () => {
 
       await waitOpen(page, "DepositUI");
       // the bag comes in over 3 s; its buttons then take taps
-      await page.waitForTimeout(3200);
+      await waitReady(page, "DepositUI");
+      await page.waitForTimeout(800);
       await screenshot(page, `waveend-${name}-bag`);
       const before = await run(page);
       await tapIn(page, "DepositUI", "claimBtn");

@@ -79,6 +79,7 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
   override onLoad(): void {
     const root = this.node;
     fill(root);
+    root.setContentSize(720, root.parent?.height || 1560);
     this.buildBackdrop(root);
     const header = child(root, "header");
     header.setContentSize(720, HEADER_H);

@@ -54,6 +54,7 @@ export class GamePauseUI extends BasePanel {
   override onLoad(): void {
     const root = this.node;
     fill(root);
+    root.setContentSize(720, root.parent?.height || 1560);
     coverScreen(root);
     const header = child(root, "header");
     header.setContentSize(720, HEADER_H);

@@ -123,6 +123,8 @@ export class RunSummary implements TipCellOwner {
   ) {
     const root = child(parent, "summary");
     fill(root);
+    // sized at once, so the slot group measures its room before the first layout pass
+    root.setContentSize(parent.width || 720, parent.height || 1560);
     this.root = root;
     this.buildMiddle(root, frame.top);
     this.buildWeapons(root, frame.bottomNeighbour);
