@@ -3,9 +3,10 @@
 // leads to the shop after the last one. Only these screens advance the queue: every overlay closes without
 // the trigger, and the screen manager opens the next entry only when the screen taken from the queue closes.
 
+import { BasePanel } from "../../core/BasePanel";
 import { ScreenId } from "../../core/Enums";
 import { format, i18n } from "../../core/i18n";
-import { add, align, child, dimmer } from "../../core/LaunchArt";
+import { add, align, child, dimmer, fill } from "../../core/LaunchArt";
 import { SceneId, SceneManager } from "../../core/SceneManager";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
@@ -13,9 +14,11 @@ import type { Button } from "../../engine/core/Button";
 import { Graphics } from "../../engine/core/Graphics";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
+import type { ScheduleHandle } from "../../engine/core/Scheduler";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { RunData } from "../../run/RunData";
 import { coin, gear, label, panel, ShopPalette, shopButton } from "../shop/ShopArt";
+import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 
 /** The run as a between-wave screen keeps it: no shop offers, what is still pending, forced. */
 export function saveBetweenWaves(screenId: ScreenId = ScreenId.None): void {
@@ -99,4 +102,60 @@ export function coverScreen(root: Node, color = "#141a26f0"): Node {
     g.fill(color);
   });
   return n;
+}
+
+/** Seconds after an entry opens before its buttons take a tap: a double tap acts on one entry only. */
+export const ENTRY_GUARD = 0.2;
+
+/**
+ * The frame the crate and level-up screens share: the bar, a title over the stat panel and the entry's
+ * own parts, a button row; and the rule that each entry takes one action, and none while it comes in.
+ */
+export abstract class BetweenWaveScreen extends BasePanel {
+  waveLabel: Label | null = null;
+  goldLabel: Label | null = null;
+  settingBtn: Button | null = null;
+  myAattributeList: MyAttributeList | null = null;
+  protected bar: BetweenTopBar | null = null;
+  /** the entry is done, or has just opened: its buttons take no taps */
+  protected busy = false;
+  private settle: ScheduleHandle | null = null;
+
+  /** Builds the frame; the body's title label, the body and the button row for the screen's own parts. */
+  protected buildFrame(bodyHeight: number): { body: Node; title: Label; buttons: Node } {
+    const root = this.node;
+    fill(root);
+    coverScreen(root);
+    this.bar = betweenTopBar(root);
+    this.waveLabel = this.bar.waveLabel;
+    this.goldLabel = this.bar.goldLabel;
+    this.settingBtn = this.bar.settingBtn;
+    const body = child(root, "body");
+    body.setContentSize(720, bodyHeight);
+    align(body, { top: TOP_BAR_H + 36, hc: 0 });
+    const title = label(body, "titleLabel", "", 48, { bold: true, color: ShopPalette.gold });
+    title.node.setPosition(0, bodyHeight / 2 - 36);
+    this.myAattributeList = buildAttributePanel(body, "myAattributeList");
+    this.myAattributeList.node.setPosition(-178, -40);
+    this.myAattributeList.node.setScale(0.86, 0.86);
+    const buttons = child(root, "buttons");
+    buttons.setContentSize(720, 140);
+    align(buttons, { bottom: 60, hc: 0 });
+    return { body, title, buttons };
+  }
+
+  /** A new entry: its buttons wait until it has come in, and then only while `live` holds. */
+  protected guardEntry(live: () => boolean = () => true): void {
+    this.busy = true;
+    this.settle?.cancel();
+    this.settle = this.scheduleOnce(() => {
+      this.settle = null;
+      if (live()) this.busy = false;
+    }, ENTRY_GUARD);
+  }
+
+  /** The entry has come in and nothing is done with it yet. */
+  get takesTaps(): boolean {
+    return !this.busy;
+  }
 }

@@ -27,16 +27,12 @@ import { coin, framedBox, icon, label, panel, richLine, ShopPalette, setCaption,
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIBaseAnim } from "../widgets/Widgets";
 import {
-  type BetweenTopBar,
-  betweenTopBar,
-  coverScreen,
+  BetweenWaveScreen,
   leaveBetweenWaveScreen,
   openSettingsOverQueue,
   saveBetweenWaves,
   showWaveAndGold,
-  TOP_BAR_H,
 } from "./BetweenWaves";
-import { ENTRY_GUARD } from "./UpgradeUI";
 
 export class PickedItemUIProperties extends PanelProperties {
   constructor(
@@ -75,16 +71,13 @@ export class PickedItemUIAnim extends UIBaseAnim {
   override existAnim(): void {}
 }
 
-export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
+export class PickedItemUI extends BetweenWaveScreen {
   static override componentName = "PickedItemUI";
 
   claimBtn: Button | null = null;
   claimBtnLabel: Label | null = null;
   retrieveBtn: Button | null = null;
   recycleBtnLabel: Label | null = null;
-  settingBtn: Button | null = null;
-  waveLabel: Label | null = null;
-  goldLabel: Label | null = null;
   recyclingGoldLabel: Label | null = null;
   titleLabel: Label | null = null;
   typeNameLabel: Label | null = null;
@@ -94,35 +87,15 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
   iconBgDetail: Sprite | null = null;
   typeBgDetail: Sprite | null = null;
   detailListView: Node | null = null;
-  myAattributeList: MyAttributeList | null = null;
   anim: PickedItemUIAnim | null = null;
-  private bar: BetweenTopBar | null = null;
 
   _currentItem: ItemData | null = null;
   dataList: Effect[] = [];
-  /** the entry has been taken or sold: further taps do nothing until the next opening */
-  private acted = false;
   private leaving: ScheduleHandle | null = null;
-  private settle: ScheduleHandle | null = null;
 
   override onLoad(): void {
-    const root = this.node;
-    fill(root);
-    coverScreen(root);
-    this.bar = betweenTopBar(root);
-    this.waveLabel = this.bar.waveLabel;
-    this.goldLabel = this.bar.goldLabel;
-    this.settingBtn = this.bar.settingBtn;
-
-    const body = child(root, "body");
-    body.setContentSize(720, DETAIL_H + 120);
-    align(body, { top: TOP_BAR_H + 36, hc: 0 });
-    this.titleLabel = label(body, "titleLabel", "", 48, { bold: true, color: ShopPalette.gold });
-    this.titleLabel.node.setPosition(0, body.height / 2 - 36);
-
-    this.myAattributeList = buildAttributePanel(body, "myAattributeList");
-    this.myAattributeList.node.setPosition(STAT_X, -30);
-    this.myAattributeList.node.setScale(0.86, 0.86);
+    const { body, title, buttons } = this.buildFrame(DETAIL_H + 120);
+    this.titleLabel = title;
 
     const detail = panel(body, "detailNode", DETAIL_W, DETAIL_H, false, 168, -40);
     this.backgroundDetail = framedBox(detail, "backgroundDetail", DETAIL_W - 16, DETAIL_H - 16);
@@ -142,9 +115,6 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
     this.detailListView = child(detail, "detailListView", -DETAIL_W / 2 + 24, DETAIL_H / 2 - 300);
     this.detailListView.setContentSize(DETAIL_W - 48, 260);
 
-    const buttons = child(root, "buttons");
-    buttons.setContentSize(720, 140);
-    align(buttons, { bottom: 60, hc: 0 });
     const sell = shopButton(buttons, "retrieveBtn", "", 300, 110, "red", 36);
     sell.btn.node.setPosition(-166, 0);
     sell.caption.node.setPosition(0, 18);
@@ -159,7 +129,7 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
     this.claimBtn = take.btn;
     this.claimBtnLabel = take.caption;
 
-    this.anim = root.addComponent(PickedItemUIAnim);
+    this.anim = this.node.addComponent(PickedItemUIAnim);
     this.anim.detailNode = detail;
   }
 
@@ -169,12 +139,7 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
     this.leaving?.cancel();
     this.leaving = null;
     // a tap still landing from the last crate does not take or sell this one: the panel slides in first
-    this.acted = true;
-    this.settle?.cancel();
-    this.settle = this.scheduleOnce(() => {
-      this.settle = null;
-      if (this._currentItem) this.acted = false;
-    }, ENTRY_GUARD);
+    this.guardEntry(() => this._currentItem !== null);
     saveBetweenWaves();
     this._currentItem = RunData.shiftPickedConsumablesToProcess();
     this.anim?.initAnim();
@@ -217,11 +182,6 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
     for (const b of [this.claimBtn, this.retrieveBtn, this.settingBtn]) if (b) b.onClick = null;
   }
 
-  /** The crate has come in and is neither taken nor sold. */
-  get takesTaps(): boolean {
-    return !this.acted;
-  }
-
   /** What selling this crate's item pays. */
   sellPrice(): number {
     const it = this._currentItem;
@@ -230,8 +190,8 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
 
   onClaimBtnClick(): void {
     const it = this._currentItem;
-    if (this.acted || !it) return;
-    this.acted = true;
+    if (this.busy || !it) return;
+    this.busy = true;
     SoundUtil.playSoundBoardPop();
     RunData.add_item(it);
     this.myAattributeList?.refreshMyAttribute();
@@ -239,8 +199,8 @@ export class PickedItemUI extends BasePanel<PickedItemUIProperties> {
   }
 
   onRetrieveBtnClick(): void {
-    if (this.acted || !this._currentItem) return;
-    this.acted = true;
+    if (this.busy || !this._currentItem) return;
+    this.busy = true;
     SoundUtil.playSoundBtnSell();
     RunData.add_gold(this.sellPrice());
     showWaveAndGold(this.bar);

@@ -23,19 +23,14 @@ import { coin, framedBox, icon, label, richLine, ShopPalette, setCaption, shopBu
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
 import {
-  type BetweenTopBar,
-  betweenTopBar,
-  coverScreen,
+  BetweenWaveScreen,
   leaveBetweenWaveScreen,
   openSettingsOverQueue,
   saveBetweenWaves,
   showWaveAndGold,
-  TOP_BAR_H,
 } from "./BetweenWaves";
 
 export const UPGRADE_CARDS = 4;
-/** Seconds after an entry opens before its buttons take a tap: a double tap picks for one entry only. */
-export const ENTRY_GUARD = 0.2;
 const CARD_W = 372;
 const CARD_H = 158;
 /** the reroll price shows pure red when the gold does not reach it */
@@ -119,7 +114,7 @@ export class UpgradeItem extends Component {
   }
 }
 
-export class UpgradeUI extends BasePanel {
+export class UpgradeUI extends BetweenWaveScreen {
   static override componentName = "UpgradeUI";
   /** false until a level-up screen has opened since the application started */
   static _inited = false;
@@ -128,37 +123,15 @@ export class UpgradeUI extends BasePanel {
   refreshBtn: Button | null = null;
   refreshBtnLabel: Label | null = null;
   refreshGoldLabel: Label | null = null;
-  settingBtn: Button | null = null;
-  waveLabel: Label | null = null;
-  goldLabel: Label | null = null;
   levelLabel: Label | null = null;
-  myAattributeList: MyAttributeList | null = null;
-  private bar: BetweenTopBar | null = null;
 
   _reroll_price = 0;
   _last_reroll_price = -1;
   _currentLevel = 0;
-  /** an upgrade has been picked (or the entry has just opened): cards take no taps */
-  private chosen = false;
-  private settle: ScheduleHandle | null = null;
 
   override onLoad(): void {
-    const root = this.node;
-    fill(root);
-    coverScreen(root);
-    this.bar = betweenTopBar(root);
-    this.waveLabel = this.bar.waveLabel;
-    this.goldLabel = this.bar.goldLabel;
-    this.settingBtn = this.bar.settingBtn;
-
-    const body = child(root, "body");
-    body.setContentSize(720, 4 * (CARD_H + 12) + 90);
-    align(body, { top: TOP_BAR_H + 36, hc: 0 });
-    this.levelLabel = label(body, "levelLabel", "", 48, { bold: true, color: ShopPalette.gold });
-    this.levelLabel.node.setPosition(0, body.height / 2 - 36);
-    this.myAattributeList = buildAttributePanel(body, "myAattributeList");
-    this.myAattributeList.node.setPosition(-178, -40);
-    this.myAattributeList.node.setScale(0.86, 0.86);
+    const { body, title, buttons } = this.buildFrame(4 * (CARD_H + 12) + 90);
+    this.levelLabel = title;
     const cards = child(body, "upgradeItems", 168, -40);
     const top = (UPGRADE_CARDS * (CARD_H + 12) - 12) / 2 - CARD_H / 2;
     this.upgradeItems = Array.from({ length: UPGRADE_CARDS }, (_, i) => {
@@ -169,9 +142,6 @@ export class UpgradeUI extends BasePanel {
       return card;
     });
 
-    const buttons = child(root, "buttons");
-    buttons.setContentSize(720, 120);
-    align(buttons, { bottom: 60, hc: 0 });
     const reroll = shopButton(buttons, "refreshBtn", "", 300, 100, "yellow", 34);
     reroll.caption.node.setPosition(-46, 0);
     this.refreshBtn = reroll.btn;
@@ -182,20 +152,11 @@ export class UpgradeUI extends BasePanel {
     this.refreshGoldLabel.node.setPosition(54, 0);
   }
 
-  /** The level has come in and nothing is picked yet. */
-  get takesTaps(): boolean {
-    return !this.chosen;
-  }
-
   timeProgress(): void {}
 
   onPropertiesSet(): void {
     // a tap still landing from the last entry's pick does not pick for this one
-    this.chosen = true;
-    this.settle?.cancel();
-    this.settle = this.scheduleOnce(() => {
-      this.chosen = false;
-    }, ENTRY_GUARD);
+    this.guardEntry();
     this._ready();
     this._currentLevel = RunData.getFirstUpgradesToProcess();
     const restored = RunData.upgradeCurLevelAbilityList;
@@ -275,7 +236,7 @@ export class UpgradeUI extends BasePanel {
   }
 
   onClickRefreshBtn(): void {
-    if (this.chosen) return;
+    if (this.busy) return;
     SoundUtil.playSoundBtn1();
     if (RunData.gold >= this._reroll_price) {
       RunData.remove_gold(this._reroll_price);
@@ -290,8 +251,8 @@ export class UpgradeUI extends BasePanel {
 
   onUpgradeChosen(card: UpgradeItem): void {
     const u = card._data;
-    if (this.chosen || !u) return;
-    this.chosen = true;
+    if (this.busy || !u) return;
+    this.busy = true;
     SoundUtil.playSoundBtnSelect();
     RunData.add_upgrade_value(u.stat_key, u.value);
     RunData.clearUpgradeCurLevelAbility();
