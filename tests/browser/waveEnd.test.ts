@@ -121,7 +121,11 @@ describe("the end of a wave and of a run in Chromium", () => {
       await waitOpen(page, "GamePauseUI");
       await screenshot(page, `waveend-${name}-pause`);
       await tapIn(page, "GamePauseUI", "resumeBtn");
-      expect((await run(page)).open).not.toContain("GamePauseUI");
+      await page.waitForFunction(
+        () => !(window as any).__game.dev("runState").open.includes("GamePauseUI"),
+        null,
+        WAIT,
+      );
 
       expect(await hook(page, "dev", "killPlayer")).toBe(true);
       await waitOpen(page, "GameEndAdUI");

@@ -35,7 +35,7 @@ export const EFFECT_NUM = 2;
 export const ITEM_WIDTH = 230;
 export const ITEM_HEIGHT = 290;
 const GRID_COLS = 4;
-const GRID_W = 380;
+const GRID_W = 356;
 const GROUP_H = 300;
 
 /** One grid cell per distinct item (in the order first held) with its count; at least `MIN_PROP_NUM` cells. */
@@ -140,7 +140,7 @@ export class RunSummary implements TipCellOwner {
     this.myAttributeList = buildAttributePanel(m, "myAttributeList");
     this.myAttributeList.node.setScale(0.8, 0.8);
     this.myAttributeList.node.setPosition(-196, 0);
-    const right = panel(m, "itemsPanel", GRID_W + 24, 650, true, 158, 0);
+    const right = panel(m, "itemsPanel", GRID_W + 24, 650, true, 156, 0);
     const head = child(right, "characterIcon", -GRID_W / 2 + 46, 270);
     framedBox(head, "frame", 84, 84);
     this.characterIcon = icon(head, "face", 74);
