@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newPhonePage, screenshot, useServedGame } from "./harness";
+import { enterDevBattle, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
 interface RunState {
@@ -61,18 +61,9 @@ async function tapIn(page: Page, screen: string, name: string): Promise<void> {
 }
 
 async function enterBattle(viewport: { width: number; height: number }) {
-  const { page, log } = await newPhonePage(game.browser, viewport);
-  lastLog = log;
-  await page.goto(`${game.url}?battle=0-1`);
-  await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 45_000 });
-  const tap = async (name: string) => {
-    const r = await page.evaluate((n) => (window as any).__game.rectOf(n), name);
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  };
-  await tap("agreeCheckBtn");
-  await tap("startBtn");
-  await page.waitForFunction(() => (window as any).__game.battleState() !== null, null, { timeout: 45_000 });
-  return { page, log };
+  const entered = await enterDevBattle(game.browser, game.url, viewport, "?battle=0-1");
+  lastLog = entered.log;
+  return entered;
 }
 
 describe("the end of a wave and of a run in Chromium", () => {

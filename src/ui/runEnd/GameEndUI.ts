@@ -25,14 +25,12 @@ import { MainUIProperties } from "../ScreenProperties";
 import { gear, label, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
 import { UIUtil } from "../UIUtil";
 import { playOneOf, playSound } from "./GameEndAdUI";
-import { RunSummary } from "./RunSummary";
+import { HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
 
 export { GameEndUIProperties };
 
 /** The share scene of a won run. */
 const SHARE_SCENE_WIN = "3";
-export const HEADER_H = 200;
-export const BUTTON_BAR_H = 140;
 /** seconds between the restart tap and the new run */
 export const RESTART_DELAY = 0.1;
 
@@ -78,16 +76,16 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
 
   override onLoad(): void {
     const root = this.node;
-    fill(root);
-    root.setContentSize(720, root.parent?.height || 1560);
-    this.buildBackdrop(root);
-    const header = child(root, "header");
-    header.setContentSize(720, HEADER_H);
-    align(header, { top: 0, hc: 0 });
-    this.buildResult(header);
-    const bar = child(root, "buttonBar");
-    bar.setContentSize(720, BUTTON_BAR_H);
-    align(bar, { bottom: 20, hc: 0 });
+    const frame = summaryScreenFrame(root, (header) => {
+      this.failBgMask = tint(root, "failBgMask", "#5a1a1a40");
+      this.successBgMask = tint(root, "successBgMask", "#3a5a1a40");
+      this.failSprite = ribbon(header, "failSprite", "#b64527", "#6e2414");
+      this.successBg = ribbon(header, "successBg", "#499400", "#2c5a00");
+    });
+    this.title = frame.title;
+    this.levelLabel = frame.levelLabel;
+    this.settingBtn = frame.settingBtn;
+    const bar = frame.bar;
     const restart = shopButton(bar, "restartBtn", "", 230, 100, "green", 32);
     restart.btn.node.setPosition(-120, 0);
     this.restartBtn = restart.btn;
@@ -101,36 +99,6 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
     this.backMainBtn = back.btn;
     this.backBtnLabel = back.caption;
     this.summary = new RunSummary(this, root, { top: HEADER_H, bottomNeighbour: bar });
-  }
-
-  private buildBackdrop(root: Node): void {
-    coverScreen(root);
-    this.failBgMask = child(root, "failBgMask");
-    fill(this.failBgMask);
-    add(this.failBgMask, Graphics, (g) => {
-      g.rect(-2000, -2000, 4000, 4000);
-      g.fill("#5a1a1a40");
-    });
-    this.successBgMask = child(root, "successBgMask");
-    fill(this.successBgMask);
-    add(this.successBgMask, Graphics, (g) => {
-      g.rect(-2000, -2000, 4000, 4000);
-      g.fill("#3a5a1a40");
-    });
-  }
-
-  private buildResult(header: Node): void {
-    this.failSprite = ribbon(header, "failSprite", "#b64527", "#6e2414");
-    this.successBg = ribbon(header, "successBg", "#499400", "#2c5a00");
-    this.title = label(header, "title", "", 46, { bold: true, color: ShopPalette.text });
-    this.title.node.setPosition(0, 30);
-    this.levelLabel = label(header, "levelLabel", "", 30, { bold: true, color: ShopPalette.gold });
-    this.levelLabel.node.setPosition(0, -26);
-    const set = shopButton(header, "settingBtn", "", 68, 68, "grey");
-    set.btn.node.setPosition(306, 40);
-    set.caption.node.active = false;
-    gear(set.btn.node);
-    this.settingBtn = set.btn;
   }
 
   timeProgress(): void {}
@@ -265,6 +233,17 @@ function ribbon(parent: Node, name: string, color: string, edge: string): Node {
     g.close();
     g.fill(edge);
     g.roundRect(-290, -60, 580, 120, 18);
+    g.fill(color);
+  });
+  return n;
+}
+
+/** A full-screen tint over the cover. */
+function tint(root: Node, name: string, color: string): Node {
+  const n = child(root, name);
+  fill(n);
+  add(n, Graphics, (g) => {
+    g.rect(-2000, -2000, 4000, 4000);
     g.fill(color);
   });
   return n;

@@ -19,8 +19,7 @@ import { abandonRun } from "../AbandonRun";
 import { coverScreen } from "../between/BetweenWaves";
 import { gear, label, panel, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
 import { playSound } from "./GameEndAdUI";
-import { BUTTON_BAR_H, HEADER_H } from "./GameEndUI";
-import { RunSummary } from "./RunSummary";
+import { HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
 
 /** The pause grid leaves out what is drawn as a character (the character record and its like). */
 export function pauseGridItems(items: readonly ItemData[]): ItemData[] {
@@ -53,26 +52,11 @@ export class GamePauseUI extends BasePanel {
 
   override onLoad(): void {
     const root = this.node;
-    fill(root);
-    root.setContentSize(720, root.parent?.height || 1560);
-    coverScreen(root);
-    const header = child(root, "header");
-    header.setContentSize(720, HEADER_H);
-    align(header, { top: 0, hc: 0 });
-    panel(header, "Bg", 640, 140, true, 0, 0);
-    this.differLabel = label(header, "differLabel", "", 44, { bold: true });
-    this.differLabel.node.setPosition(0, 26);
-    this.levelLabel = label(header, "levelLabel", "", 30, { bold: true, color: ShopPalette.gold });
-    this.levelLabel.node.setPosition(0, -28);
-    const set = shopButton(header, "settingBtn", "", 68, 68, "grey");
-    set.btn.node.setPosition(306, 40);
-    set.caption.node.active = false;
-    gear(set.btn.node);
-    this.settingBtn = set.btn;
-
-    const bar = child(root, "buttonBar");
-    bar.setContentSize(720, BUTTON_BAR_H);
-    align(bar, { bottom: 20, hc: 0 });
+    const frame = summaryScreenFrame(root, (header) => panel(header, "Bg", 640, 140, true, 0, 0));
+    this.differLabel = frame.title;
+    this.levelLabel = frame.levelLabel;
+    this.settingBtn = frame.settingBtn;
+    const bar = frame.bar;
     const giveUp = shopButton(bar, "restartBtn", "", 250, 100, "red", 32);
     giveUp.btn.node.setPosition(-140, 0);
     this.restartBtn = giveUp.btn;
@@ -81,7 +65,6 @@ export class GamePauseUI extends BasePanel {
     resume.btn.node.setPosition(140, 0);
     this.resumeBtn = resume.btn;
     this.resumeBtnLabel = resume.caption;
-
     this.summary = new RunSummary(this, root, { top: HEADER_H, bottomNeighbour: bar });
     this.buildAlert(root);
   }

@@ -21,8 +21,20 @@ import type { Effect } from "../../run/effects/Effect";
 import type { ItemData } from "../../run/ItemData";
 import { RunData } from "../../run/RunData";
 import type { WeaponData } from "../../run/WeaponData";
+import { coverScreen } from "../between/BetweenWaves";
 import { buildTipCell, openItemTip, type ShowTipsPropItem, type TipCellOwner } from "../dialogs/InfoTips";
-import { framedBox, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
+import {
+  framedBox,
+  gear,
+  icon,
+  label,
+  panel,
+  richLine,
+  ShopPalette,
+  setCaption,
+  shopButton,
+  weaponCardHead,
+} from "../shop/ShopArt";
 import { getAllClassEffects, ownedItems, SLOT_COUNT, slotPositions } from "../shop/ShopRules";
 import { ShopUI } from "../shop/ShopUI";
 import { CLICK_ITEM_HIGHT, CLICK_ITEM_WIDTH, OwnGroup, ShopWeaponItem } from "../shop/ShopWeaponItem";
@@ -69,6 +81,44 @@ export function handingWeapons(
     });
   }
   return slots;
+}
+
+export const HEADER_H = 200;
+export const BUTTON_BAR_H = 140;
+
+export interface SummaryScreenFrame {
+  header: Node;
+  /** the button row at the bottom */
+  bar: Node;
+  title: Label;
+  levelLabel: Label;
+  settingBtn: Button;
+}
+
+/**
+ * The frame of a screen around the summary: a cover over what lies under it, a header with the title, the
+ * wave and the settings button (`decorate` paints behind them first), and the button row.
+ */
+export function summaryScreenFrame(root: Node, decorate: (header: Node, root: Node) => void): SummaryScreenFrame {
+  fill(root);
+  root.setContentSize(720, root.parent?.height || 1560);
+  coverScreen(root);
+  const header = child(root, "header");
+  header.setContentSize(720, HEADER_H);
+  align(header, { top: 0, hc: 0 });
+  decorate(header, root);
+  const title = label(header, "title", "", 46, { bold: true, color: ShopPalette.text });
+  title.node.setPosition(0, 28);
+  const levelLabel = label(header, "levelLabel", "", 30, { bold: true, color: ShopPalette.gold });
+  levelLabel.node.setPosition(0, -26);
+  const set = shopButton(header, "settingBtn", "", 68, 68, "grey");
+  set.btn.node.setPosition(306, 40);
+  set.caption.node.active = false;
+  gear(set.btn.node);
+  const bar = child(root, "buttonBar");
+  bar.setContentSize(720, BUTTON_BAR_H);
+  align(bar, { bottom: 20, hc: 0 });
+  return { header, bar, title, levelLabel, settingBtn: set.btn };
 }
 
 /** The layout the summary is built into: its top edge under the screen's header and the bar below it. */
@@ -193,19 +243,12 @@ export class RunSummary implements TipCellOwner {
     });
     const info = panel(o, "wpInfoNode", 380, 690, false, -110, 0);
     this.wpInfoNode = info;
-    const iconBg = child(info, "wpinfoIconBox", -110, 230);
-    this.wpinfoIconBg = framedBox(iconBg, "wpinfoIconBg", 110, 110);
-    this.wpinfoIcon = icon(iconBg, "wpinfoIcon", 92);
-    this.wpinfoNameLabel = label(info, "wpinfoNameLabel", "", 30, { bold: true, align: "left", width: 210 });
-    this.wpinfoNameLabel.node.setAnchorPoint(0, 0.5);
-    this.wpinfoNameLabel.node.setPosition(-40, 256);
-    const typeNode = child(info, "wpinfoType", -40, 206);
-    typeNode.setAnchorPoint(0, 0.5);
-    this.wpinfoTypeBg = framedBox(typeNode, "wpinfoTypeBg", 120, 36);
-    this.wpinfoTypeBg.node.setAnchorPoint(0, 0.5);
-    this.wpInfoClassLabel = label(typeNode, "wpInfoClassLabel", "", 22, { bold: true, color: ShopPalette.text });
-    this.wpInfoClassLabel.node.setAnchorPoint(0, 0.5);
-    this.wpInfoClassLabel.node.setPosition(8, 0);
+    const head = weaponCardHead(info);
+    this.wpinfoIconBg = head.iconBg;
+    this.wpinfoIcon = head.icon;
+    this.wpinfoNameLabel = head.name;
+    this.wpinfoTypeBg = head.typeBg;
+    this.wpInfoClassLabel = head.type;
     this.wpinfoAttriList = child(info, "wpinfoAttriList", -170, 150);
     const sets = child(o, "wpClassEffectNode", 236, 0);
     for (let k = 0; k < EFFECT_NUM; k++) {

@@ -161,6 +161,34 @@ export function videoMark(parent: Node, x = -160): void {
   });
 }
 
+/** The head of a weapon card: the tier-framed icon, the name, and the classes on a tier tag. */
+export interface WeaponCardHead {
+  iconBg: Sprite;
+  icon: Sprite;
+  name: Label;
+  typeBg: Sprite;
+  type: Label;
+}
+
+export function weaponCardHead(info: Node): WeaponCardHead {
+  const iconBox = child(info, "wpinfoIconBg", -110, 230);
+  iconBox.setContentSize(110, 110);
+  const iconBg = icon(iconBox, "Frame", 110);
+  iconBg.type = "sliced";
+  const pic = icon(iconBox, "Icon", 92);
+  const name = label(info, "wpinfoNameLabel", "", 30, { bold: true, align: "left", width: 210 });
+  name.node.setAnchorPoint(0, 0.5);
+  name.node.setPosition(-40, 256);
+  const typeNode = child(info, "wpinfoType", -40, 206);
+  typeNode.setAnchorPoint(0, 0.5);
+  const typeBg = framedBox(typeNode, "wpinfoTypeBg", 120, 36);
+  typeBg.node.setAnchorPoint(0, 0.5);
+  const type = label(typeNode, "wpinfoTypeLabel", "", 22, { bold: true, color: ShopPalette.text });
+  type.node.setAnchorPoint(0, 0.5);
+  type.node.setPosition(8, 0);
+  return { iconBg, icon: pic, name, typeBg, type };
+}
+
 export function setCaption(b: { caption: Label } | Label | null, s: string): void {
   if (!b) return;
   const l = b instanceof Label ? b : b.caption;
