@@ -4,7 +4,7 @@
 import { MyTileMap } from "../actors/camera/MyTileMap";
 import { PlayerCamera } from "../actors/camera/PlayerCamera";
 import { Screenshaker } from "../actors/camera/Screenshaker";
-import { buildBattleWorld } from "../battle/BattleScene";
+import { BATTLE_CONTAINERS, buildBattleWorld } from "../battle/BattleScene";
 import { clipSourceOf } from "../core/AudioPort";
 import type { PanelProperties } from "../core/BasePanel";
 import { ConstDef } from "../core/ConstDef";
@@ -50,6 +50,7 @@ import type { Node } from "../engine/core/Node";
 import type { Scene } from "../engine/core/Scene";
 import { GameProgressRecord } from "../run/GameProgressRecord";
 import { RunData } from "../run/RunData";
+import { CAMERA_HEIGHT } from "../ui/hud/MainUI";
 import { MainUIProperties, ResumeGameConfirmDlgUIProperties, ShopUIProperties } from "../ui/ScreenProperties";
 import { decideMainRoute, firstMainEntry, GameBundleWait, runMainRoute } from "./SceneRouting";
 
@@ -320,19 +321,6 @@ export class MainScene extends Component {
   }
 }
 
-/** The containers of the battle world, in drawing order. */
-export const WORLD_CONTAINERS = [
-  "Floor",
-  "Footprints",
-  "Births",
-  "Consumables",
-  "Items",
-  "GroundProjectiles",
-  "Entities",
-  "Projectiles",
-  "Walls",
-] as const;
-
 export function buildMainScene(scene: Scene, _designHeight: number): void {
   // The battle world, seen by the battle camera.
   const camNode = child(scene, "Camera");
@@ -340,14 +328,14 @@ export function buildMainScene(scene: Scene, _designHeight: number): void {
   add(camNode, Camera, (c) => {
     c.visibility = WORLD_LAYER;
     c.priority = 0;
-    // 1:1 design pixels: the arena is fitted to the screen's width like the interface, whatever its height.
-    c.orthoHeight = 0;
+    // The arena shows 1600 world units over the screen's height; the HUD's counters are laid out for it.
+    c.orthoHeight = CAMERA_HEIGHT;
   });
   add(camNode, PlayerCamera);
   add(camNode, Screenshaker);
   const world = child(scene, "World");
   world.layer = WORLD_LAYER;
-  for (const name of WORLD_CONTAINERS) child(world, name);
+  for (const name of BATTLE_CONTAINERS) child(world, name);
   // The battle controller lays the arena floor on it at each wave.
   add(world.getChildByName("Floor")!, MyTileMap);
   // Arena coordinates put the arena's centre at the design screen's centre.

@@ -75,14 +75,14 @@ export interface GameHooks {
   startBattle(difficulty?: number, wave?: number): boolean;
   /** The running wave: seconds left, living enemies, markers, the player's health, projectiles in flight. */
   battleState(): BattleState | null;
-  /** Runs a named development action (see `DevHooks`). */
-  dev(name: string, ...args: unknown[]): unknown;
   /** Fixed steps run so far. */
   stepCount(): number;
   /** How far the list view on a named node has scrolled (null: no such list). */
   scrollOffsetOf(name: string): number | null;
   /** Where the launch scene's parts stood in the first drawn frame (as `rectOf`). */
   firstFrameRects(): Record<string, ReturnType<GameHooks["rectOf"]>>;
+  /** Runs a named development action (see `DevHooks`). */
+  dev(name: string, ...args: unknown[]): unknown;
   // ---- screens the menus do not reach yet, and what they show ----
   /** Opens a screen by its ScreenId. */
   showScreen(id: string): void;
@@ -106,7 +106,6 @@ export interface BattleState {
   /** where the player is drawn, in the window's CSS pixels, or null */
   playerDrawnAt: { x: number; y: number } | null;
 }
-
 /** The launch scene's parts whose place in the first frame the hooks keep. */
 const FIRST_FRAME_PARTS = ["head", "startBtn", "agreeRow", "version", "crowd"];
 
@@ -214,9 +213,9 @@ function installHooks(director: Director, backend: BrowserBackend): void {
         })(),
       };
     },
-    dev: (name, ...args) => DevHooks.call(name, ...args),
     stepCount: () => director.stepCount,
     firstFrameRects: () => ({ ...first }),
+    dev: (name, ...args) => DevHooks.call(name, ...args),
   };
   backend.onFirstFrame(() => {
     for (const n of FIRST_FRAME_PARTS) first[n] = hooks.rectOf(n);

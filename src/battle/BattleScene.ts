@@ -28,7 +28,6 @@ export function buildBattleWorld(world: Node, camera: Camera | null = null): Mai
       n = new Node(name);
       world.addChild(n);
     }
-    n.layer = world.layer;
     return n;
   };
   for (const name of BATTLE_CONTAINERS) get(name);

@@ -20,6 +20,10 @@ interface HudOwner {
 
 export class HudStandIn {
   private readonly startTimer: Timer;
+  /** the HUD that has had this wave's set-up calls (null: none yet) */
+  private briefed: IMainUI | null = null;
+  private waveSetUp = false;
+  private player: Player | null = null;
 
   constructor(private readonly owner: HudOwner) {
     this.startTimer = new Timer(TimerId.check_status_timer, true, WAVE_TIMER_DELAY, false, () => {
@@ -32,7 +36,9 @@ export class HudStandIn {
   }
 
   restart(): void {
+    this.waveSetUp = true;
     const hud = this.hud;
+    this.briefed = hud;
     if (hud) {
       hud.restart?.();
       return;
@@ -54,7 +60,20 @@ export class HudStandIn {
     this.hud?.on_bonus_gold_changed?.(bonus);
   }
 
+  /**
+   * Each frame: a HUD that loaded after the wave was set up (its screen opens asynchronously) gets the
+   * set-up calls it missed, so its countdown, life and experience show from the start.
+   */
+  poll(): void {
+    const hud = this.hud;
+    if (!hud || hud === this.briefed || !this.waveSetUp) return;
+    this.briefed = hud;
+    hud.restart();
+    if (this.player?.isValid) this.playerSpawned(this.player);
+  }
+
   playerSpawned(player: Player): void {
+    this.player = player;
     const hud = this.hud;
     if (!hud) return;
     hud.update_life(player);
@@ -74,6 +93,8 @@ export class HudStandIn {
 
   dispose(): void {
     this.startTimer.stop();
+    this.player = null;
+    this.briefed = null;
     SignalUtil.disconnect(RunData, Signal.levelled_up, this, this.onLevelledUp);
     SignalUtil.disconnect(RunData, Signal.bonus_gold_changed, this, this.onBonusGold);
   }

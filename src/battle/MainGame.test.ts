@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Player } from "../actors/player/Player";
 import { ZoneService } from "../config/ZoneService";
+import type { IMainUI } from "../core/contracts/InRunUi";
 import { EntityPool } from "../core/EntityPool";
 import { EntityType, WallTag } from "../core/Enums";
+import { Services } from "../core/Services";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { AffectedKeyValue, StatLinkConf } from "../run/EffectPayloads";
@@ -91,6 +93,25 @@ describe("the countdown", () => {
     fx.seconds(next + 0.1);
     expect(ends).toHaveLength(1);
     expect(ends[0]! - t0).toBeCloseTo(next, 1);
+  });
+
+  it("a HUD that loads after the set-up gets the calls it missed, once, and then starts the countdown itself", () => {
+    battle();
+    const mg = fx.mainGame;
+    const calls: string[] = [];
+    const hud = {
+      restart: () => calls.push("restart"),
+      update_life: () => calls.push("life"),
+      init_xp_ui: () => calls.push("xp"),
+    };
+    fx.seconds(0.5);
+    Services.mainUI = hud as unknown as IMainUI;
+    fx.seconds(0.1);
+    expect(calls).toEqual(["restart", "life", "xp"]);
+    // The stand-in's start no longer fires: the HUD starts the countdown 1.5 s after it shows.
+    fx.seconds(1.5);
+    expect(mg.isWaveTimerStopped()).toBe(true);
+    expect(calls).toHaveLength(3);
   });
 
   it("the last wave ends 0.1 s after its last boss dies; a boss on another wave ends nothing", () => {

@@ -4,9 +4,9 @@ import { newPhonePage, screenshot, useServedGame } from "./harness";
 const game = useServedGame();
 
 describe("structures in Chromium", () => {
-  it("items put a turret, landmines and an orbit bot into the arena, and the wave goes on without errors", async () => {
+  it("items put a turret, landmines, an orbit bot and a healing turret into the arena, and the wave goes on without errors", async () => {
     const { page, log } = await newPhonePage(game.browser, { width: 390, height: 844 });
-    await page.goto(`${game.url}?battle=0-1&items=item_1024,item_1032,item_1032,item_1047`);
+    await page.goto(`${game.url}?battle=0-1&items=item_1024,item_1032,item_1032,item_1047,item_1048`);
     await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 30_000 });
     await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 30_000 });
     for (const name of ["agreeCheckBtn", "startBtn"]) {

@@ -140,7 +140,8 @@ export class BattleLoot extends Component {
     this.explodeOnDeath(unit, fx.explode_on_death as ExplodingOnDeathEffect[]);
     // Effects above may have cleared the arena (a death ending the last wave is 0.1 s away, never now).
     if (this.mg?._cleaning_up) return;
-    this.spawn_loot(unit, unit.entityType === EntityType.BOSS ? EntityType.BOSS : EntityType.ENEMY);
+    // Bosses roll their gold as enemies do; their crate is told apart by the unit itself.
+    this.spawn_loot(unit, EntityType.ENEMY);
   }
 
   onNeutralDied(tree: LootUnit): void {
@@ -151,8 +152,8 @@ export class BattleLoot extends Component {
   private luckDamage(pool: DmgChanceWithStatScale): void {
     if (!(Util.random() < pool.chance / 100)) return;
     const sp = this.mg?.spawner;
-    const all = sp?.get_all_enemies() ?? [];
-    const target = Util.get_rand_element(all.filter((e) => e.isValid && !e.dead)) as Unit | undefined;
+    const all = (sp?.get_all_enemies() ?? []) as unknown as Unit[];
+    const target = Util.get_rand_element(all.filter((e) => e.isValid && !e.dead));
     if (!target) return;
     const dmg = RunData.get_dmg(pool.baseDamage((k) => StatReader.get_stat(k)));
     target.take_damage(dmg);

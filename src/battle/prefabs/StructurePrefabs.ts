@@ -1,11 +1,14 @@
 // The structures' prefabs, named as the turret table's `prefab`: the picture under "Animation/Sprite", a
 // sensor "Range/Collision" whose group decides who it sees, the muzzle of the shooting kinds and the
 // orbit bot's slowing hit box.
+import { ActorFrames } from "../../actors/AssetNames";
 import type { ActorPrefabEntry } from "../../actors/prefabs/PrefabEntry";
+import { animatedSpriteNode, hitboxNode, notifierNode } from "../../actors/prefabs/PrefabParts";
 import { PhysicsGroup } from "../../core/PhysicsGroups";
 import { type AnimationClip, spriteFrameClip } from "../../engine/core/Animation";
 import type { NodeData, PrefabData } from "../../engine/core/prefab";
 import "../structures/Structures";
+import "../../actors/PlayerProjectile";
 
 export const StructureFrames = {
   turret: ["structure_turret_00", "structure_turret_01", "structure_turret_02", "structure_turret_03"],
@@ -19,7 +22,25 @@ export const StructurePrefabNames = {
   Landmine: "Landmine3002",
   OrbitBot: "OrbitBot3003",
   HealingTurret: "HealingTurret3004",
+  /** the healing turret's shot: its hit box meets the player's hurt box (and nothing else) */
+  HealingProjectile: "HealingProjectile",
 } as const;
+
+function healingProjectile(): PrefabData {
+  const name = StructurePrefabNames.HealingProjectile;
+  const sprite = animatedSpriteNode(ActorFrames.spark, spriteFrameClip("fly", [...ActorFrames.spark], 12, "loop"));
+  sprite.components = sprite.components?.map((c) =>
+    c.type === "Sprite" ? { ...c, fields: { ...c.fields, color: { r: 120, g: 255, b: 140, a: 255 } } } : c,
+  );
+  return {
+    name,
+    root: {
+      name,
+      components: [{ type: "PlayerProjectile" }],
+      children: [sprite, hitboxNode(PhysicsGroup.Enemy_projectiles, 12, { continuous: true }), notifierNode()],
+    },
+  };
+}
 
 function range(group: PhysicsGroup, radius: number): NodeData {
   return {
@@ -137,18 +158,10 @@ function orbitBot(): PrefabData {
       children: [
         animation(StructureFrames.bot[0], 64, shooterClips(StructureFrames.bot), [{ name: "Muzzle" }]),
         range(PhysicsGroup.Turret_range, 300),
-        {
+        hitboxNode(PhysicsGroup.Weapon_hit, 28, {
           name: "SlowHitbox",
-          components: [{ type: "Hitbox", fields: { type: 1, deals_damage: false, decaying_speed: 250 } }],
-          children: [
-            {
-              name: "Collision",
-              components: [
-                { type: "CircleCollider", fields: { group: PhysicsGroup.Weapon_hit, radius: 28, sensor: true } },
-              ],
-            },
-          ],
-        },
+          fields: { type: 1, deals_damage: false, decaying_speed: 250 },
+        }),
       ],
     },
   };
@@ -189,5 +202,15 @@ export function structurePrefabEntries(): ActorPrefabEntry[] {
       clips: {},
     },
     bot,
+    {
+      folder: "Prefabs/projectiles/",
+      data: healingProjectile(),
+      requirements: {
+        paths: ["Sprite", "Hitbox", "Hitbox/Collision", "VisibilityNotifier2D"],
+        components: { "": ["PlayerProjectile"], Hitbox: ["Hitbox"], "Hitbox/Collision": ["CircleCollider"] },
+      },
+      groups: { "Hitbox/Collision": PhysicsGroup.Enemy_projectiles },
+      clips: { Sprite: ["fly"] },
+    },
   ];
 }

@@ -143,6 +143,24 @@ describe("turrets", () => {
     expect(angles[0]).toBeCloseTo(Math.PI, 5);
   });
 
+  it("of the healing kind heal the player with their shots", () => {
+    battle();
+    const p = fx.player!;
+    p.current_stats.health = 2;
+    spawn<Turret>(
+      "3004",
+      EntityType.STRUCTURE,
+      nearPlayer(250, 0),
+      effect(
+        new TurretEffect(),
+        "3004",
+        stats({ is_healing: true, damage: 2, projectile_scene: "HealingProjectile", projectile_speed: 1500 }),
+      ),
+    );
+    fx.step(60);
+    expect(p.current_stats.health).toBeGreaterThan(2);
+  });
+
   it("hold while the game is stopped", () => {
     battle();
     const angles = shots();

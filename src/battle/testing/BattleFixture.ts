@@ -27,37 +27,23 @@ import { PhysicsWorld } from "../../engine/core/physics/world";
 import { PrefabRegistry } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing/harness";
 import { installContentRecords } from "../../run/ContentRecordBuilders";
-import { EffectTexts } from "../../run/EffectTexts";
 import { RunData } from "../../run/RunData";
-import { StatReader } from "../../run/StatReader";
 import { TempStat } from "../../run/TempStat";
 import { ArenaSpace } from "../ArenaSpace";
 import { BattleControl } from "../BattleControl";
 import { BattleHooks } from "../BattleHooks";
 import { buildBattleWorld } from "../BattleScene";
+import { installBattleServices } from "../BattleServices";
 import { SimOptimizer } from "../crowd/SimOptimizer";
 import { Enemy } from "../enemies/Enemy";
 import type { MainGame } from "../MainGame";
 import { cacheBattlePrefabs } from "../prefabs/BattlePrefabs";
 import { EntitySpawner } from "../spawn/EntitySpawner";
 
-let contentLoaded = false;
+// Other fixtures reach the registry wiring through here.
+export { installBattleServices };
 
-/** What start-up puts in the service registry, for a headless battle. */
-export function installBattleServices(): void {
-  Services.install({
-    battle: BattleControl,
-    arena: ArenaSpace,
-    sim: { set: (id, x, y) => SimOptimizer.inst.set(id, x, y) },
-    content: {
-      beginArchive: () => ConfigManager.inst.beginArchive(),
-      adopt: (load) => ConfigManager.inst.adopt(load),
-      getEnemyScene: (id) => ConfigManager.inst.getEnemyScene(id),
-    },
-    statReader: StatReader,
-    effectTexts: EffectTexts,
-  });
-}
+let contentLoaded = false;
 
 /** Loads the game's own content into the configuration store once per process. */
 export function loadRealContent(): void {

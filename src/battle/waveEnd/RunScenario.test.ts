@@ -6,15 +6,18 @@ import { ConfigManager } from "../../config/ConfigManager";
 import { DebugService } from "../../core/DebugService";
 import { ScreenId } from "../../core/Enums";
 import { SceneId, SceneManager } from "../../core/SceneManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { UIControl } from "../../core/UIControl";
 import { RunData } from "../../run/RunData";
 import { BattleLoot } from "../loot/BattleLoot";
+import { registerFakeWaveEndScreens } from "../testing/BattleFakes";
 import { BattleFixture } from "../testing/BattleFixture";
 
 let fx: BattleFixture | null = null;
 afterEach(() => {
   fx?.dispose();
   fx = null;
+  ScreenRegistry.reset();
   vi.restoreAllMocks();
 });
 
@@ -23,11 +26,14 @@ describe("a run through three waves", () => {
     const f = new BattleFixture({ seed: 41, difficulty: 0 });
     fx = f;
     DebugService.player_hurted_take_effect = false;
-    for (const id of ["item_1024", "item_1032", "item_1047"]) RunData.add_item(ConfigManager.inst.getItemData(id)!);
+    for (const id of ["item_1024", "item_1032", "item_1047", "item_1048"])
+      RunData.add_item(ConfigManager.inst.getItemData(id)!);
     const errors = vi.spyOn(console, "error");
     const mg = f.mainGame;
     const loot = BattleLoot.of(mg);
 
+    // close to the gold bag's threshold, so the first wave's ground gold opens it
+    RunData.set_bonus_gold(45);
     // the ledger: what was credited and spent, what was dropped and collected
     const startGold = RunData.gold + RunData.bonus_gold;
     let credited = 0;
@@ -66,17 +72,25 @@ describe("a run through three waves", () => {
       picked(g);
     });
 
+    // what the fake screens do after a while, in frames of the run
+    let frame = 0;
+    const due: [number, () => void][] = [];
+    const later = (seconds: number, fn: () => void) => due.push([frame + Math.round(seconds * 60), fn]);
     // the between-wave screens and the shop, as fakes
+    ScreenRegistry.reset();
+    registerFakeWaveEndScreens();
     const ui = UIControl.inst;
     const shops: number[] = [];
+    let bags = 0;
     const turretsSeen: number[] = [];
     vi.spyOn(ui, "showPanel").mockImplementation(async (id) => {
       if (id !== ScreenId.DepositUI) return;
+      bags++;
       // the gold bag banks the bonus gold and goes on 1.2 s later
       const b = RunData.bonus_gold;
       RunData.add_gold(b);
       RunData.add_bonus_gold(-b);
-      setTimeout(() => mg._on_EndWaveTimer_timeout(), 0);
+      later(1.2, () => mg._on_EndWaveTimer_timeout());
     });
     vi.spyOn(ui, "trigTryShowPanel").mockImplementation(() => {
       while (ui.tempScreenQueue.dequeue()) {}
@@ -91,12 +105,18 @@ describe("a run through three waves", () => {
       RunData.remove_gold(cost);
       spent += cost;
       RunData.current_wave += 1;
-      if (RunData.current_wave <= 3) setTimeout(() => mg.startGame(), 0);
+      // a while in the shop, then its next button starts the next wave
+      if (RunData.current_wave <= 3) later(3, () => mg.startGame());
     });
 
     mg.startGame();
     for (let i = 0; i < 60 * 200 && shops.length < 3; i++) {
       f.step(1);
+      frame++;
+      for (const d of due.filter(([at]) => at <= frame)) {
+        due.splice(due.indexOf(d), 1);
+        d[1]();
+      }
       if (i % 30 === 0) {
         await f.settle();
         await new Promise((r) => setTimeout(r, 0));
@@ -106,6 +126,7 @@ describe("a run through three waves", () => {
     f.seconds(0.5);
 
     expect(shops).toEqual([1, 2, 3]);
+    expect(bags).toBeGreaterThan(0);
     expect(Math.max(...turretsSeen)).toBeGreaterThan(0);
     expect(dropped).toBeGreaterThan(0);
     expect(collected).toBe(dropped);

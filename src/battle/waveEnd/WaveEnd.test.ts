@@ -3,6 +3,7 @@ import { Stats } from "../../config/Stats";
 import { EntityType, ScreenId, UnlockWay } from "../../core/Enums";
 import { LogUtil } from "../../core/LogUtil";
 import { SceneId, SceneManager } from "../../core/SceneManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { Services } from "../../core/Services";
 import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
@@ -13,12 +14,14 @@ import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { abandonRun } from "../BattleModules";
 import { BattleLoot } from "../loot/BattleLoot";
+import { registerFakeWaveEndScreens } from "../testing/BattleFakes";
 import { BattleFixture } from "../testing/BattleFixture";
 import { convertAtWaveEnd, WaveEnd } from "./WaveEnd";
 
 let fx: BattleFixture;
 afterEach(() => {
   fx?.dispose();
+  ScreenRegistry.reset();
   vi.restoreAllMocks();
 });
 
@@ -31,6 +34,8 @@ function battle(wave: "first" | "last" = "first") {
   fx.mainGame.wave_manager!.clean_up_room();
   fx.spawner.queue_to_spawn.length = 0;
   UIControl.reset();
+  ScreenRegistry.reset();
+  registerFakeWaveEndScreens();
   const ui = UIControl.inst;
   const opened: string[] = [];
   const props: unknown[] = [];
@@ -199,6 +204,19 @@ describe("after the pause", () => {
     fx.mainGame.startGame();
     expect(fx.spawner.player).not.toBe(p);
     expect(fx.spawner.player).not.toBeNull();
+  });
+
+  it("skips the wave-end screens this build lacks and goes on to the pause and the shop", () => {
+    const b = battle();
+    ScreenRegistry.reset();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    RunData.set_bonus_gold(80);
+    RunData.addUpgradeLevel(1);
+    b.mg._on_WaveTimer_timeout();
+    expect(b.mg._end_wave_timer.is_stopped()).toBe(false);
+    fx.seconds(2.1);
+    expect(b.opened).toEqual([]);
+    expect(b.scenes).toHaveBeenCalledWith(SceneId.ShopScene, SceneId.MainScene);
   });
 
   it("a call with no wave end pending (an abandoned run) opens nothing and logs", () => {

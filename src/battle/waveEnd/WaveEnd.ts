@@ -8,6 +8,7 @@ import { DiffTier, ScreenId, UnlockWay } from "../../core/Enums";
 import { LogUtil } from "../../core/LogUtil";
 import { MusicManager } from "../../core/MusicManager";
 import { SceneId, SceneManager } from "../../core/SceneManager";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import { Services } from "../../core/Services";
 import { SoundId } from "../../core/SoundId";
 import { SoundManager } from "../../core/SoundManager";
@@ -108,7 +109,7 @@ export class WaveEnd extends Component {
     TempStat.reset();
     this._pending = true;
     const bag = Math.floor(RunData.bonus_gold + (this.loot?.getGoldBonusToBeAdd() ?? 0));
-    if (!last && bag >= ConstDef.SHOW_DEPOSITUI_BONUS) {
+    if (!last && bag >= ConstDef.SHOW_DEPOSITUI_BONUS && screenBuilt(ScreenId.DepositUI)) {
       // The gold bag calls _on_EndWaveTimer_timeout when it closes.
       void UIControl.inst.showPanel(ScreenId.DepositUI, new DepositUIProperties(false));
     } else {
@@ -136,9 +137,11 @@ export class WaveEnd extends Component {
       else this.runWon();
       return;
     }
-    for (const _ of RunData.pickedItemDatas) UIControl.inst.tryShowPanel(ScreenId.PickedItemUI);
+    if (screenBuilt(ScreenId.PickedItemUI))
+      for (const _ of RunData.pickedItemDatas) UIControl.inst.tryShowPanel(ScreenId.PickedItemUI);
     quietly(SoundUtil.playSoundEntCommon);
-    for (const _ of RunData.upgradeLevels) UIControl.inst.tryShowPanel(ScreenId.UpgradeUI);
+    if (screenBuilt(ScreenId.UpgradeUI))
+      for (const _ of RunData.upgradeLevels) UIControl.inst.tryShowPanel(ScreenId.UpgradeUI);
     const hasCharacter = RunData.current_character !== null;
     if (!UIControl.inst.hasTrigShowPanel()) {
       console.log(">>>>>>>try load shop scene");
@@ -276,6 +279,16 @@ export class WaveEnd extends Component {
     RunData.reset();
     GameProgressRecord.inst.clearGameProgress();
   }
+}
+
+/**
+ * Whether a wave-end screen exists in this build. One that does not is logged and skipped, so the run
+ * goes on to the shop rather than waiting for a screen that never closes.
+ */
+function screenBuilt(id: ScreenId): boolean {
+  if (ScreenRegistry.has(id)) return true;
+  console.warn("wave-end screen not in this build, skipped:", id);
+  return false;
 }
 
 /** Sound and music are not installed in tools and headless runs; the wave's end goes on without them. */

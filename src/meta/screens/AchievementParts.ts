@@ -16,7 +16,7 @@ import { Graphics } from "../../engine/core/Graphics";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/core/Sprite";
-import { ItemsInfoTipsUIProperties, ShowInfoTipsUIProperties } from "../../ui/dialogs/InfoTips";
+import { ItemsInfoTipsUIProperties, ShowInfoTipsUIProperties } from "../../ui/ScreenProperties";
 import { box, captionOf, UI_FRAMES, UiPalette, uiButton, wantFrame } from "../../ui/UiArt";
 
 /** Colours of the three screens over the shared palette. */
