@@ -31,7 +31,7 @@ import {
 } from "./BetweenWaves";
 
 export const UPGRADE_CARDS = 4;
-const CARD_W = 372;
+const CARD_W = 360;
 const CARD_H = 158;
 /** the reroll price shows pure red when the gold does not reach it */
 const PRICE_RED = { r: 255, g: 0, b: 0, a: 255 };
