@@ -92,7 +92,7 @@ export class UpgradeItem extends Component {
     setCaption(this.selectBtnLabel, i18n("com_btn_select"));
     setCaption(this.nameLabel, i18n(u.name));
     if (this.descLabel)
-      this.descLabel.string = `<color=${Util.getHEXByTier(u.tier) ?? MyColor.Tier1}>${Util.parseColorMsg(i18n(u.desc))}</color>`;
+      this.descLabel.string = `<color=${Util.getHEXByTier(u.tier) ?? MyColor.Tier1}>${Util.parseColorMsg(u.desc)}</color>`;
     if (this.icon) void ImageUtil.getUpgradeAbilityIcon(this.icon, u.icon || u.stat_key);
     this.setQualityBg(u.tier);
     this.scheduleOnce(() => {
