@@ -13,7 +13,7 @@ import { queueBetweenWaveScreens } from "./BetweenWaves";
 import type { DepositUI } from "./DepositUI";
 import type { PickedItemUI } from "./PickedItemUI";
 import { decideResume, type ResumeGameConfirmDlgUI } from "./ResumeGameConfirmDlgUI";
-import { type BetweenFixture, betweenFixture, type FakeSettings, tap, UPGRADES } from "./testing/betweenFixture";
+import { type BetweenFixture, betweenFixture, type FakeSettings, tap } from "./testing/betweenFixture";
 import type { UpgradeUI } from "./UpgradeUI";
 
 let f: BetweenFixture;

@@ -1,11 +1,11 @@
 // The crate screen: one picked crate's item, taken into the run or sold back for gold.
 
-import { BasePanel, PanelProperties } from "../../core/BasePanel";
+import { PanelProperties } from "../../core/BasePanel";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n } from "../../core/i18n";
-import { align, child, dimmer, fill } from "../../core/LaunchArt";
+import { child } from "../../core/LaunchArt";
 import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { SoundUtil } from "../../core/SoundUtil";
@@ -24,7 +24,6 @@ import type { ItemData } from "../../run/ItemData";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { coin, framedBox, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
-import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIBaseAnim } from "../widgets/Widgets";
 import {
   BetweenWaveScreen,
@@ -47,7 +46,6 @@ export class PickedItemUIProperties extends PanelProperties {
 export const SELL_LEAVE_DELAY = 0.2;
 const DETAIL_W = 372;
 const DETAIL_H = 620;
-const STAT_X = -178;
 
 /** The item panel slides in from the right. */
 export class PickedItemUIAnim extends UIBaseAnim {

@@ -2,12 +2,11 @@
 
 import { ConfigManager } from "../../config/ConfigManager";
 import type { UpgradeAbilityConf } from "../../config/ConfRows";
-import { BasePanel } from "../../core/BasePanel";
 import { MyColor } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n } from "../../core/i18n";
-import { align, child, dimmer, fill } from "../../core/LaunchArt";
+import { child } from "../../core/LaunchArt";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
@@ -15,12 +14,10 @@ import type { Button } from "../../engine/core/Button";
 import { Component } from "../../engine/core/Component";
 import type { Label } from "../../engine/core/Label";
 import type { RichText } from "../../engine/core/RichText";
-import type { ScheduleHandle } from "../../engine/core/Scheduler";
 import type { Sprite } from "../../engine/core/Sprite";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import { coin, framedBox, icon, label, richLine, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
-import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
 import {
   BetweenWaveScreen,

@@ -38,7 +38,6 @@ import { IconFlyAnim } from "../widgets/FlyIcon";
 import { RewardOffer } from "../widgets/RewardOffer";
 import {
   coin,
-  framedBox,
   gear,
   icon,
   label,
