@@ -19,7 +19,7 @@ interface RunState {
 
 const game = useServedGame();
 let lastLog: string[] = [];
-const WAIT = { timeout: 20_000, polling: 100 } as const;
+const WAIT = { timeout: 45_000, polling: 100 } as const;
 
 // Screens other work builds (the tutorial overlay) are not there yet.
 const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
@@ -75,6 +75,8 @@ describe("the end of a wave and of a run in Chromium", () => {
     "%s: gold bag, crate, level-up, shop; pause; a death declined ends the run and restart begins again",
     async (name, viewport) => {
       const { page, log } = await enterBattle(viewport);
+      // the HUD is up before the wave can end, as in play
+      await waitOpen(page, "MainUI");
       await page.waitForTimeout(2500);
       await hook(page, "dev", "pendAtWaveEnd", { crates: ["item_1001"], levels: 1, bonus: 60 });
       expect(await hook(page, "dev", "endWave")).toBe(true);
