@@ -201,6 +201,7 @@ export class MainGame extends Component implements MainGameApi {
     }
     RunData.shop_effects_checked = false;
     this.resetVariables();
+    RunData.items_nb_cache.clear();
     RunData.current_living_enemies = 0;
     TempStat.reset();
     const zs = ZoneService.inst;

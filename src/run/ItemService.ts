@@ -448,7 +448,7 @@ export class ItemService {
   }
 
   static get_item_count(id: string): number {
-    return RunData.items.filter((i) => i.my_id === id).length;
+    return RunData.get_nb_item(id);
   }
 
   static has_same_class(classes: readonly WeaponClass[], cls: WeaponClass): boolean {

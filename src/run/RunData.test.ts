@@ -178,6 +178,16 @@ describe("reset", () => {
     expect(RunData.last_character_id).toBe("100");
   });
 
+  it("the held count of an item follows gains and a new run, not a stale cache", () => {
+    const a = item("item_5");
+    expect(RunData.get_nb_item("item_5")).toBe(0);
+    RunData.add_item(a);
+    RunData.add_item(a);
+    expect(RunData.get_nb_item("item_5")).toBe(2);
+    RunData.reset();
+    expect(RunData.get_nb_item("item_5")).toBe(0);
+  });
+
   it("a retry without a character starts a new run", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(() => RunData.reset(true)).not.toThrow();

@@ -104,6 +104,8 @@ export class RunData {
   static current_living_enemies = 0;
   private static _weapons: WeaponData[] = [];
   static items: ItemData[] = [];
+  /** Held count per item id, filled on demand; emptied whenever the held items may have changed. */
+  static items_nb_cache = new Map<string, number>();
   static starting_weapon: WeaponData | null = null;
   static starting_items: ItemData[] = [];
   static active_sets = new Map<WeaponClass, number>();
@@ -153,6 +155,7 @@ export class RunData {
     RunData.additional_weapon_effects = [];
     RunData._weapons = [];
     RunData.items = [];
+    RunData.items_nb_cache.clear();
     RunData.appearances_displayed = [];
     RunData.effects = new RunDataEffects();
     RunData.current_run_accessibility_settings = new AaccessibilitySettings();
@@ -263,11 +266,22 @@ export class RunData {
   static add_item(item: ItemData, is_starting = false): void {
     if (is_starting && !RunData.starting_items.includes(item)) RunData.starting_items.push(item);
     RunData.items.push(item);
+    RunData.items_nb_cache.clear();
     RunData.apply_item_effects(item);
     RunData.add_item_displayed(item);
     RunData.update_unique_bonuses();
     RunData.update_additional_weapon_bonuses();
     LinkedStats.reset();
+  }
+
+  /** How many of the item id are held. */
+  static get_nb_item(id: string): number {
+    let n = RunData.items_nb_cache.get(id);
+    if (n === undefined) {
+      n = RunData.items.filter((i) => i.my_id === id).length;
+      RunData.items_nb_cache.set(id, n);
+    }
+    return n;
   }
 
   static apply_item_effects(record: { effects: readonly Effect[] }): void {
