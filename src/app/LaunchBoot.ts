@@ -2,7 +2,12 @@
 // then the launch scene. Builds without a game server (the development settings) also expose a few
 // read-only hooks on `window.__game` for the browser tests.
 
+import type { Player } from "../actors/player/Player";
 import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
+import { devBattleFromQuery, startDevBattle } from "../battle/DevBattle";
+import { MainGame } from "../battle/MainGame";
+import { registerBattlePrefabs } from "../battle/prefabs/BattlePrefabs";
+import { EntitySpawner } from "../battle/spawn/EntitySpawner";
 import { ConfigManager, confTextsOf } from "../config/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
 import { DevHooks } from "../core/DevHooks";
@@ -59,6 +64,11 @@ export interface GameHooks {
   missingPrefabs(names: string[]): string[];
   /** The weapon scenes of the configuration whose prefab does not load. */
   missingWeaponPrefabs(): Promise<string[]>;
+  // ---- the battle (development road and what the browser tests read of a running wave)
+  /** Sets a run up and starts its battle from the main scene; false outside it. */
+  startBattle(difficulty?: number, wave?: number): boolean;
+  /** The running wave: seconds left, living enemies, markers, the player's health, projectiles in flight. */
+  battleState(): BattleState | null;
   /** Fixed steps run so far. */
   stepCount(): number;
   /** How far the list view on a named node has scrolled (null: no such list). */
@@ -79,6 +89,17 @@ export interface GameHooks {
   rewardTaps(taps: number, placement: string): number;
 }
 
+export interface BattleState {
+  timeLeft: number;
+  enemies: number;
+  births: number;
+  trees: number;
+  playerHealth: number;
+  weapons: number;
+  projectiles: number;
+  /** where the player is drawn, in the window's CSS pixels, or null */
+  playerDrawnAt: { x: number; y: number } | null;
+}
 /** The launch scene's parts whose place in the first frame the hooks keep. */
 const FIRST_FRAME_PARTS = ["head", "startBtn", "agreeRow", "version", "crowd"];
 
@@ -143,10 +164,43 @@ function installHooks(director: Director, backend: BrowserBackend): void {
       }
       return [...new Set(missing)];
     },
+    startBattle: (difficulty = 0, wave = 1) =>
+      director.sceneName === SceneId.MainScene && startDevBattle({ difficulty, wave }),
+    battleState: () => {
+      const mg = MainGame.inst;
+      const sp = EntitySpawner.current;
+      if (!mg?.isValid || !sp) return null;
+      const p = sp.player as Player | null;
+      return {
+        timeLeft: mg.getWaveLeftTime(),
+        enemies: sp.enemies.length + sp.bosses.length,
+        births: sp.births.length,
+        trees: sp.neutrals.length,
+        playerHealth: p?.current_stats.health ?? 0,
+        weapons: p?.get_nb_weapons() ?? 0,
+        projectiles: mg.get_tree_current_scene?.children.filter((c) => c.name.endsWith("Projectile")).length ?? 0,
+        playerDrawnAt: (() => {
+          const box = p?.isValid ? backend.mirror.containerOf(p.node) : null;
+          const g = box?.toGlobal({ x: 0, y: 0 });
+          return g ? { x: g.x, y: g.y } : null;
+        })(),
+      };
+    },
     stepCount: () => director.stepCount,
     firstFrameRects: () => ({ ...first }),
     dev: (name, ...args) => DevHooks.call(name, ...args),
   };
+  // "?battle=D-W" on the page: straight into that wave once the main scene is up.
+  const dev = devBattleFromQuery(window.location.search);
+  if (dev) {
+    const go = () => {
+      if (director.sceneName !== SceneId.MainScene) return;
+      director.off(DirectorEvent.SCENE_LAUNCHED, go);
+      // After the scene's own routing has run.
+      setTimeout(() => startDevBattle(dev), 50);
+    };
+    director.on(DirectorEvent.SCENE_LAUNCHED, go);
+  }
   backend.onFirstFrame(() => {
     for (const n of FIRST_FRAME_PARTS) first[n] = hooks.rectOf(n);
   });
@@ -227,6 +281,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   registerAllScreens();
   // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
   registerGamePrefabs();
+  registerBattlePrefabs();
 
   director.on(DirectorEvent.VISIBLE_SIZE, (w: number, h: number) => resizeCanvases(w, h));
 

@@ -307,7 +307,7 @@ function cloneNode(src: Node): Node {
     n.setAnchorPoint(s.anchorX, s.anchorY);
     n.setContentSize(s.width, s.height);
     n.opacity = s.opacity;
-    n.layer = s.layer;
+    n.ownLayer = s.ownLayer;
     n.active = s.active;
     for (const c of s.components) {
       const copy = new (c.constructor as new () => Component)();
