@@ -130,8 +130,11 @@ export interface IGuideManager {
   hasTriged(guideId: number): boolean;
   /** Starts a step with its mask over a world rectangle centred on (x, y) (no size: the step's own). */
   trigGuideByIdWithMaskPos(guideId: number, pos: { x: number; y: number }, width?: number, height?: number): void;
-  /** The tutorial battle has been won. */
-  finishGuideMap?(): void;
+  /**
+   * The tutorial battle counts as finished (a won run, and the main menu on every opening); the first time
+   * it also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
+   */
+  finishGuideMap?(keepSavedRun?: boolean): void;
   /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
   newGuideDot?(): IGuideDot | null;
 }
