@@ -128,11 +128,11 @@ export interface IGuideManager {
   // ---- screen-triggered steps
   /** Whether a step is already done. */
   hasTriged(guideId: number): boolean;
-  /** Starts a step with its mask over a world rectangle centred on (x, y) (no size: the step's own). */
-  trigGuideByIdWithMaskPos(guideId: number, pos: { x: number; y: number }, width?: number, height?: number): void;
+  /** Starts a step with its mask over a world rectangle centred on pos (the step's own size when none is given). */
+  trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
   /**
-   * The tutorial battle counts as finished (a won run, and the main menu on every opening); the first time
-   * it also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
+   * The tutorial battle counts as finished (the main menu calls it on every opening, a win too); the first
+   * time it also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
    */
   finishGuideMap?(keepSavedRun?: boolean): void;
   /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
