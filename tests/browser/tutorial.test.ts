@@ -37,10 +37,20 @@ async function waitFor(page: Page, what: string, fn: string, args: unknown[], ti
 }
 
 /** The overlay shows a text containing `part` (its slide-in given time to settle). */
+let pageLog: string[] = [];
+
 async function waitStep(page: Page, part: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => ((window as any).__game.labelIn("GuideUI", "content") ?? "").includes(p), part, {
-    timeout,
-  });
+  try {
+    await page.waitForFunction((p) => ((window as any).__game.labelIn("GuideUI", "content") ?? "").includes(p), part, {
+      timeout,
+    });
+  } catch (e) {
+    await screenshot(page, "tutorial-stuck");
+    const state = JSON.stringify(await hook(page, "dev", "guideState"));
+    throw new Error(
+      `no step "${part}"; the overlay shows "${await guideText(page)}" (${state}): ${(e as Error).message}`,
+    );
+  }
   await page.waitForTimeout(600);
 }
 
@@ -54,6 +64,7 @@ describe("the tutorial in Chromium", () => {
   it("a new player is walked through the first battle and the shop, and is not sent back into it", async () => {
     const viewport = { width: 390, height: 844 };
     const { page, log } = await newPhonePage(game.browser, viewport, { tutorial: true });
+    pageLog = log;
     await page.goto(game.url);
     await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
     await tapRect(page, await rectOf(page, "agreeCheckBtn"), "the agreement box");
@@ -69,7 +80,10 @@ describe("the tutorial in Chromium", () => {
     await waitStep(page, "教程");
     await screenshot(page, "tutorial-2-question");
     await tapRect(page, await rectIn(page, "GuideUI", "question1"), "the first answer");
-    await page.waitForTimeout(500);
+    // The OK button takes taps a moment after it appears (game time, which a slow frame rate stretches).
+    await page.waitForFunction(() => (window as any).__game.dev("guideState")?.okInteractable === true, null, {
+      timeout: 5000,
+    });
     await tapRect(page, await rectIn(page, "GuideUI", "okBtn"), "the OK button");
     await waitStep(page, "移动");
     await tapOn(page);
@@ -103,6 +117,23 @@ describe("the tutorial in Chromium", () => {
     await page.waitForFunction(() => (window as any).__game.scene() === "ShopScene", null, { timeout: 60_000 });
     await waitStep(page, "商店");
     await screenshot(page, "tutorial-6-shop");
+    console.log(
+      "DEBUG",
+      JSON.stringify(
+        await page.evaluate(() => {
+          const g = (window as any).__game;
+          return {
+            top: g.rectOf("darkTop"),
+            topShown: g.isShown("darkTop"),
+            bot: g.rectOf("darkBottom"),
+            botShown: g.isShown("darkBottom"),
+            ui: g.rectOf("GuideUI"),
+            mask: g.rectOf("maskNode"),
+            head: g.rectOf("headLaugh"),
+          };
+        }),
+      ),
+    );
     await tapOn(page);
     await tapOn(page);
     await tapOn(page);
