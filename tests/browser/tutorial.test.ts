@@ -36,9 +36,10 @@ async function waitFor(page: Page, what: string, fn: string, args: unknown[], ti
   }
 }
 
-/** The overlay shows a text containing `part` (its slide-in given time to settle). */
+/** The page's console, for a failure's message. */
 let pageLog: string[] = [];
 
+/** The overlay shows a text containing `part` (its slide-in given time to settle). */
 async function waitStep(page: Page, part: string, timeout = 15_000): Promise<void> {
   try {
     await page.waitForFunction((p) => ((window as any).__game.labelIn("GuideUI", "content") ?? "").includes(p), part, {
@@ -48,7 +49,7 @@ async function waitStep(page: Page, part: string, timeout = 15_000): Promise<voi
     await screenshot(page, "tutorial-stuck");
     const state = JSON.stringify(await hook(page, "dev", "guideState"));
     throw new Error(
-      `no step "${part}"; the overlay shows "${await guideText(page)}" (${state}): ${(e as Error).message}`,
+      `no step "${part}"; the overlay shows "${await guideText(page)}" (${state}): ${(e as Error).message}\n${pageLog.slice(-15).join("\n")}`,
     );
   }
   await page.waitForTimeout(600);
