@@ -118,23 +118,6 @@ describe("the tutorial in Chromium", () => {
     await page.waitForFunction(() => (window as any).__game.scene() === "ShopScene", null, { timeout: 60_000 });
     await waitStep(page, "商店");
     await screenshot(page, "tutorial-6-shop");
-    console.log(
-      "DEBUG",
-      JSON.stringify(
-        await page.evaluate(() => {
-          const g = (window as any).__game;
-          return {
-            top: g.rectOf("darkTop"),
-            topShown: g.isShown("darkTop"),
-            bot: g.rectOf("darkBottom"),
-            botShown: g.isShown("darkBottom"),
-            ui: g.rectOf("GuideUI"),
-            mask: g.rectOf("maskNode"),
-            head: g.rectOf("headLaugh"),
-          };
-        }),
-      ),
-    );
     await tapOn(page);
     await tapOn(page);
     await tapOn(page);
