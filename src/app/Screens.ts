@@ -1,6 +1,7 @@
 // Every folder's screens join the registry at start-up; the plain launch dialogs come last, as stand-ins
 // for the real dialogs not yet registered.
 import { registerMenuScreens } from "../frontend/menu/screens";
+import { registerGuideScreens } from "../meta/guide/screens";
 import { registerMetaScreens } from "../meta/screens/screens";
 import { registerBetweenWaveScreens } from "../ui/between/screens";
 import { registerDialogScreens } from "../ui/dialogs/screens";
@@ -17,5 +18,6 @@ export function registerAllScreens(): void {
   registerDialogScreens();
   registerMenuScreens();
   registerMetaScreens();
+  registerGuideScreens();
   registerFallbackScreens();
 }

@@ -166,7 +166,7 @@ export class WaveEnd extends Component {
     GameProgressRecord.inst.clearGameProgress();
     Services.achievements.clearOneAchievementProgress(UnlockWay.UNLOCK_SELL);
     this.challengeRecord(1);
-    Services.guide.finishGuideMap?.(false);
+    Services.guide.finishGuideMap(false);
   }
 
   private runLost(): void {
