@@ -14,7 +14,7 @@ import { initialJsKb } from "./_sizes";
 import { FRAMES, SPRITES } from "./render/scene";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const ROUNDS = 5;
+const ROUNDS = 7;
 const PROFILE = process.env.RENDER_PROFILE === "1";
 // Cross-origin isolation gives the pages microsecond timers instead of coarsened ones.
 const ISOLATED = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
