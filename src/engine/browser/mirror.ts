@@ -184,6 +184,8 @@ export class Mirror {
   /** Reads the trees of `roots` (in draw order: the scene, then persistent roots). */
   sync(roots: readonly Node[]): void {
     this.pass = RenderRevision.beginRenderPass();
+    fusing.view = null; // (left set if a view's update threw)
+    fusing.inner = null;
     this.stats.nodesSynced = 0;
     this.refreshCameras();
     const list = this.rootEntries;
@@ -533,13 +535,9 @@ export class Mirror {
     this.ctx.again = false;
     fusing.view = slot.view;
     fusing.inner = e.inner;
-    let next: Container | void;
-    try {
-      next = slot.kind.update(slot.view, comp, e.node, this.ctx);
-    } finally {
-      fusing.view = null;
-      fusing.inner = null;
-    }
+    const next = slot.kind.update(slot.view, comp, e.node, this.ctx);
+    fusing.view = null;
+    fusing.inner = null;
     if (this.ctx.again) this.retry.push(e);
     if (next && next !== slot.view) {
       // (a fusable kind's new object has been placed in its own fields: read them as the inner placement)
