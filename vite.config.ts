@@ -5,9 +5,21 @@ import { defineConfig, type Plugin } from "vite";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
+/** Content types of the files the build steps write. */
+const BUILT_TYPES: Record<string, string> = {
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".txt": "text/plain; charset=utf-8",
+  ".zip": "application/zip",
+  ".ico": "image/x-icon",
+};
+
 /**
- * `npm run dev`: the pages fetch bundles/<name>/ as the built game does, so the dev server runs the build
- * steps (assets, content) into .vite/dev-dist once at start and serves /bundles/ from there.
+ * `npm run dev`: the pages fetch what the build steps make (bundles/<name>/, the configuration archive, the
+ * icon) as the built game does, so the dev server runs the steps into .vite/dev-dist once at start and serves
+ * every file there at the same address as in dist/.
  */
 function devBundles(): Plugin {
   const outDir = join(root, ".vite", "dev-dist");
@@ -29,18 +41,18 @@ function devBundles(): Plugin {
           server.config.logger.error(`dev build step ${f} failed: ${(e as Error).message}`);
         }
       }
-      const base = resolve(outDir, "bundles");
-      server.middlewares.use("/bundles", (req, res, next) => {
-        const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+      const base = resolve(outDir);
+      server.middlewares.use((req, res, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+        } catch {
+          return next();
+        }
         const file = normalize(join(base, path));
         if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
-        const types: Record<string, string> = {
-          ".json": "application/json",
-          ".svg": "image/svg+xml",
-          ".wav": "audio/wav",
-          ".mp3": "audio/mpeg",
-        };
-        res.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
+        res.setHeader("content-type", BUILT_TYPES[extname(file)] ?? "application/octet-stream");
+        res.setHeader("cache-control", "no-store");
         createReadStream(file).pipe(res);
       });
     },
@@ -69,5 +81,6 @@ export default defineConfig({
     },
   },
   server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  // PORT moves `npm start` off its usual port (a second checkout, the browser tests).
+  preview: { host: "127.0.0.1", port: Number(process.env.PORT) || 4173, strictPort: true },
 });

@@ -1,6 +1,9 @@
 // A full wave's combat, headless: 400 enemies with hurt boxes standing in the arena, six weapons
 // firing continuous projectiles at them from the centre, with damage resolution, floating texts, hit
 // bursts and the screen shake listening. Prints the median step time and the heap growth rate.
+// The weapons' share only: the targets stand still with endless health and run no enemy logic, so
+// the figure (`scope=weapons_only`) is not the whole battle's cost; a whole-battle benchmark, with
+// moving enemies, the crowd and deaths, is where the frame target for a wave belongs.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { ActorPrefabNames } from "../src/actors/AssetNames";
@@ -128,5 +131,5 @@ const hits = units.reduce((n, u) => n + (1e9 - u.current_stats.health), 0);
 fx.dispose();
 out(`p90_ms=${times[Math.floor(times.length * 0.9)]!.toFixed(4)} shots=${shots} damage=${hits}`);
 out(
-  `BENCH combat units=${UNITS} step_ms=${median.toFixed(4)} budget_ratio=${(median / (1000 / 60)).toFixed(4)} allocs_mb_per_s=${mbPerS.toFixed(4)}`,
+  `BENCH combat scope=weapons_only units=${UNITS} step_ms=${median.toFixed(4)} budget_ratio=${(median / (1000 / 60)).toFixed(4)} allocs_mb_per_s=${mbPerS.toFixed(4)}`,
 );

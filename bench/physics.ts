@@ -1,12 +1,16 @@
 // Overlap world under a full wave: 400 enemies with three circles each chasing the player, the
 // player's areas and weapon ranges, 300 fast projectiles, 200 pickups and the walls. The same
-// scripted motion drives our world and a general-purpose collision library with the same shapes,
-// group filter and begin/end bookkeeping. Our bodies read a stand-in for the node's world matrix,
-import { seededRandom } from "../src/engine/core/math";
+// scripted motion drives our world and a general-purpose collision library, and both do the same
+// work: the same colliders and group filter, overlap tests only (no collision response), each pair
+// once, the same begin/end bookkeeping, spent projectiles taken out and put back, and the
+// projectiles swept over their path on both sides (the library finds the candidates with a circle
+// around the path; the path test is ours, as the library has none). The run fails unless both
+// report the same contacts at every step. Our bodies read a stand-in for the node's world matrix,
 // so the figure is the world's own cost, not the scene graph's.
 
-import { Box, Circle, System } from "detect-collisions";
+import { type Body, Box, Circle, canInteract, getSATTest, System } from "detect-collisions";
 import { COLLISION_MASKS, PhysicsGroup as G } from "../src/core/PhysicsGroups";
+import { seededRandom } from "../src/engine/core/math";
 import { placeBox, placeCircle, WorldShape } from "../src/engine/core/physics/geometry";
 import { nextPhysicsId, type PhysicsBody, PhysicsWorld } from "../src/engine/core/physics/world";
 
@@ -57,12 +61,15 @@ function edgeSpawn(m: Mover): void {
   m.y = side === 2 ? 20 : side === 3 ? ARENA_H - 20 : t * ARENA_H;
 }
 
+const SHOT_SPEED = 3000;
+const SHOT_RADIUS = 8;
+
 function fire(m: Mover): void {
   const a = rand() * Math.PI * 2;
   m.x = player.x;
   m.y = player.y;
-  m.vx = Math.cos(a) * 3000;
-  m.vy = Math.sin(a) * 3000;
+  m.vx = Math.cos(a) * SHOT_SPEED;
+  m.vy = Math.sin(a) * SHOT_SPEED;
 }
 
 specs.push({ mover: player, group: G.Player, radius: 20 });
@@ -88,7 +95,7 @@ for (let i = 0; i < 300; i++) {
   s.x += s.vx * t;
   s.y += s.vy * t;
   shots.push(s);
-  specs.push({ mover: s, group: G.Player_projectiles, radius: 8, continuous: true });
+  specs.push({ mover: s, group: G.Player_projectiles, radius: SHOT_RADIUS, continuous: true });
 }
 for (let i = 0; i < 200; i++) {
   const p: Mover = { x: rand() * ARENA_W, y: rand() * ARENA_H, vx: 0, vy: 0 };
@@ -181,38 +188,94 @@ function libGroup(g: number): number {
   return (bitOf.get(g)! << 16) | mask;
 }
 
+/** A projectile's library circle holds its whole path of one step. */
+const PATH_RADIUS = SHOT_RADIUS + (SHOT_SPEED * DT) / 2;
+
 interface LibBody {
   body: Circle | Box;
   spec: Spec;
   id: number;
   begins: number;
   ends: number;
+  /** Projectiles: where it stood at the last step (unless new or put back since), and whether it is swept. */
+  px: number;
+  py: number;
+  fresh: boolean;
+  swept: boolean;
 }
 const system = new System();
+const libOf = new Map<Body, LibBody>();
 const lib: LibBody[] = specs.map((spec, id) => {
   const m = spec.mover;
   const opts = { group: libGroup(spec.group), isCentered: true };
   const body =
     spec.w !== undefined
       ? new Box({ x: m.x, y: m.y }, spec.w, spec.h ?? 0, { ...opts, isStatic: true })
-      : new Circle({ x: m.x, y: m.y }, spec.radius, opts);
+      : new Circle({ x: m.x, y: m.y }, spec.continuous ? PATH_RADIUS : spec.radius, opts);
   system.insert(body);
-  const lb: LibBody = { body, spec, id, begins: 0, ends: 0 };
-  (body as unknown as { userData: LibBody }).userData = lb;
+  const lb: LibBody = { body, spec, id, begins: 0, ends: 0, px: m.x, py: m.y, fresh: true, swept: false };
+  libOf.set(body, lb);
   return lb;
 });
+const libShotOf = new Map(lib.filter((b) => b.spec.continuous).map((b) => [b.spec.mover, b]));
+
+/** Squared distance from (x, y) to the segment (ax, ay)-(bx, by). */
+function segmentDist2(ax: number, ay: number, bx: number, by: number, x: number, y: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 > 0 ? Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2)) : 0;
+  const ex = ax + dx * t - x;
+  const ey = ay + dy * t - y;
+  return ex * ex + ey * ey;
+}
+
+/** A projectile (swept from where it stood, or where it was put back) against a plain circle. */
+function shotMeets(shot: LibBody, other: LibBody): boolean {
+  const m = shot.spec.mover;
+  const o = other.spec.mover;
+  const rr = shot.spec.radius + other.spec.radius;
+  const ax = shot.swept ? shot.px : m.x;
+  const ay = shot.swept ? shot.py : m.y;
+  return segmentDist2(ax, ay, m.x, m.y, o.x, o.y) < rr * rr;
+}
+
 let libContacts = new Set<number>();
-function libStep(): void {
+const putBack = new Set<number>();
+const key = (a: number, b: number) => (a < b ? a * 65536 + b : b * 65536 + a);
+
+function libStep(refired: readonly Mover[]): void {
+  putBack.clear();
+  for (const m of refired) {
+    // A spent projectile goes back to its pool and comes out again: off, then on.
+    const lb = libShotOf.get(m)!;
+    system.remove(lb.body);
+    system.insert(lb.body);
+    putBack.add(lb.id);
+    lb.fresh = true;
+  }
   for (const lb of lib) {
-    if (lb.spec.w === undefined) lb.body.setPosition(lb.spec.mover.x, lb.spec.mover.y);
+    const m = lb.spec.mover;
+    if (lb.spec.continuous) {
+      lb.swept = !lb.fresh && (lb.px !== m.x || lb.py !== m.y);
+      if (lb.swept) lb.body.setPosition((lb.px + m.x) / 2, (lb.py + m.y) / 2);
+      else lb.body.setPosition(m.x, m.y);
+    } else if (lb.spec.w === undefined) lb.body.setPosition(m.x, m.y);
   }
   const next = new Set<number>();
-  system.checkAll((r) => {
-    const a = (r.a as unknown as { userData: LibBody }).userData;
-    const b = (r.b as unknown as { userData: LibBody }).userData;
-    next.add(a.id < b.id ? a.id * 65536 + b.id : b.id * 65536 + a.id);
-    return false;
-  });
+  for (const a of lib) {
+    if (a.body.isStatic) continue;
+    for (const c of system.search(a.body)) {
+      const b = libOf.get(c)!;
+      if (b === a || (b.id < a.id && !b.body.isStatic) || !canInteract(a.body, c)) continue;
+      const hit = a.spec.continuous
+        ? shotMeets(a, b)
+        : b.spec.continuous
+          ? shotMeets(b, a)
+          : getSATTest(a.body, c)(a.body as never, c as never, undefined as never); // no response: overlap only
+      if (hit) next.add(key(a.id, b.id));
+    }
+  }
   for (const k of libContacts) {
     if (!next.has(k)) {
       lib[Math.floor(k / 65536)]!.ends++;
@@ -220,12 +283,25 @@ function libStep(): void {
     }
   }
   for (const k of next) {
-    if (!libContacts.has(k)) {
-      lib[Math.floor(k / 65536)]!.begins++;
-      lib[k % 65536]!.begins++;
+    const a = Math.floor(k / 65536);
+    const b = k % 65536;
+    const was = libContacts.has(k);
+    if (was && (putBack.has(a) || putBack.has(b))) {
+      lib[a]!.ends++;
+      lib[b]!.ends++;
+    }
+    if (!was || putBack.has(a) || putBack.has(b)) {
+      lib[a]!.begins++;
+      lib[b]!.begins++;
     }
   }
   libContacts = next;
+  for (const lb of lib) {
+    if (!lb.spec.continuous) continue;
+    lb.px = lb.spec.mover.x;
+    lb.py = lb.spec.mover.y;
+    lb.fresh = false;
+  }
 }
 
 // ---- run ----
@@ -264,6 +340,7 @@ function show(i: number): void {
 }
 
 const oursMs: number[] = [];
+const oursCounts: number[] = [];
 for (let i = 0; i < WARMUP + STEPS; i++) {
   show(i);
   const t0 = performance.now();
@@ -275,43 +352,48 @@ for (let i = 0; i < WARMUP + STEPS; i++) {
   }
   world.step(DT);
   if (i >= WARMUP) oursMs.push(performance.now() - t0);
+  oursCounts.push(world.contactCount);
 }
 const libMs: number[] = [];
+const libCounts: number[] = [];
 for (let i = 0; i < WARMUP + STEPS; i++) {
   show(i);
+  const refired = refires[i]!.map((k) => movers[k]!);
   const t0 = performance.now();
-  libStep();
+  libStep(refired);
   if (i >= WARMUP) libMs.push(performance.now() - t0);
+  libCounts.push(libContacts.size);
 }
 
 const stepMs = median(oursMs);
 const libStepMs = median(libMs);
 const oursBegins = ours.reduce((n, b) => n + b.begins, 0) / 2;
 const libBegins = lib.reduce((n, b) => n + b.begins, 0) / 2;
+const oursEnds = ours.reduce((n, b) => n + b.ends, 0) / 2;
+const libEnds = lib.reduce((n, b) => n + b.ends, 0) / 2;
+
+// Both sides did the same work only if they found the same contacts: the same pairs now, the same
+// count at every step, the same begins and ends in all.
+const indexOf = new Map(ours.map((b, i) => [b, i]));
+const oursNow = new Set<number>();
+for (const a of ours)
+  for (const o of world.contactsOf(a)) oursNow.add(key(indexOf.get(a)!, indexOf.get(o as BenchBody)!));
+const firstDiff = oursCounts.findIndex((n, i) => n !== libCounts[i]);
+const samePairs = oursNow.size === libContacts.size && [...oursNow].every((k) => libContacts.has(k));
 console.log(
-  `ours: ${world.contactCount} contacts now, ${oursBegins} begins in all (sweeps add projectile hits);` +
-    ` library: ${libContacts.size} contacts, ${libBegins} begins`,
+  `ours: ${world.contactCount} contacts, ${oursBegins} begins, ${oursEnds} ends;` +
+    ` library: ${libContacts.size} contacts, ${libBegins} begins, ${libEnds} ends`,
 );
 console.log(
   `BENCH physics colliders=${specs.length} step_ms=${stepMs.toFixed(4)} budget_ratio=${(stepMs / (1000 / 60)).toFixed(4)}` +
-    ` vs_library=${(stepMs / libStepMs).toFixed(3)} library_step_ms=${libStepMs.toFixed(4)} contacts=${world.contactCount}`,
+    ` vs_library=${(stepMs / libStepMs).toFixed(3)} library_step_ms=${libStepMs.toFixed(4)}` +
+    ` contacts=${world.contactCount} library_contacts=${libContacts.size} begins=${oursBegins} library_begins=${libBegins}`,
 );
-if (process.env.PHYS_DEBUG) {
-  const byPair = new Map<string, number>();
-  for (const a of ours)
-    for (const o of world.contactsOf(a)) {
-      const b = o as BenchBody;
-      if (a.physicsId < b.physicsId) {
-        const k = `${a.group}-${b.group}`;
-        byPair.set(k, (byPair.get(k) ?? 0) + 1);
-      }
-    }
-  const libPair = new Map<string, number>();
-  for (const k of libContacts) {
-    const a = lib[Math.floor(k / 65536)]!,
-      b = lib[k % 65536]!;
-    const kk = `${a.spec.group}-${b.spec.group}`;
-    libPair.set(kk, (libPair.get(kk) ?? 0) + 1);
-  }
-  console.log([...byPair], [...libPair]);
+if (firstDiff >= 0 || !samePairs || oursBegins !== libBegins || oursEnds !== libEnds) {
+  console.error(
+    firstDiff >= 0
+      ? `the two sides differ first at step ${firstDiff}: ${oursCounts[firstDiff]} against ${libCounts[firstDiff]} contacts`
+      : "the two sides found different contacts: the comparison is not of the same work",
+  );
+  process.exit(1);
 }

@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { ASSET_FOLDERS } from "../../src/actors/ArtTables";
-import { type ContentReport, checkContentSource } from "../../src/app/contentCheck/ContentCheck";
+import { type ContentReport, checkContentSource, type PrefabLookup } from "../../src/app/contentCheck/ContentCheck";
 
 export type { ContentReport } from "../../src/app/contentCheck/ContentCheck";
 
@@ -22,7 +22,8 @@ function listNames(dir: string): string[] {
   return out;
 }
 
-export function checkContent(contentDir: string, assetsDir: string): ContentReport {
+/** `prefabs`: resolve the prefab names against the registered prefabs too. */
+export function checkContent(contentDir: string, assetsDir: string, prefabs?: PrefabLookup): ContentReport {
   return checkContentSource(
     {
       read: (path) => {
@@ -35,6 +36,7 @@ export function checkContent(contentDir: string, assetsDir: string): ContentRepo
       },
     },
     (folder) => listNames(join(assetsDir, folder)),
+    prefabs,
   );
 }
 

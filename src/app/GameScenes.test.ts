@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BATTLE_CONTAINERS } from "../battle/BattleScene";
 import { RecordingAudioFactory } from "../core/AudioPort";
 import { BasePanel } from "../core/BasePanel";
 import { directorTimers } from "../core/EngineAudio";
@@ -15,7 +16,7 @@ import { Harness } from "../engine/testing/harness";
 import { GameProgressRecord } from "../run/GameProgressRecord";
 import { RunData } from "../run/RunData";
 import type { ShopUIProperties } from "../ui/ScreenProperties";
-import { MainScene, makePersistentNode, registerGameScenes, WORLD_CONTAINERS } from "./GameScenes";
+import { MainScene, makePersistentNode, registerGameScenes } from "./GameScenes";
 
 /** A screen that only remembers how it was opened. */
 class RecordingPanel extends BasePanel {
@@ -73,7 +74,7 @@ describe("the scenes built in code", () => {
   it("the main scene carries the battle containers and hands its interface camera over", () => {
     enter(SceneId.MainScene, SceneId.LoadingScene);
     const scene = h.director.scene!;
-    for (const name of [...WORLD_CONTAINERS, "Camera", "Camera-UI", "panelRoot", "flyPanel", "loadingNode"])
+    for (const name of [...BATTLE_CONTAINERS, "Camera", "Camera-UI", "panelRoot", "flyPanel", "loadingNode"])
       expect(scene.findDeep(name), name).not.toBeNull();
     expect(CameraManager.inst?.uiCamera?.node.name).toBe("Camera-UI");
     const cam = scene.findDeep("Camera")!;

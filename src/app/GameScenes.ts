@@ -4,6 +4,7 @@
 import { MyTileMap } from "../actors/camera/MyTileMap";
 import { PlayerCamera } from "../actors/camera/PlayerCamera";
 import { Screenshaker } from "../actors/camera/Screenshaker";
+import { BATTLE_CONTAINERS, buildBattleWorld } from "../battle/BattleScene";
 import { clipSourceOf } from "../core/AudioPort";
 import type { PanelProperties } from "../core/BasePanel";
 import { ConstDef } from "../core/ConstDef";
@@ -49,6 +50,7 @@ import type { Node } from "../engine/core/Node";
 import type { Scene } from "../engine/core/Scene";
 import { GameProgressRecord } from "../run/GameProgressRecord";
 import { RunData } from "../run/RunData";
+import { CAMERA_HEIGHT } from "../ui/hud/MainUI";
 import { MainUIProperties, ResumeGameConfirmDlgUIProperties, ShopUIProperties } from "../ui/ScreenProperties";
 import { decideMainRoute, firstMainEntry, GameBundleWait, runMainRoute } from "./SceneRouting";
 
@@ -105,6 +107,8 @@ export function makePersistentNode(director: Director, make: (name: string) => N
 
 interface SceneLayers {
   canvas: Node;
+  /** the full-screen backdrop behind the screens */
+  background: Node;
   uiCamera: Camera;
   panelRoot: Node;
   flyPanel: Node;
@@ -130,7 +134,7 @@ function interfaceLayers(scene: Scene, background: string): SceneLayers {
   fill(flyPanel);
   add(child(scene, "TimerManager"), TimerManager);
   add(child(scene, "SoundManager"), SceneSound);
-  return { canvas, uiCamera, panelRoot, flyPanel, subContentView };
+  return { canvas, background: bg, uiCamera, panelRoot, flyPanel, subContentView };
 }
 
 function registerSubContent(target: { showSubContent(): void; hideSubContent(): void }): void {
@@ -162,6 +166,8 @@ export class MainScene extends Component {
   progressMask: Node | null = null;
   loadingDescNode: Node | null = null;
   uiCameraRef: Camera | null = null;
+  /** the menu's backdrop: drawn over by the interface camera, so it is off while a battle shows */
+  menuBackdrop: Node[] = [];
 
   private bar: LaunchBar | null = null;
   wait: GameBundleWait | null = null;
@@ -269,6 +275,7 @@ export class MainScene extends Component {
   /** The HUD, then the tutorial battle or the run's wave a moment later. */
   startGame(): void {
     this.setActive(this.loadingNode, false);
+    for (const n of this.menuBackdrop) this.setActive(n, false);
     this.open(ScreenId.MainUI, new MainUIProperties(false));
     this.scheduleOnce(() => {
       if (Services.guide.needMapGuide()) {
@@ -301,40 +308,33 @@ export class MainScene extends Component {
   }
 }
 
-/** The containers of the battle world, in drawing order. */
-export const WORLD_CONTAINERS = [
-  "Floor",
-  "Footprints",
-  "Births",
-  "Consumables",
-  "Items",
-  "GroundProjectiles",
-  "Entities",
-  "Projectiles",
-  "Walls",
-] as const;
-
-export function buildMainScene(scene: Scene, designHeight: number): void {
+export function buildMainScene(scene: Scene, _designHeight: number): void {
   // The battle world, seen by the battle camera.
   const camNode = child(scene, "Camera");
   camNode.layer = WORLD_LAYER;
   add(camNode, Camera, (c) => {
     c.visibility = WORLD_LAYER;
     c.priority = 0;
-    c.orthoHeight = designHeight / 2;
+    // The arena shows 1600 world units over the screen's height; the HUD's counters are laid out for it.
+    c.orthoHeight = CAMERA_HEIGHT;
   });
   add(camNode, PlayerCamera);
   add(camNode, Screenshaker);
   const world = child(scene, "World");
   world.layer = WORLD_LAYER;
-  for (const name of WORLD_CONTAINERS) child(world, name);
+  for (const name of BATTLE_CONTAINERS) child(world, name);
   // The battle controller lays the arena floor on it at each wave.
   add(world.getChildByName("Floor")!, MyTileMap);
+  // Arena coordinates put the arena's centre at the design screen's centre.
+  world.setPosition(ConstDef.DESIGN_WIDTH / 2, ConstDef.DESIGN_HEIGHT / 2);
+  buildBattleWorld(world, camNode.getComponent(Camera));
   add(child(scene, "LoomManager"), Loom);
 
   const l = interfaceLayers(scene, LaunchPalette.background);
+  const menuBackdrop = [l.background];
   if (!SpriteFrames.has(LAUNCH_FRAMES.mainBackground)) {
     const mark = child(l.canvas, "mark");
+    menuBackdrop.push(mark);
     align(mark, { vc: 120, hc: 0 });
     add(mark, Graphics, (g) => {
       for (let i = 0; i < 6; i++) {
@@ -374,6 +374,7 @@ export function buildMainScene(scene: Scene, designHeight: number): void {
     m.progressMask = mask;
     m.loadingDescNode = loadingDesc.node;
     m.uiCameraRef = l.uiCamera;
+    m.menuBackdrop = menuBackdrop;
   });
 }
 

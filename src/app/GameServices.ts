@@ -1,15 +1,9 @@
 // Start-up wiring: every folder's live objects go into the base's one service registry, so the lower
 // folders reach the higher ones only through their contracts.
-import { ArenaSpace } from "../battle/ArenaSpace";
-import { BattleControl } from "../battle/BattleControl";
-import { SimOptimizer } from "../battle/crowd/SimOptimizer";
-import { ConfigManager } from "../config/ConfigManager";
-import { Services } from "../core/Services";
+import { installBattleServices } from "../battle/BattleServices";
 import { installProgressServices } from "../meta/installMeta";
 import { installPlatformServices } from "../meta/PlatformServices";
 import { installContentRecords } from "../run/ContentRecordBuilders";
-import { EffectTexts } from "../run/EffectTexts";
-import { StatReader } from "../run/StatReader";
 
 /** Fills the registry with the game's own services, the progression stores included. */
 export function installGameServices(): void {
@@ -17,16 +11,5 @@ export function installGameServices(): void {
   installProgressServices();
   // rewarded videos and WeChat for the host the game runs on
   installPlatformServices();
-  Services.install({
-    battle: BattleControl,
-    arena: ArenaSpace,
-    // the simulator and the content store are made on first use, so they are looked up at each call
-    sim: { set: (id, x, y) => SimOptimizer.inst.set(id, x, y) },
-    content: {
-      loadEntry: (path, cipherText) => ConfigManager.inst.loadEntry(path, cipherText),
-      getEnemyScene: (id) => ConfigManager.inst.getEnemyScene(id),
-    },
-    statReader: StatReader,
-    effectTexts: EffectTexts,
-  });
+  installBattleServices();
 }

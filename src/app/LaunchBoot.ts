@@ -2,15 +2,21 @@
 // then the launch scene. Builds without a game server (the development settings) also expose a few
 // read-only hooks on `window.__game` for the browser tests.
 
+import type { Player } from "../actors/player/Player";
 import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
+import { devBattleFromQuery, startDevBattle } from "../battle/DevBattle";
+import { MainGame } from "../battle/MainGame";
+import { registerBattlePrefabs } from "../battle/prefabs/BattlePrefabs";
+import { EntitySpawner } from "../battle/spawn/EntitySpawner";
 import { ConfigManager, confTextsOf } from "../config/ConfigManager";
 import { ConstDef } from "../core/ConstDef";
+import { DevHooks } from "../core/DevHooks";
 import { EngineBundleSource } from "../core/EngineBundles";
 import { ScreenId } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
 import { HttpAssist } from "../core/HttpAssist";
 import { i18nManager } from "../core/i18n";
-import { resizeCanvases } from "../core/LaunchArt";
+import { LaunchPalette, resizeCanvases } from "../core/LaunchArt";
 import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "../core/LocalSaveMgr";
 import { NativeAssist } from "../core/NativeAssist";
 import { applyCollisionGroups } from "../core/PhysicsGroups";
@@ -19,11 +25,13 @@ import { SceneId } from "../core/SceneManager";
 import { Services } from "../core/Services";
 import { UIControl } from "../core/UIControl";
 import { BrowserBackend } from "../engine/browser/backend";
+import { showClosedPage } from "../engine/browser/closed-page";
 import { designToWindow } from "../engine/browser/fit";
 import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent } from "../engine/core/Director";
 import { Label } from "../engine/core/Label";
+import { ListView } from "../engine/core/ListView";
 import { Node } from "../engine/core/Node";
 import { PhysicsWorld } from "../engine/core/physics/world";
 import { UIUtil } from "../ui/UIUtil";
@@ -31,7 +39,7 @@ import { RewardOffer } from "../ui/widgets/RewardOffer";
 import { MainScene, registerGameScenes } from "./GameScenes";
 import { installGameServices } from "./GameServices";
 import { DigestCheckingHttp, TIMED_OUT, within } from "./LaunchFlow";
-import { buildLaunchScene, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
+import { buildLaunchScene, LaunchTexts, LoadingScene, preloadLaunchFrames } from "./LaunchScene";
 import { registerAllScreens } from "./Screens";
 
 export interface GameHooks {
@@ -56,6 +64,19 @@ export interface GameHooks {
   missingPrefabs(names: string[]): string[];
   /** The weapon scenes of the configuration whose prefab does not load. */
   missingWeaponPrefabs(): Promise<string[]>;
+  // ---- the battle (development road and what the browser tests read of a running wave)
+  /** Sets a run up and starts its battle from the main scene; false outside it. */
+  startBattle(difficulty?: number, wave?: number): boolean;
+  /** The running wave: seconds left, living enemies, markers, the player's health, projectiles in flight. */
+  battleState(): BattleState | null;
+  /** Fixed steps run so far. */
+  stepCount(): number;
+  /** How far the list view on a named node has scrolled (null: no such list). */
+  scrollOffsetOf(name: string): number | null;
+  /** Where the launch scene's parts stood in the first drawn frame (as `rectOf`). */
+  firstFrameRects(): Record<string, ReturnType<GameHooks["rectOf"]>>;
+  /** Runs a named development action (see `DevHooks`). */
+  dev(name: string, ...args: unknown[]): unknown;
   // ---- screens the menus do not reach yet, and what they show ----
   /** Opens a screen by its ScreenId. */
   showScreen(id: string): void;
@@ -68,18 +89,40 @@ export interface GameHooks {
   rewardTaps(taps: number, placement: string): number;
 }
 
+export interface BattleState {
+  timeLeft: number;
+  enemies: number;
+  births: number;
+  trees: number;
+  playerHealth: number;
+  weapons: number;
+  projectiles: number;
+  /** where the player is drawn, in the window's CSS pixels, or null */
+  playerDrawnAt: { x: number; y: number } | null;
+}
+/** The launch scene's parts whose place in the first frame the hooks keep. */
+const FIRST_FRAME_PARTS = ["head", "startBtn", "agreeRow", "version", "crowd"];
+
 function findCanvas(director: Director): Node | null {
   return director.scene?.getChildByName("Canvas") ?? null;
 }
 
 function installHooks(director: Director, backend: BrowserBackend): void {
+  const first: Record<string, ReturnType<GameHooks["rectOf"]>> = {};
   const hooks: GameHooks = {
     scene: () => director.sceneName,
     launchStatus: () => LoadingScene.current?.flow?.status ?? -1,
     agreed: () => LoadingScene.current?.flow?.agree ?? false,
     startTappable: () => {
       const b = LoadingScene.current?.loadingLogic?.startBtn;
-      return !!b?.node.activeInHierarchy && b.interactable && (LoadingScene.current?.flow?.status ?? 0) >= 0;
+      if (!b?.node.activeInHierarchy || !b.interactable || (LoadingScene.current?.flow?.status ?? 0) < 0) return false;
+      // what a tap on its middle reaches: nothing may lie over it (a dialog, the age notice)
+      const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
+      if (!cam) return false;
+      const r = b.node.getBoundingBoxToWorld();
+      const p = cam.worldToScreen({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+      for (let n = director.input.hitTest(p.x, p.y); n; n = n.parent) if (n === b.node) return true;
+      return false;
     },
     routed: () => [...(MainScene.current?.opened ?? [])],
     rectOf: (name) => {
@@ -100,6 +143,7 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     showScreen: (id) => void UIControl.inst.showPanel(id as ScreenId),
     screenOpen: (id) => UIControl.inst.isUIOpend(id as ScreenId),
     textOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(Label)?.string ?? null,
+    scrollOffsetOf: (name) => findCanvas(director)?.findDeep(name)?.getComponent(ListView)?.scrollOffset ?? null,
     addAchievementProgress: (way, n, who) => Services.achievements.addAchievementProgress(way, n, who),
     rewardTaps: (taps, placement) => {
       const n = new Node("rewardBtn");
@@ -120,7 +164,46 @@ function installHooks(director: Director, backend: BrowserBackend): void {
       }
       return [...new Set(missing)];
     },
+    startBattle: (difficulty = 0, wave = 1) =>
+      director.sceneName === SceneId.MainScene && startDevBattle({ difficulty, wave }),
+    battleState: () => {
+      const mg = MainGame.inst;
+      const sp = EntitySpawner.current;
+      if (!mg?.isValid || !sp) return null;
+      const p = sp.player as Player | null;
+      return {
+        timeLeft: mg.getWaveLeftTime(),
+        enemies: sp.enemies.length + sp.bosses.length,
+        births: sp.births.length,
+        trees: sp.neutrals.length,
+        playerHealth: p?.current_stats.health ?? 0,
+        weapons: p?.get_nb_weapons() ?? 0,
+        projectiles: mg.get_tree_current_scene?.children.filter((c) => c.name.endsWith("Projectile")).length ?? 0,
+        playerDrawnAt: (() => {
+          const box = p?.isValid ? backend.mirror.containerOf(p.node) : null;
+          const g = box?.toGlobal({ x: 0, y: 0 });
+          return g ? { x: g.x, y: g.y } : null;
+        })(),
+      };
+    },
+    stepCount: () => director.stepCount,
+    firstFrameRects: () => ({ ...first }),
+    dev: (name, ...args) => DevHooks.call(name, ...args),
   };
+  backend.onFirstFrame(() => {
+    for (const n of FIRST_FRAME_PARTS) first[n] = hooks.rectOf(n);
+  });
+  // "?battle=D-W" on the page: straight into that wave once the main scene is up.
+  const dev = devBattleFromQuery(window.location.search);
+  if (dev) {
+    const go = () => {
+      if (director.sceneName !== SceneId.MainScene) return;
+      director.off(DirectorEvent.SCENE_LAUNCHED, go);
+      // After the scene's own routing has run.
+      setTimeout(() => startDevBattle(dev), 50);
+    };
+    director.on(DirectorEvent.SCENE_LAUNCHED, go);
+  }
   (window as unknown as { __game: GameHooks }).__game = hooks;
 }
 
@@ -135,6 +218,31 @@ const confDownloadUi = {
 
 /** How long the first frame waits for the start-up pictures. */
 const LAUNCH_ART_WAIT_MS = 1500;
+
+/** The page's own loading mark (index.html), shown until the game draws. */
+export function removeBootMark(): void {
+  document.getElementById("boot")?.remove();
+}
+
+/** The texts of the page shown once the game has ended. */
+export const ClosedTexts = {
+  quit: "游戏已退出",
+  failed: "游戏启动失败，请检查网络后重试。",
+  reload: "重新进入游戏",
+} as const;
+
+/** The game ended (the player quit, or start-up failed): a tab cannot close itself, so it offers a reload. */
+export function showGameClosed(message: string = ClosedTexts.quit): void {
+  removeBootMark();
+  showClosedPage({
+    title: LaunchTexts.title,
+    message,
+    button: ClosedTexts.reload,
+    background: LaunchPalette.background,
+    accent: LaunchPalette.green,
+    accentTitle: LaunchPalette.accent,
+  });
+}
 
 const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
@@ -154,7 +262,8 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   const http = new DigestCheckingHttp(backend.http);
   const exitGame = () => {
     console.warn("the player quit the game");
-    director.pause();
+    backend.shutDown();
+    showGameClosed();
   };
   HttpAssist.install(
     new HttpAssist({
@@ -172,6 +281,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   registerAllScreens();
   // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
   registerGamePrefabs();
+  registerBattlePrefabs();
 
   director.on(DirectorEvent.VISIBLE_SIZE, (w: number, h: number) => resizeCanvases(w, h));
 
@@ -205,6 +315,7 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   );
   if (shown === TIMED_OUT) console.warn(`start-up pictures took over ${LAUNCH_ART_WAIT_MS} ms`);
   director.runScene(SceneId.LoadingScene);
+  backend.onFirstFrame(removeBootMark);
   backend.start();
   return { director, backend };
 }

@@ -381,6 +381,22 @@ describe("where the configuration comes from", () => {
     expect(log).toEqual(expected);
   });
 
+  it("an incomplete bundle on WeChat is never taken: the player retries until it is whole", async () => {
+    const whole = [false, true];
+    const { d, log } = source(
+      {
+        platform: "wechat",
+        loadConfFromBundle: async () => {
+          log.push("bundle");
+          return whole.shift() ?? false;
+        },
+      },
+      [true],
+    );
+    await loadConfiguration(d);
+    expect(log).toEqual(["bundle", "ask 没有可用的配置，是否重试？", "bundle", "share"]);
+  });
+
   it("a failed check asks the player, and the retry asks the server again", async () => {
     let calls = 0;
     const { d, log } = source(

@@ -5,6 +5,7 @@
 import { LoadingStatus } from "../core/Enums";
 import { format, i18n, i18nManager } from "../core/i18n";
 import { Util } from "../core/Util";
+import { textOf } from "../engine/core/safeText";
 import { md5Hex } from "../engine/platform/codecs/md5";
 import type { FormBody, HttpClient, HttpDownload, RequestOptions } from "../engine/platform/http";
 
@@ -54,7 +55,7 @@ function isValidFlag(v: unknown): boolean {
   return v === 1 || (typeof v === "string" && v.trim() === "1");
 }
 
-function textOf(v: unknown): string | null {
+function fieldText(v: unknown): string | null {
   if (typeof v === "string") return v.trim();
   if (typeof v === "number" && Number.isFinite(v)) return String(v);
   return null;
@@ -83,10 +84,10 @@ export function pickConfArchive(
   for (const raw of list) {
     const e = raw as Record<string, unknown> | null;
     if (!e || typeof e !== "object" || !isValidFlag(e.valid)) continue;
-    const version = textOf(e.version) ?? "";
+    const version = fieldText(e.version) ?? "";
     const v = Util.apkVersionStr2Int(version);
-    const data = textOf(e.data);
-    const hash = textOf(e.hash);
+    const data = fieldText(e.data);
+    const hash = fieldText(e.hash);
     if (!data || !hash) {
       log(`configuration check: entry ${version} has no archive name`);
       continue;
@@ -175,7 +176,7 @@ export async function waitSdkInit(
     try {
       ready = isSdkInit();
     } catch (e) {
-      print(`isSdkInit failed: ${String(e)}`);
+      print(`isSdkInit failed: ${textOf(e)}`);
     }
     print(`waitSdkInit: ${ready}`);
     if (ready) return true;
@@ -229,8 +230,13 @@ export interface ConfSourceDeps {
  */
 export async function loadConfiguration(d: ConfSourceDeps): Promise<void> {
   if (d.platform === "wechat") {
-    const ok = await d.loadConfFromBundle();
-    if (!ok) console.error("no configuration in the bundle: the game goes on with what was read");
+    // An incomplete bundle is never taken: the player retries or quits.
+    while (!(await d.loadConfFromBundle())) {
+      console.error("the configuration in the bundle is incomplete");
+      if (await d.askRetry(launchText("conf_unavailable"))) continue;
+      d.exitGame();
+      return new Promise<void>(() => {});
+    }
     d.showShareMenu();
     return;
   }

@@ -369,8 +369,8 @@ export class LoadingScene extends Component {
           print: (line) => NativeAssist.inst.phonePrint(line),
           showShareMenu: () => Services.wx.showShareMenu(),
         });
-        if (!ConfigManager.inst.isComplete())
-          console.error("the configuration is incomplete; the game goes on with it");
+        // Each road takes a configuration only when it is complete, so this is only a last check.
+        if (!ConfigManager.inst.isComplete()) console.error("the configuration is incomplete");
       },
       couldStartGame: () => NativeAssist.inst.couldStartGame,
       phonePrint: (t) => NativeAssist.inst.phonePrint(t),
@@ -555,10 +555,14 @@ export function buildLaunchScene(scene: Scene, _designHeight: number): void {
   text(row, "and", LaunchTexts.and, AGREE_FONT, { color: LaunchPalette.dimText });
   const link2 = text(row, "linkBtn2", LaunchTexts.privacy, AGREE_FONT, { color: LaunchPalette.green });
 
+  // The creatures stand in their own strip between the agreement line and the version, clear of both.
+  if (SpriteFrames.has(LAUNCH_FRAMES.crowd))
+    align(picture(canvas, "crowd", LAUNCH_FRAMES.crowd), { bottom: 58, hc: 0 });
+
   const version = text(canvas, "version", `v${NativeAssist.inst.getOsInfo().gameVersion ?? ""}`, 22, {
     color: LaunchPalette.dimText,
   });
-  align(version.node, { bottom: 40, hc: 0 });
+  align(version.node, { bottom: 22, hc: 0 });
 
   // The age notice.
   const age = child(canvas, "ageTipNode");

@@ -2,9 +2,11 @@
 // "Bundle" bundle's data/ folder or the configuration archive) and read-only afterwards.
 
 import type { AssetBundle } from "../core/AssetBundle";
+import type { ConfArchiveLoad } from "../core/ConfArchive";
 import { ConstDef } from "../core/ConstDef";
 import type { ContentApi } from "../core/contracts/ContentContracts";
 import { Util } from "../core/Util";
+import { textOf } from "../engine/core/safeText";
 import { decipherConfText } from "./ConfCipher";
 import { ConfDataType, EntityType } from "./ConfIds";
 import {
@@ -30,6 +32,7 @@ import {
   type WaveConf,
   type WechatShareConf,
 } from "./ConfRows";
+import { missingColumns, numberCellCheck, numberColumns, TABLES_NEEDING_ROWS } from "./ConfTableCheck";
 import type {
   CharacterRecord as CharacterData,
   ContentRecordBuilders,
@@ -37,7 +40,7 @@ import type {
   SetRecord as SetData,
   WeaponRecord as WeaponData,
 } from "./ContentRecords";
-import { parseCsv, readGenericRows } from "./CsvUtil";
+import { csvLines, parseCsv, readGenericRows } from "./CsvUtil";
 import { MonsterData } from "./MonsterData";
 import { Stats } from "./Stats";
 
@@ -170,6 +173,7 @@ export class ConfigManager implements ContentApi {
   private _guideUpgradeMap = new Map<string, GuidePropWeaponConf>();
 
   private readonly _loadedTables = new Set<string>();
+  private readonly _rowCounts = new Map<string, number>();
   private readonly _loadedBigJson = new Set<string>();
   /** Assets that could not be used, by name, with the reason. */
   readonly problems: string[] = [];
@@ -195,24 +199,41 @@ export class ConfigManager implements ContentApi {
     return decipherConfText(this.key, text);
   }
 
-  /** Reads one CSV table and stores its rows; an unknown table name stores nothing. */
+  /**
+   * Reads one CSV table and stores its rows; an unknown table name stores nothing. A header without the
+   * table's required columns (as a text deciphered with another key has) stores nothing and is reported;
+   * bad number cells are reported and take their column's default.
+   */
   setCsvData(table: string, text: string): void {
     if (!Object.hasOwn(CSV_TABLES, table)) {
-      for (let i = 0; i < parseCsv(text).length; i++) console.warn("自动生成的csv文件名不对", table);
+      const rows = csvLines(text).rows.length;
+      for (let i = 0; i < rows; i++) console.warn("自动生成的csv文件名不对", table);
       return;
     }
     const name = table as CsvTableName;
+    const lacking = missingColumns(name, csvLines(text.slice(0, text.indexOf("\n") + 1 || undefined)).header);
+    if (lacking.length) {
+      this.problem(`auto/${name}`, `header lacks ${lacking.join(", ")}`);
+      return;
+    }
     const Cls = CSV_TABLES[name];
+    const check = numberCellCheck(name, (line) => this.problem(`auto/${name}`, line));
+    let count = 0;
     if (GENERIC_TABLES.has(name)) {
-      for (const row of readGenericRows(text, () => new Cls())) this.storeRow(name, row);
+      for (const row of readGenericRows(text, () => new Cls(), check)) {
+        this.storeRow(name, row);
+        count++;
+      }
     } else {
-      for (const map of parseCsv(text)) {
+      for (const map of parseCsv(text, check, numberColumns(name))) {
         const row = new Cls();
         row.copyFromCsv(map);
         this.storeRow(name, row);
+        count++;
       }
     }
     this._loadedTables.add(name);
+    this._rowCounts.set(name, (this._rowCounts.get(name) ?? 0) + count);
   }
 
   /** Where each table's rows go. */
@@ -282,13 +303,17 @@ export class ConfigManager implements ContentApi {
         break;
       }
       case ConfDataType.Player: {
-        this._entityStatMap.set(String(o.entityId), new Stats().copyFromJson(o));
+        const id = o.entityId;
+        if ((typeof id === "string" && id !== "") || (typeof id === "number" && Number.isFinite(id)))
+          this._entityStatMap.set(String(id), new Stats().copyFromJson(o));
+        else this.problem("entities/player", `record without a usable entityId skipped: ${textOf(id)}`);
         break;
       }
       case ConfDataType.Enemy: {
         const m = new MonsterData();
         m.copyFromJson(o);
-        this._enemyDataMap.set(m.entityId, m);
+        if (m.entityId === "") this.problem("entities/enemy", "record without an entityId skipped");
+        else this._enemyDataMap.set(m.entityId, m);
         break;
       }
       case ConfDataType.Neutral: {
@@ -355,6 +380,12 @@ export class ConfigManager implements ContentApi {
    * table and file arrived; false lets the launch scene offer its retry.
    */
   async loadConfFromBundle(bundle: ConfTextBundle): Promise<boolean> {
+    const staged = this.beginArchive();
+    await staged.loadDirs(bundle);
+    return this.adopt(staged);
+  }
+
+  private async loadDirs(bundle: ConfTextBundle): Promise<void> {
     for (const [dir, type] of ConfigManager.DIRECTORY2TYPE) {
       const t0 = performance.now();
       let assets: ConfTextAsset[] = [];
@@ -374,21 +405,59 @@ export class ConfigManager implements ContentApi {
       const t2 = performance.now();
       console.log("load config =======>", dir, Math.round(t2 - t0), `(${Math.round(t1 - t0)}, ${Math.round(t2 - t1)})`);
     }
-    return this.isComplete();
   }
 
-  /** The archive road: every entry in archive order, then the completeness check. */
+  /** The archive road: every entry in archive order into a fresh store, taken only when complete. */
   loadConfFromEntries(entries: Iterable<{ name: string; text: string }>): boolean {
-    for (const e of entries) this.loadEntry(e.name, e.text);
-    return this.isComplete();
+    const staged = this.beginArchive();
+    for (const e of entries) staged.loadEntry(e.name, e.text);
+    return this.adopt(staged);
   }
 
-  /** Names of required tables, files and records that did not load. */
+  /** An empty store with this one's settings, for a load that is taken whole or not at all. */
+  beginArchive(): ConfigManager {
+    const m = new ConfigManager();
+    m.platformId = this.platformId;
+    m.random = this.random;
+    m.key = this.key;
+    m.bindWaveLookups();
+    return m;
+  }
+
+  /**
+   * Takes a complete staged load as this store's content (false, logged, and nothing changed when it is
+   * incomplete). The wave rows' lookups point at this store again afterwards.
+   */
+  adopt(load: ConfArchiveLoad): boolean {
+    const missing = load.missingRequired();
+    if (!(load instanceof ConfigManager) || missing.length) {
+      console.error("configuration not taken; incomplete:", missing.join(", ") || "not a content store");
+      this.bindWaveLookups();
+      return false;
+    }
+    if (load !== this) Object.assign(this, load);
+    this.bindWaveLookups();
+    return true;
+  }
+
+  /**
+   * What keeps this store from being a whole configuration: required tables, files and records that did
+   * not load, tables without rows where the game needs some, and enemies that waves name but nobody defines.
+   */
   missingRequired(): string[] {
     const missing: string[] = [];
-    for (const t of CSV_TABLE_NAMES) if (!this._loadedTables.has(t)) missing.push(`auto/${t}`);
+    for (const t of CSV_TABLE_NAMES) {
+      if (!this._loadedTables.has(t)) missing.push(`auto/${t}`);
+      else if (TABLES_NEEDING_ROWS.has(t) && !this._rowCounts.get(t)) missing.push(`auto/${t} (no rows)`);
+    }
     for (const f of REQUIRED_BIG_JSON) if (!this._loadedBigJson.has(f)) missing.push(`bigJson/${f}`);
+    if (this._itemDataMap.size === 0) missing.push("bigJson/big_item (no records)");
+    if (this._characterMap.size === 0) missing.push("bigJson/big_character (no records)");
+    if (this._weaponDataMap.size === 0) missing.push("bigJson/big_weapon_melee, big_weapon_ranged (no records)");
     if (!this._entityStatMap.has(PLAYER_ENTITY_ID)) missing.push(`entities/player/${PLAYER_ENTITY_ID}`);
+    const unknown = new Set<string>();
+    for (const w of this._waveConfList) if (!this._enemyDataMap.has(w.monster_id)) unknown.add(w.monster_id);
+    for (const id of unknown) missing.push(`entities/enemy/${id} (named by waves)`);
     return missing;
   }
 

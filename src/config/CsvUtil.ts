@@ -19,26 +19,46 @@ export function readBool(cell: string | undefined): boolean {
   return readInt(cell) !== 0;
 }
 
+/** A table split into its header and its non-empty lines (1-based line numbers of the text). */
+export interface CsvLines {
+  header: string[];
+  rows: Array<{ line: number; cells: string[] }>;
+}
+
 /**
- * Splits a table into row maps. The header is line 0 without CR/LF; every later line is trimmed and
- * stripped of CR/LF. Lines that are empty after trimming are skipped (a trailing line break would
- * otherwise make a junk row). When a header name repeats, the later column wins.
+ * Splits a table: the header is line 0 without CR/LF; every later line is trimmed and stripped of
+ * CR/LF. Lines that are empty after trimming are skipped (a trailing line break would otherwise make
+ * a junk row). There is no quoting: every comma separates cells.
  */
-export function parseCsv(text: string): RowMap[] {
+export function csvLines(text: string): CsvLines {
   const lines = text.split("\n");
   const header = (lines[0] ?? "").replace(/[\r\n]/g, "").split(",");
-  const rows: RowMap[] = [];
+  const rows: CsvLines["rows"] = [];
   for (let i = 1; i < lines.length; i++) {
     const line = (lines[i] as string).trim().replace(/[\r\n]/g, "");
-    if (line === "") continue;
-    const cells = line.split(",");
+    if (line !== "") rows.push({ line: i + 1, cells: line.split(",") });
+  }
+  return { header, rows };
+}
+
+/**
+ * Looks at one cell before it is read and gives the text to read instead (or the cell itself).
+ * Called only for the columns the caller asks about.
+ */
+export type CellCheck = (line: number, column: string, cell: string | undefined) => string | undefined;
+
+/** Splits a table into row maps (see csvLines). When a header name repeats, the later column wins. */
+export function parseCsv(text: string, check?: CellCheck, checked?: ReadonlySet<string>): RowMap[] {
+  const { header, rows } = csvLines(text);
+  return rows.map(({ line, cells }) => {
     const row: RowMap = new Map();
     for (let c = 0; c < header.length; c++) {
-      row.set(header[c] as string, cells[c]);
+      const name = header[c] as string;
+      const cell = cells[c];
+      row.set(name, check && checked?.has(name) ? check(line, name, cell) : cell);
     }
-    rows.push(row);
-  }
-  return rows;
+    return row;
+  });
 }
 
 /**
@@ -69,10 +89,10 @@ enum CellKind {
  * Reads a whole table into generic rows with the same conversions as copyFromMap, deciding each
  * column's conversion once from a fresh row's defaults instead of once per cell (tables run to
  * thousands of rows). Skips lines that are empty after trimming; a repeated header name: later wins.
+ * `check` sees every number cell first.
  */
-export function readGenericRows<T extends object>(text: string, make: () => T): T[] {
-  const lines = text.split("\n");
-  const header = (lines[0] ?? "").replace(/[\r\n]/g, "").split(",");
+export function readGenericRows<T extends object>(text: string, make: () => T, check?: CellCheck): T[] {
+  const { header, rows: lines } = csvLines(text);
   const sample = make() as Record<string, unknown>;
   const kinds: CellKind[] = header.map((name, i) => {
     if (header.lastIndexOf(name) !== i) return CellKind.Skip;
@@ -84,16 +104,13 @@ export function readGenericRows<T extends object>(text: string, make: () => T): 
     return CellKind.Text;
   });
   const rows: T[] = [];
-  for (let li = 1; li < lines.length; li++) {
-    const line = (lines[li] as string).trim().replace(/[\r\n]/g, "");
-    if (line === "") continue;
-    const cells = line.split(",");
+  for (const { line, cells } of lines) {
     const row = make() as Record<string, unknown>;
     for (let c = 0; c < header.length; c++) {
       const kind = kinds[c];
       if (kind === CellKind.Skip) continue;
-      const cell = cells[c];
       const name = header[c] as string;
+      const cell = check && kind === CellKind.Number ? check(line, name, cells[c]) : cells[c];
       if (kind === CellKind.Number) row[name] = readFloat(cell);
       else if (kind === CellKind.Boolean) row[name] = readBool(cell);
       else if (cell !== undefined) row[name] = cell;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MonsterData } from "./MonsterData";
 
 describe("enemy record", () => {
@@ -29,6 +29,24 @@ describe("enemy record", () => {
     expect(m.move_behavior).toEqual({});
     expect(m.atk_behavior).toEqual({});
     expect(m.quit_behavior).toEqual({ type: "QUIT_NONE", life_time: 0 });
+  });
+
+  it.each([
+    ["a numeric entity id becomes its text", { entityId: 101 }, { entityId: "101" }],
+    ["a behaviour text of another kind is refused", { entityId: "1", move_type: 7 }, { move_behavior: {} }],
+    ["a value without a text form is refused", { entityId: "1", atk_type: { toString: 1 } }, { atk_behavior: {} }],
+    ["a scene that is no text keeps the default", { entityId: "1", scene: ["x"] }, { scene: "" }],
+    ["a type that is no whole number is refused", { entityId: "1", type: "1" }, { type: null }],
+    ["hurt sounds that are not all texts are refused", { entityId: "1", hurt_sounds: ["a", 2] }, { hurt_sounds: [] }],
+    ["stats that are no object are refused", { entityId: "1", stats: 5 }, { stats: null }],
+  ])("reads declared members by kind: %s", (_, json, want) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const m = new MonsterData();
+    m.copyFromJson(json as Record<string, unknown>);
+    expect(m).toMatchObject(want);
+    expect(Object.hasOwn(m, "7")).toBe(false);
+    if (!("entityId" in want)) expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it("copies other members by name but never over methods or the prototype", () => {

@@ -15,7 +15,8 @@ import {
 
 type JsonObject = Record<string, unknown>;
 
-import { isBlockedKey } from "./RecordJson";
+import { textOf } from "../engine/core/safeText";
+import { asJsonObject, isBlockedKey } from "./RecordJson";
 import { Stats } from "./Stats";
 
 export class MonsterData {
@@ -34,38 +35,83 @@ export class MonsterData {
   life_time?: number;
   [key: string]: unknown;
 
+  /**
+   * Fills the record member by member. Declared members are read by their kind: a wrong kind is
+   * reported and the default stays; a numeric entity id becomes its text. Any further member is copied
+   * as it is, but never over a declared member, a method or a prototype name.
+   */
   copyFromJson(json: JsonObject, sink?: BehaviorIssueSink): void {
-    const lifeTime = typeof json.life_time === "number" ? json.life_time : 0;
+    const id = json.entityId;
+    const where = `enemy ${typeof id === "string" || typeof id === "number" ? id : "?"}`;
+    const wrong = (key: string, v: unknown) =>
+      console.warn(`${where}: member "${key}" has a value of the wrong kind, default kept:`, textOf(v));
+    const text = (key: string, v: unknown): string | null => {
+      if (typeof v === "string") return v;
+      wrong(key, v);
+      return null;
+    };
+    const lt = json.life_time;
+    const lifeTime = typeof lt === "number" && Number.isFinite(lt) ? lt : 0;
+    if (lt !== undefined && lifeTime !== lt) wrong("life_time", lt);
     for (const key of Object.keys(json)) {
       const v = json[key];
       switch (key) {
-        case "stats": {
-          this.stats = new Stats().copyFromJson(v);
+        case "entityId":
+          if (typeof v === "number" && Number.isFinite(v)) this.entityId = String(v);
+          else this.entityId = text(key, v) ?? this.entityId;
+          break;
+        case "scene":
+        case "icon":
+        case "name":
+          this[key] = text(key, v) ?? this[key];
+          break;
+        case "type":
+          if (typeof v === "number" && Number.isInteger(v)) this.type = v;
+          else wrong(key, v);
+          break;
+        case "life_time":
+          if (lifeTime === v) this.life_time = lifeTime;
+          break;
+        case "stats":
+          if (asJsonObject(v)) this.stats = new Stats().copyFromJson(v);
+          else wrong(key, v);
+          break;
+        case "move_type": {
+          const t = text(key, v);
+          if (t !== null) this.move_behavior = parseMoveBehavior(t);
           break;
         }
-        case "move_type":
-          this.move_behavior = parseMoveBehavior(String(v));
+        case "atk_type": {
+          const t = text(key, v);
+          if (t !== null) this.atk_behavior = parseAtkBehavior(t, sink);
           break;
-        case "atk_type":
-          this.atk_behavior = parseAtkBehavior(String(v), sink);
+        }
+        case "die_eft": {
+          const t = text(key, v);
+          if (t !== null) this.die_behavior = parseDieBehavior(t);
           break;
-        case "die_eft":
-          this.die_behavior = parseDieBehavior(String(v));
+        }
+        case "quit_eft": {
+          const t = text(key, v);
+          if (t !== null) this.quit_behavior = parseQuitBehavior(t, lifeTime);
           break;
-        case "quit_eft":
-          this.quit_behavior = parseQuitBehavior(String(v), lifeTime);
+        }
+        case "stats_move_atk": {
+          const t = text(key, v);
+          if (t !== null) this.states_behavior = parseStatsBehavior(t, sink);
           break;
-        case "stats_move_atk":
-          this.states_behavior = parseStatsBehavior(String(v), sink);
-          break;
+        }
         case "hurt_sounds":
-          this.hurt_sounds = Array.isArray(v) ? v.map(String) : [];
+          if (Array.isArray(v) && v.every((e) => typeof e === "string")) this.hurt_sounds = [...v];
+          else wrong(key, v);
           break;
         default:
-          // Other members are copied by name, but never over methods or prototype names.
-          if (isBlockedKey(key) || typeof (this as Record<string, unknown>)[key] === "function") break;
-          (this as Record<string, unknown>)[key] = v;
+          if (isBlockedKey(key) || Object.hasOwn(DECLARED, key) || typeof this[key] === "function") break;
+          this[key] = v;
       }
     }
   }
 }
+
+/** A fresh record's members: the names that only their own reading may set. */
+const DECLARED: Readonly<Record<string, unknown>> = Object.freeze({ ...new MonsterData() });

@@ -1,6 +1,7 @@
 // Readers of the configuration archive: the in-process zip reader and the Android host's
 // unzip text. Both hand every entry, still enciphered, to the configuration store by path.
 
+import { textOf } from "../engine/core/safeText";
 import { utf8Decode } from "../engine/platform/codecs/utf8";
 import { readZip } from "../engine/platform/codecs/zip";
 import type { LogFn } from "../engine/platform/storage";
@@ -9,6 +10,20 @@ import type { LogFn } from "../engine/platform/storage";
 export interface ConfEntrySink {
   /** Deciphers and dispatches one entry by its path; logs and skips what it cannot read. */
   loadEntry(path: string, cipherText: string): void;
+}
+
+/** One archive's entries on their way in: a store of their own, apart from the live one. */
+export interface ConfArchiveLoad extends ConfEntrySink {
+  /** What keeps the entries read so far from being a whole configuration; empty when they are. */
+  missingRequired(): string[];
+}
+
+/** A content store that takes an archive whole or not at all. */
+export interface ConfArchiveStore {
+  /** A fresh, empty load; the live content is untouched until `adopt`. */
+  beginArchive(): ConfArchiveLoad;
+  /** Makes a complete load the live content; false (and nothing changed) for an incomplete one. */
+  adopt(load: ConfArchiveLoad): boolean;
 }
 
 export const HOST_ENTRY_SEPARATOR = "%&&%";
@@ -28,7 +43,7 @@ function feed(sink: ConfEntrySink, path: string, text: string, report: ArchiveRe
   } catch (error) {
     // One broken entry must not stop the rest of the archive, nor the start-up.
     report.skipped.push(path);
-    log(`error file: ${path} (${error instanceof Error ? error.message : String(error)})`);
+    log(`error file: ${path} (${textOf(error)})`);
   }
 }
 

@@ -64,7 +64,7 @@ beforeEach(() => {
   );
   cache.set("FloatingText", prefab("FloatingText"));
   Services.install({
-    content: { loadEntry() {}, getEnemyScene: (id) => (id === "e1" ? "Enemy1" : undefined) },
+    content: { ...Services.content, getEnemyScene: (id) => (id === "e1" ? "Enemy1" : undefined) },
   });
   EntityPool.init();
 });

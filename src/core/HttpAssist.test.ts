@@ -7,18 +7,30 @@ import { createFakeHost } from "../engine/platform/fake-host";
 import { FakeHttpClient } from "../engine/platform/fake-http";
 import { FetchHttpClient } from "../engine/platform/fetch-http";
 import { MemoryStore } from "../engine/platform/storage";
-import type { ConfEntrySink } from "./ConfArchive";
+import type { ConfArchiveLoad, ConfArchiveStore } from "./ConfArchive";
 import { CommandError, type ConfDownloadUi, HttpAssist, HttpCommandMsg, readMsgId } from "./HttpAssist";
 import { AndroidNativeAssist, type NativeAssist, WebNativeAssist } from "./NativeAssist";
 
 const SALT = "t3st5alt9key";
 const md5 = (s: string) => createHash("md5").update(s).digest("hex");
 
-class RecordingSink implements ConfEntrySink {
+/** A store that counts an archive complete once it holds the stage table; `entries` are the taken ones. */
+class RecordingSink implements ConfArchiveStore {
   entries: Array<[string, string]> = [];
-  loadEntry(path: string, text: string): void {
-    if (path.includes("broken")) throw new SyntaxError("Unexpected token");
-    this.entries.push([path, text]);
+  beginArchive(): ConfArchiveLoad & { entries: Array<[string, string]> } {
+    const entries: Array<[string, string]> = [];
+    return {
+      entries,
+      loadEntry(path: string, text: string): void {
+        if (path.includes("broken")) throw new SyntaxError("Unexpected token");
+        entries.push([path, text]);
+      },
+      missingRequired: () => (entries.some(([p]) => p === "auto/stage_conf.txt") ? [] : ["auto/stage_conf"]),
+    };
+  }
+  adopt(load: ConfArchiveLoad): boolean {
+    this.entries = (load as ReturnType<RecordingSink["beginArchive"]>).entries;
+    return true;
   }
 }
 
@@ -90,7 +102,7 @@ describe("command client and archive download against a local server", () => {
     answer(r, res);
   };
 
-  function makeAssist(bridge: NativeAssist = new WebNativeAssist({ store: new MemoryStore() }), inactivityMs = 8000) {
+  function makeAssist(bridge: NativeAssist = new WebNativeAssist({ store: new MemoryStore() }), timeoutMs = 8000) {
     const sink = new RecordingSink();
     const ui = new RecordingUi();
     const logs: string[] = [];
@@ -102,7 +114,7 @@ describe("command client and archive download against a local server", () => {
       ui,
       bridge: () => bridge,
       log: (m) => logs.push(m),
-      archiveInactivityMs: inactivityMs,
+      archiveTimeoutMs: timeoutMs,
     });
     return { assist, sink, ui, logs };
   }
@@ -204,10 +216,10 @@ describe("command client and archive download against a local server", () => {
 
     it.each([
       ["in one go", (res: ServerResponse) => res.end(ARCHIVE)],
-      ["slowly but steadily, longer than the watchdog in total", (res: ServerResponse) => trickle(res, ARCHIVE, 8, 50)],
+      ["in pieces within the time limit", (res: ServerResponse) => trickle(res, ARCHIVE, 4, 20)],
     ])("reads every entry %s, skipping the broken one", async (_, serve) => {
       handle = (_r, res) => serve(res);
-      const { assist, sink, ui } = makeAssist(undefined, 200);
+      const { assist, sink, ui } = makeAssist(undefined, 2000);
       let calls = 0;
       const url = `${base}/data.zip?time=0.5`;
       expect(await assist.loadConfFromRemote(url, () => calls++)).toBe(url);
@@ -218,6 +230,16 @@ describe("command client and archive download against a local server", () => {
       ]);
       expect(calls).toBe(1);
       expect(ui.log).toEqual(["hide"]);
+    });
+
+    it("abandons a download still trickling in at its time limit and offers a retry", async () => {
+      handle = (_r, res) => trickle(res, ARCHIVE, 40, 20);
+      const { assist, sink, ui, logs } = makeAssist(undefined, 200);
+      void assist.loadConfFromRemote(`${base}/data.zip`);
+      await expect.poll(() => ui.ok).not.toBeNull();
+      expect(ui.log).toEqual(["hide", "confirm:网络超时，是否继续尝试？"]);
+      expect(logs).toContain("timeout");
+      expect(sink.entries).toEqual([]);
     });
 
     it("asks once after a stall, and the retry completes the first caller", async () => {
@@ -309,11 +331,31 @@ describe("archive download on the fake client", () => {
     ]);
   });
 
-  it("offers a retry for bytes that are not a zip", async () => {
-    const { http, ui, assist } = setup();
-    void assist.loadConfFromRemote("zip-url");
-    http.last()!.respond(200, "<html>portal</html>");
+  it.each([
+    ["bytes that are not a zip", "<html>portal</html>", "zip"],
+    ["an empty zip", new Uint8Array([80, 75, 5, 6, ...new Array(18).fill(0)]), "conf"],
+    ["a zip without the stage table", writeZip({ "bigJson/big_item.txt": "c3d4" }), "conf"],
+    ["a body over the size limit", new Uint8Array(17 * 1024 * 1024), "too_large"],
+  ])("offers a retry and takes nothing for %s", async (_, body, why) => {
+    const { http, ui, sink, assist } = setup();
+    let calls = 0;
+    void assist.loadConfFromRemote("zip-url", () => calls++);
+    http.last()!.respond(200, body);
     await expect.poll(() => ui.ok).not.toBeNull();
+    expect(ui.log.at(-1)).toContain(why);
+    expect(sink.entries).toEqual([]);
+    expect(calls).toBe(0);
+  });
+
+  it("offers a retry when the Android host's unzip answers garbage", async () => {
+    const host = createFakeHost("android");
+    host.android!.unzipAnswer = "x";
+    const { http, ui, sink, assist } = setup(new AndroidNativeAssist({ host }));
+    void assist.loadConfFromRemote("zip-url");
+    http.last()!.respond(200, ARCHIVE);
+    await expect.poll(() => ui.ok).not.toBeNull();
+    expect(host.android!.callsOf("debugPrint")).toEqual([["debugPrint", "error:x"]]);
+    expect(sink.entries).toEqual([]);
   });
 });
 
@@ -321,10 +363,19 @@ describe("readMsgId", () => {
   it.each([
     [4, 4],
     ["4", 4],
-    [" 999", 999],
-    [4.7, 4],
+    ["0", 0],
+    ["999", 999],
+    [" 999", null],
+    ["3abc", null],
+    [3.9, null],
+    ["+3", null],
+    ["03", null],
+    ["3.0", null],
+    ["", null],
+    [Number.POSITIVE_INFINITY, null],
     ["x", null],
     [null, null],
+    [{ toString: 1 }, null],
   ])("%j -> %j", (v, n) => {
     expect(readMsgId(v)).toBe(n);
   });

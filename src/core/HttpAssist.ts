@@ -2,6 +2,7 @@
 // configuration archive with its retry dialog. Every command settles, with its reply or a
 // failure, and each reply goes to the request that sent it.
 
+import { textOf } from "../engine/core/safeText";
 import { bytesToBase64 } from "../engine/platform/codecs/base64";
 import { md5Hex } from "../engine/platform/codecs/md5";
 import { FetchHttpClient } from "../engine/platform/fetch-http";
@@ -14,7 +15,7 @@ import {
   type HttpFailureKind,
 } from "../engine/platform/http";
 import type { LogFn } from "../engine/platform/storage";
-import { type ConfEntrySink, readConfHostText, readConfZip } from "./ConfArchive";
+import { type ConfArchiveStore, readConfHostText, readConfZip } from "./ConfArchive";
 import { ConstDef } from "./ConstDef";
 import { format, i18nManager } from "./i18n";
 import { NativeAssist } from "./NativeAssist";
@@ -29,8 +30,10 @@ export enum HttpCommandMsg {
 }
 
 export const COMMAND_TIMEOUT_MS = 5000;
-/** The archive download is abandoned after this long without any bytes arriving. */
-export const ARCHIVE_INACTIVITY_MS = 8000;
+/** The archive download is abandoned this long after its start, even while bytes still arrive. */
+export const ARCHIVE_TIMEOUT_MS = 8000;
+/** A larger archive body is refused (the content archive is far smaller). */
+export const ARCHIVE_MAX_BYTES = 16 * 1024 * 1024;
 
 export type CommandFailureKind = HttpFailureKind | "not_configured" | "bad_reply" | "callback";
 
@@ -86,7 +89,7 @@ export interface HttpAssistOptions {
   signKey?: string;
   /** Default command endpoint. */
   commandUrl?: string;
-  conf?: ConfEntrySink;
+  conf?: ConfArchiveStore;
   bridge?: () => NativeAssist;
   ui?: ConfDownloadUi;
   text?: TextFn;
@@ -94,13 +97,19 @@ export interface HttpAssistOptions {
   /** The WeChat road: configuration from the bundled assets. */
   loadConfFromBundle?: () => Promise<boolean>;
   log?: LogFn;
-  archiveInactivityMs?: number;
+  /** The archive download's whole limit, from its start (default 8000 ms). */
+  archiveTimeoutMs?: number;
+  /** The largest archive body accepted (default 16 MB). */
+  archiveMaxBytes?: number;
 }
 
-/** Reads a reply's command number: a number or decimal text, taken as a whole number. */
+/**
+ * Reads a reply's command number: a whole number, or its plain decimal text. Anything else ("3abc",
+ * 3.9, "+3", "03") is no command number, so a mangled reply never reaches another command.
+ */
 export function readMsgId(value: unknown): number | null {
-  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === "string" && /^\s*[+-]?\d+/.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "string" && /^(0|-?[1-9]\d{0,14})$/.test(value)) return Number(value);
   return null;
 }
 
@@ -149,9 +158,9 @@ export class HttpAssist {
   private readonly text: TextFn;
   private readonly signKey: string;
   private readonly commandUrl: string;
-  private readonly confSink: ConfEntrySink | undefined;
+  private readonly confSink: ConfArchiveStore | undefined;
   /** the content store is read at use, so one installed after this was made still gets the entries */
-  private get conf(): ConfEntrySink {
+  private get conf(): ConfArchiveStore {
     return this.confSink ?? Services.content;
   }
   private readonly bridge: () => NativeAssist;
@@ -203,7 +212,7 @@ export class HttpAssist {
     try {
       body = this.buildBody(cmd, params);
     } catch (error) {
-      return fail("bad_reply", 0, `request could not be built (${String(error)})`);
+      return fail("bad_reply", 0, `request could not be built (${textOf(error)})`);
     }
     const reply = await this.http.postForm(url, body, { timeoutMs });
     if (!reply.ok) return fail(reply.kind, reply.status, reply.message);
@@ -214,7 +223,7 @@ export class HttpAssist {
       return fail("bad_reply", reply.status, `reply is not JSON: ${reply.text.slice(0, 200)}`);
     }
     const msgId = typeof json === "object" && json !== null ? readMsgId((json as { msgId?: unknown }).msgId) : null;
-    if (msgId !== cmd) return fail("bad_reply", reply.status, `reply carries command ${String(msgId)}`);
+    if (msgId !== cmd) return fail("bad_reply", reply.status, `reply carries command ${textOf(msgId)}`);
     return { ok: true, cmd, data: (json as { data?: unknown }).data };
   }
 
@@ -245,8 +254,8 @@ export class HttpAssist {
     try {
       cb?.(result.data);
     } catch (error) {
-      this.log(`command ${cmd}: callback failed (${String(error)})`);
-      throw new CommandError(cmd, "callback", 0, String(error));
+      this.log(`command ${cmd}: callback failed (${textOf(error)})`);
+      throw new CommandError(cmd, "callback", 0, textOf(error));
     }
     return cmd;
   }
@@ -289,7 +298,8 @@ export class HttpAssist {
     const attempt = ++this.attempt;
     const url = this.loadConfUrl;
     const download = this.http.getBytes(url, {
-      inactivityMs: this.options.archiveInactivityMs ?? ARCHIVE_INACTIVITY_MS,
+      timeoutMs: this.options.archiveTimeoutMs ?? ARCHIVE_TIMEOUT_MS,
+      maxBytes: this.options.archiveMaxBytes ?? ARCHIVE_MAX_BYTES,
     });
     this.download = download;
     void download.result.then((result) => {
@@ -306,25 +316,35 @@ export class HttpAssist {
         }
         return;
       }
-      if (!this.readArchive(result.bytes)) {
-        this.askRetry(this.text("network_error", "zip"));
+      const why = this.readArchive(result.bytes);
+      if (why) {
+        this.askRetry(this.text("network_error", why));
         return;
       }
       this.finish(url);
     });
   }
 
-  private readArchive(bytes: Uint8Array): boolean {
+  /**
+   * Reads the archive into a fresh load and makes it the live content only when it is complete.
+   * Null when taken; otherwise the reason shown in the retry dialog ("zip" unreadable, "conf" incomplete).
+   */
+  private readArchive(bytes: Uint8Array): "zip" | "conf" | null {
+    const load = this.conf.beginArchive();
     const bridge = this.bridge();
+    let text: string | null = null;
     if (bridge.hasHostUnzip) {
-      const text = bridge.unzip(bytesToBase64(bytes));
-      if (text) {
-        readConfHostText(text, this.conf, (line) => bridge.phonePrint(line));
-        return true;
-      }
-      this.log("host unzip answered nothing; reading the archive in process");
+      text = bridge.unzip(bytesToBase64(bytes));
+      if (!text) this.log("host unzip answered nothing; reading the archive in process");
     }
-    return readConfZip(bytes, this.conf, this.log) !== null;
+    if (text) readConfHostText(text, load, (line) => bridge.phonePrint(line));
+    else if (readConfZip(bytes, load, this.log) === null) return "zip";
+    const missing = load.missingRequired();
+    if (missing.length) {
+      this.log(`configuration archive incomplete, not taken: ${missing.slice(0, 20).join(", ")}`);
+      return "conf";
+    }
+    return this.conf.adopt(load) ? null : "conf";
   }
 
   private askRetry(text: string): void {
@@ -345,7 +365,7 @@ export class HttpAssist {
     try {
       this.afterLoadCb?.call(this.afterLoadCbTarget);
     } catch (error) {
-      this.log(`configuration callback failed: ${String(error)}`);
+      this.log(`configuration callback failed: ${textOf(error)}`);
     }
     this.ui?.hideWaiting();
     const waiters = this.waiters;

@@ -19,6 +19,8 @@ import { Widget } from "../engine/core/Widget";
  */
 export const LAUNCH_FRAMES = {
   background: "launch_bg",
+  /** The row of creatures under the agreement line. */
+  crowd: "launch_crowd",
   logo: "launch_logo",
   startButton: "launch_btn_start",
   checkOff: "launch_check_off",

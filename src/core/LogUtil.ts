@@ -1,6 +1,7 @@
 // Analytics log: events become "|"-joined records in a short queue, posted one every 5 s
 // with a signature. Nothing here ever blocks or breaks the game.
 
+import { textOf } from "../engine/core/safeText";
 import { md5Hex } from "../engine/platform/codecs/md5";
 import { FetchHttpClient } from "../engine/platform/fetch-http";
 import { encodeFormValue, type HttpClient } from "../engine/platform/http";
@@ -38,7 +39,7 @@ export class LogRecord {
   toPostData(): string {
     const all: Array<readonly [string, LogValue]> = [["uuid", this.uuid], ["type", this.type], ...this.fields];
     return all
-      .map(([name, v]) => (v === null || v === undefined ? `_${name}` : String(v).replace(UNSAFE_IN_FIELD, "")))
+      .map(([name, v]) => (v === null || v === undefined ? `_${name}` : textOf(v).replace(UNSAFE_IN_FIELD, "")))
       .join("|");
   }
 }
@@ -100,7 +101,7 @@ export class LogUtil {
     try {
       info = this.bridge().getOsInfo();
     } catch (error) {
-      this.log(`analytics: device facts unavailable (${String(error)})`);
+      this.log(`analytics: device facts unavailable (${textOf(error)})`);
       info = OSInfo.allUnknown();
     }
     this.osInfo = info;
@@ -191,7 +192,7 @@ export class LogUtil {
     try {
       void this.http.postForm(this.url, this.postBody(record));
     } catch (error) {
-      this.log(`analytics: record dropped (${String(error)})`);
+      this.log(`analytics: record dropped (${textOf(error)})`);
     }
   }
 }

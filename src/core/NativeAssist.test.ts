@@ -99,6 +99,17 @@ describe("player id", () => {
     expect(new WebNativeAssist({ store: new MemoryStore(), randomId: () => `id${++n}` }).getUUID()).toBe("id2");
   });
 
+  it.each([
+    ["600 kB of text", "a".repeat(600_000)],
+    ["control characters", "id\u0000\n1"],
+    ["spaces", "my id"],
+  ])("a stored id of %s is replaced by a new one, which is kept", (_, bad) => {
+    const store = new MemoryStore();
+    store.set(WEB_PLAYER_ID_KEY, bad);
+    expect(new WebNativeAssist({ store, randomId: () => "fresh1", log: () => {} }).getUUID()).toBe("fresh1");
+    expect(store.get(WEB_PLAYER_ID_KEY)).toBe("fresh1");
+  });
+
   it("a fixed id from the build settings wins over a generated one", () => {
     const store = new MemoryStore();
     expect(new WebNativeAssist({ store, fixedPlayerId: "tester", randomId: () => "rnd" }).getUUID()).toBe("tester");

@@ -1,6 +1,7 @@
 // The game's one door to what differs between hosts. One base class, one implementation per
 // host; `NativeAssist.inst` is the one for the running host (set up by the launch scene).
 
+import { textOf } from "../engine/core/safeText";
 import { detectHost, type HostEnvironment, type HostKind } from "../engine/platform/host";
 import type { KeyValueStore, LogFn } from "../engine/platform/storage";
 import { ConstDef } from "./ConstDef";
@@ -39,6 +40,8 @@ export interface WebNativeAssistOptions extends NativeAssistOptions {
 /** Storage key of the browser's own player id. */
 export const WEB_PLAYER_ID_KEY = "PLAYER_ID";
 const VIBRATE_MS = 100;
+/** A stored id goes into requests and records, so only a short printable text is taken back. */
+const PLAYER_ID_TEXT = /^[\x21-\x7e]{1,64}$/;
 
 // The settings record, read at each call so a later load or change counts.
 const recordSettings: VibrateSetting = {
@@ -189,7 +192,8 @@ export class WebNativeAssist extends NativeAssist {
     if (this.uuid) return this.uuid;
     if (this.fixedPlayerId) return (this.uuid = this.fixedPlayerId);
     const stored = this.store.get(WEB_PLAYER_ID_KEY);
-    if (stored) return (this.uuid = stored);
+    if (stored !== null && PLAYER_ID_TEXT.test(stored)) return (this.uuid = stored);
+    if (stored) this.log(`stored player id unusable (${stored.length} characters); a new one is made`);
     const id = this.randomId();
     if (!this.store.set(WEB_PLAYER_ID_KEY, id)) this.log("player id could not be stored; it lasts this session only");
     return (this.uuid = id);
@@ -220,7 +224,7 @@ export class WeChatNativeAssist extends NativeAssist {
     try {
       this.host.wechat?.vibrateShort?.({ type: "heavy" });
     } catch (error) {
-      this.log(`vibrate failed: ${String(error)}`);
+      this.log(`vibrate failed: ${textOf(error)}`);
     }
   }
 
@@ -234,7 +238,7 @@ export class WeChatNativeAssist extends NativeAssist {
       const v = account?.miniProgram?.version;
       if (typeof v === "string" && v !== "") version = v;
     } catch (error) {
-      this.log(`获取账号信息:${String(error)}`);
+      this.log(`获取账号信息:${textOf(error)}`);
     }
     let osVersion = "unknown";
     let model = "unknown";
@@ -247,7 +251,7 @@ export class WeChatNativeAssist extends NativeAssist {
         system = info.system ?? "";
       }
     } catch (error) {
-      this.log(`system info unavailable: ${String(error)}`);
+      this.log(`system info unavailable: ${textOf(error)}`);
     }
     return (this.osInfo = new OSInfo(osVersion, version, "unknown", model, system));
   }
@@ -311,7 +315,7 @@ export class AndroidNativeAssist extends NativeAssist {
     try {
       return fn();
     } catch (error) {
-      this.log(`host call ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`host call ${what} failed: ${textOf(error)}`);
       return fallback;
     }
   }

@@ -76,14 +76,14 @@ async function open(id: ScreenId): Promise<void> {
 
 describe("screen registry", () => {
   it("the screen manager opens a registered screen from the bundle its entry names", async () => {
-    ScreenRegistry.register({ id: ScreenId.ShopUI, panel: RealPanel, componentName: "ShopReal" });
-    ScreenRegistry.register({ id: ScreenId.MainUI, panel: RealPanel, componentName: "HudReal", bundle: "BundleGame" });
+    ScreenRegistry.register({ id: ScreenId.ShopUI, panel: RealPanel as never, componentName: "ShopReal" });
+    ScreenRegistry.register({ id: ScreenId.MaskUI, panel: RealPanel, componentName: "HudReal", bundle: "BundleGame" });
     await open(ScreenId.ShopUI);
-    await open(ScreenId.MainUI);
-    expect(shown).toEqual(["ShopUI:real", "MainUI:real"]);
+    await open(ScreenId.MaskUI);
+    expect(shown).toEqual(["ShopUI:real", "MaskUI:real"]);
     expect([
-      PrefabCatalog.get("BundleGame", "Prefabs/ui/MainUI"),
-      PrefabCatalog.get("Bundle", "Prefabs/ui/MainUI"),
+      PrefabCatalog.get("BundleGame", "Prefabs/ui/MaskUI"),
+      PrefabCatalog.get("Bundle", "Prefabs/ui/MaskUI"),
     ]).toEqual([expect.anything(), null]);
   });
 
@@ -117,18 +117,18 @@ describe("screen registry", () => {
   });
 
   it("a stand-in gives way to a prefab already placed under its path", async () => {
-    PrefabCatalog.register("Bundle", "Prefabs/ui/PellixDlgUI", {
-      name: "PellixDlgUI",
-      root: { name: "PellixDlgUI", components: [{ type: "OtherPanel" }] },
+    PrefabCatalog.register("Bundle", "Prefabs/ui/WaitingNetUI", {
+      name: "WaitingNetUI",
+      root: { name: "WaitingNetUI", components: [{ type: "OtherPanel" }] },
     });
     ScreenRegistry.register({
-      id: ScreenId.PellixDlgUI,
+      id: ScreenId.WaitingNetUI,
       panel: StandInPanel,
       componentName: "AlertStandIn",
       fallback: true,
     });
-    expect(ScreenRegistry.place(ScreenId.PellixDlgUI)).toBe(false);
-    await open(ScreenId.PellixDlgUI);
-    expect(shown).toEqual(["PellixDlgUI:other"]);
+    expect(ScreenRegistry.place(ScreenId.WaitingNetUI)).toBe(false);
+    await open(ScreenId.WaitingNetUI);
+    expect(shown).toEqual(["WaitingNetUI:other"]);
   });
 });

@@ -108,7 +108,14 @@ function standIns(): ServiceSlots {
       leaveRecommendShare() {},
       isRewardVideoReady: () => true,
     },
-    guide: { init() {}, needMapGuide: () => false, gotoGuideMap: () => false, skipGuidesAndMap() {} },
+    guide: {
+      init() {},
+      needMapGuide: () => false,
+      gotoGuideMap: () => false,
+      skipGuidesAndMap() {},
+      hasTriged: () => true,
+      trigGuideByIdWithMaskPos() {},
+    },
     wx: {
       openid: null,
       login() {},
@@ -146,7 +153,11 @@ function standIns(): ServiceSlots {
       get_turret_stats_effect_text: (_e, text) => text,
     },
     content: {
-      loadEntry: (path) => console.error("no content store installed; entry skipped:", path),
+      beginArchive: () => ({
+        loadEntry: (path) => console.error("no content store installed; entry skipped:", path),
+        missingRequired: () => ["the content store"],
+      }),
+      adopt: () => false,
       getEnemyScene: () => undefined,
     },
   };

@@ -50,6 +50,7 @@ describe("format", () => {
     { text: "wave {0}", args: [], out: "wave {0}" },
     { text: "{0} invited {1}", args: ["{1}", "Bo"], out: "{1} invited Bo" },
     { text: "{1}{0}", args: [0.5, 2], out: "20.5" },
+    { text: "got {0}", args: [JSON.parse('{"toString":1}')], out: 'got {"toString":1}' },
   ])("format($text, $args) = $out", ({ text, args, out }) => {
     expect(format(text, ...args)).toBe(out);
   });
@@ -83,6 +84,16 @@ describe("i18nManager", () => {
     ]);
     expect(error).toHaveBeenCalledTimes(2);
     expect(i18n("a")).toBe("1");
+  });
+
+  it("assets of the wrong shape are logged and skipped, and the load never rejects", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const hostile = JSON.parse('{"toString":1}');
+    const odd = [null, { name: hostile, text: "a=2" }, { name: "en", text: 5 }, { name: "zh_cn", text: "b=3" }];
+    await expect(i18nManager.inst.loadAllData(async () => odd as never)).resolves.toBeUndefined();
+    await expect(i18nManager.inst.loadAllData(async () => hostile)).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(4);
+    expect(i18n("b")).toBe("3");
   });
 
   it("before any table is loaded a lookup shows the key", () => {

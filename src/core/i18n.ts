@@ -1,3 +1,4 @@
+import { textOf } from "../engine/core/safeText";
 import { DiffTier, WeaponClass } from "./Enums";
 
 /** One text asset of the language folder; `text` null when the asset came back empty. */
@@ -42,7 +43,7 @@ export function format(text: string, ...args: unknown[]): string {
   if (args.length === 0) return text;
   return text.replace(/\{(\d+)\}/g, (whole, n: string) => {
     const i = Number(n);
-    return i < args.length ? String(args[i]) : whole;
+    return i < args.length ? textOf(args[i]) : whole;
   });
 }
 
@@ -65,12 +66,17 @@ export class i18nManager {
       console.error("error : loadI18N folder failed", I18N_FOLDER, e);
       return;
     }
+    if (!Array.isArray(assets)) {
+      console.error("error : loadI18N folder gave no list", I18N_FOLDER);
+      return;
+    }
     for (const asset of assets) {
-      if (!asset?.text) {
-        console.error(`error : loadI18N dirName=${I18N_FOLDER}`, asset?.name ?? "");
+      const name = asset?.name;
+      if (typeof name !== "string" || typeof asset.text !== "string" || asset.text === "") {
+        console.error(`error : loadI18N dirName=${I18N_FOLDER}`, textOf(name ?? ""));
         continue;
       }
-      this.addTable(asset.name, asset.text, asset.url);
+      this.addTable(name, asset.text, typeof asset.url === "string" ? asset.url : name);
     }
   }
 
@@ -89,12 +95,12 @@ export class i18nManager {
 
   /** The text of the key (compared in lower case); a missing key gives the lower-cased key itself. */
   text(key: string): string {
-    const k = String(key ?? "").toLowerCase();
+    const k = textOf(key ?? "").toLowerCase();
     return this._languageMap.get(this._currentLanguage)?.get(k) ?? k;
   }
 
   has(key: string): boolean {
-    return this._languageMap.get(this._currentLanguage)?.has(String(key ?? "").toLowerCase()) ?? false;
+    return this._languageMap.get(this._currentLanguage)?.has(textOf(key ?? "").toLowerCase()) ?? false;
   }
 
   static reset(): void {

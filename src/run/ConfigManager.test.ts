@@ -68,6 +68,15 @@ describe("loading", () => {
     expect(m.getMonsterData("3")?.type).toBe(1);
   });
 
+  it("finds an enemy whose record gives its id as a number, with declared members kept to their kind", () => {
+    const m = manager();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    m.loadEntry("entities/enemy/101.txt", encipherConfText(KEY, '{"entityId":101,"move_behavior":7,"note":"x"}'));
+    const e = m.getMonsterData("101");
+    expect([e?.entityId, e?.move_behavior, e?.note]).toEqual(["101", {}, "x"]);
+    warn.mockRestore();
+  });
+
   it("reports the missing required tables instead of waiting", async () => {
     const m = manager();
     const bundle: ConfTextBundle = { loadTextDir: async () => [] };

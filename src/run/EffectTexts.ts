@@ -38,19 +38,18 @@ const runSource: EffectTextSource = {
   classBonuses: () => RunData.effects.weapon_class_bonus,
 };
 
-/** The stats whose stat-for-every-stat bonus is shown with "%". */
-const PERCENT_KEYS: ReadonlySet<string> = new Set([
+/** The primary stats written with "%" wherever a value of theirs is shown. */
+export const PERCENT_STATS: ReadonlySet<string> = new Set([
   "stat_lifesteal",
   "stat_percent_damage",
   "stat_attack_speed",
   "stat_crit_chance",
   "stat_dodge",
   "stat_speed",
-  "explosion_size",
 ]);
 
-/** The stats a kill-counting weapon shows with "%": the same, less the explosion size. */
-const KILL_PERCENT_KEYS: ReadonlySet<string> = new Set([...PERCENT_KEYS].filter((k) => k !== "explosion_size"));
+/** The stats whose stat-for-every-stat bonus is shown with "%". */
+const PERCENT_KEYS: ReadonlySet<string> = new Set([...PERCENT_STATS, "explosion_size"]);
 
 export const colorTag = (color: string, s: string): string => `<color=${color}>${s}</color>`;
 const green = (s: string | number) => colorTag(MyColor.GREEN, String(s));
@@ -325,7 +324,7 @@ export class EffectTexts {
     // kill-counting stat gains
     for (const e of w.effects) {
       if (!(e instanceof GainStatEveryKilledEnemiesEffect)) continue;
-      const v = `${w.tracked_value}${KILL_PERCENT_KEYS.has(e.affected_stat_key) ? "%" : ""}`;
+      const v = `${w.tracked_value}${PERCENT_STATS.has(e.affected_stat_key) ? "%" : ""}`;
       rows.push(
         new WeaponBaseAttriData(
           i18n("com_getStats"),

@@ -41,6 +41,8 @@ beforeEach(() => {
     getCharacterData: (id) => chars.find((c) => c.my_id === id) ?? null,
     getWeaponData: RunData.services.getWeaponData,
     getItemData: RunData.services.getItemData,
+    waveCount: () => 20,
+    hasUpgrade: (id) => id === 12,
     gameVersion: () => "1.0.0",
   };
 });
@@ -74,7 +76,7 @@ function playRun(tracked: [number, number]): void {
 }
 
 function saveNow(screen = ScreenId.None): void {
-  rec.setToBeSavedShopIems([new ShopItemData(other, 4)], [4], ["item_1031"], true, screen);
+  rec.setToBeSavedShopIems([new ShopItemData(other, 4)], [3], ["item_1031"], true, screen);
 }
 
 function reload(): void {
@@ -121,7 +123,7 @@ describe("round trip", () => {
       RunData.effects.stat_max_hp,
     ]).toEqual([3, 20, 4, 15]);
     expect([RunData.upgradeLevels, RunData.pickedItemIds, RunData.upgradeCurLevelAbilityList]).toEqual([
-      [4],
+      [3],
       ["item_1031"],
       [12],
     ]);
@@ -145,9 +147,9 @@ describe("round trip", () => {
     ],
     [
       "a level-up or crate screen",
-      () => rec.setToBeSavedShopIems([], [4, 5], ["item_1031"], true),
+      () => rec.setToBeSavedShopIems([], [2, 3], ["item_1031"], true),
       [],
-      [4, 5],
+      [2, 3],
       ["item_1031"],
       ScreenId.None,
     ],
@@ -224,6 +226,67 @@ describe("when to write", () => {
   });
 });
 
+describe("a save broken off half-way", () => {
+  type Break = "empties the value" | "keeps half the text" | "throws";
+  /** The memory store, except that its n-th write from now breaks as told and reports failure. */
+  function breakWrite(n: number, how: Break): void {
+    let writes = 0;
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      if (++writes !== n) return set(key, value);
+      if (how === "throws") throw new Error("storage gone");
+      set(key, how === "empties the value" ? "" : value.slice(0, value.length >> 1));
+      return false;
+    };
+  }
+
+  /** How many writes one later save of a run makes. */
+  function writesOfASave(): number {
+    playRun([0, 0]);
+    saveNow();
+    let writes = 0;
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      writes++;
+      return set(key, value);
+    };
+    rec.save(true);
+    store.set = MemoryStore.prototype.set.bind(store);
+    return writes;
+  }
+
+  const breaks: Break[] = ["empties the value", "keeps half the text", "throws"];
+  it.each(breaks)("any write of a later save %s: the previous or the new run resumes, whole", (how) => {
+    const steps = writesOfASave();
+    expect(steps).toBeGreaterThan(1);
+    for (let n = 1; n <= steps; n++) {
+      store.clear();
+      playRun([0, 0]);
+      saveNow();
+      RunData.gold = 60;
+      breakWrite(n, how);
+      rec.save(true);
+      store.set = MemoryStore.prototype.set.bind(store);
+      reload();
+      expect(rec.isStartingFromZero()).toBe(false);
+      expect([42, 60]).toContain(RunData.gold);
+      expect(
+        RunData.weapons.map((w) => w.weapon_id),
+        `write ${n}`,
+      ).toEqual(["weapon_10020", "weapon_10020"]);
+    }
+  });
+
+  it("a cleared run never comes back from the spare copy", () => {
+    playRun([0, 0]);
+    saveNow();
+    rec.clearGameProgress();
+    store.set(LocalSaveKey.GAME_SAVE_POINT, "1");
+    reload();
+    expect(rec.isStartingFromZero()).toBe(true);
+  });
+});
+
 describe("bad saves", () => {
   const valid = () => {
     playRun([0, 0]);
@@ -243,6 +306,29 @@ describe("bad saves", () => {
     ["an unknown weapon", (s) => ["1", JSON.stringify({ ...s, weapons: "weapon_10020,weapon_gone" })]],
     ["an unknown item", (s) => ["1", JSON.stringify({ ...s, items: "item_gone" })]],
     ["an unknown crate item", (s) => ["1", JSON.stringify({ ...s, pickup_items: ["item_gone"] })]],
+    ["a crate item without a text form", (s) => ["1", JSON.stringify({ ...s, pickup_items: [{ toString: 1 }] })]],
+    ["an unknown level-up choice", (s) => ["1", JSON.stringify({ ...s, upgrate_curLevel_ability: [99] })]],
+    ...(
+      [
+        ["wave", -5],
+        ["wave", 0],
+        ["wave", 500],
+        ["wave", 2.5],
+        ["difficulty", 99],
+        ["difficulty", -1],
+        ["level", -3],
+        ["xp", -1],
+        ["gold", 1e300],
+        ["gold", "lots"],
+        ["gold_bonus", -1],
+        ["upgrate_to_process", [-7, 1e300]],
+        ["upgrate_to_process", [4]],
+        ["level", { toString: 1 }],
+      ] as const
+    ).map(([k, v]): [string, (s: Record<string, unknown>) => [string, string]] => [
+      `${k} ${JSON.stringify(v)}`,
+      (s) => ["1", JSON.stringify({ ...s, [k]: v })],
+    ]),
   ])("%s: nothing restored, not offered, the stored text kept", (_l, make) => {
     const [point, text] = make(valid());
     store.clear();
@@ -255,18 +341,17 @@ describe("bad saves", () => {
     expect(store.get(LocalSaveKey.GAME_PROGRESS)).toBe(text === null ? null : text);
   });
 
-  it("fields of the wrong type and prototype keys are skipped; offers naming unknown content are dropped", () => {
+  it("level-up gains of the wrong type and prototype keys are skipped; offers naming unknown content are dropped", () => {
     const s = valid();
     const text = JSON.stringify({
       ...s,
-      gold: "lots",
       upgrade_buffer: { stat_luck: 3, made_up: 4, stat_armor: "9" },
       shop_items: [...(s.shop_items as unknown[]), { data_type: 1, data_id: "weapon_gone" }],
     }).replace('"upgrade_buffer":{', '"upgrade_buffer":{"__proto__":{"x":1},');
     store.set(LocalSaveKey.GAME_PROGRESS, text);
     reload();
     expect(rec.isStartingFromZero()).toBe(false);
-    expect([RunData.gold, RunData.effects.stat_luck, RunData.effects.stat_armor]).toEqual([0, 3, 4]);
+    expect([RunData.gold, RunData.effects.stat_luck, RunData.effects.stat_armor]).toEqual([42, 3, 4]);
     expect([...RunData.upgrade_buffer_map.keys()]).toEqual(["stat_luck"]);
     expect(rec.getShopItems()).toHaveLength(1);
   });

@@ -8,6 +8,7 @@ import { parseScreenId, ScreenId } from "../core/Enums";
 import { LocalSaveKey, LocalSaveMgr } from "../core/LocalSaveMgr";
 import { NativeAssist } from "../core/NativeAssist";
 import { WEB_GAME_VERSION } from "../core/OSInfo";
+import { textOf } from "../engine/core/safeText";
 import type { CharacterData, ItemData } from "./ItemData";
 import { CurrencyType, RunData } from "./RunData";
 import { RunDataEffects } from "./RunDataEffects";
@@ -15,11 +16,19 @@ import { ShopItemData, type ShopItemJson } from "./ShopItemData";
 import { LinkedStats, TempStat } from "./TempStat";
 import type { WeaponData } from "./WeaponData";
 
+/** The highest difficulty tier. */
+const MAX_DIFFICULTY = 4;
+/** Written after each save that succeeded, so a write that breaks half-way through the snapshot leaves one sound copy. */
+export const GAME_PROGRESS_COPY_KEY = "GAME_PROGRESS_COPY";
+
 /** What the loader looks up; replaceable for tests. */
 export interface ProgressContent {
   getCharacterData(id: string): CharacterData | null;
   getWeaponData(id: string): WeaponData | null;
   getItemData(id: string): ItemData | null;
+  /** the number of waves of the stage a resumed run plays */
+  waveCount(): number;
+  hasUpgrade(id: number): boolean;
   /** the game version written into each save */
   gameVersion(): string;
 }
@@ -28,6 +37,8 @@ const defaultContent = (): ProgressContent => ({
   getCharacterData: (id) => ConfigManager.inst.getCharacterData(id) ?? null,
   getWeaponData: (id) => ConfigManager.inst.getWeaponData(id),
   getItemData: (id) => ConfigManager.inst.getItemData(id) ?? null,
+  waveCount: () => ConfigManager.inst.getTotalWaveCount(RunData.current_zone),
+  hasUpgrade: (id) => ConfigManager.inst.getUpgradeAbility(id) !== null,
   gameVersion: () => {
     try {
       return NativeAssist.inst.getOsInfo().gameVersion || WEB_GAME_VERSION;
@@ -75,6 +86,8 @@ const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFin
 const num = (v: unknown, d: number): number => (isNum(v) ? v : d);
 const int = (v: unknown, d: number): number => (isNum(v) && Number.isInteger(v) ? v : d);
 const ids = (v: unknown): string[] => (typeof v === "string" && v !== "" ? v.split(",") : []);
+const inRange = (v: unknown, lo: number, hi: number): boolean =>
+  typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 export class GameProgressRecord {
@@ -150,10 +163,19 @@ export class GameProgressRecord {
     const last = [this._iHeroXp, this._iHeroLevel, this._iCurrency, this._iItemCount, this._iWpCount];
     if (!force && now.every((v, i) => v === last[i])) return false;
     const text = JSON.stringify(this.serialize());
-    if (!LocalSaveMgr.save(LocalSaveKey.GAME_PROGRESS, text) || !LocalSaveMgr.save(LocalSaveKey.GAME_SAVE_POINT, "1")) {
+    // A save point already at "1" is not written again: a store that empties a value before failing its
+    // write would otherwise hide the sound snapshot behind a lost save point.
+    const pointSet = LocalSaveMgr.load(LocalSaveKey.GAME_SAVE_POINT) === "1";
+    if (
+      !LocalSaveMgr.save(LocalSaveKey.GAME_PROGRESS, text) ||
+      (!pointSet && !LocalSaveMgr.save(LocalSaveKey.GAME_SAVE_POINT, "1"))
+    ) {
       console.error("saving the run failed; it is tried again at the next save point");
       return false;
     }
+    // Only now, so that the copy still holds the previous save while the snapshot is being written.
+    if (!LocalSaveMgr.save(GAME_PROGRESS_COPY_KEY, text))
+      console.warn("the spare copy of the saved run was not written");
     [this._iHeroXp, this._iHeroLevel, this._iCurrency, this._iItemCount, this._iWpCount] = now as [
       number,
       number,
@@ -213,9 +235,10 @@ export class GameProgressRecord {
   }
 
   /**
-   * Start-up load: resets the run, then restores the saved one when a save point is set. A save that
-   * does not parse, has no version or names content the game no longer has is logged and not offered
-   * for resuming; its stored text stays until a new run saves over it.
+   * Start-up load: resets the run, then restores the saved one when a save point is set: the snapshot, or
+   * when that is not sound its spare copy. A save that does not parse, has no version, holds values no
+   * run can reach or names content the game no longer has is logged and not offered for resuming; the
+   * stored texts stay until a new run saves over them.
    */
   loadRecord(): void {
     RunData.reset();
@@ -224,27 +247,8 @@ export class GameProgressRecord {
     const point = Number.parseInt(LocalSaveMgr.load(LocalSaveKey.GAME_SAVE_POINT) ?? "", 10);
     this._savePoint = Number.isNaN(point) ? 0 : point;
     if (this._savePoint <= 0) return;
-    const text = LocalSaveMgr.load(LocalSaveKey.GAME_PROGRESS);
-    if (!text) {
-      console.warn("save point set but no saved run");
-      return;
-    }
-    let json: Record<string, unknown> | null;
-    try {
-      json = asJsonObject(JSON.parse(text));
-    } catch (e) {
-      console.error("the saved run does not parse; not resumed:", e);
-      return;
-    }
-    if (!json || typeof json.version !== "string" || json.version === "") {
-      console.warn("the saved run has no version; not resumed");
-      return;
-    }
-    const problem = this.missingContent(json);
-    if (problem) {
-      console.warn("the saved run names content the game no longer has; not resumed:", problem);
-      return;
-    }
+    const json = this.soundSave(LocalSaveKey.GAME_PROGRESS) ?? this.soundSave(GAME_PROGRESS_COPY_KEY);
+    if (!json) return;
     try {
       this.restore(json);
       this._restored = true;
@@ -253,6 +257,55 @@ export class GameProgressRecord {
       this._shopItemsTobeSaved = [];
       RunData.reset();
     }
+  }
+
+  /** The saved run under the key when it can be resumed; null (logged) otherwise. */
+  private soundSave(key: string): Record<string, unknown> | null {
+    const text = LocalSaveMgr.load(key);
+    if (!text) {
+      console.warn(`save point set but no saved run under ${key}`);
+      return null;
+    }
+    let json: Record<string, unknown> | null;
+    try {
+      json = asJsonObject(JSON.parse(text));
+    } catch (e) {
+      console.error(`the saved run under ${key} does not parse; not resumed:`, textOf(e));
+      return null;
+    }
+    if (!json || typeof json.version !== "string" || json.version === "") {
+      console.warn(`the saved run under ${key} has no version; not resumed`);
+      return null;
+    }
+    const problem = this.outOfRange(json) ?? this.missingContent(json);
+    if (problem) {
+      console.warn(`the saved run under ${key} cannot be resumed:`, problem);
+      return null;
+    }
+    return json;
+  }
+
+  /** The first value of the save that no run can reach, or null. Absent members take their defaults. */
+  private outOfRange(o: Record<string, unknown>): string | null {
+    const level = o.level ?? 0;
+    const xp = o.xp ?? 0;
+    const maxLevel = isNum(level) ? level : 0;
+    // Each check only runs once those before it passed, so it may rely on them.
+    const checks: Array<[string, () => boolean]> = [
+      ["wave", () => inRange(o.wave ?? 1, 1, this.content.waveCount())],
+      ["difficulty", () => inRange(o.difficulty ?? 0, 0, MAX_DIFFICULTY)],
+      ["level", () => inRange(level, 0, Number.MAX_SAFE_INTEGER)],
+      ["xp", () => isNum(xp) && xp >= 0],
+      ["gold", () => inRange(o.gold ?? 0, 0, Number.MAX_SAFE_INTEGER)],
+      ["gold_bonus", () => inRange(o.gold_bonus ?? 0, 0, Number.MAX_SAFE_INTEGER)],
+      ["upgrate_to_process", () => list(o.upgrate_to_process).every((l) => inRange(l, 1, maxLevel))],
+      [
+        "upgrate_curLevel_ability",
+        () => list(o.upgrate_curLevel_ability).every((u) => isNum(u) && this.content.hasUpgrade(u)),
+      ],
+    ];
+    for (const [name, ok] of checks) if (!ok()) return `${name} ${textOf(o[name])}`;
+    return null;
   }
 
   /** The first id of the save that the content lacks, or null. */
@@ -266,7 +319,7 @@ export class GameProgressRecord {
       return `weapon "${o.starting_weapon}"`;
     }
     for (const id of list(o.pickup_items))
-      if (typeof id !== "string" || !c.getItemData(id)) return `item "${String(id)}"`;
+      if (typeof id !== "string" || !c.getItemData(id)) return `item ${textOf(id)}`;
     return null;
   }
 
@@ -330,9 +383,10 @@ export class GameProgressRecord {
     if (ws) RunData.setWaveStartSnapshot(int(ws.gold, 0), int(ws.gold_bonus, 0), int(ws.level, 0), num(ws.xp, 0));
   }
 
-  /** Marks the saved run as gone: "0" under the save point first, then an empty snapshot. */
+  /** Marks the saved run as gone: "0" under the save point first, then an empty snapshot and copy. */
   clearGameProgress(): void {
     LocalSaveMgr.save(LocalSaveKey.GAME_SAVE_POINT, "0");
     LocalSaveMgr.save(LocalSaveKey.GAME_PROGRESS, "");
+    LocalSaveMgr.save(GAME_PROGRESS_COPY_KEY, "");
   }
 }

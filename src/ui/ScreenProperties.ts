@@ -1,7 +1,11 @@
 // Records the in-run screens are opened with, and which screen takes which. The screens themselves read
 // them in onPropertiesSet.
+import { StatConfType } from "../config/ConfRows";
+import type { MonsterData } from "../config/MonsterData";
 import { PanelProperties } from "../core/BasePanel";
 import type { ScreenId } from "../core/Enums";
+import type { CharacterData, ItemData } from "../run/ItemData";
+import type { WeaponData } from "../run/WeaponData";
 
 export type DialogCallback = (() => void) | null;
 
@@ -57,6 +61,9 @@ export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
   }
 }
 
+/** The developer tools, opened from the HUD's developer panel. */
+export class DevelopProperties extends PanelProperties {}
+
 // ---- the tips of an item, a weapon or a character (the tip screens read them) ----
 
 export interface TipWorldPos {
@@ -67,20 +74,26 @@ export interface TipWorldPos {
 /** The tip of an item or a weapon at a tapped world point; `itemType` is `StatConfType` Item or Weapon. */
 export class ItemsInfoTipsUIProperties extends PanelProperties {
   constructor(
-    public itemData: unknown = null,
-    public worldPos: TipWorldPos = { x: 0, y: 0 },
-    public itemType = 0,
+    public itemData: ItemData | WeaponData | null = null,
+    public worldPos: TipWorldPos | null = null,
+    public itemType: StatConfType = StatConfType.Item,
   ) {
     super();
   }
 }
 
+/** A statistics entry without data of its own: its id and its icon. */
+export interface OtherStatEntry {
+  id: string | number;
+  icon: string;
+}
+
 /** The tip of a character, an enemy or a statistics entry; `type` is a `StatConfType`. */
 export class ShowInfoTipsUIProperties extends PanelProperties {
   constructor(
-    public showData: unknown = null,
-    public worldPos: TipWorldPos = { x: 0, y: 0 },
-    public type = 0,
+    public showData: CharacterData | MonsterData | OtherStatEntry | null = null,
+    public worldPos: TipWorldPos | null = null,
+    public type: StatConfType = StatConfType.Character,
   ) {
     super();
   }
@@ -91,5 +104,6 @@ declare module "../core/ScreenRegistry" {
     [ScreenId.TipsUI]: TipsProperties;
     [ScreenId.ConfirmDlgUI]: ConfirmDlgUIProperties;
     [ScreenId.AlertDlgUI]: AlertDlgUIProperties;
+    [ScreenId.MainUI]: MainUIProperties;
   }
 }

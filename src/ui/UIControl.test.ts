@@ -124,7 +124,7 @@ const flush = async () => {
 
 describe("hook order and timing", () => {
   it("a first opening runs its hooks on the next frame and then sends ui_show; a reopening runs them at once", async () => {
-    await ui.showPanel(ScreenId.ShopUI, new Note(1));
+    await ui.showPanel(ScreenId.ShopUI, new Note(1) as never);
     expect(log).toEqual([]);
     expect(ui.isUIOpend(ScreenId.ShopUI)).toBe(true);
     director.step();
@@ -178,19 +178,19 @@ describe("hook order and timing", () => {
   });
 
   it("reopening during the first frame keeps one set of hooks with the latest record", async () => {
-    await ui.showPanel(ScreenId.MainUI, new Note(1));
-    await ui.showPanel(ScreenId.MainUI, new Note(2));
+    await ui.showPanel(ScreenId.SettingUI, new Note(1));
+    await ui.showPanel(ScreenId.SettingUI, new Note(2));
     director.step();
-    expect(log).toEqual(['MainUI.props:{"n":2}', "MainUI.add", "MainUI.show", "ui_show:MainUI"]);
+    expect(log).toEqual(['SettingUI.props:{"n":2}', "SettingUI.add", "SettingUI.show", "ui_show:SettingUI"]);
   });
 
   it("a hook that throws is logged and the others still run", async () => {
-    await ui.showPanel(ScreenId.MainUI);
-    panel(ScreenId.MainUI).addListeners = () => {
+    await ui.showPanel(ScreenId.SettingUI);
+    panel(ScreenId.SettingUI).addListeners = () => {
       throw new Error("broken");
     };
     director.step();
-    expect(log).toEqual(["MainUI.props:{}", "MainUI.show", "ui_show:MainUI"]);
+    expect(log).toEqual(["SettingUI.props:{}", "SettingUI.show", "ui_show:SettingUI"]);
   });
 });
 

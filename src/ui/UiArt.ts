@@ -84,6 +84,6 @@ export function icon(n: Node, folder: string, name: string, w: number, h: number
   n.setContentSize(w, h);
   const s = n.addComponent(Sprite);
   s.sizeMode = "custom";
-  showFrame(s, folder, name);
+  if (name) showFrame(s, folder, name);
   return s;
 }

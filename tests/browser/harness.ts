@@ -1,7 +1,7 @@
 // Browser-test helpers: find the system Chromium, build the game, serve dist/ on 127.0.0.1, screenshots.
-import { spawnSync } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { accessSync, constants, createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, get } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -84,6 +84,8 @@ const MIME: Record<string, string> = {
   ".ogg": "audio/ogg",
   ".mp3": "audio/mpeg",
   ".txt": "text/plain; charset=utf-8",
+  ".zip": "application/zip",
+  ".ico": "image/x-icon",
 };
 
 export interface Served {
@@ -166,6 +168,72 @@ export function useServedGame(prepare?: () => Promise<void> | void): {
     get url() {
       if (!served) throw new Error("dist/ is not served yet");
       return served.url;
+    },
+  };
+}
+
+/** A free port on 127.0.0.1 (closed again at once). */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((ok) => probe.listen(0, "127.0.0.1", ok));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((ok) => probe.close(() => ok()));
+  return port;
+}
+
+/** Status of a GET, or 0 while nothing answers. */
+function statusOf(url: string): Promise<number> {
+  return new Promise((ok) => {
+    const req = get(url, (res) => {
+      res.resume();
+      ok(res.statusCode ?? 0);
+    });
+    req.on("error", () => ok(0));
+  });
+}
+
+/**
+ * For a test file: an npm script that serves the game (`npm run dev`, `npm start`) on a free port, run as a
+ * developer runs it (its own build steps before it listens), and Chromium; both stop after the tests.
+ */
+export function useNpmServer(script: "dev" | "start"): { readonly browser: Browser; readonly url: string } {
+  let browser: Browser | null = null;
+  let server: ChildProcess | null = null;
+  let url = "";
+  const output: string[] = [];
+  beforeAll(async () => {
+    const port = await freePort();
+    url = `http://127.0.0.1:${port}/`;
+    const args = script === "dev" ? ["run", "dev", "--", "--port", String(port), "--strictPort"] : ["start"];
+    server = spawn("npm", args, {
+      cwd: ROOT,
+      detached: true,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    server.stdout?.on("data", (d) => output.push(String(d)));
+    server.stderr?.on("data", (d) => output.push(String(d)));
+    const until = Date.now() + 150_000;
+    while ((await statusOf(url)) !== 200) {
+      if (server.exitCode !== null || Date.now() > until)
+        throw new Error(`npm ${args.join(" ")} did not serve ${url}:\n${output.join("")}`);
+      await new Promise((ok) => setTimeout(ok, 250));
+    }
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    // the whole group: npm, then vite under it
+    if (server?.pid && server.exitCode === null) process.kill(-server.pid, "SIGTERM");
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error("Chromium is not started yet");
+      return browser;
+    },
+    get url() {
+      if (!url) throw new Error(`npm ${script} is not started yet`);
+      return url;
     },
   };
 }

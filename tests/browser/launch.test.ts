@@ -1,39 +1,18 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { unexpectedErrors } from "./console";
+import { openToStart, type Rect, rectOf, sceneOf, tap, waitForStart } from "./game";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
-
-type Rect = { x: number; y: number; width: number; height: number };
 
 const game = useServedGame();
 
-// Screens the later interface work builds: the screen manager logs each one it cannot open yet.
-const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
+/** What a test that fails the archive download expects the console to say. */
+const FAILED_DOWNLOAD = [
+  { pattern: /503/, reason: "the test answers the archive download with 503" },
+  { pattern: /configuration download failed/, reason: "the game reports the failed download" },
+];
 
-async function open(viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
-  const { page, log } = await newPhonePage(game.browser, viewport);
-  await page.goto(game.url);
-  try {
-    await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 30_000 });
-    await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 30_000 });
-  } catch (e) {
-    throw new Error(`the launch scene never finished loading:\n${log.join("\n")}\n${(e as Error).message}`);
-  }
-  return { page, log };
-}
-
-const rectOf = (page: Page, name: string) =>
-  page.evaluate((n) => (window as any).__game.rectOf(n) as Rect | null, name);
-
-async function tap(page: Page, name: string): Promise<void> {
-  const r = await rectOf(page, name);
-  expect(r, `no node ${name}`).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
-
-const scene = (page: Page) => page.evaluate(() => (window as any).__game.scene() as string);
-
-const errorsOf = (log: string[]) =>
-  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
+const open = (viewport = { width: 390, height: 844 }) => openToStart(game.browser, game.url, viewport);
+const scene = sceneOf;
 
 describe("the game's page in Chromium", () => {
   it("loads the launch scene, takes the agreement and the start tap, and enters the main scene", async () => {
@@ -73,17 +52,19 @@ describe("the game's page in Chromium", () => {
     const battlePrefabs = ["Player", "Gold", "Consumable", "BulletProjectile", "EnemyBullet", "FloatingText"];
     expect(await page.evaluate((n) => (window as any).__game.missingPrefabs(n), battlePrefabs)).toEqual([]);
     expect(await page.evaluate(() => (window as any).__game.missingWeaponPrefabs())).toEqual([]);
-    expect(errorsOf(log)).toEqual([]);
+    expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
 
   // The parts of the launch screen a player reads or taps, which must neither leave the window nor overlap.
-  const LAUNCH_PARTS = ["head", "cadpaBtn", "startBtn", "textTipNode", "agreeRow", "version"];
+  const LAUNCH_PARTS = ["head", "cadpaBtn", "startBtn", "textTipNode", "agreeRow", "crowd", "version"];
   const overlaps = (a: Rect, b: Rect) =>
     a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
   it.each([
-    ["short-phone", { width: 390, height: 700 }],
+    ["360x640", { width: 360, height: 640 }],
+    ["390x844", { width: 390, height: 844 }],
+    ["430x932", { width: 430, height: 932 }],
     ["desktop", { width: 1280, height: 720 }],
   ])("on a %s window the launch scene's parts stay on screen and apart, and start leads on", async (name, viewport) => {
     const { page, log } = await open(viewport);
@@ -104,7 +85,7 @@ describe("the game's page in Chromium", () => {
     await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
     await page.waitForTimeout(500);
     await screenshot(page, `main-scene-${name}`);
-    expect(errorsOf(log)).toEqual([]);
+    expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
 
@@ -128,7 +109,7 @@ describe("the game's page in Chromium", () => {
     await screenshot(page, "launch-loading-bar");
     release();
     await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
-    expect(errorsOf(log)).toEqual([]);
+    expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
 
@@ -142,12 +123,71 @@ describe("the game's page in Chromium", () => {
     await page.goto(game.url);
     await page.waitForFunction(() => !!(window as any).__game?.rectOf("okBtn"), null, { timeout: 30_000 });
     await page.waitForTimeout(200);
+    // the dialog lies over the start button: a tap there cannot reach it
+    expect(await page.evaluate(() => (window as any).__game.startTappable())).toBe(false);
     await screenshot(page, "launch-retry-dialog");
     await tap(page, "okBtn");
     await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 30_000 });
     expect(await page.evaluate(() => (window as any).__game.configComplete())).toBe(true);
-    // the only errors are the failed request itself
-    expect(errorsOf(log).filter((l) => !/503|configuration download failed/.test(l))).toEqual([]);
+    expect(await page.evaluate(() => (window as any).__game.startTappable())).toBe(true);
+    expect(unexpectedErrors(log, FAILED_DOWNLOAD)).toEqual([]);
+    await page.close();
+  });
+
+  it("cancelling the retry ends the game on a closed page whose button starts it again", async () => {
+    const { page, log } = await newPhonePage(game.browser);
+    await page.route("**/data.zip*", (route) => route.fulfill({ status: 503, body: "busy" }));
+    await page.goto(game.url);
+    await page.waitForFunction(() => !!(window as any).__game?.rectOf("cancelBtn"), null, { timeout: 30_000 });
+    await tap(page, "cancelBtn");
+    const closed = page.locator("#closed-page");
+    await closed.waitFor({ state: "visible", timeout: 5000 });
+    expect(await closed.innerText()).toContain("游戏已退出");
+    await screenshot(page, "launch-closed-page");
+    // the game stopped under it
+    const steps = await page.evaluate(() => (window as any).__game.stepCount());
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__game.stepCount())).toBe(steps);
+
+    await page.unroute("**/data.zip*");
+    await page.getByRole("button", { name: "重新进入游戏" }).click();
+    await waitForStart(page, log);
+    expect(await closed.count()).toBe(0);
+    expect(unexpectedErrors(log, FAILED_DOWNLOAD)).toEqual([]);
+    await page.close();
+  });
+
+  it("shows the backdrop colour and a loading mark until the first frame, which is drawn laid out", async () => {
+    const { page, log } = await newPhonePage(game.browser);
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/assets/*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    // the game's script is held: what shows is the page's own
+    await page.goto(game.url, { waitUntil: "commit" });
+    await page.locator("#boot i").waitFor({ state: "attached", timeout: 10_000 });
+    const before = await page.evaluate(() => ({
+      background: getComputedStyle(document.body).backgroundColor,
+      mark: !!document.querySelector("#boot i") && getComputedStyle(document.getElementById("boot")!).display,
+    }));
+    expect(before).toEqual({ background: "rgb(27, 33, 48)", mark: "flex" });
+    await screenshot(page, "launch-before-first-frame");
+    release();
+    await waitForStart(page, log);
+    expect(await page.locator("#boot").count()).toBe(0);
+    const first = await page.evaluate(() => (window as any).__game.firstFrameRects() as Record<string, Rect>);
+    for (const name of ["head", "startBtn", "agreeRow", "crowd", "version"])
+      expect(first[name], `${name} in the first frame`).toEqual(await rectOf(page, name));
+    expect(unexpectedErrors(log)).toEqual([]);
+    await page.close();
+  });
+
+  it("gives the page an icon", async () => {
+    const { page } = await newPhonePage(game.browser);
+    const res = await page.goto(`${game.url}favicon.ico`);
+    expect([res?.status(), res?.headers()["content-type"]]).toEqual([200, "image/x-icon"]);
     await page.close();
   });
 

@@ -1,15 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { unexpectedErrors } from "./console";
+import { type Rect, rectOf } from "./game";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
 
-type Rect = { x: number; y: number; width: number; height: number };
-
 const game = useServedGame();
-
-// The character selection the back buttons open is built by the menu work.
-const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
-const errorsOf = (log: string[]) =>
-  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
 
 // Stored progress: 600 kills and a win with character 100, so two achievements are complete at start.
 const STORED = { "arena:agree_check": "1", "arena:ACHIEVEMENT": "2,ALL,600|17,100,1" };
@@ -30,9 +25,6 @@ async function enterMain(viewport: { width: number; height: number }): Promise<{
   await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
   return { page, log };
 }
-
-const rectOf = (page: Page, name: string) =>
-  page.evaluate((n) => (window as any).__game.rectOf(n) as Rect | null, name);
 
 async function openScreen(page: Page, id: string): Promise<void> {
   await page.evaluate((s) => (window as any).__game.showScreen(s), id);
@@ -85,7 +77,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     const back = (await rectOf(page, "backBtn"))!;
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await page.waitForFunction(() => !(window as any).__game.screenOpen("AchievementUI"), null, { timeout: 5000 });
-    expect(errorsOf(log)).toEqual([]);
+    expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
 
@@ -98,13 +90,20 @@ describe("achievements, unlocks and invites in Chromium", () => {
     await openScreen(page, "AchievementUI");
     await screenshot(page, `achievements-${name}`);
     for (const part of ["titleLabel", "backBtn", "achievementList"]) onScreen(await rectOf(page, part), viewport, part);
+    // The wheel over the list scrolls it, as a drag does.
+    const list = (await rectOf(page, "achievementList"))!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 240);
+    await page.waitForFunction(() => (window as any).__game.scrollOffsetOf("achievementList") > 0, null, {
+      timeout: 5000,
+    });
     await page.evaluate(() => (window as any).__game.showScreen("InviteUI"));
     await openScreen(page, "InviteUI");
     await screenshot(page, `invite-${name}`);
     onScreen(await rectOf(page, "inviteList"), viewport, "inviteList");
     // Outside WeChat there is nobody to share with.
     expect(await page.evaluate(() => (window as any).__game.isShown("inviteBtn"))).toBe(false);
-    expect(errorsOf(log)).toEqual([]);
+    expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
 
@@ -173,7 +172,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     expect(
       await page.evaluate(() => (window as any).wxCalls.filter((c: string) => c === "shareAppMessage")),
     ).toHaveLength(1);
-    expect(errorsOf(log)).toEqual([]);
+    expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
 });

@@ -8,8 +8,8 @@ import { restPose, UNIT_KINDS } from "./units";
 
 const W = (n: number) => line(n);
 
-/** A tall backdrop: a soft gradient, faint floor tiles and a few silhouettes of the arena's creatures. */
-function backdrop(top: string, bottom: string, seed: number, creatures: boolean): string {
+/** A tall backdrop: a soft gradient, faint floor tiles and a few specks. */
+function backdrop(top: string, bottom: string, seed: number): string {
   const rand = rng(seed);
   const defs = el(
     "defs",
@@ -24,21 +24,22 @@ function backdrop(top: string, bottom: string, seed: number, creatures: boolean)
   for (let y = 0; y < 1560; y += 120)
     for (let x = (y / 120) % 2 ? 60 : 0; x < 720; x += 120)
       body += rect(x + 6, y + 6, 108, 108, "#ffffff", { rx: 18, opacity: 0.025 + rand() * 0.02 });
-  if (creatures) {
-    const picks = ["101", "106", "108", "113", "102", "107"];
-    picks.forEach((id, i) => {
-      const k = UNIT_KINDS.find((u) => u.id === id)!;
-      const x = 90 + (i % 3) * 270 + rand() * 40;
-      const y = 1180 + Math.floor(i / 3) * 190 + rand() * 30;
-      body += group(k.draw(restPose), {
-        transform: `translate(${x.toFixed(0)},${y.toFixed(0)}) scale(1.5)`,
-        opacity: 0.16,
-      });
-    });
-  }
   for (let i = 0; i < 18; i++)
     body += circle(rand() * 720, rand() * 1000, 2 + rand() * 3, "#ffffff", { opacity: 0.08 + rand() * 0.12 });
   return body;
+}
+
+/** A row of the arena's creatures standing on one line: the launch scene gives it its own place. */
+function crowd(): string {
+  const picks = ["101", "106", "108", "113", "102", "107"];
+  let body = "";
+  picks.forEach((id, i) => {
+    const k = UNIT_KINDS.find((u) => u.id === id)!;
+    body += group(ellipse(0, 0, k.shadow, k.shadow * 0.3, "#000000", { opacity: 0.5 }) + k.draw(restPose), {
+      transform: `translate(${60 + i * 120},132) scale(1.1)`,
+    });
+  });
+  return group(body, { opacity: 0.3 });
 }
 
 function logo(): string {
@@ -63,8 +64,9 @@ export function launchArt(art: ArtSet): void {
     art.add(U, name, svg);
     slices[name] = inset;
   };
-  art.add(U, "launch_bg", svgDoc(720, 1560, backdrop("#27324a", "#141a26", 3, true)));
-  art.add(U, "main_bg", svgDoc(720, 1560, backdrop("#2d3d38", "#161f1c", 5, false)));
+  art.add(U, "launch_bg", svgDoc(720, 1560, backdrop("#27324a", "#141a26", 3)));
+  art.add(U, "launch_crowd", svgDoc(720, 144, crowd()));
+  art.add(U, "main_bg", svgDoc(720, 1560, backdrop("#2d3d38", "#161f1c", 5)));
   art.add(U, "launch_logo", logo());
   sliced("launch_btn_start", svgDoc(96, 72, button(96, 72, UI.green)), [26, 26, 24, 28]);
   sliced("ui_btn_ok", svgDoc(96, 72, button(96, 72, UI.accent)), [26, 26, 24, 28]);

@@ -68,6 +68,8 @@ describe("game prefab registration", () => {
     const weapons = weaponScenes();
     const weaponNames = new Set(weapons.map(([s]) => s));
     const bodies = entityBodies();
+    // The spawn marker is the battle's own, checked with the battle's prefabs.
+    bodies.add("EntityBirth");
     const content = checkContent("content", "assets")
       .namesInUse.filter(([kind, name]) => kind === "prefab" && !weaponNames.has(name) && !bodies.has(name))
       .map(([, name]) => name);

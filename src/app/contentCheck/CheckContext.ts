@@ -8,6 +8,7 @@ import { parseCsv } from "../../config/CsvUtil";
 import { parseLanguageTable } from "../../core/i18n";
 import { EFFECT_CLASS_BY_KEY } from "../../run/effects/ItemEffectMgr";
 import { RUN_DATA_KEYS } from "../../run/RunDataEffects";
+import type { PrefabKind, WantedPrefab } from "./PrefabChecks";
 
 /** The content folder's files, by path relative to it ("auto/stage_conf.csv"). */
 export interface ContentSource {
@@ -48,6 +49,8 @@ export class CheckContext {
   readonly assetNames = new Map<AssetKind, Set<string>>();
   /** asset names asked for: kind, name, where */
   readonly wanted: Array<[AssetKind, string, string]> = [];
+  /** prefab names asked for, by kind and with the child paths their users need */
+  readonly wantedPrefabs: WantedPrefab[] = [];
   readonly runKeys = new Set<string>(RUN_DATA_KEYS);
 
   constructor(
@@ -130,6 +133,12 @@ export class CheckContext {
     else this.wanted.push([kind, name, where]);
   };
 
+  /** A prefab name: an asset name, and resolved against the registered prefabs when the check is given them. */
+  readonly needPrefab = (kind: PrefabKind, name: unknown, where: string, paths: readonly string[] = []): void => {
+    this.needAsset("prefab", name, where);
+    if (typeof name === "string" && name !== "") this.wantedPrefabs.push({ kind, name, where, paths });
+  };
+
   readonly rowsOf = (t: CsvTableName): Row[] => this.tables.get(t)?.rows ?? [];
 
   readonly each = (t: CsvTableName, fn: (r: Row, where: string) => void): void => {
@@ -156,8 +165,8 @@ export class CheckContext {
       if (!nested && (typeof e.desc !== "string" || e.desc === "")) this.bad(w, "effect without a description");
       if (typeof e.struct_id === "string" && !this.turretIds.has(e.struct_id))
         this.bad(w, `structure "${e.struct_id}" has no turret_conf row`);
-      for (const key of ["explosion_scene", "projectile_scene"])
-        if (typeof e[key] === "string") this.needAsset("prefab", e[key], w);
+      if (typeof e.explosion_scene === "string") this.needPrefab("explosion", e.explosion_scene, w);
+      if (typeof e.projectile_scene === "string") this.needPrefab("projectile", e.projectile_scene, w);
       if (Array.isArray(e.effects)) this.checkEffects(e.effects, w, true);
     });
   };

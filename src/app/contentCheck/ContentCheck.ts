@@ -8,12 +8,14 @@ import { type AssetLister, CheckContext, type ContentSource } from "./CheckConte
 import { checkEnemies } from "./EnemyChecks";
 import { checkGuide } from "./GuideChecks";
 import { checkFixedNames } from "./NameChecks";
+import { type PrefabLookup, resolvePrefabs } from "./PrefabChecks";
 import { checkCharacters, checkItems, checkSets, checkWeapons } from "./RecordChecks";
 import { checkStages } from "./StageChecks";
 import { checkSmallTables } from "./TableChecks";
 import { checkUpgrades } from "./UpgradeChecks";
 
 export type { AssetLister, ContentSource } from "./CheckContext";
+export type { PrefabKind, PrefabLookup, PrefabTree } from "./PrefabChecks";
 
 export interface ContentReport {
   /** Faults: "file row: message". */
@@ -43,9 +45,14 @@ const CHECKS: ReadonlyArray<(c: CheckContext) => void> = [
   checkFixedNames,
 ];
 
-export function checkContentSource(source: ContentSource, assets: AssetLister): ContentReport {
+/**
+ * With `prefabs`, every prefab name of a kind built by now must be registered with the child paths its
+ * users look up; without, prefab names are only listed.
+ */
+export function checkContentSource(source: ContentSource, assets: AssetLister, prefabs?: PrefabLookup): ContentReport {
   const c = new CheckContext(source, assets);
   for (const check of CHECKS) check(c);
+  if (prefabs) for (const [where, msg] of resolvePrefabs(c.wantedPrefabs, prefabs)) c.bad(where, msg);
 
   const pending = new Set<string>();
   const delivered = new Set<AssetKind>();

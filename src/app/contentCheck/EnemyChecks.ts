@@ -10,10 +10,11 @@ import {
 } from "../../config/BehaviorSpecs";
 import { AttackBehaviorId, DieBehaviorId, EntityType, MovementBehaviorId, QuitBehaviorId } from "../../core/Enums";
 import { type CheckContext, isObj, strList } from "./CheckContext";
+import { BUFFER_PREFAB_PATHS, ENEMY_PREFAB_PATHS, type PrefabKind, TREE_PREFAB_PATHS } from "./PrefabChecks";
 
 /** Every enemy, boss and tree, and that every behaviour word is used. */
 export function checkEnemies(c: CheckContext): void {
-  const { bad, needText, needAsset, enemies, enemyRecords, enemyIds } = c;
+  const { bad, needText, needAsset, needPrefab, enemies, enemyRecords, enemyIds } = c;
   const used = { move: new Set<string>(), atk: new Set<string>(), die: new Set<string>(), quit: new Set<string>() };
   const spawnRefs: Array<[string, string]> = [];
   for (const [where, r] of enemies) {
@@ -23,7 +24,13 @@ export function checkEnemies(c: CheckContext): void {
     if (type !== EntityType.ENEMY && type !== EntityType.BOSS && type !== EntityType.NEUTRAL)
       bad(where, "type must be 1, 2 or 4");
     needText(r.name, where);
-    needAsset("prefab", r.scene, where);
+    if (where.startsWith("entities/enemy/")) {
+      const buffs = `${String(r.atk_type ?? "")};${String(r.stats_move_atk ?? "")}`.includes("ATK_BUFF");
+      const kind: PrefabKind = type === EntityType.BOSS ? "boss" : type === EntityType.NEUTRAL ? "tree" : "enemy";
+      const paths =
+        kind === "tree" ? TREE_PREFAB_PATHS : [...ENEMY_PREFAB_PATHS, ...(buffs ? BUFFER_PREFAB_PATHS : [])];
+      needPrefab(kind, r.scene, where, paths);
+    } else needAsset("prefab", r.scene, where);
     needAsset("enemyIcon", r.icon, where);
     for (const s of strList(r.hurt_sounds)) needAsset("sound", s, where);
     if (typeof r.entityId === "string" && where.startsWith("entities/enemy/")) {
@@ -44,7 +51,7 @@ export function checkEnemies(c: CheckContext): void {
       used.move.add(m.type ?? "");
       if (m.no_charing_move !== undefined && !Object.values<string>(MovementBehaviorId).includes(m.no_charing_move))
         bad(where, `unknown movement "${m.no_charing_move}"`);
-      if (m.charging_shoot?.projectile_scene) needAsset("prefab", m.charging_shoot.projectile_scene, where);
+      if (m.charging_shoot?.projectile_scene) needPrefab("projectile", m.charging_shoot.projectile_scene, where);
     }
     const allAtkWords = [
       String(r.atk_type ?? ""),
@@ -61,7 +68,7 @@ export function checkEnemies(c: CheckContext): void {
     }
     for (const a of atks) {
       if (a.spawn_entity_scene) spawnRefs.push([where, a.spawn_entity_scene]);
-      if (a.projectile_scene) needAsset("prefab", a.projectile_scene, where);
+      if (a.projectile_scene) needPrefab("projectile", a.projectile_scene, where);
       for (const [k, v] of Object.entries(a))
         if (typeof v === "number" && !Number.isFinite(v)) bad(where, `attack member ${k} has no number`);
     }

@@ -6,6 +6,7 @@ import { PLAYER_ENTITY_ID } from "../../config/ConfigManager";
 import { SoundId } from "../../core/SoundId";
 import { RUN_DATA_KEYS } from "../../run/RunDataEffects";
 import type { CheckContext } from "./CheckContext";
+import { FIXED_BATTLE_PREFABS } from "./PrefabChecks";
 
 /** Interface text keys the game's screens and services look up. */
 export const INTERFACE_TEXT_KEYS = [
@@ -126,13 +127,10 @@ export const INTERFACE_TEXT_KEYS = [
   "disaster",
 ] as const;
 
-/** Prefab names the battle spawns by name besides those the content names. */
-const FIXED_PROJECTILE_PREFABS = ["BulletProjectile", "EnemyBullet"];
-
 /** The code's own asset names and text keys, and both language tables against each other. */
 export function checkFixedNames(c: CheckContext): void {
-  const { bad, needText, needAsset, lang, textKeyUsers } = c;
-  for (const p of FIXED_PROJECTILE_PREFABS) needAsset("prefab", p, "battle");
+  const { bad, needText, needAsset, needPrefab, lang, textKeyUsers } = c;
+  for (const [kind, p] of FIXED_BATTLE_PREFABS) needPrefab(kind, p, "battle");
   for (const [kind, names] of FIXED_FRAMES) for (const n of names) needAsset(kind, n, "battle and interface art");
   needAsset("hitFlash", `white_flash_${PLAYER_ENTITY_ID}`, "player");
   for (const n of SoundId.allClipNames()) needAsset(MUSIC_CLIPS.has(n) ? "music" : "sound", n, "sound names");

@@ -18,7 +18,7 @@ export function checkItems(c: CheckContext): void {
 
 /** The weapon records: ids, field order, classes, the upgrade chain, names, art and sounds. */
 export function checkWeapons(c: CheckContext): void {
-  const { bad, needText, needAsset, checkEffects, weapons, weaponIds } = c;
+  const { bad, needText, needAsset, needPrefab, checkEffects, weapons, weaponIds } = c;
   const groups = new Map<number, Set<number>>();
   for (const [k, r] of weapons) {
     const where = `bigJson/big_weapon_*.json ${k}`;
@@ -34,10 +34,10 @@ export function checkWeapons(c: CheckContext): void {
     if (r.upgrades_into === undefined && r.tier !== 3) bad(where, "only the top tier may lack upgrades_into");
     needText(r.name, where);
     needAsset("weaponIcon", r.icon, where);
-    needAsset("prefab", r.scene, where);
+    needPrefab("weapon", r.scene, where);
     needAsset("weaponTier", `wp_tier_${id.replace("weapon_", "")}`, where);
     if (isObj(r.stats)) {
-      if (typeof r.stats.projectile_scene === "string") needAsset("prefab", r.stats.projectile_scene, where);
+      if (typeof r.stats.projectile_scene === "string") needPrefab("projectile", r.stats.projectile_scene, where);
       for (const s of strList(r.stats.shooting_sounds)) needAsset("sound", s, where);
     } else bad(where, "missing stats");
     checkEffects(r.effects, where);

@@ -4,7 +4,7 @@ import type { CheckContext } from "./CheckContext";
 
 /** Every difficulty has its waves; wave, split and turret rows name what exists. */
 export function checkStages(c: CheckContext): void {
-  const { bad, needText, needAsset, rowsOf, each, enemyRecords, enemyIds, stageIds } = c;
+  const { bad, needText, needPrefab, rowsOf, each, enemyRecords, enemyIds, stageIds } = c;
   const stagesByZone = new Map<number, Set<number>>();
   each("stage_conf", (r, where) => {
     const z = r.zone as number;
@@ -58,6 +58,6 @@ export function checkStages(c: CheckContext): void {
   });
   each("turret_conf", (r, where) => {
     needText(r.name, where);
-    needAsset("prefab", r.prefab, where);
+    needPrefab("structure", r.prefab, where);
   });
 }

@@ -5,8 +5,10 @@ import { Simulator } from "./Simulator";
 import { LiteralSimulator } from "./testing/LiteralSimulator";
 
 // A crowd that starts on a grid (exact distance ties), squeezes onto a moving point (the fallback program), holds
-// two agents at one point (the nudge), passes a wall (obstacle lines), has one far-sighted member and two agents
-// parked far outside.
+// two agents at one point (the nudge), passes a wall, has one far-sighted member and two agents parked far outside.
+// Not compared here: the obstacle half. The vector-by-vector form builds, queries and turns obstacles into lines
+// with the same Obstacle.ts code as the fast one, so the wall only checks that the agents' programs agree once
+// obstacle lines are in them; Obstacle.test.ts holds the obstacle code to what agents at walls must do.
 function scenario() {
   const draws = () => {
     let s = 12345;

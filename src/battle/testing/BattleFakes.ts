@@ -1,6 +1,7 @@
 // Stand-ins for the battle objects, so the run rules and the actors can be built and tested before
 // the battle exists. They record what they were asked and follow the contracts' documented rules.
 
+import { BasePanel } from "../../core/BasePanel";
 import type {
   ArenaEntity,
   EnemyApi,
@@ -9,7 +10,9 @@ import type {
   StructureApi,
   XY,
 } from "../../core/contracts/BattleContracts";
+import { ScreenId } from "../../core/Enums";
 import { sharedRandom } from "../../core/Random";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { StructureEffect } from "../../run/effects/StructureEffects";
 
@@ -80,6 +83,10 @@ export class FakeSpawner implements EntitySpawnerApi {
     for (const e of [...this.enemies, ...this.bosses]) e.resume();
   }
 
+  get_all_enemies(): EnemyApi[] {
+    return [...this.enemies, ...this.bosses];
+  }
+
   get_enemies_by_range(centre: XY, halfSize: number, max: number): EnemyApi[] {
     const inside = (e: EnemyApi) =>
       Math.abs(e.global_position.x - centre.x) < halfSize && Math.abs(e.global_position.y - centre.y) < halfSize;
@@ -122,6 +129,27 @@ export class FakeMainGame implements MainGameApi {
   }
   startWaveTimerWhenAutoRevived(): void {
     this.record("startWaveTimerWhenAutoRevived");
+  }
+  /** the wave countdown: duration and time left, running while `waveRunning` */
+  waveDuration = 30;
+  waveLeft = 30;
+  waveRunning = false;
+  startWaveTimer(): void {
+    this.record("startWaveTimer");
+    this.waveLeft = this.waveDuration;
+    this.waveRunning = true;
+  }
+  getWaveLeftTime(): number {
+    return this.waveRunning ? this.waveLeft : this.waveDuration;
+  }
+  isWaveTimerStopped(): boolean {
+    return !this.waveRunning;
+  }
+  getWaveDuration(): number {
+    return this.waveDuration;
+  }
+  on_levelled_up(): void {
+    this.record("on_levelled_up");
   }
   _on_EntitySpawner_player_spawned(): void {
     this.record("_on_EntitySpawner_player_spawned");
@@ -178,5 +206,22 @@ export class FakeTimers {
     const q = this.queue;
     this.queue = [];
     for (const fn of q) fn();
+  }
+}
+
+/** A screen that does nothing: the wave-end chain's screens are watched through the screen manager. */
+export class FakeScreen extends BasePanel {
+  timeProgress(): void {}
+  show(): void {}
+  hide(): void {}
+  addListeners(): void {}
+  removeListeners(): void {}
+  onPropertiesSet(): void {}
+}
+
+/** Registers do-nothing screens for the gold bag, the crate, level-up and run-end screens. */
+export function registerFakeWaveEndScreens(): void {
+  for (const id of [ScreenId.DepositUI, ScreenId.PickedItemUI, ScreenId.UpgradeUI, ScreenId.GameEndUI]) {
+    ScreenRegistry.register({ id, panel: FakeScreen });
   }
 }

@@ -17,6 +17,8 @@ export interface ArenaEntity {
 /** Enemies and bosses as the actors and combat code see them. */
 export interface EnemyApi extends ArenaEntity {
   readonly dead: boolean;
+  /** back to its record's stats for the wave (the HUD's tuning panel re-applies the speed addon so) */
+  reset_stats?(): void;
   pause(): void;
   resume(): void;
   /** pooled enemies restore their unit defaults */
@@ -62,6 +64,16 @@ export interface MainGameApi {
   reload_stats(): void;
   /** continues the wave countdown after a revive */
   startWaveTimerWhenAutoRevived(): void;
+  /** starts the wave countdown from the full duration (the HUD calls it 1.5 s after it shows) */
+  startWaveTimer(): void;
+  /** seconds left, with fraction; the full duration before the countdown starts and again after it ended */
+  getWaveLeftTime(): number;
+  /** the countdown is not running (not started yet, or ended) */
+  isWaveTimerStopped(): boolean;
+  /** duration of the wave data this battle uses (the tutorial map's own on the tutorial) */
+  getWaveDuration(): number;
+  /** the HUD hands on each "levelled_up" of the run state */
+  on_levelled_up(): void;
   _on_EntitySpawner_player_spawned(player: ArenaEntity): void;
   _on_EntitySpawner_enemy_spawned(enemy: EnemyApi): void;
   _on_EntitySpawner_neutral_spawned(neutral: ArenaEntity): void;
@@ -83,6 +95,8 @@ export interface MainGameApi {
 export interface EntitySpawnerApi {
   /** the current wave's player, or null once the run is lost or the battle torn down */
   readonly player: ArenaEntity | null;
+  /** every living enemy and boss */
+  get_all_enemies?(): EnemyApi[];
   /** pauses the enemies, the bosses, the pending spawn markers and the player (not trees or structures) */
   pause(): void;
   resume(): void;

@@ -1,8 +1,8 @@
 // What the base needs of the content store (the config folder's ConfigManager implements it): a place
-// to put the entries of a downloaded archive, and the scene of an enemy.
-import type { ConfEntrySink } from "../ConfArchive";
+// to load a downloaded archive into, whole or not at all, and the scene of an enemy.
+import type { ConfArchiveStore } from "../ConfArchive";
 
-export interface ContentApi extends ConfEntrySink {
+export interface ContentApi extends ConfArchiveStore {
   /** the prefab name of a monster's scene; undefined when the monster or its scene is unknown */
   getEnemyScene(monsterId: string): string | undefined;
 }

@@ -47,6 +47,9 @@ export class BrowserBackend {
   readonly timing = { stepMs: 0, syncMs: 0, renderMs: 0 };
   private readonly resizeListeners: ((fit: ScreenFit) => void)[] = [];
   private physicsDebug: PhysicsDebugDraw | null = null;
+  private shut = false;
+  private drawn = false;
+  private readonly firstFrameListeners: (() => void)[] = [];
 
   private constructor(
     readonly director: Director,
@@ -84,6 +87,7 @@ export class BrowserBackend {
       pointer: (phase, x, y) =>
         director.input.pushTouch(phase === "down" ? "start" : phase === "up" ? "end" : phase, x, y),
       key: (down, code) => director.input.pushKey(code, down),
+      wheel: (x, y, dx, dy) => director.input.pushWheel(x, y, dx, dy),
     });
     this.loop = new FrameLoop((dt) => this.frame(dt, opts.onFrame));
     director.setVisibleSize(stage.fit.visibleWidth, stage.fit.visibleHeight);
@@ -116,12 +120,36 @@ export class BrowserBackend {
   }
 
   start(): void {
+    if (this.shut) return;
     this.setHidden(document.hidden);
     this.loop.start();
   }
 
+  /** Runs `fn` once the first frame has been drawn (at once when it has). */
+  onFirstFrame(fn: () => void): void {
+    if (this.drawn) fn();
+    else this.firstFrameListeners.push(fn);
+  }
+
+  /** The application ended: the loop, the input and the sound stop for good, whatever the page's visibility. */
+  shutDown(): void {
+    if (this.shut) return;
+    this.shut = true;
+    this.loop.stop();
+    this.input.releaseAll();
+    this.input.dispose();
+    this.audio?.stopAll();
+    this.audio?.setHidden(true);
+    this.director.pause();
+  }
+
+  get isShutDown(): boolean {
+    return this.shut;
+  }
+
   /** The page went to the background (or came back): the whole loop and the audio stop and resume. */
   setHidden(hidden: boolean): void {
+    if (this.shut) return;
     this.loop.setPaused(hidden);
     this.audio?.setHidden(hidden);
     if (hidden) {
@@ -166,6 +194,10 @@ export class BrowserBackend {
     const t2 = performance.now();
     this.stage.render();
     const t3 = performance.now();
+    if (!this.drawn) {
+      this.drawn = true;
+      for (const fn of this.firstFrameListeners.splice(0)) fn();
+    }
     this.timing.stepMs = t1 - t0;
     this.timing.syncMs = t2 - t1;
     this.timing.renderMs = t3 - t2;

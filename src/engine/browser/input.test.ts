@@ -27,6 +27,7 @@ beforeEach(() => {
   input = new DomInput(surface as unknown as HTMLElement, () => fit, {
     pointer: (phase, x, y) => got.push(`${phase} ${Math.round(x)},${Math.round(y)}`),
     key: (down, code) => got.push(`${down ? "down" : "up"} ${code}`),
+    wheel: (x, y, dx, dy) => got.push(`wheel ${Math.round(x)},${Math.round(y)} ${Math.round(dx)},${Math.round(dy)}`),
   });
 });
 afterEach(() => {
@@ -91,6 +92,21 @@ describe("DOM pointer input", () => {
     key("keyup", "KeyW");
     // the cancel comes where the finger last was, not at a corner of the screen
     expect(got).toEqual(["down 0,0", "move 360,779", "down KeyW", "cancel 360,779", "up KeyW"]);
+  });
+});
+
+describe("DOM wheel input", () => {
+  it.each([
+    ["pixels", { deltaMode: 0, deltaY: 39 }, ["wheel 360,779 0,72"]],
+    ["lines", { deltaMode: 1, deltaY: -1, deltaX: 1 }, ["wheel 360,779 74,-74"]],
+    ["a zoom gesture", { deltaMode: 0, deltaY: 39, ctrlKey: true }, []],
+  ])("passes a turn counted in %s at the pointer, in design pixels", (_what, fields, want) => {
+    const e = new Event("wheel", { cancelable: true });
+    Object.assign(e, { clientX: 195, clientY: 422, deltaX: 0, ...fields });
+    surface.dispatchEvent(e);
+    expect(got).toEqual(want);
+    // the page itself never scrolls under the game; the browser's zoom stays the browser's
+    expect(e.defaultPrevented).toBe(want.length > 0);
   });
 });
 

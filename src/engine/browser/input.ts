@@ -6,7 +6,13 @@ export type PointerPhase = "down" | "move" | "up" | "cancel";
 export interface InputSink {
   pointer(phase: PointerPhase, x: number, y: number): void;
   key(down: boolean, code: string): void;
+  /** A wheel turn at a design point; amounts in design pixels, positive reads further down / right. */
+  wheel(x: number, y: number, scrollX: number, scrollY: number): void;
 }
+
+/** Pixels per wheel "line" and "page" when the browser counts in those. */
+const LINE_PX = 40;
+const PAGE_PX = 800;
 
 /** Keys whose browser default (scrolling the page) would fight the game. */
 const PREVENTED_KEYS = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight", "Space"]);
@@ -38,6 +44,7 @@ export class DomInput {
     on(surface, "pointercancel", (e) => this.onPointer(e, "cancel"));
     on(surface, "lostpointercapture", (e) => this.onPointer(e, "cancel"));
     on(surface, "contextmenu", (e) => e.preventDefault());
+    on(surface, "wheel", (e) => this.onWheel(e));
     on(keyTarget, "keydown", (e) => this.onKey(e, true));
     on(keyTarget, "keyup", (e) => this.onKey(e, false));
     on(window, "blur", () => this.releaseAll());
@@ -72,6 +79,16 @@ export class DomInput {
     this.last = p;
     e.preventDefault();
     this.sink.pointer(phase, p.x, p.y);
+  }
+
+  private onWheel(e: WheelEvent): void {
+    if (e.ctrlKey) return; // the browser's zoom (and a touchpad's pinch)
+    e.preventDefault();
+    const fit = this.fit();
+    const unit = e.deltaMode === 1 ? LINE_PX : e.deltaMode === 2 ? PAGE_PX : 1;
+    const rect = this.surface.getBoundingClientRect();
+    const p = windowToDesign(fit, e.clientX - rect.left, e.clientY - rect.top);
+    this.sink.wheel(p.x, p.y, (e.deltaX * unit) / fit.scale, (e.deltaY * unit) / fit.scale);
   }
 
   private onKey(e: KeyboardEvent, down: boolean): void {

@@ -351,6 +351,10 @@ describe("cameras", () => {
     const button = make("button", 2, hud);
     button.setPosition(30, 40);
     const ghost = make("ghost", 4);
+    // added without a layer of its own (a pooled node): its parent's camera draws it
+    const spawned = new Node("spawned");
+    spawned.setPosition(20, 0);
+    button.addChild(spawned);
     sync();
     const screenOf = (n: Node) => {
       const p = mirror.containerOf(n)!.toGlobal({ x: 0, y: 0 });
@@ -358,6 +362,7 @@ describe("cameras", () => {
     };
     // world: (p - camera) / 2 + screen centre
     expect(screenOf(hero)).toEqual({ x: 370, y: 795 });
+    expect(screenOf(spawned)).toEqual({ x: 50, y: 40 });
     // the interface camera sits at the design centre: 1:1
     expect(screenOf(button)).toEqual({ x: 30, y: 40 });
     expect(mirror.containerOf(ghost)!.visible).toBe(false);
@@ -367,5 +372,6 @@ describe("cameras", () => {
     worldCamNode.setPosition(140, 50);
     sync();
     expect(screenOf(hero)).toEqual({ x: 350, y: 795 });
+    expect(screenOf(spawned)).toEqual({ x: 50, y: 40 });
   });
 });

@@ -146,17 +146,21 @@ export class Director extends EventEmitter implements InputHost {
    * 4; a larger backlog is dropped. Returns the number of steps run.
    */
   tick(frameSeconds: number): number {
-    if (this._paused || !(frameSeconds > 0) || !Number.isFinite(frameSeconds)) return 0;
-    this._acc += frameSeconds;
+    if (this._paused) return 0;
     let n = 0;
-    while (this._acc + EPS >= FIXED_DT && n < MAX_STEPS_PER_FRAME) {
-      this._acc -= FIXED_DT;
-      this.step();
-      n++;
-      if (this._paused) break;
+    if (frameSeconds > 0 && Number.isFinite(frameSeconds)) {
+      this._acc += frameSeconds;
+      while (this._acc + EPS >= FIXED_DT && n < MAX_STEPS_PER_FRAME) {
+        this._acc -= FIXED_DT;
+        this.step();
+        n++;
+        if (this._paused) break;
+      }
+      if (this._acc + EPS >= FIXED_DT) this._acc %= FIXED_DT;
+      if (this._acc < 0) this._acc = 0;
     }
-    if (this._acc + EPS >= FIXED_DT) this._acc %= FIXED_DT;
-    if (this._acc < 0) this._acc = 0;
+    // A frame with no step is drawn too (the first one, a short one): it shows pending layout settled.
+    if (n === 0) this._runLayout();
     return n;
   }
 

@@ -92,6 +92,42 @@ describe("ListView", () => {
     expect(list.scrollOffset).toBe(0);
   });
 
+  it("scrolls with the mouse wheel over it, clamped, and not through what covers it", () => {
+    const { list, view } = setup(10);
+    h.wheel(view, 120);
+    expect(list.scrollOffset).toBe(120);
+    h.wheel(view, 5000);
+    expect(list.scrollOffset).toBe(500);
+    h.wheel(view, -80);
+    expect(list.scrollOffset).toBe(420);
+    // a dialog's blocker over the list takes the wheel
+    const blocker = new Node("blocker");
+    blocker.setContentSize(1000, 1000);
+    blocker.on("touch-start", () => {});
+    h.director.scene!.addChild(blocker);
+    h.wheel(view, -300);
+    expect(list.scrollOffset).toBe(420);
+    blocker.destroy();
+    h.wheel({ x: 0, y: 0 }, -300); // nothing under that corner
+    expect(list.scrollOffset).toBe(420);
+  });
+
+  it("turns a sideways list with a plain wheel and hands the wheel on at its end", () => {
+    const { list: outer, view } = setup(10);
+    const inner = new Node("inner");
+    inner.setContentSize(200, 100);
+    const side = inner.addComponent(ListView);
+    Object.assign(side, { direction: "horizontal", rowSize: 100, rowFactory: () => new Node("cell") });
+    view.addChild(inner);
+    side.numItems = 4; // 400 wide in a 200 view: 200 to scroll
+    h.wheel(inner, 150);
+    expect([side.scrollOffset, outer.scrollOffset]).toEqual([150, 0]);
+    h.wheel(inner, 0, 100);
+    expect([side.scrollOffset, outer.scrollOffset]).toEqual([200, 0]);
+    h.wheel(inner, 90);
+    expect([side.scrollOffset, outer.scrollOffset]).toEqual([200, 90]);
+  });
+
   it("re-renders held rows on refresh and when the count changes", () => {
     const { list, renders } = setup(100);
     renders.length = 0;

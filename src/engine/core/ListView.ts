@@ -1,6 +1,6 @@
 import { Component } from "./Component";
 import { Mask } from "./Graphics";
-import { type EventTouch, TouchEventType } from "./input";
+import { type EventMouse, type EventTouch, MouseEventType, TouchEventType } from "./input";
 import { log } from "./log";
 import { Node, NodeEvent } from "./Node";
 import { instantiate } from "./prefab";
@@ -27,7 +27,7 @@ export class ListView extends Component {
   paddingEnd = 0;
   /** Cells per line. */
   columns = 1;
-  /** Drag to scroll. */
+  /** Drag (and the mouse wheel) to scroll. */
   draggable = true;
   template: Node | null = null;
   rowFactory: (() => Node | null) | null = null;
@@ -124,6 +124,7 @@ export class ListView extends Component {
     const n = this.node;
     n.on(TouchEventType.TOUCH_START, this._onTouch, this);
     n.on(TouchEventType.TOUCH_MOVE, this._onTouch, this);
+    n.on(MouseEventType.MOUSE_WHEEL, this._onWheel, this);
     n.on(NodeEvent.SIZE_CHANGED, this.refresh, this);
   }
 
@@ -131,6 +132,7 @@ export class ListView extends Component {
     const n = this.node;
     n.off(TouchEventType.TOUCH_START, this._onTouch, this);
     n.off(TouchEventType.TOUCH_MOVE, this._onTouch, this);
+    n.off(MouseEventType.MOUSE_WHEEL, this._onWheel, this);
     n.off(NodeEvent.SIZE_CHANGED, this.refresh, this);
   }
 
@@ -156,6 +158,18 @@ export class ListView extends Component {
     }
     const d = e.getDelta();
     this.scrollOffset = this._offset + (this.direction === "vertical" ? d.y : -d.x);
+  }
+
+  /** A list at its end lets the wheel go on to a list around it. */
+  private _onWheel(e: EventMouse): void {
+    if (!this.draggable) return;
+    // a plain wheel only turns one way: on a sideways list it scrolls sideways
+    const d = this.direction === "vertical" ? e.scrollY : e.scrollX || e.scrollY;
+    const before = this._offset;
+    this._scrollTween?.stop();
+    this._scrollTween = null;
+    this.scrollOffset = this._offset + d;
+    if (this._offset !== before) e.stopPropagation();
   }
 
   private _viewLength(): number {

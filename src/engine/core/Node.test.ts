@@ -56,6 +56,25 @@ describe("hierarchy", () => {
     expect(c.worldOpacity).toBeCloseTo(128, 9);
     expect(root.activeInHierarchy).toBe(false); // not in a running scene
   });
+
+  it("a node without its own layer draws on its parent's, also after a move and in a clone", () => {
+    const world = new Node("world");
+    world.layer = 2;
+    const ui = new Node("ui");
+    const pooled = new Node("pooled");
+    const sprite = new Node("sprite");
+    pooled.addChild(sprite);
+    expect(sprite.layer).toBe(Node.DEFAULT_LAYER);
+    world.addChild(pooled);
+    expect([pooled.layer, sprite.layer, pooled.ownLayer]).toEqual([2, 2, null]);
+    ui.addChild(pooled);
+    expect(sprite.layer).toBe(1);
+    sprite.layer = 4;
+    world.addChild(pooled);
+    expect([pooled.layer, sprite.layer]).toEqual([2, 4]);
+    const copy = instantiate(pooled);
+    expect([copy.ownLayer, copy.layer, copy.children[0]!.ownLayer]).toEqual([null, 1, 4]);
+  });
 });
 
 describe("transforms", () => {

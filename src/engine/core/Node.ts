@@ -49,9 +49,11 @@ export interface BubblingEvent {
  * is in degrees counter-clockwise. World transforms are cached and recomputed lazily.
  */
 export class Node extends EventEmitter {
+  /** The layer of a root node that was given none. */
+  static readonly DEFAULT_LAYER = 1;
   name: string;
-  /** Render layer bit; a camera draws nodes whose layer is in its visibility mask. */
-  private _layer = 1;
+  /** Own render layer bit, or null to draw on the parent's (the default layer 1 at the root). */
+  private _layer: number | null = null;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -579,10 +581,23 @@ export class Node extends EventEmitter {
     return o;
   }
 
+  /**
+   * Render layer bit; a camera draws nodes whose layer is in its visibility mask. A node that was never
+   * given one draws on its parent's, so what is added under a world container is seen by the world's camera.
+   */
   get layer(): number {
-    return this._layer;
+    for (let n: Node | null = this; n; n = n._parent) if (n._layer !== null) return n._layer;
+    return Node.DEFAULT_LAYER;
   }
   set layer(v: number) {
+    this.ownLayer = v;
+  }
+
+  /** The layer set on this node itself; null when it follows its parent. */
+  get ownLayer(): number | null {
+    return this._layer;
+  }
+  set ownLayer(v: number | null) {
     if (v === this._layer) return;
     this._layer = v;
     this.markRenderDirty();

@@ -1,4 +1,5 @@
 import { log } from "./log";
+import { textOf } from "./safeText";
 
 /** Where a sprite frame sits in its texture and how large it is. */
 export interface SpriteFrameInfo {
@@ -222,7 +223,7 @@ export class Bundle {
       this._loaded.set(path, asset);
       return { ok: true, value: asset };
     } catch (err) {
-      return { ok: false, error: `bundle "${this.name}": loading "${path}" failed: ${String(err)}` };
+      return { ok: false, error: `bundle "${this.name}": loading "${path}" failed: ${textOf(err)}` };
     }
   }
 
@@ -312,7 +313,7 @@ export class AssetManager {
       try {
         json = JSON.parse(await this.loader.loadText(`${base}/manifest.json`));
       } catch (err) {
-        return { ok: false, error: `bundle "${name}": manifest unreadable: ${String(err)}` };
+        return { ok: false, error: `bundle "${name}": manifest unreadable: ${textOf(err)}` };
       }
       const m = parseManifest(name, json);
       if (!m.ok) return m;
@@ -365,7 +366,7 @@ export const RemoteImages = {
     const p = loader(url).then(
       (name) => name,
       (e) => {
-        log.warn(`remote image ${url.slice(0, 120)}: ${e instanceof Error ? e.message : String(e)}`);
+        log.warn(`remote image ${url.slice(0, 120)}: ${e instanceof Error ? e.message : textOf(e)}`);
         return null;
       },
     );

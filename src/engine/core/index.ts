@@ -24,6 +24,7 @@ export * from "./registry";
 export * from "./Scene";
 export * from "./Scheduler";
 export * from "./Sprite";
+export * from "./safeText";
 export * from "./TextBase";
 export * from "./Tween";
 export * from "./text";

@@ -11,6 +11,11 @@ export const TouchEventType = {
 } as const;
 export type TouchEventName = (typeof TouchEventType)[keyof typeof TouchEventType];
 
+/** The mouse wheel (or a touchpad's two-finger scroll) over a node. */
+export const MouseEventType = {
+  MOUSE_WHEEL: "mouse-wheel",
+} as const;
+
 export const KeyEventType = {
   KEY_DOWN: "key-down",
   KEY_UP: "key-up",
@@ -91,6 +96,30 @@ export class EventTouch implements BubblingEvent {
   }
 }
 
+/**
+ * A wheel turn at a screen point (design pixels, origin bottom-left). The scroll amounts are in design pixels
+ * with the page's sense: positive `scrollY` reads further down, positive `scrollX` further right.
+ */
+export class EventMouse implements BubblingEvent {
+  readonly type = MouseEventType.MOUSE_WHEEL;
+  target: Node | null = null;
+  currentTarget: Node | null = null;
+  propagationStopped = false;
+
+  constructor(
+    readonly location: Vec2,
+    readonly scrollX: number,
+    readonly scrollY: number,
+  ) {}
+
+  getLocation(): Vec2 {
+    return { x: this.location.x, y: this.location.y };
+  }
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+}
+
 export class EventKeyboard {
   constructor(
     readonly type: "key-down" | "key-up",
@@ -114,6 +143,14 @@ interface QueuedKey {
   down: boolean;
 }
 
+interface QueuedWheel {
+  kind: "wheel";
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+}
+
 interface ActiveTouch {
   id: number;
   start: Vec2;
@@ -131,7 +168,7 @@ const TOUCH_TYPES = Object.values(TouchEventType);
  * Emits every touch and key event on itself too, for global listeners.
  */
 export class InputManager extends EventEmitter {
-  private _queue: Array<QueuedTouch | QueuedKey> = [];
+  private _queue: Array<QueuedTouch | QueuedKey | QueuedWheel> = [];
   private _touch: ActiveTouch | null = null;
   private _down = new Set<string>();
   /** When false, touches are dropped (keys still flow). */
@@ -148,6 +185,12 @@ export class InputManager extends EventEmitter {
 
   pushKey(code: string, down: boolean): void {
     this._queue.push({ kind: "key", code, down });
+  }
+
+  /** Queues a wheel turn at a screen point (see `EventMouse` for the sense of the amounts). */
+  pushWheel(x: number, y: number, scrollX: number, scrollY: number): void {
+    if (!Number.isFinite(scrollX) || !Number.isFinite(scrollY)) return;
+    this._queue.push({ kind: "wheel", x, y, dx: scrollX, dy: scrollY });
   }
 
   get pendingCount(): number {
@@ -172,6 +215,7 @@ export class InputManager extends EventEmitter {
     this._queue = [];
     for (const e of q) {
       if (e.kind === "key") this._emitKey(e.code, e.down);
+      else if (e.kind === "wheel") this.dispatchWheel(e.x, e.y, e.dx, e.dy);
       else this.dispatchTouch(e.phase, e.x, e.y, e.id);
     }
   }
@@ -215,19 +259,37 @@ export class InputManager extends EventEmitter {
     }
   }
 
+  /**
+   * Dispatches a wheel turn at once: to the topmost node under the point that takes touches or the wheel,
+   * bubbling up its ancestors, so what covers a list (a dialog's blocker) keeps the wheel from it.
+   */
+  dispatchWheel(x: number, y: number, scrollX: number, scrollY: number): void {
+    if (!this.touchEnabled) return;
+    const loc = { x, y };
+    const ev = new EventMouse(loc, scrollX, scrollY);
+    this.emit(ev.type, ev);
+    const top = this.hitTestAll(loc, listensForWheel)[0];
+    if (!top) return;
+    ev.target = top;
+    for (let n: Node | null = top; n && !ev.propagationStopped; n = n.parent) {
+      ev.currentTarget = n;
+      n.emit(ev.type, ev);
+    }
+  }
+
   /** The node a touch starting at this screen point would reach first, or null. */
   hitTest(x: number, y: number): Node | null {
     return this.hitTestAll({ x, y })[0] ?? null;
   }
 
-  /** Touch-listening nodes under the point, topmost first. */
-  hitTestAll(screen: Vec2): Node[] {
+  /** Touch-listening nodes (or those `listens` picks) under the point, topmost first. */
+  hitTestAll(screen: Vec2, listens: (n: Node) => boolean = listensForTouch): Node[] {
     const hits: Array<{ node: Node; prio: number; order: number }> = [];
     let order = 0;
     const visit = (n: Node) => {
       if (!n.activeInHierarchy) return;
       order++;
-      if (listensForTouch(n)) {
+      if (listens(n)) {
         const world = this.screenToWorld(screen, n);
         if (n.hitTest(world) && !clippedOut(n, world))
           hits.push({ node: n, prio: this._cameraFor(n)?.priority ?? 0, order });
@@ -297,6 +359,10 @@ export class InputManager extends EventEmitter {
 function listensForTouch(n: Node): boolean {
   for (const t of TOUCH_TYPES) if (n.hasEventListener(t)) return true;
   return false;
+}
+
+function listensForWheel(n: Node): boolean {
+  return n.hasEventListener(MouseEventType.MOUSE_WHEEL) || listensForTouch(n);
 }
 
 /** True when a clipping ancestor (a mask) does not contain the point. */

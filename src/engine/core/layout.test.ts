@@ -48,6 +48,16 @@ describe("Widget", () => {
     expect([n.x, n.y, n.width, n.height]).toEqual(want);
   });
 
+  it.each([0, 1 / 240])("is aligned in a drawn frame too short for a step (%s s)", (frame) => {
+    const p = parent();
+    const n = new Node("w");
+    n.setContentSize(50, 50);
+    p.addChild(n);
+    Object.assign(n.addComponent(Widget), { isAlignTop: true, top: 10 });
+    expect(h.director.tick(frame)).toBe(0);
+    expect(n.y).toBe(65);
+  });
+
   it("follows the parent when it is resized", () => {
     const p = parent();
     const n = new Node("w");

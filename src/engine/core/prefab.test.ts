@@ -125,10 +125,27 @@ describe("prefab data", () => {
       req: { components: { Top: ["Sprite"] } },
       want: 'ShopUI: Top: missing component "Sprite"',
     },
+    {
+      what: "a position that is no number",
+      edit: (d: PrefabData) => (d.root.children![1]!.position = { x: null as unknown as number, y: 0 }),
+      want: "ShopUI: Buy: position needs finite x and y",
+    },
+    {
+      what: "an infinite size",
+      edit: (d: PrefabData) => (d.root.size = { width: Number.POSITIVE_INFINITY, height: 10 }),
+      want: "ShopUI: <root>: size needs finite width and height",
+    },
+    {
+      what: "a scale that is no number",
+      edit: (d: PrefabData) => (d.root.scale = "2" as unknown as number),
+      want: "ShopUI: <root>: scale needs a finite number or x and y",
+    },
   ])("reports $what with the prefab name and path", ({ edit, req, want }) => {
     const data = structuredClone(shop);
     edit(data);
     expect(validatePrefab(data, req)).toEqual([want]);
+    // and building it anyway keeps the node defaults instead of throwing
+    expect(() => instantiate(data)).not.toThrow();
   });
 
   it("checks built trees too", () => {

@@ -142,12 +142,14 @@ function buildNode(
   prefabName: string,
 ): Node {
   const n = new Node(d.name);
-  if (d.position) n.setPosition(d.position.x, d.position.y);
-  if (d.angle !== undefined) n.angle = d.angle;
-  if (d.scale !== undefined) n.scale = d.scale;
-  if (d.anchor) n.setAnchorPoint(d.anchor.x, d.anchor.y);
-  if (d.size) n.setContentSize(d.size.width, d.size.height);
-  if (d.opacity !== undefined) n.opacity = d.opacity;
+  // Values validation reports as broken keep the node defaults rather than failing the whole build.
+  const bad = new Set(geometryProblems(d).map(([k]) => k));
+  if (d.position && !bad.has("position")) n.setPosition(d.position.x, d.position.y);
+  if (d.angle !== undefined && !bad.has("angle")) n.angle = d.angle;
+  if (d.scale !== undefined && !bad.has("scale")) n.scale = d.scale;
+  if (d.anchor && !bad.has("anchor")) n.setAnchorPoint(d.anchor.x, d.anchor.y);
+  if (d.size && !bad.has("size")) n.setContentSize(d.size.width, d.size.height);
+  if (d.opacity !== undefined && !bad.has("opacity")) n.opacity = d.opacity;
   if (d.layer !== undefined) n.layer = d.layer;
   if (d.active === false) n.active = false;
   for (const cd of d.components ?? []) {
@@ -194,6 +196,24 @@ function resolveRef(root: Node, decl: FieldDecl, value: unknown): unknown {
  * every reference points at an existing path (and component), and the requirements hold.
  * Each problem names the prefab and the path.
  */
+const finite = (v: unknown): boolean => typeof v === "number" && Number.isFinite(v);
+const finiteIn = (v: unknown, keys: readonly string[]): boolean =>
+  typeof v === "object" && v !== null && keys.every((k) => finite((v as Record<string, unknown>)[k]));
+
+/** The node's geometry members that are not finite numbers, each with what it should hold. */
+function geometryProblems(d: NodeData): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  const xy = ["x", "y"] as const;
+  if (d.position !== undefined && !finiteIn(d.position, xy)) out.push(["position", "finite x and y"]);
+  if (d.anchor !== undefined && !finiteIn(d.anchor, xy)) out.push(["anchor", "finite x and y"]);
+  if (d.size !== undefined && !finiteIn(d.size, ["width", "height"])) out.push(["size", "finite width and height"]);
+  if (d.scale !== undefined && !finite(d.scale) && !finiteIn(d.scale, xy))
+    out.push(["scale", "a finite number or x and y"]);
+  if (d.angle !== undefined && !finite(d.angle)) out.push(["angle", "a finite number"]);
+  if (d.opacity !== undefined && !finite(d.opacity)) out.push(["opacity", "a finite number"]);
+  return out;
+}
+
 export function validatePrefab(data: PrefabData, req: PrefabRequirements = {}): string[] {
   const problems: string[] = [];
   const byPath = new Map<string, NodeData>();
@@ -205,6 +225,7 @@ export function validatePrefab(data: PrefabData, req: PrefabRequirements = {}): 
   const where = (path: string) => `${data.name}: ${path || "<root>"}`;
   const compAt = (path: string, type: string) => (byPath.get(path)?.components ?? []).some((c) => c.type === type);
   for (const [path, d] of byPath) {
+    for (const [key, want] of geometryProblems(d)) problems.push(`${where(path)}: ${key} needs ${want}`);
     for (const cd of d.components ?? []) {
       const info = ComponentRegistry.get(cd.type);
       if (!info) {
@@ -286,7 +307,7 @@ function cloneNode(src: Node): Node {
     n.setAnchorPoint(s.anchorX, s.anchorY);
     n.setContentSize(s.width, s.height);
     n.opacity = s.opacity;
-    n.layer = s.layer;
+    n.ownLayer = s.ownLayer;
     n.active = s.active;
     for (const c of s.components) {
       const copy = new (c.constructor as new () => Component)();

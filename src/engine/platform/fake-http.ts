@@ -1,6 +1,7 @@
 // Scriptable HttpClient for tests and the headless harness. Requests wait until the test
 // answers them (or a handler does); time-outs run on the fake's own clock, moved by `advance`.
 
+import { textOf } from "../core/safeText";
 import { utf8Encode } from "./codecs/utf8";
 import {
   DEFAULT_INACTIVITY_MS,
@@ -37,6 +38,10 @@ export class FakeHttpRequest {
   /** Bytes reported through `progress` so far. */
   loaded = 0;
   private deadline: number;
+  /** A download's whole-request limit, which progress does not move. */
+  private readonly hardDeadline: number;
+  /** A download's body limit in bytes. */
+  maxBytes = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly owner: FakeHttpClient,
@@ -49,8 +54,10 @@ export class FakeHttpRequest {
     readonly limitMs: number,
     private readonly resolve: (r: HttpTextResult | HttpBytesResult) => void,
     private readonly onProgress?: (loaded: number, total: number | null) => void,
+    totalMs = Number.POSITIVE_INFINITY,
   ) {
     this.deadline = owner.now + limitMs;
+    this.hardDeadline = owner.now + totalMs;
   }
 
   get method(): "GET" | "POST" {
@@ -67,7 +74,8 @@ export class FakeHttpRequest {
       this.settle(httpFailure("http", status, `HTTP ${status}`));
     } else if (this.kind === "bytes") {
       const bytes = typeof body === "string" ? utf8Encode(body) : body;
-      this.settle({ ok: true, status, bytes });
+      if (bytes.length > this.maxBytes) this.settle(httpFailure("too_large", 0, `body over ${this.maxBytes} bytes`));
+      else this.settle({ ok: true, status, bytes });
     } else {
       const text = typeof body === "string" ? body : new TextDecoder().decode(body);
       this.settle({ ok: true, status, text });
@@ -82,12 +90,17 @@ export class FakeHttpRequest {
   progress(bytes: number, total: number | null = null): void {
     if (this.settled) return;
     this.loaded += bytes;
+    if (this.loaded > this.maxBytes) {
+      this.settle(httpFailure("too_large", 0, `body over ${this.maxBytes} bytes`));
+      return;
+    }
     this.deadline = this.owner.now + this.limitMs;
     this.onProgress?.(this.loaded, total);
   }
 
   /** @internal */
   checkDeadline(now: number): void {
+    if (!this.settled && now >= this.hardDeadline) this.fail("timeout", "not complete within the time limit");
     if (!this.settled && now >= this.deadline) {
       this.fail(
         "timeout",
@@ -138,7 +151,7 @@ export class FakeHttpClient implements HttpClient {
       text = JSON.stringify(body) ?? "null";
     } catch (error) {
       // Same as the real client: a body that cannot be encoded settles as a failure.
-      return Promise.resolve(httpFailure("network", 0, `JSON body could not be encoded (${String(error)})`));
+      return Promise.resolve(httpFailure("network", 0, `JSON body could not be encoded (${textOf(error)})`));
     }
     return this.open("json", url, text, headers, options.timeoutMs ?? DEFAULT_TIMEOUT_MS) as Promise<HttpTextResult>;
   }
@@ -154,7 +167,9 @@ export class FakeHttpClient implements HttpClient {
       options.onProgress,
       (r) => {
         request = r;
+        if (options.maxBytes !== undefined) r.maxBytes = options.maxBytes;
       },
+      options.timeoutMs,
     ) as Promise<HttpBytesResult>;
     return { result, abort: () => request.fail("aborted", "aborted by the caller") };
   }
@@ -187,9 +202,10 @@ export class FakeHttpClient implements HttpClient {
     limitMs: number,
     onProgress?: (loaded: number, total: number | null) => void,
     expose?: (r: FakeHttpRequest) => void,
+    totalMs?: number,
   ): Promise<HttpTextResult | HttpBytesResult> {
     return new Promise((resolve) => {
-      const request = new FakeHttpRequest(this, kind, url, body, headers, limitMs, resolve, onProgress);
+      const request = new FakeHttpRequest(this, kind, url, body, headers, limitMs, resolve, onProgress, totalMs);
       this.requests.push(request);
       expose?.(request);
       const reply = this.handler?.(request);

@@ -73,7 +73,9 @@ export class FetchHttpClient implements HttpClient {
     const inactivityMs = options.inactivityMs ?? DEFAULT_INACTIVITY_MS;
     const controller = new AbortController();
     let settled = false;
+    const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
     let watchdog: unknown;
+    let deadline: unknown;
     let resolveResult!: (r: HttpBytesResult) => void;
     const result = new Promise<HttpBytesResult>((resolve) => {
       resolveResult = resolve;
@@ -82,6 +84,7 @@ export class FetchHttpClient implements HttpClient {
       if (settled) return;
       settled = true;
       this.timers.clearTimeout(watchdog);
+      this.timers.clearTimeout(deadline);
       if (!r.ok) controller.abort();
       resolveResult(r);
     };
@@ -101,7 +104,12 @@ export class FetchHttpClient implements HttpClient {
       }
     };
 
+    const tooLarge = () => finish(httpFailure("too_large", 0, `body over ${maxBytes} bytes`));
     arm();
+    if (options.timeoutMs !== undefined) {
+      const ms = options.timeoutMs;
+      deadline = this.timers.setTimeout(() => finish(httpFailure("timeout", 0, `not complete within ${ms} ms`)), ms);
+    }
     (async () => {
       try {
         const response = await this.fetchFn(url, { method: "GET", signal: controller.signal });
@@ -113,6 +121,10 @@ export class FetchHttpClient implements HttpClient {
         arm();
         const length = Number(response.headers.get("content-length"));
         const total = Number.isFinite(length) && length > 0 ? length : null;
+        if (total !== null && total > maxBytes) {
+          discardBody(response);
+          return tooLarge();
+        }
         let bytes: Uint8Array;
         const reader = response.body?.getReader();
         if (reader) {
@@ -127,6 +139,10 @@ export class FetchHttpClient implements HttpClient {
             if (done) break;
             chunks.push(value);
             loaded += value.length;
+            if (loaded > maxBytes) {
+              reader.cancel().catch(() => {});
+              return tooLarge();
+            }
             arm();
             progress(loaded, total);
           }
@@ -138,6 +154,7 @@ export class FetchHttpClient implements HttpClient {
           }
         } else {
           bytes = new Uint8Array(await response.arrayBuffer());
+          if (bytes.length > maxBytes) return tooLarge();
           progress(bytes.length, total);
         }
         finish({ ok: true, status: response.status, bytes });

@@ -25,8 +25,12 @@ describe("detectHost", () => {
     const host = detectHost(globals);
     const seen: Array<string | undefined> = [];
     host.events.on("login_succ", (arg) => seen.push(arg));
-    (globals[HOST_GLOBALS.eventHook] as (n: string, a?: unknown) => void)("login_succ", 1);
-    expect(seen).toEqual(["1"]);
+    const hook = globals[HOST_GLOBALS.eventHook] as (n: unknown, a?: unknown) => void;
+    hook("login_succ", 1);
+    const hostile = JSON.parse('{"toString":1}');
+    expect(() => hook("login_succ", hostile)).not.toThrow();
+    expect(() => hook(hostile, "1")).not.toThrow();
+    expect(seen).toEqual(["1", '{"toString":1}']);
   });
 });
 

@@ -3,6 +3,7 @@
 // by calling a hook function the game installs on the global object.
 // WeChat: the platform's global object. Web: everything else, phone browsers included.
 
+import { textOf } from "../core/safeText";
 import type { KeyValueStore, LogFn } from "./storage";
 
 export type HostKind = "web" | "wechat" | "android";
@@ -59,12 +60,12 @@ export class HostEventChannel {
   }
 
   emit(name: string, arg?: unknown): void {
-    const text = arg === undefined || arg === null ? undefined : String(arg);
+    const text = arg === undefined || arg === null ? undefined : textOf(arg);
     for (const l of this.listeners.get(name)?.slice() ?? []) {
       try {
         l(text);
       } catch (error) {
-        this.log(`host event ${name}: listener failed (${error instanceof Error ? error.message : String(error)})`);
+        this.log(`host event ${name}: listener failed (${textOf(error)})`);
       }
     }
   }
@@ -205,7 +206,7 @@ export function detectHost(
   const nav = globals.navigator;
   const userAgent = isObject(nav) && typeof nav.userAgent === "string" ? nav.userAgent : "";
   if (android) {
-    globals[HOST_GLOBALS.eventHook] = (name: unknown, arg?: unknown) => events.emit(String(name), arg);
+    globals[HOST_GLOBALS.eventHook] = (name: unknown, arg?: unknown) => events.emit(textOf(name), arg);
   }
   return {
     kind: wechat ? "wechat" : android ? "android" : "web",
@@ -230,7 +231,7 @@ export class WeChatStorageStore implements KeyValueStore {
       // The platform answers "" for a missing key, so an empty value reads as missing too.
       return typeof v === "string" && v !== "" ? v : null;
     } catch (error) {
-      this.log(`storage: read of "${key}" failed (${String(error)})`);
+      this.log(`storage: read of "${key}" failed (${textOf(error)})`);
       return null;
     }
   }
@@ -241,7 +242,7 @@ export class WeChatStorageStore implements KeyValueStore {
       this.wx.setStorageSync(key, value);
       return true;
     } catch (error) {
-      this.log(`storage: write of "${key}" failed (${String(error)})`);
+      this.log(`storage: write of "${key}" failed (${textOf(error)})`);
       return false;
     }
   }
@@ -251,7 +252,7 @@ export class WeChatStorageStore implements KeyValueStore {
       this.wx.removeStorageSync?.(key);
       return true;
     } catch (error) {
-      this.log(`storage: removal of "${key}" failed (${String(error)})`);
+      this.log(`storage: removal of "${key}" failed (${textOf(error)})`);
       return false;
     }
   }

@@ -166,6 +166,15 @@ describe("fetch adapter against a local server", () => {
     expect(result.ok && [...result.bytes]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
+  it.each([
+    ["while bytes still arrive, past its whole-download limit", "/trickle", { timeoutMs: 150 }, "timeout"],
+    ["a streamed body over its size limit", "/trickle", { maxBytes: 5 }, "too_large"],
+    ["a body whose announced length is over the limit", "/bytes", { maxBytes: 3 }, "too_large"],
+  ])("refuses a download %s", async (_, path, options, kind) => {
+    const result = await new FetchHttpClient().getBytes(`${base}${path}`, options).result;
+    expect(result).toMatchObject({ ok: false, kind });
+  });
+
   it("abandons a stalled download after the inactivity limit", async () => {
     const result = await new FetchHttpClient().getBytes(`${base}/stall`, { inactivityMs: 150 }).result;
     expect(result).toMatchObject({ ok: false, kind: "timeout" });
@@ -183,6 +192,17 @@ describe("fetch adapter against a local server", () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(await new FetchHttpClient().postJson(`${base}/echo`, cyclic)).toMatchObject({ ok: false, kind: "network" });
+  });
+});
+
+describe("fetch adapter when fetch rejects with a value without a text form", () => {
+  const hostile = JSON.parse('{"toString":1}');
+  const http = new FetchHttpClient({ fetch: () => Promise.reject(hostile) });
+  it.each([
+    ["a post", () => http.postForm("http://game.test/cmd", "msgId=1")],
+    ["a download", () => http.getBytes("http://game.test/data.zip").result],
+  ])("settles %s as a network failure", async (_, request) => {
+    expect(await request()).toMatchObject({ ok: false, kind: "network", message: expect.stringContaining("toString") });
   });
 });
 
@@ -229,6 +249,23 @@ describe("fake HTTP client", () => {
     const result = await d.result;
     expect(result.ok && utf8Decode(result.bytes)).toBe("done");
     expect(loaded).toEqual([100, 200, 300, 400, 500]);
+  });
+
+  it("ends a download at its whole-download limit however steadily it progresses, and at its size limit", async () => {
+    const http = new FakeHttpClient();
+    const slow = http.getBytes("u", { inactivityMs: 8000, timeoutMs: 8000 });
+    const req = http.last()!;
+    for (let i = 0; i < 7; i++) {
+      http.advance(1000);
+      req.progress(1);
+    }
+    expect(req.settled).toBe(false);
+    http.advance(1000);
+    expect(await slow.result).toMatchObject({ ok: false, kind: "timeout" });
+
+    const big = http.getBytes("u", { maxBytes: 4 });
+    http.last()!.respond(200, new Uint8Array(5));
+    expect(await big.result).toMatchObject({ ok: false, kind: "too_large" });
   });
 
   it("settles an aborted download as aborted", async () => {

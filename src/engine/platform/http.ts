@@ -1,7 +1,9 @@
 // HTTP client interface. Every request settles with a result object, never a rejection
 // and never a promise left pending: time-outs are enforced here, not left to the transport.
 
-export type HttpFailureKind = "timeout" | "network" | "http" | "aborted";
+import { textOf } from "../core/safeText";
+/** "too_large": a download past its size limit. */
+export type HttpFailureKind = "timeout" | "network" | "http" | "aborted" | "too_large";
 
 export interface HttpFailure {
   readonly ok: false;
@@ -28,6 +30,10 @@ export interface RequestOptions {
 export interface GetBytesOptions {
   /** Abandon the download after this long without any progress (default 8000 ms). */
   inactivityMs?: number;
+  /** Abandon the download this long after its start, even while bytes still arrive (default: no limit). */
+  timeoutMs?: number;
+  /** Refuse a body longer than this many bytes (default: no limit). */
+  maxBytes?: number;
   onProgress?: (loaded: number, total: number | null) => void;
 }
 
@@ -90,6 +96,5 @@ export const realTimers: TimerApi = {
 };
 
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  return textOf(error);
 }

@@ -1,6 +1,7 @@
 // Key-value storage of strings. Writes never throw: a full quota or a private-mode
 // browser makes `set` return false after logging, so callers can carry on.
 
+import { textOf } from "../core/safeText";
 export type LogFn = (message: string) => void;
 
 const defaultLog: LogFn = (message) => console.warn(message);
@@ -34,8 +35,7 @@ export interface LocalStorageStoreOptions {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  return textOf(error);
 }
 
 export class LocalStorageStore implements KeyValueStore {

@@ -170,6 +170,13 @@ export class Harness {
     this.step();
   }
 
+  /** Turns the mouse wheel over a node's centre (or a screen point) and runs one step to dispatch it. */
+  wheel(target: Node | Vec2, scrollY: number, scrollX = 0): void {
+    const p = isNode(target) ? this.screenPointOf(target) : target;
+    this.director.input.pushWheel(p.x, p.y, scrollX, scrollY);
+    this.step();
+  }
+
   /** Presses (or releases) a key and runs one step to dispatch it. */
   key(code: string, down = true): void {
     this.director.input.pushKey(code, down);

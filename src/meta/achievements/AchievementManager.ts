@@ -11,6 +11,7 @@ import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { Services } from "../../core/Services";
 import { Util } from "../../core/Util";
 import { WhoAmI } from "../../core/WhoAmI";
+import { textOf } from "../../engine/core/safeText";
 import type { LogFn } from "../../engine/platform/storage";
 import { AchievementStatus } from "../MetaServices";
 import {
@@ -163,7 +164,7 @@ export class AchievementManager implements IAchievementManager {
     try {
       if (text) this.readText(text);
     } catch (e) {
-      this.deps.log(`achievements from the server could not be read: ${String(e)}`);
+      this.deps.log(`achievements from the server could not be read: ${textOf(e)}`);
     }
     this.updateAllStatus();
   }

@@ -5,6 +5,7 @@
 import type { IAdsManager, RewardCallback } from "../../core/contracts/MetaContracts";
 import { UnlockWay } from "../../core/Enums";
 import { Services } from "../../core/Services";
+import { textOf } from "../../engine/core/safeText";
 import type { HostEnvironment } from "../../engine/platform/host";
 import type { LogFn } from "../../engine/platform/storage";
 import { AdsSharePos } from "../MetaServices";
@@ -85,7 +86,7 @@ export class AdsManager implements IAdsManager, RewardListener {
       try {
         ads?.showRewardVideo(placement);
       } catch (e) {
-        this.log(`showRewardVideo failed: ${String(e)}`);
+        this.log(`showRewardVideo failed: ${textOf(e)}`);
         this.d.toast("tips_ad_playFail");
         this.clearPending();
       }
@@ -119,7 +120,7 @@ export class AdsManager implements IAdsManager, RewardListener {
     try {
       return ads.isRewardVideoReady() === true;
     } catch (e) {
-      this.log(`isRewardVideoReady failed: ${String(e)}`);
+      this.log(`isRewardVideoReady failed: ${textOf(e)}`);
       return false;
     }
   }
@@ -135,7 +136,7 @@ export class AdsManager implements IAdsManager, RewardListener {
     try {
       paid.callback.call(paid.target);
     } catch (e) {
-      this.log(`reward callback failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`reward callback failed: ${e instanceof Error ? e.message : textOf(e)}`);
     }
     this.d.logAdFinish(placement);
     Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_ADVER, 1);
@@ -183,7 +184,7 @@ export class AdsManager implements IAdsManager, RewardListener {
       this.d.music.bgResumeVolume();
       if (this.d.host.kind !== "web") this.d.music.resumeBgAS();
     } catch (e) {
-      this.log(`music not restored after the video: ${String(e)}`);
+      this.log(`music not restored after the video: ${textOf(e)}`);
     }
   }
 }

@@ -2,6 +2,7 @@
 // video, whether it recommends a share or the video; every exposure, click, leave, completion and
 // abandonment of the offer is reported back to it, and recommended shares are limited per day.
 
+import { textOf } from "../../engine/core/safeText";
 import type { WeChatApi, WxRewardedVideoAd, WxVideoCloseResult, WxVideoLoadResult } from "../../engine/platform/host";
 import type { KeyValueStore, LogFn } from "../../engine/platform/storage";
 
@@ -124,7 +125,7 @@ export class WxAdsUtils {
       try {
         ad = wx.createRewardedVideoAd({ adUnitId: this.d.adUnitId, multiton: true });
       } catch (e) {
-        this.log(`rewarded video unavailable: ${String(e)}`);
+        this.log(`rewarded video unavailable: ${textOf(e)}`);
       }
       if (ad) {
         this.videoAd = ad;
@@ -149,7 +150,7 @@ export class WxAdsUtils {
     try {
       ad.destroy();
     } catch (e) {
-      this.log(`destroying the video failed: ${String(e)}`);
+      this.log(`destroying the video failed: ${textOf(e)}`);
     }
     this.videoAd = null;
     // The new object decides for itself when a video is ready.
@@ -308,7 +309,7 @@ export class WxAdsUtils {
         this.d.logAdShow(placement);
       },
       (e) => {
-        this.log(`showing the video failed: ${String(e)}`);
+        this.log(`showing the video failed: ${textOf(e)}`);
         this.d.toast("tips_ad_playFail");
         this.videoLoaded = false;
         this.startTryLoadVideo();
@@ -391,7 +392,7 @@ export class WxAdsUtils {
     try {
       ad.reportShareBehavior(report);
     } catch (e) {
-      this.log(`reportShareBehavior failed: ${String(e)}`);
+      this.log(`reportShareBehavior failed: ${textOf(e)}`);
     }
   }
 }

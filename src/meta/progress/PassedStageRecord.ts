@@ -4,6 +4,7 @@ import { ConfigManager } from "../../config/ConfigManager";
 import { DebugService } from "../../core/DebugService";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { Services } from "../../core/Services";
+import { textOf } from "../../engine/core/safeText";
 import type { LogFn } from "../../engine/platform/storage";
 import { keepAside, readWhole, splitRecord } from "../records/RecordText";
 
@@ -89,7 +90,7 @@ export class PassedStageRecord {
       }
     } catch (e) {
       sound = false;
-      this.deps.log(`stage record could not be read: ${String(e)}`);
+      this.deps.log(`stage record could not be read: ${textOf(e)}`);
     }
     for (const [id, tier] of got) if ((this.passedMap.get(id) ?? -1) < tier) this.passedMap.set(id, tier);
     return sound;

@@ -8,6 +8,7 @@ import { type CommandResult, HttpAssist, HttpCommandMsg } from "../../core/HttpA
 import { LocalSaveKey } from "../../core/LocalSaveMgr";
 import { NativeAssist } from "../../core/NativeAssist";
 import { Services } from "../../core/Services";
+import { textOf } from "../../engine/core/safeText";
 import { base64ToBytes, bytesToBase64 } from "../../engine/platform/codecs/base64";
 import { utf8Encode } from "../../engine/platform/codecs/utf8";
 import type { FormFields } from "../../engine/platform/http";
@@ -143,7 +144,7 @@ export class ProgressManager implements IProgressManager {
       try {
         return fn();
       } catch (e) {
-        log(`progress load: ${what} failed: ${String(e)}`);
+        log(`progress load: ${what} failed: ${textOf(e)}`);
         return fallback;
       }
     };
@@ -160,7 +161,7 @@ export class ProgressManager implements IProgressManager {
       step("tutorial record", () => s.guideRecord.loadRecord(), undefined);
       if (!hasAchievements && !hasStats && !hasStages) await this.pullFromServer(s);
     } catch (e) {
-      log(`progress load failed: ${String(e)}`);
+      log(`progress load failed: ${textOf(e)}`);
     } finally {
       this._inited = true;
     }
@@ -190,7 +191,7 @@ export class ProgressManager implements IProgressManager {
       try {
         fn();
       } catch (e) {
-        log(`progress load: writing ${what} failed: ${String(e)}`);
+        log(`progress load: writing ${what} failed: ${textOf(e)}`);
       }
     };
     write("achievements", () => s.achievements.saveData(true));
@@ -226,7 +227,7 @@ export class ProgressManager implements IProgressManager {
         // The server holds this text already: offering it again sends nothing.
         this.uploadMap.set(key, text);
       } catch (e) {
-        log(`progress load: ${key} could not be read: ${String(e)}`);
+        log(`progress load: ${key} could not be read: ${textOf(e)}`);
       }
     }
   }
@@ -237,7 +238,7 @@ export class ProgressManager implements IProgressManager {
       try {
         id = this.deps.playerId();
       } catch (e) {
-        this.deps.log(`player id unavailable: ${String(e)}`);
+        this.deps.log(`player id unavailable: ${textOf(e)}`);
       }
       if (id) return id;
       if (waited >= PLAYER_ID_WAIT_MS) return null;

@@ -5,6 +5,7 @@
 import type { WechatShareConf } from "../../config/ConfRows";
 import type { IAchievementManager, InviteFriend, IUserRecord, IWxUtils } from "../../core/contracts/MetaContracts";
 import { UnlockWay } from "../../core/Enums";
+import { textOf } from "../../engine/core/safeText";
 import type { WeChatApi } from "../../engine/platform/host";
 import type { HttpClient } from "../../engine/platform/http";
 import type { KeyValueStore, LogFn } from "../../engine/platform/storage";
@@ -155,7 +156,7 @@ export class WxUtils implements IWxUtils {
           fail: (err) => failed(err?.errMsg ?? ""),
         });
       } catch (e) {
-        failed(String(e));
+        failed(textOf(e));
       }
     });
   }
@@ -199,7 +200,7 @@ export class WxUtils implements IWxUtils {
     try {
       this.d.wx?.showToast?.({ title: success ? "分享成功" : "分享失败", icon: "none", duration: 2000 });
     } catch (e) {
-      this.log(`toast failed: ${String(e)}`);
+      this.log(`toast failed: ${textOf(e)}`);
     }
     this.shareEndHandler?.(success);
   }
@@ -245,7 +246,7 @@ export class WxUtils implements IWxUtils {
         fail: () => this.log("开启被动转发失败！"),
       });
     } catch (e) {
-      this.log(`开启被动转发失败！${String(e)}`);
+      this.log(`开启被动转发失败！${textOf(e)}`);
     }
     const c = this.card(WxShareSence.GAME);
     if (!c) return;
@@ -272,7 +273,7 @@ export class WxUtils implements IWxUtils {
         query: `fromid=${this.openid ?? ""}`,
       });
     } catch (e) {
-      this.log(`shareAppMessage failed: ${String(e)}`);
+      this.log(`shareAppMessage failed: ${textOf(e)}`);
     }
   }
 
@@ -287,7 +288,7 @@ export class WxUtils implements IWxUtils {
           try {
             wx.openSetting?.({});
           } catch (e) {
-            this.log(`openSetting failed: ${String(e)}`);
+            this.log(`openSetting failed: ${textOf(e)}`);
           }
         });
         done(false);
@@ -307,7 +308,7 @@ export class WxUtils implements IWxUtils {
           fail: () => ask(),
         });
       } catch (e) {
-        refused(String(e));
+        refused(textOf(e));
       }
     });
   }
@@ -316,7 +317,7 @@ export class WxUtils implements IWxUtils {
     try {
       this.d.wx?.getOpenDataContext?.().postMessage({ type: "custom", event, ...fields });
     } catch (e) {
-      this.log(`open data message ${event} failed: ${String(e)}`);
+      this.log(`open data message ${event} failed: ${textOf(e)}`);
     }
   }
 
@@ -333,7 +334,7 @@ export class WxUtils implements IWxUtils {
     try {
       wx.setMessageToFriendQuery?.(query);
     } catch (e) {
-      this.log(`setMessageToFriendQuery failed: ${String(e)}`);
+      this.log(`setMessageToFriendQuery failed: ${textOf(e)}`);
     }
     this.post("invite", {
       sceneID: placement,
@@ -359,7 +360,7 @@ export class WxUtils implements IWxUtils {
     try {
       this.d.wx?.vibrateShort?.({ type: "heavy" });
     } catch (e) {
-      this.log(`vibrate failed: ${String(e)}`);
+      this.log(`vibrate failed: ${textOf(e)}`);
     }
   }
 }

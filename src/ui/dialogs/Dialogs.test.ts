@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenId } from "../../core/Enums";
 import { TimerManager } from "../../core/TimerManager";
-import { UIUtil } from "../../ui/UIUtil";
 import { ConfirmDlgUIProperties, TipsProperties } from "../ScreenProperties";
 import { type UiFixture, uiFixture } from "../testing/UiFixture";
+import { UIUtil } from "../UIUtil";
 import { AppExit, type ConfirmDlgUI, PellixDlgUI, PellixDlgUIProperties, type TipsUI } from "./Dialogs";
 
 let f: UiFixture;

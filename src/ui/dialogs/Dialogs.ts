@@ -198,15 +198,22 @@ export class TipsUI extends Overlay<TipsProperties> {
   contentLabel: Label | null = null;
   count = 0;
 
+  private bg: Node | null = null;
+
   override onLoad(): void {
-    const b = child(this.node, "bg", 0, 240);
-    b.setContentSize(640, 104);
+    const b = child(this.node, "bg", 0, 330);
+    b.setContentSize(640, 96);
     box(b, LAUNCH_FRAMES.toast, LaunchPalette.toast, 24);
-    this.contentLabel = text(b, "contentLabel", "", 32, { width: 600 });
+    this.bg = b;
+    this.contentLabel = text(b, "contentLabel", "", 32, { width: 590 });
   }
 
   override onPropertiesSet(): void {
-    if (this.contentLabel) this.contentLabel.string = this.Properties.contentStr ?? "";
+    const l = this.contentLabel;
+    if (!l) return;
+    l.string = this.Properties.contentStr ?? "";
+    // the box grows with a long text
+    this.bg?.setContentSize(640, Math.max(96, l.node.height + 44));
   }
 
   override show(): void {

@@ -5,12 +5,33 @@ import { i18nManager } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
 import { ResManager } from "../../core/ResManager";
 import { ScreenRegistry } from "../../core/ScreenRegistry";
+import { SignalUtil } from "../../core/SignalUtil";
 import { TimerManager } from "../../core/TimerManager";
 import { UIControl } from "../../core/UIControl";
 import { Node } from "../../engine/core/Node";
 import { PrefabRegistry } from "../../engine/core/prefab";
 import { createHarness, type Harness } from "../../engine/testing";
 import { registerDialogScreens } from "../dialogs/screens";
+import { registerHudScreens } from "../hud/screens";
+
+/** A music manager that plays nothing and records its calls as "name(args)". */
+export function installQuietMusic(): string[] {
+  const music: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
+  const names = [
+    "playSound",
+    "gamePlayLoopMusic",
+    "gameMuteLoopMusic",
+    "gameStopLoopMusic",
+    "bgMute",
+    "bgResumeVolume",
+  ];
+  MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
+  return music;
+}
 
 export interface UiFixture {
   h: Harness;
@@ -45,21 +66,10 @@ export function uiFixture(): UiFixture {
     },
     startScene: "Main",
   });
-  const music: string[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      music.push(`${name}(${args.map((a) => JSON.stringify(a)).join(",")})`);
-  const names = [
-    "playSound",
-    "gamePlayLoopMusic",
-    "gameMuteLoopMusic",
-    "gameStopLoopMusic",
-    "bgMute",
-    "bgResumeVolume",
-  ];
-  MusicManager.install(Object.fromEntries(names.map((n) => [n, record(n)])) as unknown as MusicManager);
+  SignalUtil.clear();
+  const music = installQuietMusic();
   const cache = ResManager.inst._prefabMap;
+  registerHudScreens();
   registerDialogScreens();
   for (const id of ScreenRegistry.placeAll()) cache.set(id, PrefabRegistry.get(id));
   const ui = UIControl.inst;
@@ -83,7 +93,35 @@ export function uiFixture(): UiFixture {
       TimerManager.reset();
       i18nManager.reset();
       MusicManager.reset();
+      SignalUtil.clear();
       h.dispose();
     },
   };
+}
+
+/**
+ * The scales a node comes to rest at (any of `stops`), in order, however the change is made: tweens set
+ * scaleX, code may call setScale.
+ */
+export function watchScale(n: Node, stops: readonly number[]): number[] {
+  const seen: number[] = [];
+  let last = n.scaleX;
+  const see = (v: number) => {
+    if (stops.some((t) => Math.abs(t - v) < 1e-9) && Math.abs(v - last) > 1e-9) seen.push(v);
+    last = v;
+  };
+  const desc = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(n), "scaleX")!;
+  Object.defineProperty(n, "scaleX", {
+    get: () => desc.get!.call(n),
+    set: (v: number) => {
+      desc.set!.call(n, v);
+      see(v);
+    },
+  });
+  const setScale = n.setScale.bind(n);
+  n.setScale = (x: number, y?: number) => {
+    setScale(x, y);
+    see(x);
+  };
+  return seen;
 }

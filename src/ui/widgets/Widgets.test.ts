@@ -3,6 +3,7 @@ import { SpriteFrames } from "../../engine/core/assets";
 import { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/core/Sprite";
 import { createHarness, type Harness } from "../../engine/testing";
+import { watchScale } from "../testing/UiFixture";
 import { OnlineRichText, OutlineNumLabel, RedDotBtnItem, ScaleAnim, SwingAnim } from "./Widgets";
 
 let h: Harness;
@@ -107,34 +108,14 @@ describe("OnlineRichText", () => {
 });
 
 describe("ScaleAnim", () => {
-  /** The scales the pulse comes to rest at, in order, and when it is over. */
-  function pulse(count: number): { stops: number[] } {
+  function pulse(count: number): number[] {
     const n = new Node("pulse");
-    const stops: number[] = [];
-    let last = 1;
-    const see = (v: number) => {
-      if ([0.8, 1.3, 1].some((t) => Math.abs(t - v) < 1e-9) && Math.abs(v - last) > 1e-9) stops.push(v);
-      last = v;
-    };
-    const proto = Object.getPrototypeOf(n);
-    const desc = Object.getOwnPropertyDescriptor(proto, "scaleX")!;
-    Object.defineProperty(n, "scaleX", {
-      get: () => desc.get!.call(n),
-      set: (v: number) => {
-        desc.set!.call(n, v);
-        see(v);
-      },
-    });
-    const setScale = n.setScale.bind(n);
-    n.setScale = (x: number, y?: number) => {
-      setScale(x, y);
-      see(x);
-    };
+    const stops = watchScale(n, [0.8, 1.3, 1]);
     const a = n.addComponent(ScaleAnim);
     a.SCALE_ANIM_COUNT = count;
     root.addChild(n);
     h.advance(1.5);
-    return { stops };
+    return stops;
   }
 
   it.each([
@@ -142,7 +123,7 @@ describe("ScaleAnim", () => {
     [1, [0.8, 1.3, 0.8, 1]],
     [2, [0.8, 1.3, 0.8, 1.3, 0.8, 1]],
   ])("with %i pulses goes %j and then rests", (count, want) => {
-    expect(pulse(count).stops).toEqual(want);
+    expect(pulse(count)).toEqual(want);
   });
 });
 

@@ -31,7 +31,11 @@ export class OutlineNumLabel extends Component {
   setNum(text: string, scale = 0.5, spacing = -23): void {
     const host = this.layoutNode ?? this.node;
     const layout = host.getComponent(Layout) ?? host.addComponent(Layout);
-    if (layout.type === "none") layout.type = "horizontal";
+    if (layout.type === "none") {
+      layout.type = "horizontal";
+      // the row grows with its digits from the host's anchor, so a right anchor keeps the number right-aligned
+      layout.resizeMode = "container";
+    }
     layout.spacingX = spacing;
     const s = String(text ?? "");
     for (let i = 0; i < s.length; i++) {

@@ -1,5 +1,6 @@
 // The crowd step written vector by vector, every operation a new `RVOVec2`, with no packing or scratch values.
-// It is slow and exists only so that tests can hold the fast `Simulator` to it bit for bit.
+// It is slow and exists only so that tests can hold the fast `Simulator` to it bit for bit. Obstacles are not
+// written out again: they come from the same Obstacle.ts as the fast step, so the comparison does not cover them.
 
 import {
   appendObstacle,

@@ -1,4 +1,5 @@
 import { createCipheriv, createHash, randomBytes } from "node:crypto";
+import { zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { aes128Ctr, counterBlock } from "./aes";
 import { base64ToBytes, bytesToBase64 } from "./base64";
@@ -151,5 +152,41 @@ describe("readZip", () => {
   ])("reports %s as an error instead of throwing", (_, bytes) => {
     const read = readZip(bytes);
     expect(read.ok).toBe(false);
+  });
+
+  // Stored (not deflated), so a changed data byte still unpacks and only the CRC can tell.
+  const stored = (name: string, text: string) => zipSync({ [name]: utf8Encode(text) }, { level: 0 });
+
+  it("fails the whole archive when one stored data byte changed", () => {
+    const zip = stored("auto/stage_conf.txt", "stage_id,duration_time\n101,20");
+    expect(readZip(zip).ok).toBe(true);
+    const at = 30 + "auto/stage_conf.txt".length + "stage_id,duration_time\n101,".length;
+    zip[at] = "0".charCodeAt(0);
+    expect(readZip(zip)).toEqual({ ok: false, error: "auto/stage_conf.txt: CRC-32 mismatch" });
+  });
+
+  it.each([
+    ["in its header", 30],
+    ["in the directory", -22 - "auto/stage_conf.txt".length],
+  ])("fails the whole archive when an entry's name changed %s", (_, from) => {
+    const zip = stored("auto/stage_conf.txt", "stage_id\n101");
+    const at = from > 0 ? from + 5 : zip.length + from + 5;
+    expect(String.fromCharCode(zip[at]!)).toBe("s");
+    zip[at] = "t".charCodeAt(0);
+    expect(readZip(zip)).toEqual({
+      ok: false,
+      error: "Error: an entry's name differs between its header and the directory",
+    });
+  });
+
+  it("matches entries by their UTF-8 names", () => {
+    const read = readZip(stored("数据/表.txt", "x"));
+    expect(read.ok && read.entries.map((e) => e.name)).toEqual(["数据/表.txt"]);
+  });
+
+  it("refuses an archive that would unpack past the limit", () => {
+    const zip = writeZip({ "a.txt": "x".repeat(5000), "b.txt": "y".repeat(5000) });
+    expect(readZip(zip, { maxUnpackedBytes: 8000 }).ok).toBe(false);
+    expect(readZip(zip, { maxUnpackedBytes: 10000 }).ok).toBe(true);
   });
 });

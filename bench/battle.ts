@@ -1,0 +1,89 @@
+// A crowded wave, headless: 400 ordinary enemies of the content alive and steered by the crowd
+// simulator, the player with six weapons firing at them, their projectiles and the physics world.
+// Prints the median fixed-step time and the heap growth between 10 s and 60 s of logic time.
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import type { Player } from "../src/actors/player/Player";
+import { ArenaSpace } from "../src/battle/ArenaSpace";
+import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
+import { BattleFixture } from "../src/battle/testing/BattleFixture";
+import { ConfigManager } from "../src/config/ConfigManager";
+import { DebugService } from "../src/core/DebugService";
+import { EntityType, WeaponType } from "../src/core/Enums";
+import { Util } from "../src/core/Util";
+
+const g = globalThis as { gc?: () => void };
+if (!g.gc) {
+  const r = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", fileURLToPath(import.meta.url)], {
+    stdio: "inherit",
+  });
+  process.exit(r.status ?? 1);
+}
+
+const ENEMIES = 400;
+const WARMUP_S = 10;
+const TOTAL_S = 60;
+const out = (s: string) => process.stdout.write(`${s}\n`);
+console.log = () => {};
+console.warn = () => {};
+
+// The load stays put: nobody dies, the wave never ends, the schedule adds nothing.
+DebugService.player_hurted_take_effect = false;
+DebugService.debug_init_enemy_hp = 1e9;
+DebugService.debug_wave_timer = 9999;
+
+const probe = new BattleFixture({ seed: 4 });
+const ranged = ConfigManager.inst
+  .allWeapons()
+  .filter((w) => w.type === WeaponType.RANGED && w.tier === 0)
+  .map((w) => w.weapon_id);
+probe.dispose();
+const weapons = Array.from({ length: 6 }, (_, i) => ranged[i % ranged.length]!);
+const fx = new BattleFixture({ seed: 4, weapons, character: "101" });
+fx.mainGame.startGame();
+fx.mainGame.wave_manager!.clean_up_room();
+await fx.settle();
+const sp = fx.spawner;
+const ids = ["101", "104", "105", "107", "115"];
+const size = sp._zone_max_pos;
+const player = fx.player as Player;
+for (let i = 0; i < ENEMIES; i++) {
+  let pos = { x: 0, y: 0 };
+  do pos = { x: Util.rand_range(64, size.x - 64), y: Util.rand_range(64, size.y - 64) };
+  while (Util.distance(ArenaSpace.arena2GlobalEnginePos(pos), player.global_position) < 300);
+  const e = sp.spawn_entity(ids[i % ids.length]!, EntityType.ENEMY, pos, null);
+  if (e) sp.enemies.push(e);
+}
+fx.mainGame.startWaveTimer();
+for (let i = 0; i < 30; i++) {
+  fx.step(1);
+  await fx.settle();
+}
+
+const steps = (s: number) => Math.round(s * 60);
+fx.step(steps(WARMUP_S) - 30);
+g.gc!();
+const heap0 = process.memoryUsage().heapUsed;
+const times: number[] = [];
+for (let i = 0; i < steps(TOTAL_S - WARMUP_S); i++) {
+  const t0 = performance.now();
+  fx.step(1);
+  times.push(performance.now() - t0);
+}
+g.gc!();
+const heap1 = process.memoryUsage().heapUsed;
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)]!;
+const alive = sp.enemies.filter((e) => !e.dead).length;
+const nWeapons = player.get_nb_weapons();
+const projectiles = fx.mainGame.get_tree_current_scene?.children.length ?? 0;
+const pp = player.global_position;
+const near = sp.enemies.filter((e) => Util.distance(e.global_position, pp) < 400).length;
+out(
+  `agents=${SimOptimizer.inst.simulator.getNumAgents()} near_player=${near} bodies=${(fx.world as unknown as { bodies?: unknown[] }).bodies?.length ?? "?"}`,
+);
+fx.dispose();
+out(`alive=${alive} scene_children=${projectiles} p90_ms=${times[Math.floor(times.length * 0.9)]!.toFixed(4)}`);
+out(
+  `BENCH battle enemies=${ENEMIES} weapons=${nWeapons} step_ms=${median.toFixed(4)} budget_ratio=${(median / (1000 / 60)).toFixed(4)} heap_growth_mb=${((heap1 - heap0) / (1024 * 1024)).toFixed(4)}`,
+);

@@ -1,0 +1,61 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPhonePage, screenshot, useServedGame } from "./harness";
+
+const game = useServedGame();
+
+interface BattleState {
+  timeLeft: number;
+  enemies: number;
+  births: number;
+  trees: number;
+  playerHealth: number;
+  weapons: number;
+  projectiles: number;
+  playerDrawnAt: { x: number; y: number } | null;
+}
+
+const state = (page: Page) => page.evaluate(() => (window as any).__game.battleState() as BattleState | null);
+
+/** Through the launch scene's agreement and start tap into a wave started by the development flag. */
+async function enterBattle(viewport: { width: number; height: number }): Promise<{ page: Page; log: string[] }> {
+  const { page, log } = await newPhonePage(game.browser, viewport);
+  await page.goto(`${game.url}?battle=1-1`);
+  await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 45_000 });
+  await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 45_000 });
+  const tap = async (name: string) => {
+    const r = await page.evaluate((n) => (window as any).__game.rectOf(n), name);
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  };
+  await tap("agreeCheckBtn");
+  await tap("startBtn");
+  await page.waitForFunction(() => (window as any).__game.battleState() !== null, null, { timeout: 45_000 });
+  return { page, log };
+}
+
+describe("a wave in Chromium", () => {
+  it.each([
+    ["phone", { width: 390, height: 844 }],
+    ["desktop", { width: 1280, height: 800 }],
+  ])("%s: markers become enemies, the player's weapons fire and the countdown runs", async (name, viewport) => {
+    const { page, log } = await enterBattle(viewport);
+    // The countdown starts 1.5 s after set-up; the first groups come in its first seconds.
+    await page.waitForFunction(() => (window as any).__game.battleState().births > 0, null, { timeout: 45_000 });
+    await screenshot(page, `battle-${name}-markers`);
+    await page.waitForFunction(() => (window as any).__game.battleState().enemies > 0, null, { timeout: 45_000 });
+    await page.waitForFunction(() => (window as any).__game.battleState().projectiles > 0, null, { timeout: 45_000 });
+    const s = (await state(page))!;
+    // The battle camera follows the player: it is drawn in the middle of the window, whatever its height.
+    expect(Math.abs(s.playerDrawnAt!.x - viewport.width / 2)).toBeLessThan(40);
+    expect(Math.abs(s.playerDrawnAt!.y - viewport.height / 2)).toBeLessThan(2);
+    expect(s.weapons).toBeGreaterThan(0);
+    expect(s.playerHealth).toBeGreaterThan(0);
+    expect(s.timeLeft).toBeLessThan(25);
+    await screenshot(page, `battle-${name}-wave`);
+    const errors = log.filter((l) => l.startsWith("pageerror") || l.startsWith("error"));
+    expect(errors.filter((l) => !/_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/.test(l))).toEqual(
+      [],
+    );
+    await page.close();
+  });
+});
