@@ -50,13 +50,39 @@ export interface MirrorContext {
   [key: string]: unknown;
 }
 
-/** A view's own placement inside its node's container. */
+/** A view's own placement inside its node's container, and what was last combined with it. */
 interface Inner {
   x: number;
   y: number;
   sx: number;
   sy: number;
   alpha: number;
+  /** The placement changed since it was last combined. */
+  changed: boolean;
+  // the node's angle, scale and opacity last combined, with the angle's cosine and sine
+  angle: number;
+  nodeSx: number;
+  nodeSy: number;
+  opacity: number;
+  cos: number;
+  sin: number;
+}
+
+function newInner(): Inner {
+  return {
+    x: 0,
+    y: 0,
+    sx: 1,
+    sy: 1,
+    alpha: 1,
+    changed: true,
+    angle: 0,
+    nodeSx: 1,
+    nodeSy: 1,
+    opacity: 255,
+    cos: 1,
+    sin: 0,
+  };
 }
 
 /** Set by the mirror while a fused view updates: its placement is kept here and combined with the node's. */
@@ -71,6 +97,7 @@ export function placeView(view: Container, x: number, y: number, sx: number, sy:
     inner.sx = sx;
     inner.sy = sy;
     inner.alpha = alpha;
+    inner.changed = true;
     return;
   }
   view.position.set(x, y);
@@ -113,6 +140,8 @@ interface Entry {
   parent: Entry | null;
   /** Drawn by another camera than its parent: in `boundaries`. */
   boundary: boolean;
+  /** Active and seen by a camera, as of the last content read. */
+  shown: boolean;
   /** The box is the node's only view; `inner` holds the view's own placement. */
   fused: boolean;
   inner: Inner | null;
@@ -271,6 +300,7 @@ export class Mirror {
       viewRev: -1,
       parent,
       boundary: false,
+      shown: false,
       fused: false,
       inner: null,
       viewOn: true,
@@ -287,19 +317,21 @@ export class Mirror {
     let camChanged = false;
     let content = false;
     if (own) {
-      const cam = this.cameraFor(node.layer);
-      camChanged = cam !== e.cam;
-      e.cam = cam;
-      const boundary = cam !== parentCam && cam !== UNSEEN;
-      if (boundary !== e.boundary || boundary) this.setBoundary(e, boundary);
-      content = fresh || force || camChanged || node.contentRevision > e.viewRev;
+      // the layer, activity and children change only with the content revision; a camera change invalidates
+      content = fresh || force || node.contentRevision > e.viewRev;
+      if (content) {
+        const cam = this.cameraFor(node.layer);
+        camChanged = cam !== e.cam;
+        e.cam = cam;
+        const boundary = cam !== parentCam && cam !== UNSEEN;
+        if (boundary !== e.boundary || boundary) this.setBoundary(e, boundary);
+      }
       this.applyNode(e, content);
       e.rev = this.pass;
     }
     // A hidden subtree is not walked: it catches up when it shows again.
     if (!node.active || e.cam === UNSEEN) return;
     if (content) {
-      // the children list changes only with the content revision
       this.reconcileChildren(e, camChanged);
       e.subRev = this.pass;
     } else if (node.subtreeRevision > e.subRev) {
@@ -384,22 +416,24 @@ export class Mirror {
     }
   }
 
+  /** Reads the node's state: its transform, and with `content` its visibility and views. */
   private applyNode(e: Entry, content: boolean): void {
     const node = e.node;
     this.stats.nodesSynced++;
-    const shown = node.active && e.cam !== UNSEEN;
-    if (!shown) {
-      e.box.visible = false;
-      return;
-    }
-    if (content) this.syncViews(e);
-    const box = e.box;
+    if (content) {
+      e.shown = node.active && e.cam !== UNSEEN;
+      if (!e.shown) {
+        e.box.visible = false;
+        return;
+      }
+      this.syncViews(e);
+      e.box.visible = e.fused ? e.viewOn : true;
+    } else if (!e.shown) return;
     if (e.fused) {
-      box.visible = e.viewOn;
       this.placeFused(e);
       return;
     }
-    box.visible = true;
+    const box = e.box;
     box.position.set(node.x, -node.y);
     box.rotation = -node.angle * DEG;
     box.scale.set(node.scaleX, node.scaleY);
@@ -413,19 +447,26 @@ export class Mirror {
     const box = e.box;
     const sx = node.scaleX;
     const sy = node.scaleY;
+    const angle = node.angle;
+    const opacity = node.opacity;
+    // most moves change the position alone: the rest is set only when it changed
+    if (i.changed || angle !== i.angle || sx !== i.nodeSx || sy !== i.nodeSy || opacity !== i.opacity) {
+      const rot = -angle * DEG;
+      i.cos = rot === 0 ? 1 : Math.cos(rot);
+      i.sin = rot === 0 ? 0 : Math.sin(rot);
+      i.angle = angle;
+      i.nodeSx = sx;
+      i.nodeSy = sy;
+      i.opacity = opacity;
+      i.changed = false;
+      box.rotation = rot;
+      box.scale.set(sx * i.sx, sy * i.sy);
+      box.alpha = (opacity / 255) * i.alpha;
+    }
     const ix = sx * i.x;
     const iy = sy * i.y;
-    const rot = -node.angle * DEG;
-    if (rot === 0) {
-      box.position.set(node.x + ix, -node.y + iy);
-    } else {
-      const c = Math.cos(rot);
-      const s = Math.sin(rot);
-      box.position.set(node.x + c * ix - s * iy, -node.y + s * ix + c * iy);
-    }
-    box.rotation = rot;
-    box.scale.set(sx * i.sx, sy * i.sy);
-    box.alpha = (node.opacity / 255) * i.alpha;
+    if (i.sin === 0) box.position.set(node.x + i.cos * ix, -node.y + i.cos * iy);
+    else box.position.set(node.x + i.cos * ix - i.sin * iy, -node.y + i.sin * ix + i.cos * iy);
   }
 
   /** Whether the node can be drawn by its one view alone: no children, one view of a fusable kind. */
@@ -467,13 +508,14 @@ export class Mirror {
   private fuse(e: Entry): void {
     const view = e.views[0]!.view;
     const old = e.box;
-    e.inner ??= { x: 0, y: 0, sx: 1, sy: 1, alpha: 1 };
+    e.inner ??= newInner();
     const i = e.inner;
     i.x = view.x;
     i.y = view.y;
     i.sx = view.scale.x;
     i.sy = view.scale.y;
     i.alpha = view.alpha;
+    i.changed = true;
     e.viewOn = view.visible;
     this.replaceBox(e, view);
     e.fused = true;
@@ -550,6 +592,7 @@ export class Mirror {
       i.sx = next.scale.x;
       i.sy = next.scale.y;
       i.alpha = next.alpha;
+      i.changed = true;
       if (slot.kind.destroy) slot.kind.destroy(old);
       else old.destroy({ children: true });
     }
