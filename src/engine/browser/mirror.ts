@@ -8,7 +8,14 @@
 import { Container, Matrix, RenderLayer } from "pixi.js";
 import type { Component } from "../core/Component";
 import { RenderRevision } from "../core/context";
-import { type Mat2D, mat2dIdentity, mat2dInvert, mat2dMultiply as mul, type Vec2 } from "../core/math";
+import {
+  type Mat2D,
+  mat2dIdentity,
+  mat2dInvert,
+  mat2dSetIdentity,
+  mat2dMultiply as mul,
+  type Vec2,
+} from "../core/math";
 import type { Node } from "../core/Node";
 
 const DEG = Math.PI / 180;
@@ -66,6 +73,16 @@ interface Inner {
   opacity: number;
   cos: number;
   sin: number;
+}
+
+/** Takes a view's placement as it stands in its own fields. */
+function readInner(i: Inner, view: Container): void {
+  i.x = view.x;
+  i.y = view.y;
+  i.sx = view.scale.x;
+  i.sy = view.scale.y;
+  i.alpha = view.alpha;
+  i.changed = true;
 }
 
 function newInner(): Inner {
@@ -405,7 +422,7 @@ export class Mirror {
       const p = e.parent;
       if (p && node.parent) {
         if (p.cam >= 0) viewMatrix(this.cams[p.cam]!, pv);
-        else setIdentity(pv);
+        else mat2dSetIdentity(pv);
         mul(pv, pv, node.parent.getWorldMatrix());
         mat2dInvert(pv, pv);
         mul(m, pv, own);
@@ -509,13 +526,7 @@ export class Mirror {
     const view = e.views[0]!.view;
     const old = e.box;
     e.inner ??= newInner();
-    const i = e.inner;
-    i.x = view.x;
-    i.y = view.y;
-    i.sx = view.scale.x;
-    i.sy = view.scale.y;
-    i.alpha = view.alpha;
-    i.changed = true;
+    readInner(e.inner, view);
     e.viewOn = view.visible;
     this.replaceBox(e, view);
     e.fused = true;
@@ -586,13 +597,7 @@ export class Mirror {
       const old = slot.view;
       slot.view = next;
       this.replaceBox(e, next);
-      const i = e.inner!;
-      i.x = next.x;
-      i.y = next.y;
-      i.sx = next.scale.x;
-      i.sy = next.scale.y;
-      i.alpha = next.alpha;
-      i.changed = true;
+      readInner(e.inner!, next);
       if (slot.kind.destroy) slot.kind.destroy(old);
       else old.destroy({ children: true });
     }
@@ -765,13 +770,4 @@ function viewMatrix(cam: MirrorCamera, out: Mat2D): Mat2D {
   out.tx = o.x;
   out.ty = o.y;
   return out;
-}
-
-function setIdentity(m: Mat2D): void {
-  m.a = 1;
-  m.b = 0;
-  m.c = 0;
-  m.d = 1;
-  m.tx = 0;
-  m.ty = 0;
 }
