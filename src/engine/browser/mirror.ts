@@ -217,7 +217,7 @@ export class Mirror {
     this.kindCache.clear();
   }
 
-  /** The pixi container that mirrors a node, if it has been drawn. */
+  /** The pixi container that mirrors a node, if it has been drawn (the view itself for a node drawn by its one view). */
   containerOf(node: Node): Container | null {
     return this.entries.get(node)?.box ?? null;
   }
