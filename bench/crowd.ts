@@ -3,7 +3,12 @@
 // (from 0) each agent's preferred velocity is 150 px/s toward (768 + 300 cos(k/60), 1024 + 300 sin(k/60)), computed
 // as (d.x / |d|) * 150, (d.y / |d|) * 150 from d = target - position, and zero when |d| <= 1. 600 steps.
 // step_ms is the median time of one simulator step over steps 100..599; checksum is the sum of every final x + y.
+// alloc_kb_per_step is what one step allocates once the crowd has settled (kept or garbage alike): the heap's
+// growth over a step that starts right after a full collection, less what reading the heap size costs, the
+// median over a few steps taken after the checksum.
 
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { RVOVec2 } from "../src/battle/crowd/RVOVec2";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
 import { Simulator } from "../src/battle/crowd/Simulator";
@@ -11,8 +16,13 @@ import { Simulator } from "../src/battle/crowd/Simulator";
 const STEPS = 600;
 const MEASURED_FROM = 100;
 const SPEED = 150;
+const ALLOC_STEPS = 15;
 
-function run(count: number): { stepMs: number; checksum: string } {
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
+const heapUsed = () => process.memoryUsage().heapUsed;
+
+function run(count: number): { stepMs: number; checksum: string; allocKb: number } {
   const crowd = new SimOptimizer(new Simulator({ random: () => 0.5 }));
   crowd.init();
   const ids: number[] = [];
@@ -43,15 +53,33 @@ function run(count: number): { stepMs: number; checksum: string } {
     const p = crowd.getAgentPosition(id)!;
     sum += p.x + p.y;
   }
-  times.sort((a, b) => a - b);
-  const mid = times.length >> 1;
-  const median = times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
-  return { stepMs: median, checksum: sum.toFixed(6) };
+
+  const grown: number[] = [];
+  const idle: number[] = [];
+  for (let k = 0; k < ALLOC_STEPS; k++) {
+    gc();
+    const h0 = heapUsed();
+    const h1 = heapUsed();
+    crowd.doStep();
+    const h2 = heapUsed();
+    idle.push(h1 - h0);
+    grown.push(h2 - h1);
+  }
+  const allocKb = Math.max(0, median(grown) - median(idle)) / 1024;
+  return { stepMs: median(times), checksum: sum.toFixed(6), allocKb };
+}
+
+function median(values: number[]): number {
+  const a = [...values].sort((x, y) => x - y);
+  const mid = a.length >> 1;
+  return a.length % 2 ? a[mid] : (a[mid - 1] + a[mid]) / 2;
 }
 
 // CROWD_N=1000 (or a comma list) runs only those sizes, for profiling.
 const sizes = process.env.CROWD_N ? process.env.CROWD_N.split(",").map(Number) : [250, 1000, 2000];
 for (const n of sizes) {
-  const { stepMs, checksum } = run(n);
-  console.log(`BENCH crowd agents=${n} step_ms=${stepMs.toFixed(3)} checksum=${checksum}`);
+  const { stepMs, checksum, allocKb } = run(n);
+  console.log(
+    `BENCH crowd agents=${n} step_ms=${stepMs.toFixed(3)} alloc_kb_per_step=${allocKb.toFixed(2)} checksum=${checksum}`,
+  );
 }

@@ -1,6 +1,6 @@
 // How long the game bundle's load (game prefabs with the frames they show, then one weapon) takes in
 // Chromium on a phone-sized screen, from a local server and over a throttled phone network; and how much
-// texture memory the decoded images take.
+// texture memory the decoded images take (battle_texture_mb: every picture of "Bundle" and "BundleGame").
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,6 +18,8 @@ const FIGURES = [
   "bundle_images",
   "bundle_design_mpx",
   "bundle_texture_mb",
+  "battle_images",
+  "battle_texture_mb",
   "resolution",
 ];
 const PHONE_NET = { offline: false, latency: 60, downloadThroughput: 1_500_000, uploadThroughput: 500_000 };
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
       rollupOptions: { output: { keepNames: true } },
     },
   });
-  buildBundles(join(ROOT, "assets"), join(tmp, "bundles"), ["BundleGame"]);
+  buildBundles(join(ROOT, "assets"), join(tmp, "bundles"), ["Bundle", "BundleGame"]);
   const served = await serveDir(tmp);
   const browser = await launchChromium();
   const result: Record<string, number> = {};
@@ -72,7 +74,7 @@ async function main(): Promise<void> {
     await p.waitForFunction(() => (window as any).__bench?.ready === 1, null, { timeout: 120_000 });
     const tablet = await p.evaluate(() => (window as any).__bench as Record<string, number>);
     await p.close();
-    for (const k of ["screen_resolution", "resolution", "texture_mb", "bundle_texture_mb"])
+    for (const k of ["screen_resolution", "resolution", "texture_mb", "bundle_texture_mb", "battle_texture_mb"])
       result[`tablet_${k}`] = tablet[k]!;
   } finally {
     await browser.close();

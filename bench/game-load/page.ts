@@ -1,5 +1,7 @@
 // The game bundle's load as the main scene runs it before the first battle: the game prefabs (with the
-// frames they show), then one weapon. Reports times and how many image pixels were decoded.
+// frames they show), then one weapon. Reports times and how many image pixels were decoded: for the first
+// battle, for the whole game bundle, and for what a battle holds once every picture of "Bundle" and
+// "BundleGame" has been shown (their caches last the whole process).
 import { registerGamePrefabs } from "../../src/actors/prefabs/GamePrefabs";
 import { EngineBundleSource } from "../../src/core/EngineBundles";
 import { WeaponType } from "../../src/core/Enums";
@@ -30,6 +32,9 @@ async function main(): Promise<void> {
   const bundle = await assets.loadBundle("BundleGame");
   if (bundle.ok) await bundle.value.loadDir("images", "sprite-frame");
   const all = measure(loader);
+  const ui = await assets.loadBundle("Bundle");
+  if (ui.ok) await ui.value.loadDir("", "sprite-frame");
+  const battle = measure(loader);
   Object.assign(out, {
     game_ms: Math.round(t1 - t0),
     weapon_ms: Math.round(t2 - t1),
@@ -39,6 +44,8 @@ async function main(): Promise<void> {
     bundle_images: all.images,
     bundle_design_mpx: all.designMpx,
     bundle_texture_mb: all.mb,
+    battle_images: battle.images,
+    battle_texture_mb: battle.mb,
     battle_ready_ms: Math.round(t2 - t0),
     screen_resolution: Math.round(fit.resolution * fit.scale * 100) / 100,
     // what the vector art was drawn at

@@ -43,25 +43,44 @@ export function textAt(i: number): { text: string; x: number; y: number } {
 }
 
 export interface BenchResult {
+  /** Median wall-clock ms of a frame until the rasteriser finished it. */
   medianMs: number;
+  /** Median main-thread ms of a frame: the page's own work and the draw calls, not the wait for the pixels. */
+  cpuMs: number;
   frames: number;
 }
 
-/** Runs the frames one by one (not on vsync) and gives the median cost of one. */
+/**
+ * Runs the frames one by one (not on vsync) and gives the median cost of one. `finish` waits for the
+ * rasteriser; it is timed in the wall-clock figure only, so the software rasteriser's time does not hide
+ * what the page itself spends.
+ */
 export function measure(frame: () => void, finish: () => void): BenchResult {
   for (let i = 0; i < WARMUP_FRAMES; i++) {
     frame();
     finish();
   }
-  const times: number[] = [];
+  const wall = new Float64Array(FRAMES);
+  const cpu = new Float64Array(FRAMES);
   for (let i = 0; i < FRAMES; i++) {
     const t0 = performance.now();
-    frame();
+    timedFrame(frame);
+    const t1 = performance.now();
     finish();
-    times.push(performance.now() - t0);
+    wall[i] = performance.now() - t0;
+    cpu[i] = t1 - t0;
   }
-  times.sort((a, b) => a - b);
-  return { medianMs: times[times.length >> 1]!, frames: FRAMES };
+  return { medianMs: median(wall), cpuMs: median(cpu), frames: FRAMES };
+}
+
+/** The measured part of a frame, named so that a profile can pick out its samples. */
+function timedFrame(frame: () => void): void {
+  frame();
+}
+
+function median(a: Float64Array): number {
+  const s = a.slice().sort();
+  return s[s.length >> 1]!;
 }
 
 /** A round sprite image both pages share. */

@@ -93,8 +93,11 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** A static server for one folder on 127.0.0.1 at a free port. Paths outside the folder get 404. */
-export async function serveDir(dir: string): Promise<Served> {
+/**
+ * A static server for one folder on 127.0.0.1 at a free port. Paths outside the folder get 404. `headers` go
+ * on every file served (the render benchmark isolates its pages for fine-grained timers).
+ */
+export async function serveDir(dir: string, headers: Record<string, string> = {}): Promise<Served> {
   const base = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -108,6 +111,7 @@ export async function serveDir(dir: string): Promise<Served> {
     res.writeHead(200, {
       "content-type": MIME[extname(file)] ?? "application/octet-stream",
       "cache-control": "no-store",
+      ...headers,
     });
     createReadStream(file).pipe(res);
   });

@@ -10,8 +10,10 @@ export interface AgentWorld {
   readonly lp: LinearPrograms;
   /** Told when an agent's position changes in the middle of a step. */
   agentMoved(agent: Agent): void;
-  computeObstacleNeighbors(agent: Agent, rangeSq: number): void;
-  computeAgentNeighbors(agent: Agent, rangeSq: number): void;
+  /** Fills the agent's obstacle neighbours within `obstacleRangeSq` of it. */
+  computeObstacleNeighbors(agent: Agent): void;
+  /** Fills the agent's agent neighbours within its neighbour distance. */
+  computeAgentNeighbors(agent: Agent): void;
 }
 
 export interface CrowdLog {
@@ -23,7 +25,8 @@ const LINE_STRIDE = 4;
 
 /**
  * A disc the simulator moves. Vectors are kept as plain numbers so that a step allocates nothing; the `*_`
- * accessors give and take `RVOVec2` values.
+ * accessors give and take `RVOVec2` values. On the step's paths fractional numbers travel in fields rather
+ * than as call arguments: an argument that is not a small integer is boxed, a fresh heap object per call.
  */
 export class Agent {
   id_ = 0;
@@ -44,6 +47,8 @@ export class Agent {
   needDelete_ = false;
   /** Index in the tree's copy of the agent list as of the last build. */
   treeSlot_ = 0;
+  /** Squared reach of the obstacle search of the current step. */
+  obstacleRangeSq = 0;
 
   /** Agent neighbours, nearest first: squared distances and agents, `numAgentNeighbors` of them in use. */
   neighborKeys: Float64Array = new Float64Array(0);
@@ -105,7 +110,8 @@ export class Agent {
   computeNeighbors(world: AgentWorld): void {
     if (this.obstacleNeighbors_.length > 0) this.obstacleNeighbors_.clear();
     const obstRange = this.timeHorizonObst_ * this.maxSpeed_ + this.radius_;
-    world.computeObstacleNeighbors(this, obstRange * obstRange);
+    this.obstacleRangeSq = obstRange * obstRange;
+    world.computeObstacleNeighbors(this);
 
     this.numAgentNeighbors = 0;
     if (this.maxNeighbors_ > 0) {
@@ -113,7 +119,7 @@ export class Agent {
         this.neighborKeys = new Float64Array(this.maxNeighbors_);
         this.neighborAgents = new Array<Agent>(this.maxNeighbors_);
       }
-      world.computeAgentNeighbors(this, this.neighborDist_ * this.neighborDist_);
+      world.computeAgentNeighbors(this);
     }
   }
 
@@ -239,9 +245,12 @@ export class Agent {
     this.numLines = count;
     this.numObstLines = numObstLines;
     const lp = world.lp;
-    const lineFail = lp.linearProgram2(lines, count, this.maxSpeed_, this.prefVx, this.prefVy, false);
-    // No velocity meets every line: the fallback gives way equally on the agent lines.
-    if (lineFail < count) lp.linearProgram3(lines, count, numObstLines, lineFail, this.maxSpeed_, lp.x, lp.y);
+    lp.radius = this.maxSpeed_;
+    lp.optX = this.prefVx;
+    lp.optY = this.prefVy;
+    const lineFail = lp.linearProgram2(lines, count, false);
+    // No velocity meets every line: the fallback gives way equally on the agent lines, from program 2's result.
+    if (lineFail < count) lp.linearProgram3(lines, count, numObstLines, lineFail);
     this.newVx = lp.x;
     this.newVy = lp.y;
   }

@@ -158,11 +158,12 @@ export class KdTree {
   }
 
   /**
-   * Fills the agent's neighbour list from the tree, starting with the range `rangeSq`. Nodes are visited as a
+   * Fills the agent's neighbour list from the tree, starting with the square of its neighbour distance. Nodes are visited as a
    * recursion would (the nearer child first, equal distances right first, the farther one only if still in range),
    * with an explicit stack.
    */
-  computeAgentNeighbors(agent: Agent, rangeSq: number): void {
+  computeAgentNeighbors(agent: Agent): void {
+    let rangeSq = agent.neighborDist_ * agent.neighborDist_;
     const agents = this.agents_;
     if (agents === null || agents.length === 0) return;
     const xs = this.xs;
@@ -178,7 +179,8 @@ export class KdTree {
     const py = agent.py;
     const self = agents[agent.treeSlot_] === agent ? agent.treeSlot_ : -1;
     if (this.gridValid && self >= 0 && rangeSq <= this.grid.reach * this.grid.reach) {
-      this.grid.query(agent, self, xs[self], ys[self], rangeSq, agents);
+      this.grid.rangeSq = rangeSq;
+      this.grid.query(agent, self, xs, ys, agents);
       if (!this.grid.tie) return;
       agent.numAgentNeighbors = 0;
     }
@@ -284,9 +286,9 @@ export class KdTree {
     this.obstacleTree_ = buildObstacleTree(obstacles);
   }
 
-  computeObstacleNeighbors(agent: Agent, rangeSq: number): void {
+  computeObstacleNeighbors(agent: Agent): void {
     if (this.obstacleTree_ === null) return;
-    queryObstacleTree(this.obstacleTree_, agent.position_, rangeSq, agent.obstacleNeighbors_);
+    queryObstacleTree(this.obstacleTree_, agent.position_, agent.obstacleRangeSq, agent.obstacleNeighbors_);
   }
 
   queryVisibility(q1: RVOVec2, q2: RVOVec2, radius: number): boolean {

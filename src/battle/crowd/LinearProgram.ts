@@ -1,13 +1,19 @@
 // The small linear programs that choose a velocity inside a disc against a list of half-planes.
 // Lines are packed four numbers each (point x, point y, direction x, direction y) so that the per-agent inner loops
 // allocate nothing; every expression keeps the operand order of the vector form, so the results are the same bits.
+// The disc's radius and the optimum go in as fields, not arguments: a fractional argument is boxed on every call.
 
 import { RVOMath } from "./RVOVec2";
 
 const EPS = RVOMath.RVO_EPSILON;
 
-/** The three programs with their result and scratch space; one instance serves every agent of a simulator. */
+/** The three programs with their inputs, result and scratch space; one instance serves every agent of a simulator. */
 export class LinearPrograms {
+  /** Radius of the disc of allowed velocities. */
+  radius = 0;
+  /** The optimum of program 2 (a direction with `directionOpt`). */
+  optX = 0;
+  optY = 0;
   /** Result of the last program. */
   x = 0;
   y = 0;
@@ -15,14 +21,10 @@ export class LinearPrograms {
   private projLines = new Float64Array(64);
 
   /** Program 1: the best point on line `lineNo` within the disc and the earlier lines; false when there is none. */
-  private linearProgram1(
-    lines: Float64Array,
-    lineNo: number,
-    radius: number,
-    optX: number,
-    optY: number,
-    directionOpt: boolean,
-  ): boolean {
+  private linearProgram1(lines: Float64Array, lineNo: number, directionOpt: boolean): boolean {
+    const radius = this.radius;
+    const optX = this.optX;
+    const optY = this.optY;
     const o = lineNo * 4;
     const pX = lines[o];
     const pY = lines[o + 1];
@@ -78,14 +80,10 @@ export class LinearPrograms {
    * satisfies all `count` lines. Returns `count` on success, else the index of the line that could not be met; the
    * result is then the one from before that line.
    */
-  linearProgram2(
-    lines: Float64Array,
-    count: number,
-    radius: number,
-    optX: number,
-    optY: number,
-    directionOpt: boolean,
-  ): number {
+  linearProgram2(lines: Float64Array, count: number, directionOpt: boolean): number {
+    const radius = this.radius;
+    const optX = this.optX;
+    const optY = this.optY;
     let rX: number;
     let rY: number;
     if (directionOpt) {
@@ -104,7 +102,7 @@ export class LinearPrograms {
 
     for (let i = 0, o = 0; i < count; ++i, o += 4) {
       if (lines[o + 2] * (lines[o + 1] - rY) - lines[o + 3] * (lines[o] - rX) > 0) {
-        if (!this.linearProgram1(lines, i, radius, optX, optY, directionOpt)) {
+        if (!this.linearProgram1(lines, i, directionOpt)) {
           this.x = rX;
           this.y = rY;
           return i;
@@ -118,17 +116,12 @@ export class LinearPrograms {
 
   /**
    * Program 3, when program 2 has no solution: keeps the first `numObstLines` lines hard and finds the velocity whose
-   * largest violation of the others is least, starting from line `beginLine` and the result (`resX`, `resY`).
+   * largest violation of the others is least, starting from line `beginLine` and the current result (`x`, `y`).
+   * Leaves `optX`, `optY` changed.
    */
-  linearProgram3(
-    lines: Float64Array,
-    count: number,
-    numObstLines: number,
-    beginLine: number,
-    radius: number,
-    resX: number,
-    resY: number,
-  ): void {
+  linearProgram3(lines: Float64Array, count: number, numObstLines: number, beginLine: number): void {
+    let resX = this.x;
+    let resY = this.y;
     let distance = 0;
     for (let i = beginLine; i < count; ++i) {
       const o = i * 4;
@@ -170,7 +163,9 @@ export class LinearPrograms {
         }
         const projCount = n / 4;
         // Failure here is only rounding: the previous result is already feasible, so it is kept.
-        if (this.linearProgram2(proj, projCount, radius, -diY, diX, true) >= projCount) {
+        this.optX = -diY;
+        this.optY = diX;
+        if (this.linearProgram2(proj, projCount, true) >= projCount) {
           resX = this.x;
           resY = this.y;
         }

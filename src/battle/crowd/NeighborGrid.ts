@@ -19,6 +19,8 @@ export class NeighborGrid {
   reach = 0;
   /** Set by `query` when two candidates were at exactly one distance. */
   tie = false;
+  /** The squared range of the next `query` (a field: a fractional argument would be boxed on every call). */
+  rangeSq = 0;
 
   // Open-addressed table of the occupied cells, five numbers a cell so that a probe reads one place: build stamp,
   // cell x, cell y, first entry, number of entries.
@@ -123,10 +125,13 @@ export class NeighborGrid {
   }
 
   /**
-   * Fills the agent's neighbour list with the nearest agents closer than √`rangeSq`, which must not exceed
-   * `reach`. `self` is the agent's slot and (`px`, `py`) its position.
+   * Fills the agent's neighbour list with the nearest agents closer than √`rangeSq` (set first; it must not
+   * exceed `reach`). `self` is the agent's slot and `xs`, `ys` the positions by slot.
    */
-  query(agent: Agent, self: number, px: number, py: number, rangeSq: number, agents: readonly Agent[]): void {
+  query(agent: Agent, self: number, xs: Float64Array, ys: Float64Array, agents: readonly Agent[]): void {
+    const px = xs[self];
+    const py = ys[self];
+    let rangeSq = this.rangeSq;
     const keys = agent.neighborKeys;
     const values = agent.neighborAgents;
     const max = agent.maxNeighbors_;

@@ -209,12 +209,12 @@ export class Simulator implements AgentWorld {
     this.kdTree_.agentMoved(agent);
   }
 
-  computeAgentNeighbors(agent: Agent, rangeSq: number): void {
-    this.kdTree_.computeAgentNeighbors(agent, rangeSq);
+  computeAgentNeighbors(agent: Agent): void {
+    this.kdTree_.computeAgentNeighbors(agent);
   }
 
-  computeObstacleNeighbors(agent: Agent, rangeSq: number): void {
-    this.kdTree_.computeObstacleNeighbors(agent, rangeSq);
+  computeObstacleNeighbors(agent: Agent): void {
+    this.kdTree_.computeObstacleNeighbors(agent);
   }
 
   getNumAgents(): number {

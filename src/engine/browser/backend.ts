@@ -80,7 +80,7 @@ export class BrowserBackend {
     this.http = new FetchHttpClient();
     const ctx: ViewContext = { box: stage.design, frames: this.frames, textResolution: textResolution(stage.fit) };
     this.mirror = new Mirror(stage.design, ctx, {
-      cameras: () => director.cameras.filter((c): c is Camera => "worldToScreen" in c),
+      cameras: () => director.cameras,
     });
     registerViews(this.mirror);
     this.input = new DomInput(stage.canvas, () => this.stage.fit, {

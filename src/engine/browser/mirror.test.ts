@@ -7,10 +7,20 @@ vi.hoisted(() => {
 
 import { Container } from "pixi.js";
 import { Camera, Component, Director, Node } from "../core";
-import { Mirror, type ViewKind } from "./mirror";
+import { Mirror, placeView, type ViewKind } from "./mirror";
 
 class Tag extends Component {
   text = "";
+  /** The view draws only once this is set (a picture that loads later). */
+  ready = true;
+}
+
+/** A view that may stand in for its node: placed inside the node at (ox, oy), scaled by k, with alpha a. */
+class Dot extends Component {
+  ox = 0;
+  oy = 0;
+  k = 1;
+  a = 1;
 }
 
 function setup() {
@@ -20,20 +30,33 @@ function setup() {
   const scene = director.scene!;
   const root = new Container();
   const made: string[] = [];
+  const updates = { tag: 0 };
   const tagKind: ViewKind<Tag> = {
     name: "tag",
     create: (c) => {
       made.push(c.text);
       return new Container({ label: "tag" });
     },
-    update: (v, c) => {
+    update: (v, c, _node, ctx) => {
+      updates.tag++;
+      if (!c.ready) {
+        ctx.again = true;
+        return;
+      }
       v.label = `tag:${c.text}`;
     },
   };
+  const dotKind: ViewKind<Dot> = {
+    name: "dot",
+    fusable: true,
+    create: () => new Container({ label: "dot" }),
+    update: (v, c) => placeView(v, c.ox, c.oy, c.k, c.k, c.a),
+  };
   const mirror = new Mirror(root, { box: root }, { cameras: () => director.cameras as Camera[] });
   mirror.register(Tag, tagKind);
+  mirror.register(Dot, dotKind);
   const sync = () => mirror.sync([scene]);
-  return { director, scene, root, mirror, sync, made };
+  return { director, scene, root, mirror, sync, made, updates };
 }
 
 const labels = (c: Container) => c.children.map((k) => k.label);
@@ -143,6 +166,42 @@ describe("mirror of the node tree", () => {
     expect(labels(mirror.containerOf(n)!)).toEqual(["kid"]);
   });
 
+  it("re-reads a moved node's transform alone; its views again when its content changed or they were waiting", () => {
+    const { scene, mirror, sync, updates } = setup();
+    const n = new Node("n");
+    const tag = n.addComponent(Tag);
+    scene.addChild(n);
+    sync();
+    expect(updates.tag).toBe(1);
+    n.setPosition(5, 6);
+    n.angle = 30;
+    sync();
+    expect(updates.tag).toBe(1);
+    expect([mirror.containerOf(n)!.x, mirror.containerOf(n)!.y]).toEqual([5, -6]);
+    n.setContentSize(10, 10);
+    sync();
+    expect(updates.tag).toBe(2);
+    tag.enabled = false;
+    n.x = 7; // moved in the same frame as the view went off
+    sync();
+    expect(mirror.viewsOf(n)[0]!.visible).toBe(false);
+    tag.enabled = true;
+    sync();
+    expect(mirror.viewsOf(n)[0]!.visible).toBe(true);
+    const before = updates.tag;
+    tag.ready = false;
+    n.markRenderDirty();
+    sync();
+    sync();
+    sync();
+    expect(updates.tag).toBe(before + 3); // waiting: asked again every pass
+    tag.ready = true;
+    sync();
+    sync();
+    expect(updates.tag).toBe(before + 4);
+    expect(mirror.viewsOf(n)[0]!.label).toBe("tag:");
+  });
+
   it("drops the containers of a destroyed tree", () => {
     const { director, scene, mirror, sync } = setup();
     const n = new Node("n");
@@ -156,6 +215,113 @@ describe("mirror of the node tree", () => {
     sync();
     expect(boxes.map((b) => b.destroyed)).toEqual([true, true]);
     expect(mirror.stats.nodes).toBe(1);
+  });
+});
+
+describe("a node drawn by its one view", () => {
+  const globalOf = (c: Container) =>
+    [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 0, y: 10 },
+    ].map((p) => {
+      const g = c.toGlobal(p);
+      return [Math.round(g.x * 1e6) / 1e6, Math.round(g.y * 1e6) / 1e6];
+    });
+  const alphaOf = (c: Container) => {
+    let a = 1;
+    for (let p: Container | null = c; p; p = p.parent) a *= p.alpha;
+    return Math.round(a * 1e6) / 1e6;
+  };
+
+  it.each([
+    { name: "moved", node: { x: 40, y: 30, angle: 0, sx: 1, sy: 1, opacity: 255 }, dot: { ox: 0, oy: 0, k: 1, a: 1 } },
+    {
+      name: "offset and scaled",
+      node: { x: 40, y: 30, angle: 0, sx: 2, sy: 3, opacity: 255 },
+      dot: { ox: 5, oy: -4, k: 0.5, a: 1 },
+    },
+    {
+      name: "turned and flipped",
+      node: { x: -8, y: 12, angle: 35, sx: -1.5, sy: 2, opacity: 128 },
+      dot: { ox: 6, oy: 9, k: 2, a: 0.5 },
+    },
+  ])("lands where a container would put it: $name", ({ node, dot }) => {
+    const { scene, mirror, sync } = setup();
+    const make = (withKid: boolean) => {
+      const n = new Node("n");
+      n.setPosition(node.x, node.y);
+      n.angle = node.angle;
+      n.setScale(node.sx, node.sy);
+      n.opacity = node.opacity;
+      Object.assign(n.addComponent(Dot), dot);
+      if (withKid) n.addChild(new Node("kid"));
+      scene.addChild(n);
+      return n;
+    };
+    const fused = make(false);
+    const boxed = make(true);
+    sync();
+    const fusedView = mirror.viewsOf(fused)[0]!;
+    const boxedView = mirror.viewsOf(boxed)[0]!;
+    expect(mirror.containerOf(fused)).toBe(fusedView);
+    expect(mirror.containerOf(boxed)).not.toBe(boxedView);
+    expect(globalOf(fusedView)).toEqual(globalOf(boxedView));
+    expect(alphaOf(fusedView)).toEqual(alphaOf(boxedView));
+    // a move alone keeps them together too
+    for (const n of [fused, boxed]) {
+      n.setPosition(node.x + 3, node.y - 7);
+      n.angle += 10;
+    }
+    sync();
+    expect(globalOf(fusedView)).toEqual(globalOf(boxedView));
+  });
+
+  it("takes a container while it has children or more views, in its place among its siblings", () => {
+    const { director, scene, mirror, sync } = setup();
+    const [a, n, b] = ["a", "n", "b"].map((s) => new Node(s)) as [Node, Node, Node];
+    for (const x of [a, n, b]) scene.addChild(x);
+    const dot = n.addComponent(Dot);
+    dot.ox = 4;
+    n.setPosition(10, 0);
+    sync();
+    const sceneBox = mirror.containerOf(scene)!;
+    const view = mirror.viewsOf(n)[0]!;
+    expect(labels(sceneBox)).toEqual(["a", "dot", "b"]);
+    const kid = new Node("kid");
+    n.addChild(kid);
+    sync();
+    const box = mirror.containerOf(n)!;
+    expect(labels(sceneBox)).toEqual(["a", "n", "b"]);
+    expect(labels(box)).toEqual(["dot", "kid"]);
+    expect([view.x, view.y, box.x]).toEqual([4, 0, 10]);
+    kid.destroy();
+    director.step();
+    sync();
+    expect(mirror.containerOf(n)).toBe(view);
+    expect(box.destroyed).toBe(true);
+    const tag = n.addComponent(Tag);
+    sync();
+    expect(labels(mirror.containerOf(n)!)).toEqual(["dot", "tag:"]);
+    tag.destroy();
+    director.step();
+    sync();
+    expect(mirror.containerOf(n)).toBe(view);
+    expect(view.x).toBe(14);
+    // switched off while it moves: stays hidden, then shows where the node is
+    dot.enabled = false;
+    sync();
+    n.x = 20;
+    sync();
+    expect(view.visible).toBe(false);
+    dot.enabled = true;
+    sync();
+    expect([view.visible, view.x]).toEqual([true, 24]);
+    n.destroy();
+    director.step();
+    sync();
+    expect(view.destroyed).toBe(true);
+    expect(labels(sceneBox)).toEqual(["a", "b"]);
   });
 });
 

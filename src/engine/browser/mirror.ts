@@ -1,11 +1,21 @@
 // The mirror: once per rendered frame, reads the core's node trees and brings a pixi container tree in line.
 // The core owns every bit of state; nothing here writes back into it. Revision counters on nodes let the walk
-// skip subtrees that did not change since they were last drawn.
+// skip subtrees that did not change since they were last drawn, and a node that only moved costs its
+// transform alone: its views are re-read only when its content changed. A childless node with one view of a
+// fusable kind (a sprite, a label, a shape) is drawn by that view alone, the node's transform folded into the
+// view's own: pixi then has half the objects to update for the sprites that move by thousands.
 
 import { Container, Matrix, RenderLayer } from "pixi.js";
 import type { Component } from "../core/Component";
 import { RenderRevision } from "../core/context";
-import { type Mat2D, mat2dIdentity, mat2dInvert, mat2dMultiply as mul, type Vec2 } from "../core/math";
+import {
+  type Mat2D,
+  mat2dIdentity,
+  mat2dInvert,
+  mat2dSetIdentity,
+  mat2dMultiply as mul,
+  type Vec2,
+} from "../core/math";
 import type { Node } from "../core/Node";
 
 const DEG = Math.PI / 180;
@@ -28,13 +38,88 @@ export interface ViewKind<C extends Component = any, V extends Container = Conta
   mount?(box: Container, view: V, comp: C): void;
   unmount?(box: Container, view: V, comp: C): void;
   destroy?(view: V): void;
+  /**
+   * The view may stand in for its node's container (see the top of this file). Such a view places itself
+   * only through `placeView`, never through its own position, scale or alpha, and has no mount/unmount.
+   */
+  fusable?: boolean;
 }
 
 /** What views need from the backend. */
 export interface MirrorContext {
   /** Set by the mirror: the container of the node being synced. */
   box: Container;
+  /**
+   * Cleared by the mirror before an update; a view sets it when it could not draw everything yet (a picture
+   * still loading), and is updated again next pass although its node did not change.
+   */
+  again?: boolean;
   [key: string]: unknown;
+}
+
+/** A view's own placement inside its node's container, and what was last combined with it. */
+interface Inner {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  alpha: number;
+  /** The placement changed since it was last combined. */
+  changed: boolean;
+  // the node's angle, scale and opacity last combined, with the angle's cosine and sine
+  angle: number;
+  nodeSx: number;
+  nodeSy: number;
+  opacity: number;
+  cos: number;
+  sin: number;
+}
+
+/** Takes a view's placement as it stands in its own fields. */
+function readInner(i: Inner, view: Container): void {
+  i.x = view.x;
+  i.y = view.y;
+  i.sx = view.scale.x;
+  i.sy = view.scale.y;
+  i.alpha = view.alpha;
+  i.changed = true;
+}
+
+function newInner(): Inner {
+  return {
+    x: 0,
+    y: 0,
+    sx: 1,
+    sy: 1,
+    alpha: 1,
+    changed: true,
+    angle: 0,
+    nodeSx: 1,
+    nodeSy: 1,
+    opacity: 255,
+    cos: 1,
+    sin: 0,
+  };
+}
+
+/** Set by the mirror while a fused view updates: its placement is kept here and combined with the node's. */
+const fusing: { view: Container | null; inner: Inner | null } = { view: null, inner: null };
+
+/** Places a fusable view inside its node's container: position, scale and its own alpha. */
+export function placeView(view: Container, x: number, y: number, sx: number, sy: number, alpha: number): void {
+  const inner = fusing.view === view ? fusing.inner : null;
+  if (inner) {
+    inner.x = x;
+    inner.y = y;
+    inner.sx = sx;
+    inner.sy = sy;
+    inner.alpha = alpha;
+    inner.changed = true;
+    return;
+  }
+  view.position.set(x, y);
+  view.scale.set(sx, sy);
+  view.alpha = alpha;
 }
 
 interface ViewSlot {
@@ -67,7 +152,18 @@ interface Entry {
   rev: number;
   /** Render pass at which the whole subtree was last walked. */
   subRev: number;
+  /** Render pass at which the views were last read. */
+  viewRev: number;
   parent: Entry | null;
+  /** Drawn by another camera than its parent: in `boundaries`. */
+  boundary: boolean;
+  /** Active and seen by a camera, as of the last content read. */
+  shown: boolean;
+  /** The box is the node's only view; `inner` holds the view's own placement. */
+  fused: boolean;
+  inner: Inner | null;
+  /** Whether the fused view's component is enabled. */
+  viewOn: boolean;
 }
 
 export interface MirrorStats {
@@ -94,9 +190,18 @@ export class Mirror {
   private orphans: Entry[] = [];
   private pass = 0;
   private cams: MirrorCamera[] = [];
+  private readonly camScratch: MirrorCamera[] = [];
+  /** Entries whose views asked to be updated again: this pass, and in the pass before. */
+  private retry: Entry[] = [];
+  private pending: Entry[] = [];
   private layers: RenderLayer[] = [];
   /** Nodes drawn by another camera than their parent: their transform is set from the cameras each pass. */
   private readonly boundaries = new Set<Entry>();
+  // scratch of placeBoundaries
+  private readonly mOwn: Mat2D = mat2dIdentity();
+  private readonly mParent: Mat2D = mat2dIdentity();
+  private readonly mLocal: Mat2D = mat2dIdentity();
+  private readonly pixiMatrix = new Matrix();
   readonly stats: MirrorStats = { nodesSynced: 0, nodes: 0 };
 
   constructor(
@@ -112,7 +217,7 @@ export class Mirror {
     this.kindCache.clear();
   }
 
-  /** The pixi container that mirrors a node, if it has been drawn. */
+  /** The pixi container that mirrors a node, if it has been drawn (the view itself for a node drawn by its one view). */
   containerOf(node: Node): Container | null {
     return this.entries.get(node)?.box ?? null;
   }
@@ -125,6 +230,8 @@ export class Mirror {
   /** Reads the trees of `roots` (in draw order: the scene, then persistent roots). */
   sync(roots: readonly Node[]): void {
     this.pass = RenderRevision.beginRenderPass();
+    fusing.view = null; // (left set if a view's update threw)
+    fusing.inner = null;
     this.stats.nodesSynced = 0;
     this.refreshCameras();
     const list = this.rootEntries;
@@ -147,6 +254,7 @@ export class Mirror {
       this.opts.onNodeSynced?.(e.box, node);
     }
     if (changed) {
+      // (roots come and go with scenes: this may allocate)
       const keep = new Set(list.slice(0, roots.length));
       for (const old of list.slice(roots.length)) if (!keep.has(old)) this.orphan(old);
       list.length = roots.length;
@@ -157,9 +265,23 @@ export class Mirror {
       for (let i = 0; i < list.length; i++) this.root.addChildAt(list[i]!.box, Math.min(i, this.root.children.length));
       for (const l of this.layers) this.root.addChild(l); // layers draw after (above) the plain trees
     }
+    this.retryViews();
     this.sweepOrphans();
     this.placeBoundaries();
     this.stats.nodes = this.entries.size;
+  }
+
+  /** Views that were waiting (for a picture) last pass and whose node was not read this pass are updated again. */
+  private retryViews(): void {
+    const list = this.pending;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (e.viewRev === this.pass || this.entries.get(e.node) !== e || !e.node.isValid) continue;
+      this.applyNode(e, true); // may ask again, into `retry`
+    }
+    list.length = 0;
+    this.pending = this.retry;
+    this.retry = list;
   }
 
   /** Makes the next pass read every node again (the screen's resolution changed). */
@@ -167,6 +289,7 @@ export class Mirror {
     for (const e of this.entries.values()) {
       e.rev = -1;
       e.subRev = -1;
+      e.viewRev = -1;
     }
   }
 
@@ -183,7 +306,22 @@ export class Mirror {
 
   private createEntry(node: Node, parent: Entry | null): Entry {
     const box = new Container({ label: node.name });
-    const e: Entry = { node, cam: SCREEN, box, views: [], children: [], rev: -1, subRev: -1, parent };
+    const e: Entry = {
+      node,
+      cam: SCREEN,
+      box,
+      views: [],
+      children: [],
+      rev: -1,
+      subRev: -1,
+      viewRev: -1,
+      parent,
+      boundary: false,
+      shown: false,
+      fused: false,
+      inner: null,
+      viewOn: true,
+    };
     (box as Container & { __entry?: Entry }).__entry = e;
     this.entries.set(node, e);
     this.opts.onBox?.(box, node);
@@ -194,17 +332,23 @@ export class Mirror {
     const node = e.node;
     const own = fresh || force || node.revision > e.rev;
     let camChanged = false;
+    let content = false;
     if (own) {
-      const cam = this.cameraFor(node.layer);
-      camChanged = cam !== e.cam;
-      e.cam = cam;
-      this.setBoundary(e, cam !== parentCam && cam !== UNSEEN);
-      this.applyNode(e);
+      // the layer, activity and children change only with the content revision; a camera change invalidates
+      content = fresh || force || node.contentRevision > e.viewRev;
+      if (content) {
+        const cam = this.cameraFor(node.layer);
+        camChanged = cam !== e.cam;
+        e.cam = cam;
+        const boundary = cam !== parentCam && cam !== UNSEEN;
+        if (boundary !== e.boundary || boundary) this.setBoundary(e, boundary);
+      }
+      this.applyNode(e, content);
       e.rev = this.pass;
     }
     // A hidden subtree is not walked: it catches up when it shows again.
     if (!node.active || e.cam === UNSEEN) return;
-    if (own) {
+    if (content) {
       this.reconcileChildren(e, camChanged);
       e.subRev = this.pass;
     } else if (node.subtreeRevision > e.subRev) {
@@ -223,15 +367,30 @@ export class Mirror {
 
   /** Re-reads the camera list; when it changed, every node is routed again. */
   private refreshCameras(): void {
-    const all = this.opts.cameras?.() ?? [];
-    const next: MirrorCamera[] = [];
-    for (const c of all) if (c.enabledInHierarchy) next.push(c);
-    next.sort((a, b) => a.priority - b.priority);
-    const same = next.length === this.cams.length && next.every((c, i) => c === this.cams[i]);
+    const all = this.opts.cameras?.();
+    // the enabled cameras by priority, equal ones in list order, sorted into a kept array
+    const next = this.camScratch;
+    next.length = 0;
+    if (all) {
+      for (let i = 0; i < all.length; i++) {
+        const c = all[i]!;
+        if (!c.enabledInHierarchy) continue;
+        let j = next.length;
+        next.push(c);
+        while (j > 0 && next[j - 1]!.priority > c.priority) {
+          next[j] = next[j - 1]!;
+          j--;
+        }
+        next[j] = c;
+      }
+    }
+    const cams = this.cams;
+    let same = next.length === cams.length;
+    for (let i = 0; same && i < next.length; i++) same = next[i] === cams[i];
     if (same) return;
     for (const e of this.boundaries) this.setBoundary(e, false);
     for (const l of this.layers) l.destroy();
-    this.cams = next;
+    this.cams = next.slice();
     this.layers = next.map((_, i) => Object.assign(new RenderLayer(), { label: `camera ${i}` }));
     for (const l of this.layers) this.root.addChild(l);
     this.invalidate();
@@ -239,6 +398,7 @@ export class Mirror {
 
   private setBoundary(e: Entry, on: boolean): void {
     const layer = on ? this.layers[e.cam] : undefined;
+    e.boundary = !!layer;
     if (layer) {
       this.boundaries.add(e);
       if (e.box.parentRenderLayer !== layer) layer.attach(e.box);
@@ -250,37 +410,142 @@ export class Mirror {
 
   /** Sets the transform of nodes where the drawing camera changes, from the core's world matrices. */
   private placeBoundaries(): void {
-    const m: Mat2D = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+    const m = this.mLocal;
+    const own = this.mOwn;
+    const pv = this.mParent;
     for (const e of this.boundaries) {
       if (!e.box.visible) continue;
       const node = e.node;
       // pixi local = F · inverse(V_parent · W_parent) · V_own · W_own · F, with F the y flip.
-      const own = viewMatrix(this.cams[e.cam]!);
+      viewMatrix(this.cams[e.cam]!, own);
       mul(own, own, node.getWorldMatrix());
       const p = e.parent;
       if (p && node.parent) {
-        const pv = p.cam >= 0 ? viewMatrix(this.cams[p.cam]!) : mat2dIdentity();
+        if (p.cam >= 0) viewMatrix(this.cams[p.cam]!, pv);
+        else mat2dSetIdentity(pv);
         mul(pv, pv, node.parent.getWorldMatrix());
         mat2dInvert(pv, pv);
         mul(m, pv, own);
       } else {
         Object.assign(m, own);
       }
-      e.box.setFromMatrix(new Matrix(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
+      e.box.setFromMatrix(this.pixiMatrix.set(m.a, -m.b, -m.c, m.d, m.tx, -m.ty));
     }
   }
 
-  private applyNode(e: Entry): void {
+  /** Reads the node's state: its transform, and with `content` its visibility and views. */
+  private applyNode(e: Entry, content: boolean): void {
     const node = e.node;
-    const box = e.box;
     this.stats.nodesSynced++;
-    box.visible = node.active && e.cam !== UNSEEN;
-    if (!box.visible) return;
+    if (content) {
+      e.shown = node.active && e.cam !== UNSEEN;
+      if (!e.shown) {
+        e.box.visible = false;
+        return;
+      }
+      this.syncViews(e);
+      e.box.visible = e.fused ? e.viewOn : true;
+    } else if (!e.shown) return;
+    if (e.fused) {
+      this.placeFused(e);
+      return;
+    }
+    const box = e.box;
     box.position.set(node.x, -node.y);
     box.rotation = -node.angle * DEG;
     box.scale.set(node.scaleX, node.scaleY);
     box.alpha = node.opacity / 255;
-    this.syncViews(e);
+  }
+
+  /** The node's transform and opacity, then the fused view's own placement inside it. */
+  private placeFused(e: Entry): void {
+    const node = e.node;
+    const i = e.inner!;
+    const box = e.box;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    const angle = node.angle;
+    const opacity = node.opacity;
+    // most moves change the position alone: the rest is set only when it changed
+    if (i.changed || angle !== i.angle || sx !== i.nodeSx || sy !== i.nodeSy || opacity !== i.opacity) {
+      const rot = -angle * DEG;
+      i.cos = rot === 0 ? 1 : Math.cos(rot);
+      i.sin = rot === 0 ? 0 : Math.sin(rot);
+      i.angle = angle;
+      i.nodeSx = sx;
+      i.nodeSy = sy;
+      i.opacity = opacity;
+      i.changed = false;
+      box.rotation = rot;
+      box.scale.set(sx * i.sx, sy * i.sy);
+      box.alpha = (opacity / 255) * i.alpha;
+    }
+    const ix = sx * i.x;
+    const iy = sy * i.y;
+    if (i.sin === 0) box.position.set(node.x + i.cos * ix, -node.y + i.cos * iy);
+    else box.position.set(node.x + i.cos * ix - i.sin * iy, -node.y + i.sin * ix + i.cos * iy);
+  }
+
+  /** Whether the node can be drawn by its one view alone: no children, one view of a fusable kind. */
+  private fusable(e: Entry): boolean {
+    if (!e.parent || e.boundary) return false;
+    const node = e.node;
+    if (node.children.length) return false;
+    let kind: ViewKind | null = null;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const k = this.kindFor(comps[i]!.constructor);
+      if (!k) continue;
+      if (kind) return false;
+      kind = k;
+    }
+    return !!kind?.fusable;
+  }
+
+  /** Puts `next` where the entry's box was: in its parent, its camera layer and the lookups. */
+  private replaceBox(e: Entry, next: Container): void {
+    const old = e.box;
+    const parent = old.parent;
+    if (parent) {
+      parent.addChildAt(next, parent.getChildIndex(old));
+      parent.removeChild(old);
+    }
+    const layer = old.parentRenderLayer;
+    if (layer) {
+      layer.detach(old);
+      layer.attach(next);
+    }
+    (old as Container & { __entry?: Entry }).__entry = undefined;
+    (next as Container & { __entry?: Entry }).__entry = e;
+    e.box = next;
+    this.opts.onBox?.(next, e.node);
+  }
+
+  /** The one view takes its node's place; the container goes. */
+  private fuse(e: Entry): void {
+    const view = e.views[0]!.view;
+    const old = e.box;
+    e.inner ??= newInner();
+    readInner(e.inner, view);
+    e.viewOn = view.visible;
+    this.replaceBox(e, view);
+    e.fused = true;
+    old.destroy({ children: false });
+  }
+
+  /** The node gets a container again, with the view inside it as it would be placed there. */
+  private unfuse(e: Entry): void {
+    const view = e.box;
+    const box = new Container({ label: e.node.name });
+    this.replaceBox(e, box);
+    e.fused = false;
+    const i = e.inner!;
+    view.position.set(i.x, i.y);
+    view.rotation = 0;
+    view.scale.set(i.sx, i.sy);
+    view.alpha = i.alpha;
+    view.visible = e.viewOn;
+    box.addChild(view);
   }
 
   private kindFor(type: AnyClass): ViewKind | null {
@@ -299,10 +564,51 @@ export class Mirror {
   }
 
   private syncViews(e: Entry): void {
+    e.viewRev = this.pass;
+    const want = this.fusable(e);
+    if (e.fused) {
+      if (!want) this.unfuse(e);
+      else {
+        this.updateFused(e);
+        return;
+      }
+    }
+    this.updateViews(e);
+    if (want) this.fuse(e);
+  }
+
+  /** The fused view's update; its placement goes to `inner`. */
+  private updateFused(e: Entry): void {
+    const slot = e.views[0]!;
+    const comp = slot.comp;
+    const on = comp.enabledInHierarchy;
+    e.viewOn = on;
+    if (!on) return;
+    this.ctx.box = e.box;
+    this.ctx.again = false;
+    fusing.view = slot.view;
+    fusing.inner = e.inner;
+    const next = slot.kind.update(slot.view, comp, e.node, this.ctx);
+    fusing.view = null;
+    fusing.inner = null;
+    if (this.ctx.again) this.retry.push(e);
+    if (next && next !== slot.view) {
+      // (a fusable kind's new object has been placed in its own fields: read them as the inner placement)
+      const old = slot.view;
+      slot.view = next;
+      this.replaceBox(e, next);
+      readInner(e.inner!, next);
+      if (slot.kind.destroy) slot.kind.destroy(old);
+      else old.destroy({ children: true });
+    }
+  }
+
+  private updateViews(e: Entry): void {
     const comps = e.node.components;
     const views = e.views;
     let vi = 0;
     let reorder = false;
+    let waiting = false;
     for (let i = 0; i < comps.length; i++) {
       const comp = comps[i]!;
       const kind = this.kindFor(comp.constructor);
@@ -325,7 +631,12 @@ export class Mirror {
       const on = comp.enabledInHierarchy;
       slot.view.visible = on;
       if (on) {
+        this.ctx.again = false;
         const next = kind.update(slot.view, comp, e.node, this.ctx);
+        if (this.ctx.again && !waiting) {
+          waiting = true;
+          this.retry.push(e);
+        }
         if (next && next !== slot.view) {
           const old = slot.view;
           e.box.addChildAt(next, e.box.getChildIndex(old));
@@ -426,24 +737,37 @@ export class Mirror {
   private destroyEntry(e: Entry): void {
     for (const c of e.children) if (c.parent === e) this.destroyEntry(c);
     this.setBoundary(e, false);
-    for (const s of e.views) this.dropView(e.box, s);
+    if (e.fused) {
+      // the box is the view
+      const s = e.views[0]!;
+      e.box.parent?.removeChild(e.box);
+      if (s.kind.destroy) s.kind.destroy(s.view);
+      else s.view.destroy({ children: true });
+    } else {
+      for (const s of e.views) this.dropView(e.box, s);
+      e.box.destroy({ children: false });
+    }
     e.views.length = 0;
     if (this.entries.get(e.node) === e) this.entries.delete(e.node);
-    e.box.destroy({ children: false });
   }
 }
 
 const P0 = { x: 0, y: 0 };
 const P1 = { x: 1, y: 0 };
 const P2 = { x: 0, y: 1 };
+const origin = { x: 0, y: 0 };
 const tmp = { x: 0, y: 0 };
 
 /** A camera's world-to-screen mapping as a matrix, read off the camera itself so drawing and touches agree. */
-function viewMatrix(cam: MirrorCamera): Mat2D {
-  const o = cam.worldToScreen(P0, { x: 0, y: 0 });
+function viewMatrix(cam: MirrorCamera, out: Mat2D): Mat2D {
+  const o = cam.worldToScreen(P0, origin);
   const ex = cam.worldToScreen(P1, tmp);
-  const a = ex.x - o.x;
-  const b = ex.y - o.y;
+  out.a = ex.x - o.x;
+  out.b = ex.y - o.y;
   const ey = cam.worldToScreen(P2, tmp);
-  return { a, b, c: ey.x - o.x, d: ey.y - o.y, tx: o.x, ty: o.y };
+  out.c = ey.x - o.x;
+  out.d = ey.y - o.y;
+  out.tx = o.x;
+  out.ty = o.y;
+  return out;
 }

@@ -20,7 +20,7 @@ import type { Node } from "../core/Node";
 import { RichText } from "../core/RichText";
 import { Sprite } from "../core/Sprite";
 import type { FrameTextures } from "./bundles";
-import type { Mirror, MirrorContext, ViewKind } from "./mirror";
+import { type Mirror, type MirrorContext, placeView, type ViewKind } from "./mirror";
 import { FONT_STACK } from "./text";
 
 export interface ViewContext extends MirrorContext {
@@ -83,11 +83,12 @@ const grayFilter = () => {
 };
 
 /**
- * Sprites draw as one pixi object placed straight under the node's container (no wrapper): thousands of
- * them move every frame.
+ * Sprites draw as one pixi object placed straight under the node's container (no wrapper), or in its place:
+ * thousands of them move every frame.
  */
 export const spriteView: ViewKind<Sprite, SpriteObject> = {
   name: "sprite",
+  fusable: true,
   create: () => {
     const v = new PixiSprite();
     state.set(v, { look: "simple", crop: null, gray: null });
@@ -101,6 +102,7 @@ export const spriteView: ViewKind<Sprite, SpriteObject> = {
     const h = node.height;
     if (!tex || w === 0 || h === 0) {
       v.renderable = false;
+      if (!tex && s.spriteFrame) ctx.again = true; // its picture is still loading
       return;
     }
     const type = s.type;
@@ -122,7 +124,7 @@ export const spriteView: ViewKind<Sprite, SpriteObject> = {
     const color = s.color;
     const target = v instanceof RadialView ? v.sprite : v;
     target.tint = (color.r << 16) | (color.g << 8) | color.b;
-    target.alpha = color.a / 255;
+    const alpha = color.a / 255;
     if (s.grayscale !== !!st.gray) {
       st.gray?.destroy();
       st.gray = s.grayscale ? grayFilter() : null;
@@ -173,9 +175,9 @@ export const spriteView: ViewKind<Sprite, SpriteObject> = {
     const fx = s.flipX ? -1 : 1;
     const fy = s.flipY ? -1 : 1;
     if (v instanceof RadialView) {
-      v.position.set(mx, my);
-      v.scale.set(fx, fy);
+      placeView(v, mx, my, fx, fy, 1);
       const sp = v.sprite;
+      sp.alpha = alpha;
       if (sp.texture !== drawTex) sp.texture = drawTex;
       sp.anchor.set(0.5);
       sp.width = bw;
@@ -185,14 +187,13 @@ export const spriteView: ViewKind<Sprite, SpriteObject> = {
     }
     if (v.texture !== drawTex) v.texture = drawTex;
     v.anchor.set(0.5);
-    v.position.set(mx, my);
     if (v instanceof PixiSprite) {
-      v.scale.set((fx * bw) / drawTex.width, (fy * bh) / drawTex.height);
+      placeView(v, mx, my, (fx * bw) / drawTex.width, (fy * bh) / drawTex.height, alpha);
     } else {
       // nine-slice and tiled sprites take their size as geometry
       v.width = Math.max(bw, 0);
       v.height = Math.max(bh, 0);
-      v.scale.set(fx, fy);
+      placeView(v, mx, my, fx, fy, alpha);
     }
   },
   destroy(v) {
@@ -229,9 +230,11 @@ class LabelView extends Container {
 
 export const labelView: ViewKind<Label, LabelView> = {
   name: "label",
+  fusable: true,
   create: () => new LabelView({ label: "label" }),
   update(v, l, node, ctx) {
     const c = ctx as ViewContext;
+    placeView(v, 0, 0, 1, 1, 1);
     const color = l.color;
     const style: TextStyleOptions = {
       fontFamily: fontFamily(l.fontFamily),
@@ -340,6 +343,7 @@ export const richTextView: ViewKind<RichText, RichView> = {
       } else {
         const tex = c.frames.get(p.src);
         obj.visible = !!tex && !p.hidden;
+        if (!tex) ctx.again = true;
         if (tex && obj.texture !== tex) obj.texture = tex;
         obj.position.set(left + p.x, top + p.y);
         obj.width = p.width;
@@ -396,8 +400,10 @@ export function replay(g: PixiGraphics, commands: readonly GraphicsCommand[]): v
 
 export const graphicsView: ViewKind<Graphics, GraphicsView> = {
   name: "graphics",
+  fusable: true,
   create: () => new GraphicsView({ label: "graphics" }),
   update(v, g) {
+    placeView(v, 0, 0, 1, 1, 1);
     // Moving a node re-reads it; the shapes are rebuilt only when the command list changed.
     const cmds = g.commands;
     if (v.drawn === cmds && v.drawnCount === cmds.length) return;
@@ -433,7 +439,9 @@ export const maskView: ViewKind<Mask, MaskView> = {
     }
     const shape = v.shape!;
     if (shape instanceof PixiSprite) {
-      const tex = c.frames.get(m.spriteFrame) ?? Texture.WHITE;
+      const frame = c.frames.get(m.spriteFrame);
+      if (!frame && m.spriteFrame) ctx.again = true;
+      const tex = frame ?? Texture.WHITE;
       if (shape.texture !== tex) shape.texture = tex;
       shape.position.set(x, y);
       shape.width = w;

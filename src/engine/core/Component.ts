@@ -129,6 +129,7 @@ export abstract class Component implements ScheduleTarget {
     }
     if (this._enabled && !this._enabledCalled) {
       this._enabledCalled = true;
+      this._node.markRenderDirty(); // its view shows again
       this._syncRunning();
       this._guard("onEnable", () => this.onEnable());
       if (!this._started && this._enabledCalled) this.director._queueStart(this);
@@ -139,6 +140,7 @@ export abstract class Component implements ScheduleTarget {
   _deactivate(): void {
     if (!this._enabledCalled) return;
     this._enabledCalled = false;
+    this._node?.markRenderDirty(); // its view hides
     this._syncRunning();
     this._guard("onDisable", () => this.onDisable());
   }

@@ -80,10 +80,35 @@ export type MaskType = "rect" | "ellipse" | "graphics" | "image";
 
 /** Clips the node's children to its content box (or shape); touches outside it miss the children too. */
 export class Mask extends Component {
-  type: MaskType = "rect";
-  inverted = false;
+  private _type: MaskType = "rect";
+  private _inverted = false;
+  private _spriteFrame: string | null = null;
+
+  get type(): MaskType {
+    return this._type;
+  }
+  set type(v: MaskType) {
+    if (v === this._type) return;
+    this._type = v;
+    this.markRenderDirty();
+  }
+  get inverted(): boolean {
+    return this._inverted;
+  }
+  set inverted(v: boolean) {
+    if (v === this._inverted) return;
+    this._inverted = v;
+    this.markRenderDirty();
+  }
   /** Sprite frame for the "image" type. */
-  spriteFrame: string | null = null;
+  get spriteFrame(): string | null {
+    return this._spriteFrame;
+  }
+  set spriteFrame(v: string | null) {
+    if (v === this._spriteFrame) return;
+    this._spriteFrame = v;
+    this.markRenderDirty();
+  }
   /** Read by hit testing. */
   readonly clipsTouches = true;
 }

@@ -87,6 +87,8 @@ export class Node extends EventEmitter {
 
   /** Render revision of this node's own state (transform, opacity, render data, children). */
   revision = 0;
+  /** Render revision of this node's own state but its transform: a move alone leaves it, so views are not re-read. */
+  contentRevision = 0;
   /** Highest revision of this node and its descendants. */
   subtreeRevision = 0;
 
@@ -750,6 +752,7 @@ export class Node extends EventEmitter {
   markRenderDirty(): void {
     const rev = revisionState.current;
     this.revision = rev;
+    this.contentRevision = rev;
     let n: Node | null = this;
     while (n && n.subtreeRevision !== rev) {
       n.subtreeRevision = rev;
@@ -764,7 +767,11 @@ export class Node extends EventEmitter {
     if (!this._worldDirty) this._invalidateWorld();
     const rev = revisionState.current;
     this.revision = rev;
-    if (this.subtreeRevision !== rev) this.markRenderDirty();
+    let n: Node | null = this;
+    while (n && n.subtreeRevision !== rev) {
+      n.subtreeRevision = rev;
+      n = n._parent;
+    }
   }
 
   private _invalidateWorld(): void {

@@ -57,17 +57,22 @@ export function mat2dMultiply(out: Mat2D, m1: Readonly<Mat2D>, m2: Readonly<Mat2
   return out;
 }
 
+/** Makes `out` the identity. */
+export function mat2dSetIdentity(out: Mat2D): Mat2D {
+  out.a = 1;
+  out.b = 0;
+  out.c = 0;
+  out.d = 1;
+  out.tx = 0;
+  out.ty = 0;
+  return out;
+}
+
 /** Inverse of m into out; a singular matrix (zero scale) gives the identity. */
 export function mat2dInvert(out: Mat2D, m: Readonly<Mat2D>): Mat2D {
   const det = m.a * m.d - m.b * m.c;
   if (det === 0 || !Number.isFinite(det)) {
-    out.a = 1;
-    out.b = 0;
-    out.c = 0;
-    out.d = 1;
-    out.tx = 0;
-    out.ty = 0;
-    return out;
+    return mat2dSetIdentity(out);
   }
   const inv = 1 / det;
   const a = m.d * inv;
