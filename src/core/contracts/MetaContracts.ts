@@ -125,6 +125,11 @@ export interface IGuideManager {
   gotoGuideMap(): boolean;
   /** Marks the tutorial as done for a player with play history but no tutorial record. */
   skipGuidesAndMap(): void;
+  /**
+   * The tutorial battle counts as finished (the main menu calls it on every opening); the first time it
+   * also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
+   */
+  finishGuideMap?(keepSavedRun: boolean): void;
   // ---- screen-triggered steps
   /** Whether a step is already done. */
   hasTriged(guideId: number): boolean;
