@@ -1,8 +1,9 @@
 // The run's logic is deterministic under a seeded source: a seed played twice is the same run, to the
-// last decision, step and piece of gold. (Its own file: a won run unlocks content for later runs of
-// the same process, as it does for a player.)
+// last decision, step and piece of gold; and a run that quits in the shop and is relaunched from storage
+// goes on from that shop as it was. (Its own file: a won run unlocks content for later runs of the same
+// process, as it does for a player.)
 import { describe, expect, it } from "vitest";
-import { play, type RunReport } from "./testing/RunDriver";
+import { play, playWithRelaunch, type RunReport } from "./testing/RunDriver";
 
 const outcome = (r: RunReport) => ({
   result: r.result,
@@ -21,5 +22,18 @@ describe("a seeded run", () => {
     const second = await play(o);
     expect(first.decisions.length).toBeGreaterThan(3);
     expect(outcome(second)).toEqual(outcome(first));
+  }, 120_000);
+
+  it("quit in the shop and relaunched from storage, goes on from the shop it left and plays to the end", async () => {
+    const o = { seed: 58, difficulty: 0 };
+    // a save point picked by the seed
+    const r = await playWithRelaunch(o, 2 + (o.seed % 3));
+    expect(r.quitAtShop).not.toBeNull();
+    const at = (tag: string) => r.decisions[r.decisions.indexOf(tag) + 1];
+    // gold, level, weapons, items, offers and stats as they were when the player left
+    expect(at(`reseed:${r.quitAtShop}`)).toBe(at(`quit:${r.quitAtShop}`));
+    expect(r.errors).toEqual([]);
+    expect(["won", "lost"]).toContain(r.result);
+    expect(r.waves).toBeGreaterThan(r.quitAtShop!);
   }, 120_000);
 });

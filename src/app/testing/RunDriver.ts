@@ -50,6 +50,7 @@ import { Button } from "../../engine/core/Button";
 import type { Node } from "../../engine/core/Node";
 import { PhysicsWorld } from "../../engine/core/physics/world";
 import { PrefabRegistry } from "../../engine/core/prefab";
+import { type KeyValueStore, MemoryStore } from "../../engine/platform/storage";
 import { createHarness, type Harness } from "../../engine/testing/harness";
 import { AchievementManager } from "../../meta/achievements/AchievementManager";
 import { ProgressManager } from "../../meta/progress/ProgressManager";
@@ -62,6 +63,7 @@ import { TempStat } from "../../run/TempStat";
 import { ShopSlotLayout } from "../../ui/ShopSlotLayout";
 import { registerGameScenes } from "../GameScenes";
 import { installGameServices } from "../GameServices";
+import { loadLocalProgress } from "../LaunchScene";
 import { registerAllScreens } from "../Screens";
 
 export interface RunOptions {
@@ -75,6 +77,12 @@ export interface RunOptions {
   god?: boolean;
   /** called after every step, with the steps run so far */
   onStep?: (frames: number) => void;
+  /** the device's storage (a relaunch hands over the one the quit run played on) */
+  storage?: KeyValueStore;
+  /** quit at the first shop from this visit on (1 = after wave 1) whose offers are all unlocked */
+  quitAtShop?: number;
+  /** at this shop visit's opening both random sources start afresh from the seed */
+  reseedAtShop?: number;
 }
 
 export type RunResult = "won" | "lost" | "unfinished";
@@ -91,6 +99,8 @@ export interface RunReport {
   decisions: string[];
   errors: string[];
   warnings: string[];
+  /** the shop visit the run quit at, when it did */
+  quitAtShop: number | null;
   /** screens the run asked for that this build does not have */
   missingScreens: string[];
   /** fixed steps run */
@@ -115,6 +125,8 @@ const SCREEN_CHOICES: Partial<Record<ScreenId, (panel: Record<string, unknown>) 
   [ScreenId.DepositUI]: (p) => buttons(p, { claim: "claimBtn", go: "continueBtn" }),
   [ScreenId.GameEndAdUI]: (p) => buttons(p, { revive: "restartBtn", giveUp: "endBtn" }),
   [ScreenId.GameEndUI]: (p) => buttons(p, { menu: "backMainBtn" }),
+  // a relaunch resumes the saved run
+  [ScreenId.ResumeGameConfirmDlgUI]: (p) => buttons(p, { resume: "okBtn" }),
 };
 
 /** Steps the run's end screen gets to come up and take the tap back to the menu. */
@@ -180,7 +192,10 @@ export class RunDriver {
   readonly warnings: string[] = [];
   readonly decisions: string[] = [];
   readonly missingScreens: string[] = [];
-  private readonly choose: () => number;
+  private choose: () => number;
+  private shopVisits = 0;
+  private shopOpen = false;
+  private quitAt: number | null = null;
   private frames = 0;
   private kills = 0;
   private alive = new Set<object>();
@@ -191,7 +206,7 @@ export class RunDriver {
     this.choose = seededRandom((o.seed * 7919 + 13) >>> 0);
     this.harness = createHarness();
     this.captureConsole();
-    LocalSaveMgr.setStore(this.harness.storage);
+    LocalSaveMgr.setStore(o.storage ?? this.harness.storage);
     installGameServices();
     loadRealContent();
     Util.setRandomSource(seededRandom(o.seed));
@@ -273,15 +288,42 @@ export class RunDriver {
 
   /** Plays the run from the menu to its end (or the time cap). */
   async run(): Promise<RunReport> {
+    await this.launch();
+    this.setUpRun();
+    return this.play();
+  }
+
+  /**
+   * A relaunch on the storage of a run that quit at the given shop visit: the saved run is read as at
+   * start-up, the resume dialog's yes goes back to that shop, and the run is played to its end.
+   */
+  async resume(atShop: number): Promise<RunReport> {
+    this.shopVisits = atShop - 1;
+    await this.launch();
+    if (!ScreenRegistry.has(ScreenId.ResumeGameConfirmDlgUI)) {
+      // what the dialog's yes does for a run saved in the shop
+      this.decisions.push("resume");
+      SceneManager.inst.resumeScene(SceneId.ShopScene, SceneId.MainScene);
+    }
+    return this.play();
+  }
+
+  /** Start-up's reading of the local records, then the main scene and its routing. */
+  private async launch(): Promise<void> {
+    await loadLocalProgress();
     SceneManager.inst.switchScene(SceneId.MainScene, SceneId.LoadingScene);
     this.harness.step(3);
-    this.setUpRun();
+    await drain();
+  }
+
+  private async play(): Promise<RunReport> {
     const max = Math.round((this.o.maxSeconds ?? 60 * 40) * 60);
     let result: RunResult = "unfinished";
     let endedAt = -1;
     while (this.frames < max) {
       this.frame();
       await drain();
+      if (this.quitAt !== null) return this.report("unfinished");
       const over = this.runOver();
       if (over === "won") {
         result = "won";
@@ -334,10 +376,34 @@ export class RunDriver {
   private frame(): void {
     this.steer();
     this.countKills();
+    this.watchShop();
+    if (this.quitAt !== null) return;
     if (this.frames >= this.nextTap) this.act();
     this.harness.step(1);
     this.frames++;
     this.o.onStep?.(this.frames);
+  }
+
+  /** Counts shop visits as the shop opens: a fresh start of the random sources, or the quit, may fall there. */
+  private watchShop(): void {
+    // open once its buttons take taps: it has dealt its offers and saved the run by then
+    const screen = this.openScreen();
+    const open = screen?.id === ScreenId.ShopUI && shopChoices(screen.panel).length > 0;
+    if (open && !this.shopOpen) {
+      this.shopVisits++;
+      const q = this.o.quitAtShop;
+      if (q !== undefined && this.shopVisits >= q && RunData.locked_shop_items.length === 0) {
+        this.quitAt = this.shopVisits;
+        this.decisions.push(`quit:${this.shopVisits}`, runState());
+      } else if (this.o.reseedAtShop === this.shopVisits) {
+        const seed = (this.o.seed * 31 + this.shopVisits) >>> 0;
+        Util.setRandomSource(seededRandom(seed));
+        this.choose = seededRandom(seed ^ 0x5bd1e995);
+        this.nextTap = this.frames + TAP_GAP;
+        this.decisions.push(`reseed:${this.shopVisits}`, runState());
+      }
+    }
+    this.shopOpen = open;
   }
 
   /** won or lost once the run has ended, else null. */
@@ -473,6 +539,7 @@ export class RunDriver {
       gold: RunData.gold,
       kills: this.kills,
       decisions: this.decisions,
+      quitAtShop: this.quitAt,
       missingScreens: this.missingScreens,
       errors: this.errors,
       warnings: this.warnings,
@@ -506,6 +573,17 @@ export class RunDriver {
     for (const m of [AchievementManager, StatManager, ProgressManager, UserRecord]) m.reset();
     for (const r of this.restore.reverse()) r();
   }
+}
+
+/** What the run holds, in one line: two runs at the same point must agree on it. */
+function runState(): string {
+  const w = RunData.weapons.map((x) => x.weapon_id).join(",");
+  const it = RunData.items.map((x) => x.my_id).join(",");
+  const shop = UIControl.inst.getPanel<BasePanel>(ScreenId.ShopUI) as unknown as Record<string, unknown> | null;
+  const offers = list(shop?.shop_items_container)
+    .map((c) => `${(c.itemData as { data?: { my_id?: string } } | null)?.data?.my_id ?? "-"}${c.isBought ? "!" : ""}`)
+    .join(",");
+  return `state wave=${RunData.current_wave} gold=${RunData.gold} bonus=${RunData.bonus_gold} level=${RunData.current_level} xp=${RunData.current_xp} weapons=${w} items=${it} offers=${offers} stats=${JSON.stringify(RunData.effects.save2Disk())}`;
 }
 
 /** The battle's process-wide parts as a new page has them, so no run inherits another's. */
@@ -543,4 +621,31 @@ export async function play(o: RunOptions): Promise<RunReport> {
   } finally {
     d.dispose();
   }
+}
+
+/**
+ * A run that quits at the first shop from `quitAtShop` on with no locked offer, is relaunched on the same
+ * storage and resumed to its end. The report joins both parts (its steps and kills are the sums).
+ */
+export async function playWithRelaunch(o: RunOptions, quitAtShop: number): Promise<RunReport> {
+  const storage = o.storage ?? new MemoryStore();
+  const first = await play({ ...o, storage, quitAtShop });
+  if (first.quitAtShop === null) return first;
+  const d = new RunDriver({ ...o, storage, reseedAtShop: first.quitAtShop });
+  let rest: RunReport;
+  try {
+    rest = await d.resume(first.quitAtShop);
+  } finally {
+    d.dispose();
+  }
+  return {
+    ...rest,
+    kills: first.kills + rest.kills,
+    frames: first.frames + rest.frames,
+    decisions: [...first.decisions, ...rest.decisions],
+    quitAtShop: first.quitAtShop,
+    errors: [...first.errors, ...rest.errors],
+    warnings: [...first.warnings, ...rest.warnings],
+    missingScreens: [...new Set([...first.missingScreens, ...rest.missingScreens])],
+  };
 }
