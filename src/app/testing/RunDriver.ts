@@ -3,23 +3,14 @@
 // taps through whatever between-wave screen is open (crates, level-ups, the gold bag, the shop with its
 // buys, rerolls, locks, combines and sales, the revive offer, the run's end).
 
-import { ActorPorts } from "../../actors/ActorPorts";
-import { Screenshaker } from "../../actors/camera/Screenshaker";
-import { EffectsManager } from "../../actors/effects/EffectsManager";
 import type { Player } from "../../actors/player/Player";
 import { PlayerPorts } from "../../actors/player/PlayerPorts";
 import { cacheGamePrefabs } from "../../actors/prefabs/GamePrefabs";
-import { FloatingTextManager } from "../../actors/texts/FloatingTextManager";
-import { ArenaSpace } from "../../battle/ArenaSpace";
-import { BattleControl } from "../../battle/BattleControl";
-import { BattleHooks } from "../../battle/BattleHooks";
-import { SimOptimizer } from "../../battle/crowd/SimOptimizer";
-import { Enemy } from "../../battle/enemies/Enemy";
 import { BattleLoot } from "../../battle/loot/BattleLoot";
 import type { MainGame } from "../../battle/MainGame";
 import { cacheBattlePrefabs } from "../../battle/prefabs/BattlePrefabs";
 import { EntitySpawner } from "../../battle/spawn/EntitySpawner";
-import { loadRealContent } from "../../battle/testing/BattleFixture";
+import { freshBattleState, loadRealContent } from "../../battle/testing/BattleFixture";
 import { ConfigManager } from "../../config/ConfigManager";
 import { ZoneService } from "../../config/ZoneService";
 import { RecordingAudioFactory } from "../../core/AudioPort";
@@ -27,12 +18,10 @@ import type { BasePanel } from "../../core/BasePanel";
 import { DebugService } from "../../core/DebugService";
 import { directorTimers } from "../../core/EngineAudio";
 import { EngineBundleSource, PrefabCatalog } from "../../core/EngineBundles";
-import { EntityPool } from "../../core/EntityPool";
 import { LoadingStatus, ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
 import { LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { LogUtil } from "../../core/LogUtil";
-import { Loom } from "../../core/Loom";
 import { MusicManager } from "../../core/MusicManager";
 import { applyCollisionGroups } from "../../core/PhysicsGroups";
 import { seededRandom } from "../../core/Random";
@@ -59,7 +48,6 @@ import { StatManager } from "../../meta/stats/StatManager";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
-import { TempStat } from "../../run/TempStat";
 import { ShopSlotLayout } from "../../ui/ShopSlotLayout";
 import { registerGameScenes } from "../GameScenes";
 import { installGameServices } from "../GameServices";
@@ -122,7 +110,7 @@ const SCREEN_CHOICES: Partial<Record<ScreenId, (panel: Record<string, unknown>) 
     ...list(p.upgradeItems ?? p.items).map((c, i) => ({ name: `pick${i}`, button: btn(c.selectBtn) })),
     ...buttons(p, { reroll: "refreshBtn" }),
   ],
-  [ScreenId.DepositUI]: (p) => buttons(p, { claim: "claimBtn", go: "continueBtn" }),
+  [ScreenId.DepositUI]: (p) => buttons(p, { claim: "claimBtn", adClaim: "adClaimBtn" }),
   [ScreenId.GameEndAdUI]: (p) => buttons(p, { revive: "restartBtn", giveUp: "endBtn" }),
   [ScreenId.GameEndUI]: (p) => buttons(p, { menu: "backMainBtn" }),
   // a relaunch resumes the saved run
@@ -584,24 +572,6 @@ function runState(): string {
     .map((c) => `${(c.itemData as { data?: { my_id?: string } } | null)?.data?.my_id ?? "-"}${c.isBought ? "!" : ""}`)
     .join(",");
   return `state wave=${RunData.current_wave} gold=${RunData.gold} bonus=${RunData.bonus_gold} level=${RunData.current_level} xp=${RunData.current_xp} weapons=${w} items=${it} offers=${offers} stats=${JSON.stringify(RunData.effects.save2Disk())}`;
-}
-
-/** The battle's process-wide parts as a new page has them, so no run inherits another's. */
-function freshBattleState(): void {
-  EntityPool.init();
-  EntitySpawner.clear();
-  BattleControl.setDeps(null);
-  ArenaSpace.bind(null);
-  ActorPorts.reset();
-  EffectsManager.resetInstance();
-  FloatingTextManager.reset();
-  BattleHooks.reset();
-  Loom.reset();
-  TempStat.reset();
-  Screenshaker.inst = null;
-  ZoneService.inst.current_zone_max_position = { x: 0, y: 0 };
-  SimOptimizer.inst.init();
-  Enemy.records = (id) => ConfigManager.inst.getMonsterData(id);
 }
 
 /** Lets every pending promise run, as a browser does between two frames (loads finish on the same step every time). */
