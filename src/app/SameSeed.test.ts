@@ -1,7 +1,6 @@
 // The run's logic is deterministic under a seeded source: a seed played twice is the same run, to the
 // last decision, step and piece of gold; and a run that quits in the shop and is relaunched from storage
-// goes on from that shop as it was. (Its own file: a won run unlocks content for later runs of the same
-// process, as it does for a player.)
+// goes on from that shop as it was and ends as the run that never quit.
 import { describe, expect, it } from "vitest";
 import { play, playWithRelaunch, type RunReport } from "./testing/RunDriver";
 
@@ -24,7 +23,7 @@ describe("a seeded run", () => {
     expect(outcome(second)).toEqual(outcome(first));
   }, 120_000);
 
-  it("quit in the shop and relaunched from storage, goes on from the shop it left and plays to the end", async () => {
+  it("quit in the shop and relaunched from storage, goes on from the shop it left and ends as the run that never quit", async () => {
     const o = { seed: 58, difficulty: 0 };
     // a save point picked by the seed
     const r = await playWithRelaunch(o, 2 + (o.seed % 3));
@@ -35,5 +34,10 @@ describe("a seeded run", () => {
     expect(r.errors).toEqual([]);
     expect(["won", "lost"]).toContain(r.result);
     expect(r.waves).toBeGreaterThan(r.quitAtShop!);
-  }, 120_000);
+    // and from there on it is the run that never quit, given the same fresh start at that shop
+    const through = await play({ ...o, reseedAtShop: r.quitAtShop! });
+    const after = (x: RunReport) => x.decisions.slice(x.decisions.indexOf(`reseed:${r.quitAtShop}`));
+    expect(after(r)).toEqual(after(through));
+    expect([r.result, r.waves, r.gold]).toEqual([through.result, through.waves, through.gold]);
+  }, 180_000);
 });

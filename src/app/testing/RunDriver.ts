@@ -12,6 +12,7 @@ import { cacheBattlePrefabs } from "../../battle/prefabs/BattlePrefabs";
 import { EntitySpawner } from "../../battle/spawn/EntitySpawner";
 import { freshBattleState, loadRealContent } from "../../battle/testing/BattleFixture";
 import { ConfigManager } from "../../config/ConfigManager";
+import { AchievementStatus } from "../../config/ConfRows";
 import { ZoneService } from "../../config/ZoneService";
 import { RecordingAudioFactory } from "../../core/AudioPort";
 import type { BasePanel } from "../../core/BasePanel";
@@ -155,8 +156,11 @@ function shopChoices(p: Record<string, unknown>): Choice[] {
   }
   const reroll = btn(p.refreshBtn);
   if (usable(reroll)) out.push({ name: "reroll", button: reroll });
-  for (const [i, slot] of list(p.handingWeaponList).entries())
-    if (slot.data) out.push({ name: `slot${i}`, button: null });
+  // a held weapon, by its place among the run's weapons: the slots' order is the player's own arrangement,
+  // which a relaunch deals afresh
+  const slots = list(p.handingWeaponList);
+  for (const [i, w] of RunData.weapons.entries())
+    if (slots.some((s) => s.data === w)) out.push({ name: `weapon${i}`, button: null });
   for (const [name, field] of [
     ["sell", "weaponRecyclingBtn"],
     ["combine", "weaponSynthesisBtn"],
@@ -205,6 +209,9 @@ export class RunDriver {
       if (p) res._prefabMap.set(id, p);
     }
     freshBattleState();
+    // A fresh device has no achievement done; their state lives on the content's records, which the
+    // process loads once.
+    for (const a of ConfigManager.inst.allAchievement()) a.status = AchievementStatus.InComplete;
     cacheGamePrefabs();
     cacheBattlePrefabs();
     PlayerPorts.install({
@@ -389,7 +396,7 @@ export class RunDriver {
         this.choose = seededRandom(seed ^ 0x5bd1e995);
         this.nextTap = this.frames + TAP_GAP;
         this.decisions.push(`reseed:${this.shopVisits}`, runState());
-      }
+      } else this.decisions.push(runState());
     }
     this.shopOpen = open;
   }
@@ -425,10 +432,12 @@ export class RunDriver {
     const c = this.weighted(open.id, choices);
     this.decisions.push(`${open.id}:${c.name}`);
     this.nextTap = this.frames + TAP_GAP;
-    if (c.name.startsWith("slot")) {
-      // a tap on a slot opens its sell and combine buttons
+    if (c.name.startsWith("weapon")) {
+      // a tap on the weapon's slot opens its sell and combine buttons
+      const w = RunData.weapons[Number(c.name.slice(6))];
+      const slot = list(open.panel.handingWeaponList).findIndex((s) => s.data === w);
       const show = open.panel.showWpOperation as ((i: number) => void) | undefined;
-      show?.call(open.panel, Number(c.name.slice(4)));
+      show?.call(open.panel, slot);
       return;
     }
     this.tap(c.button!);
