@@ -135,8 +135,6 @@ export interface IGuideManager {
   hasTriged(guideId: number): boolean;
   /** Starts a step with its mask over a world rectangle centred on (x, y) (the step's own size when none is given). */
   trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
-  /** The tutorial battle has been won. */
-  finishGuideMap?(): void;
   /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
   newGuideDot?(): IGuideDot | null;
 }
