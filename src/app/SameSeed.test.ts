@@ -36,8 +36,8 @@ describe("a seeded run", () => {
     expect(r.waves).toBeGreaterThan(r.quitAtShop!);
     // and from there on it is the run that never quit, given the same fresh start at that shop
     const through = await play({ ...o, reseedAtShop: r.quitAtShop! });
-    const after = (x: RunReport) => x.decisions.slice(x.decisions.indexOf(`reseed:${r.quitAtShop}`));
-    expect(after(r)).toEqual(after(through));
+    const fromReseed = (x: RunReport) => x.decisions.slice(x.decisions.indexOf(`reseed:${r.quitAtShop}`));
+    expect(fromReseed(r)).toEqual(fromReseed(through));
     expect([r.result, r.waves, r.gold]).toEqual([through.result, through.waves, through.gold]);
   }, 180_000);
 });
