@@ -108,7 +108,9 @@ const SCREEN_CHOICES: Partial<Record<ScreenId, (panel: Record<string, unknown>) 
   [ScreenId.ShopUI]: shopChoices,
   [ScreenId.PickedItemUI]: (p) => buttons(p, { take: "claimBtn", sell: "retrieveBtn" }),
   [ScreenId.UpgradeUI]: (p) => [
-    ...list(p.upgradeItems ?? p.items).map((c, i) => ({ name: `pick${i}`, button: btn(c.selectBtn) })),
+    ...list(p.upgradeItems ?? p.items)
+      .map((c, i) => ({ name: `pick${i}`, button: btn(c.selectBtn) }))
+      .filter((c) => usable(c.button)),
     ...buttons(p, { reroll: "refreshBtn" }),
   ],
   [ScreenId.DepositUI]: (p) => buttons(p, { claim: "claimBtn", adClaim: "adClaimBtn" }),
