@@ -73,6 +73,11 @@ describe("content check", () => {
         /unknown effect key "stat_armour"/,
       ],
       [
+        "a rule of the effect factory that no content uses",
+        (d: string) => patch(d, "bigJson/big_character.json", '"key": "min_max_weapon_tier"', '"key": "stat_luck"'),
+        /bigJson: no item, weapon, character or set uses the effect key min_max_weapon_tier/,
+      ],
+      [
         "a text key missing from one table",
         (d: string) => patch(d, "i18n/en.txt", "item_river_stone=", "item_river_stonex="),
         /item_river_stone" missing from en/,

@@ -86,10 +86,12 @@ describe("the shop in Chromium", () => {
       await page.waitForTimeout(450);
     };
     const rewardCard = s.offers.findIndex((o) => o.ad);
-    // items first: a weapon may meet the character's weapon limits
-    const plain = [0, 1, 2, 3]
-      .filter((i) => i !== rewardCard)
-      .sort((i, j) => Number(!s.offers[i]!.id?.startsWith("item_")) - Number(!s.offers[j]!.id?.startsWith("item_")));
+    // items first, then melee weapons: the brawler already holds as many ranged weapons as he may
+    const rank = (i: number) => {
+      const id = s.offers[i]!.id ?? "";
+      return id.startsWith("item_") ? 0 : id.startsWith("weapon_1") ? 1 : 2;
+    };
+    const plain = [0, 1, 2, 3].filter((i) => i !== rewardCard).sort((i, j) => rank(i) - rank(j));
 
     // Buy one card: the gold goes down by its price and the card fades out.
     const gold0 = s.gold;

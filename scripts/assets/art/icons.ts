@@ -470,6 +470,148 @@ const ITEM_MOTIFS: Record<string, (c: string) => string> = {
     path("M-20,-30 L20,-30 L32,-14 L26,30 L-26,30 L-32,-14Z", "#a16207", W(4)) +
     rect(-8, -2, 16, 16, "#4aa3ff", { ...W(3), "stroke-dasharray": "4 3" }) +
     path("M0,-30 L0,30", "none", W(3)),
+  // second set
+  glass_heart: () => heart("#bae6fd") + path("M-6,-14 L2,0 L-4,10", "none", W(2.5)),
+  ghost_veil: () =>
+    path("M-26,30 C-30,-10 -20,-34 0,-34 C20,-34 30,-10 26,30 L14,22 L4,32 L-6,22 L-16,32Z", "#e8f4ff", W(4)) +
+    circle(-9, -12, 5, INK) +
+    circle(9, -12, 5, INK),
+  thin_blood: () => drop("#fca5a5") + path("M-10,4 L10,4", "none", { stroke: "#ffffff", "stroke-width": 4 }),
+  cold_start: () => poly(star(6, 30, 8), "#bae6fd", W(3.5)) + circle(0, 0, 8, "#ffffff", W(2.5)),
+  bargain_card: () => rect(-30, -20, 60, 40, "#f2b233", { ...W(4), rx: 6 }) + percent().replace(/#ffd23f/g, "#ffffff"),
+  loyalty_stamp: () =>
+    rect(-10, -32, 20, 30, "#8b5a2b", { ...W(3.5), rx: 4 }) +
+    rect(-26, -4, 52, 14, "#b91c1c", { ...W(4), rx: 4 }) +
+    ellipse(0, 24, 28, 8, "#fca5a5", W(3)),
+  tailor_needle: () =>
+    path("M-28,28 L24,-24", "none", W(7)) +
+    path("M-28,28 L24,-24", "none", { stroke: "#dfe6ee", "stroke-width": 3.5, "stroke-linecap": "round" }) +
+    ellipse(20, -20, 6, 3, "none", { ...W(2.5), transform: "rotate(-45 20 -20)" }) +
+    path("M22,-22 C34,-6 -6,6 8,26", "none", { stroke: "#ef4444", "stroke-width": 3 }),
+  tar_pot: () =>
+    path("M-24,-12 L24,-12 L18,28 L-18,28Z", "#3b3f4a", W(4)) +
+    ellipse(0, -12, 24, 8, "#111827", W(4)) +
+    path("M-6,-12 C-8,0 -2,4 -4,14", "none", { stroke: "#111827", "stroke-width": 6, "stroke-linecap": "round" }),
+  spark_coin: () => coin(1.8) + poly(star(4, 12, 4, 22, -22), "#ffffff", W(2)),
+  cursed_idol: () =>
+    rect(-16, -30, 32, 52, "#6b7f3f", { ...W(4), rx: 8 }) +
+    circle(-7, -14, 4, "#ef4444") +
+    circle(7, -14, 4, "#ef4444") +
+    path("M-8,2 L8,2", "none", W(3)) +
+    rect(-22, 22, 44, 10, "#3b3f4a", W(3.5)),
+  bandolier: () =>
+    path("M-30,-30 L30,30", "none", W(14)) +
+    path("M-30,-30 L30,30", "none", { stroke: "#8b5a2b", "stroke-width": 9 }) +
+    [-18, -6, 6, 18].map((t) => rect(t - 4, t - 14, 8, 14, "#f2b233", { ...W(2.5), rx: 2 })).join(""),
+  curio_cabinet: () =>
+    rect(-26, -32, 52, 64, "#a16207", { ...W(4), rx: 4 }) +
+    path("M-26,0 L26,0 M0,-32 L0,32", "none", W(3)) +
+    circle(-13, -16, 6, "#4aa3ff", W(2)) +
+    poly(star(5, 8, 3, 13, -16), "#ffd23f", W(2)) +
+    rect(-19, 8, 12, 14, "#57cc5d", W(2)),
+  gun_oil: () =>
+    path("M-18,-6 L18,-6 L22,30 L-22,30Z", "#4b5563", W(4)) +
+    path("M-4,-6 L-4,-22 L20,-32", "none", W(5)) +
+    drop("#f2b233").replace("M0,-32", "M0,-20"),
+  butcher_apron: () =>
+    path("M-16,-30 L16,-30 L16,-16 L28,-8 L24,32 L-24,32 L-28,-8 L-16,-16Z", "#f4efe4", W(4)) +
+    circle(-6, 8, 5, "#b91c1c") +
+    circle(8, 18, 3, "#b91c1c"),
+  gilded_edge: () => sword("#ffd23f"),
+  coin_knuckles: () =>
+    rect(-30, -12, 60, 24, "#ffd23f", { ...W(4), rx: 10 }) +
+    [-18, -6, 6, 18].map((x) => circle(x, 0, 5, "#f2b233", W(2))).join(""),
+  rusty_plate: () => shield("#b45309") + circle(-10, 8, 4, "#78350f") + circle(8, -8, 3, "#78350f"),
+  growing_acorn: () =>
+    ellipse(0, 8, 20, 22, "#c0843d", W(4)) +
+    path("M-22,-6 C-22,-24 22,-24 22,-6Z", "#8b5a2b", W(4)) +
+    path("M0,-20 L4,-32", "none", W(4)) +
+    plus(22, 22, 9),
+  training_log: () =>
+    rect(-26, -30, 52, 60, "#4aa3ff", { ...W(4), rx: 4 }) +
+    path("M-16,-14 L16,-14 M-16,0 L16,0 M-16,14 L6,14", "none", W(3)),
+  piggy_bank: () =>
+    ellipse(0, 6, 32, 22, "#f29bb7", W(4)) +
+    ellipse(28, 6, 6, 8, "#f7b8cb", W(3)) +
+    rect(-8, -18, 16, 5, INK) +
+    circle(14, -2, 3, INK) +
+    path("M-16,26 L-16,32 M12,26 L12,32", "none", W(5)),
+  blood_pact: () =>
+    rect(-24, -30, 48, 60, "#f4efe4", { ...W(4), rx: 3 }) +
+    path("M-14,-14 L14,-14 M-14,-2 L10,-2", "none", W(3)) +
+    group(drop("#b91c1c"), { transform: "translate(10,16) scale(0.4)" }),
+  bruise_balm: () =>
+    rect(-26, -6, 52, 30, "#a78bfa", { ...W(4), rx: 8 }) + rect(-20, -18, 40, 14, "#f4efe4", { ...W(3.5), rx: 4 }),
+  angry_bee: () =>
+    ellipse(0, 6, 24, 18, "#ffd23f", W(4)) +
+    path("M-8,-10 L-8,22 M6,-10 L6,22", "none", W(5)) +
+    ellipse(-10, -18, 12, 8, "#e8f4ff", W(3)) +
+    ellipse(10, -18, 12, 8, "#e8f4ff", W(3)) +
+    path("M-14,0 L-4,4 M14,0 L4,4", "none", W(3)),
+  warm_up_band: () =>
+    circle(0, 0, 28, "none", W(14)) +
+    circle(0, 0, 28, "none", { stroke: "#ef4444", "stroke-width": 9 }) +
+    path("M-8,-28 L8,-28", "none", { stroke: "#ffffff", "stroke-width": 4 }),
+  rising_tide: () =>
+    path("M-34,6 Q-20,-10 -6,6 T22,6 T40,6 L40,34 L-34,34Z", "#4aa3ff", W(4)) +
+    path("M-34,-14 Q-20,-30 -6,-14 T22,-14", "none", {
+      stroke: "#bae6fd",
+      "stroke-width": 5,
+      "stroke-linecap": "round",
+    }),
+  running_shoes: () => boot("#ef4444") + path("M-30,0 L-40,0 M-30,12 L-42,12", "none", W(4)),
+  toll_pouch: () => bag("#57cc5d") + coin(0.9),
+  anchor_boots: () =>
+    boot("#4b5563") + path("M0,-10 L0,20 M-10,12 Q0,26 10,12", "none", { stroke: "#ffd23f", "stroke-width": 4 }),
+  sniper_rest: () =>
+    path("M0,-10 L-22,32 M0,-10 L22,32 M0,-10 L0,32", "none", W(5)) +
+    group(crosshair(), { transform: "translate(0,-14) scale(0.6)" }),
+  forge_hammer: () =>
+    group(rect(-5, -10, 10, 46, "#8b5a2b", W(3.5)) + rect(-24, -30, 48, 22, "#6b7280", { ...W(4), rx: 3 }), {
+      transform: "rotate(-30)",
+    }) + poly(star(5, 10, 4, 24, 18), "#ff7a1a", W(2)),
+  bone_shards: () =>
+    [
+      [-16, -10, 20],
+      [12, -16, -35],
+      [0, 14, 70],
+    ]
+      .map(([x, y, a]) =>
+        group(rect(-14, -4, 28, 8, "#f4efe4", { ...W(3), rx: 4 }) + circle(-14, 0, 5, "#f4efe4", W(2.5)), {
+          transform: `translate(${x},${y}) rotate(${a})`,
+        }),
+      )
+      .join(""),
+  hunting_horn: () =>
+    path("M-30,10 C-20,-20 20,-30 32,-20 L26,-2 C14,-12 -6,-2 -14,20Z", "#f4efe4", W(4)) +
+    path("M-30,10 L-14,20", "none", W(6)),
+  third_eye: () =>
+    group(eye(), { transform: "scale(0.75)" }) +
+    [0, 60, 120, 180, 240, 300]
+      .map((a) =>
+        group(path("M0,-30 L0,-38", "none", { stroke: "#b66dff", "stroke-width": 4 }), { transform: `rotate(${a})` }),
+      )
+      .join(""),
+  watching_orb: () => circle(0, 0, 28, "#b66dff", W(4)) + group(eye(), { transform: "scale(0.5)" }),
+  volatile_spores: () =>
+    circle(-10, 6, 16, "#84cc16", W(3.5)) +
+    circle(12, -6, 12, "#a3e635", W(3.5)) +
+    circle(8, 20, 8, "#bef264", W(3)) +
+    poly(star(6, 9, 4, -20, -22), "#ff7a1a", W(2)),
+  reactive_plating: () => shield("#9aa3b1") + poly(star(8, 12, 6, 0, -2), "#ff7a1a", W(2.5)),
+  heavy_rucksack: () => bag("#6b7f3f") + rect(-10, 0, 20, 14, "#556b2f", W(3)),
+  mirror_shard: () =>
+    poly(
+      [
+        [-20, 30],
+        [-26, -10],
+        [4, -34],
+        [26, 6],
+        [6, 30],
+      ],
+      "#e0f2fe",
+      W(4),
+    ) + path("M-12,-6 L8,-22 M-8,8 L14,-8", "none", { stroke: "#ffffff", "stroke-width": 3 }),
 };
 
 export function iconArt(art: ArtSet, items: Array<{ icon: string; name: string; tier: number }>): void {

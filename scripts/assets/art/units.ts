@@ -618,6 +618,60 @@ export const CHARACTERS: CharacterLook[] = [
     extra: () =>
       rect(-5, -70, 10, 22, "#ef4444", { ...W(2.5), rx: 2 }) + rect(-11, -64, 22, 10, "#ef4444", { ...W(2.5), rx: 2 }),
   },
+  {
+    id: "107",
+    skin: "#f2c08f",
+    suit: "#556b2f",
+    extra: () => path("M-30,-46 C-28,-70 28,-70 30,-46Z", "#6b7f3f", W(3)) + rect(-6, -70, 12, 8, "#3b3f4a", W(2.5)),
+  },
+  {
+    id: "108",
+    skin: "#ffd9b0",
+    suit: "#8b5a2b",
+    extra: () =>
+      path("M-40,-50 L40,-50 L30,-56 C20,-78 -20,-78 -30,-56Z", "#6b4226", W(3)) + rect(-24, -58, 48, 5, "#f2b233"),
+  },
+  {
+    id: "109",
+    skin: "#ffe0c2",
+    suit: "#ef4444",
+    extra: () =>
+      path("M-28,-44 L28,-44 L28,-36 L-28,-36Z", "#111827", W(2.5)) +
+      path("M-22,-60 L-10,-74 L0,-62 L12,-76 L22,-60", "none", W(4)),
+  },
+  {
+    id: "110",
+    skin: "#f7d6a8",
+    suit: "#4aa3ff",
+    extra: () =>
+      poly(
+        [
+          [-30, -54],
+          [0, -66],
+          [30, -54],
+          [0, -44],
+        ],
+        "#1f2937",
+        W(3),
+      ) + path("M26,-54 L30,-36", "none", { stroke: "#ffd23f", "stroke-width": 3 }),
+  },
+  {
+    id: "111",
+    skin: "#ffe3c8",
+    suit: "#1f2937",
+    extra: () =>
+      rect(-16, -80, 32, 26, "#111827", { ...W(3), rx: 2 }) +
+      rect(-26, -58, 52, 6, "#111827", { ...W(3), rx: 3 }) +
+      circle(9, -40, 7, "none", { stroke: "#ffd23f", "stroke-width": 2 }),
+  },
+  {
+    id: "112",
+    skin: "#f5cf9f",
+    suit: "#57cc5d",
+    extra: () =>
+      rect(-28, -56, 56, 8, "#ffffff", { ...W(3), rx: 3 }) +
+      path("M-26,-52 L-40,-44 M-26,-50 L-38,-38", "none", { stroke: "#ef4444", "stroke-width": 3 }),
+  },
 ];
 
 const characterDraw =
@@ -626,6 +680,12 @@ const characterDraw =
     head(c.skin, c.suit, p, c.extra(p));
 
 // ---------------------------------------------------------------- kinds
+
+/** A kind drawn like another with some of its colours swapped. */
+const tinted =
+  (draw: Draw, swap: Record<string, string>): Draw =>
+  (p) =>
+    Object.entries(swap).reduce((svg, [from, to]) => svg.split(from).join(to), draw(p));
 
 const small = (id: string, draw: Draw, splat: string, h = 104): UnitKind => ({
   id,
@@ -662,6 +722,15 @@ export const UNIT_KINDS: UnitKind[] = [
   small("113", seeder, "#e0483e", 104),
   small("114", volley, "#4f8a4b", 104),
   { ...small("115", brute, "#6b7280", 108), w: 124, foot: [62, 98] },
+  // the harder tiers' kinds: kin of the early ones in darker, heavier colours
+  small("116", tinted(nibbler, { "#7ccf4a": "#6b7f3f", "#9be36b": "#8a9a5b" }), "#6b7f3f"),
+  small("117", tinted(spitter, { "#a36ae6": "#3b82f6", "#c59cf0": "#93c5fd" }), "#3b82f6"),
+  {
+    ...small("118", tinted(brute, { "#6b7280": "#7f1d1d", "#9aa3b1": "#b91c1c" }), "#7f1d1d", 108),
+    w: 124,
+    foot: [62, 98],
+  },
+  small("119", tinted(skitter, { "#ffd23f": "#f97316", "#ffe58a": "#fdba74" }), "#f97316", 84),
   big("201", gravemaw, "#e9e2cf"),
   { ...big("202", lanternWarden, "#ffcf66"), floats: true },
   big("203", pillarKing, "#a3acbf"),

@@ -126,6 +126,64 @@ const wand: WeaponDraw = (t) =>
   poly(star(5, 9 + t, 4, 62, 15), TIER[t] === "#c3c9d2" ? "#c7f3ff" : lighten(TIER[t]!, 0.35), W(2.5)) +
   circle(62, 15, 2.5, "#ffffff");
 
+const daggers: WeaponDraw = (t) =>
+  [0, 1]
+    .map((i) =>
+      group(
+        rect(2, 16, 14, 7, "#6b4226", { ...W(2.5), rx: 3 }) +
+          rect(14, 12, 5, 15, TIER[t]!, { ...W(2.5), rx: 2 }) +
+          path(`M19,15 L${50 + t * 2},17 L${58 + t * 2},20 L${50 + t * 2},23 L19,24 Z`, "#dfe6ee", W(2.5)),
+        { transform: i ? "translate(4,10)" : "translate(0,-6)" },
+      ),
+    )
+    .join("");
+
+const hook: WeaponDraw = (t) =>
+  [10, 20, 30, 40].map((x) => ellipse(x, 20, 6, 4, "none", { stroke: "#7b8594", "stroke-width": 3 })).join("") +
+  path("M46,20 L62,20 C74,20 76,4 64,4", "none", W(7)) +
+  path("M46,20 L62,20 C74,20 76,4 64,4", "none", {
+    stroke: TIER[t] === "#c3c9d2" ? "#aab2c3" : TIER[t]!,
+    "stroke-width": 4,
+    "stroke-linecap": "round",
+  }) +
+  rect(2, 14, 10, 12, "#8b5a2b", { ...W(2.5), rx: 3 });
+
+const bow: WeaponDraw = (t) =>
+  path("M20,2 C44,10 44,30 20,38", "none", W(7)) +
+  path("M20,2 C44,10 44,30 20,38", "none", { stroke: "#7c4a2a", "stroke-width": 4, "stroke-linecap": "round" }) +
+  path("M20,2 L20,38", "none", { stroke: "#e5e7eb", "stroke-width": 1.5 }) +
+  path("M10,20 L70,20", "none", W(3)) +
+  poly(
+    [
+      [70, 14],
+      [78, 20],
+      [70, 26],
+    ],
+    TIER[t]!,
+    W(2),
+  ) +
+  [30, 50]
+    .map((x) => path(`M${x},20 l4,-5 M${x},20 l4,5`, "none", { stroke: "#57cc5d", "stroke-width": 2.5 }))
+    .join("");
+
+const staff: WeaponDraw = (t) =>
+  path("M4,26 L56,14", "none", W(8)) +
+  path("M4,26 L56,14", "none", { stroke: "#9aa3b1", "stroke-width": 4.5, "stroke-linecap": "round" }) +
+  poly(star(6, 12 + t, 5, 64, 13), TIER[t] === "#c3c9d2" ? "#bae6fd" : lighten(TIER[t]!, 0.4), W(2.5)) +
+  circle(64, 13, 4, "#ffffff");
+
+const disc: WeaponDraw = (t) =>
+  rect(4, 16, 18, 8, "#6b4226", { ...W(2.5), rx: 3 }) +
+  ellipse(46, 20, 24, 12, TIER[t] === "#c3c9d2" ? "#f2b233" : TIER[t]!, W(3.5)) +
+  ellipse(46, 20, 12, 6, "none", { stroke: "#ffffff", "stroke-width": 2.5 }) +
+  (t >= 2 ? path("M14,8 Q24,2 34,6", "none", { stroke: "#bae6fd", "stroke-width": 2.5 }) : "");
+
+const rifle: WeaponDraw = (t) =>
+  path("M4,22 L20,18 L22,34 L8,36 Z", "#6b4226", W(3)) +
+  rect(18, 14, 64 + t * 2, 8, "#4b5563", { ...W(3), rx: 2 }) +
+  rect(26, 10, 20, 6, TIER[t]!, { ...W(2.5), rx: 2 }) +
+  rect(30, 22, 6, 8, "#1f2937", { rx: 1 });
+
 export const WEAPON_FAMILIES: Array<{ group: string; scene: string; draw: WeaponDraw; w: number; h: number }> = [
   { group: "1001", scene: "DriftwoodClub", draw: club, w: 80, h: 40 },
   { group: "1002", scene: "TinBlade", draw: blade, w: 84, h: 40 },
@@ -136,6 +194,12 @@ export const WEAPON_FAMILIES: Array<{ group: string; scene: string; draw: Weapon
   { group: "2012", scene: "MenderDart", draw: dart, w: 78, h: 40 },
   { group: "2013", scene: "BoomTube", draw: tube, w: 78, h: 42 },
   { group: "2014", scene: "WispWand", draw: wand, w: 78, h: 34 },
+  { group: "1005", scene: "TwinDaggers", draw: daggers, w: 66, h: 46 },
+  { group: "1006", scene: "HookChain", draw: hook, w: 80, h: 40 },
+  { group: "2017", scene: "ThornBow", draw: bow, w: 80, h: 40 },
+  { group: "2018", scene: "FrostStaff", draw: staff, w: 80, h: 36 },
+  { group: "2019", scene: "SkippingDisc", draw: disc, w: 72, h: 40 },
+  { group: "2020", scene: "NeedleRifle", draw: rifle, w: 90, h: 40 },
 ];
 
 // Higher tiers shine: small sparkles for epic and legendary (a halo would muddy the floor under it).

@@ -7,8 +7,18 @@ import { digits, type FrameNameGroup } from "../AssetNames";
 
 /** Weapon prefabs by kind, named by the content's weapon scenes. */
 export const WeaponScenes = {
-  melee: ["DriftwoodClub", "KnuckleWraps", "SparkWrench", "TinBlade"],
-  ranged: ["BoomTube", "MenderDart", "PebbleSling", "PocketPistol", "WispWand"],
+  melee: ["DriftwoodClub", "HookChain", "KnuckleWraps", "SparkWrench", "TinBlade", "TwinDaggers"],
+  ranged: [
+    "BoomTube",
+    "FrostStaff",
+    "MenderDart",
+    "NeedleRifle",
+    "PebbleSling",
+    "PocketPistol",
+    "SkippingDisc",
+    "ThornBow",
+    "WispWand",
+  ],
 } as const;
 
 export const PlayerFrames = {

@@ -52,6 +52,8 @@ export class CheckContext {
   /** prefab names asked for, by kind and with the child paths their users need */
   readonly wantedPrefabs: WantedPrefab[] = [];
   readonly runKeys = new Set<string>(RUN_DATA_KEYS);
+  /** every effect key the records use, nested payload entries included */
+  readonly effectKeysInUse = new Set<string>();
 
   constructor(
     private readonly source: ContentSource,
@@ -165,6 +167,9 @@ export class CheckContext {
         this.bad(w, "effect without a key");
         return;
       }
+      this.effectKeysInUse.add(e.key);
+      // the tips name an effect by its text key
+      this.needText(e.text_key, w);
       if (!Object.hasOwn(EFFECT_CLASS_BY_KEY, e.key) && !this.runKeys.has(e.key))
         this.bad(w, `unknown effect key "${e.key}"`);
       if (typeof e.value !== "number") this.bad(w, "effect without a numeric value");

@@ -9,7 +9,7 @@ import { checkEnemies } from "./EnemyChecks";
 import { checkGuide } from "./GuideChecks";
 import { checkFixedNames } from "./NameChecks";
 import { type PrefabLookup, resolvePrefabs } from "./PrefabChecks";
-import { checkCharacters, checkItems, checkSets, checkWeapons } from "./RecordChecks";
+import { checkCharacters, checkEffectKeysInUse, checkItems, checkSets, checkWeapons } from "./RecordChecks";
 import { checkStages } from "./StageChecks";
 import { checkSmallTables } from "./TableChecks";
 import { checkUpgrades } from "./UpgradeChecks";
@@ -35,6 +35,7 @@ const CHECKS: ReadonlyArray<(c: CheckContext) => void> = [
   checkWeapons,
   checkSets,
   checkCharacters,
+  checkEffectKeysInUse,
   checkEnemies,
   checkStages,
   checkUpgrades,

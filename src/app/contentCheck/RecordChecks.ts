@@ -1,5 +1,7 @@
 // The JSON records: items, weapons, weapon sets and characters.
 import { WeaponClass, WeaponType } from "../../core/Enums";
+import { EFFECT_CLASS_BY_KEY } from "../../run/effects/ItemEffectMgr";
+import { ItemService } from "../../run/ItemService";
 import { type CheckContext, isObj, strList } from "./CheckContext";
 
 /** The item records: ids, tiers, names, icons and effects. */
@@ -85,4 +87,15 @@ export function checkCharacters(c: CheckContext): void {
     if (strList(r.candidate_weapons).length === 0) bad(where, "no candidate weapons");
   }
   if (!charIds.has("100")) bad("bigJson/big_character.json", 'missing the tutorial character "100"');
+}
+
+/**
+ * Every rule the effect factory knows is in play: each of its keys is used by some record, or by the
+ * crates and fruit the shop service builds in code. Run after the record checks, which collect the keys.
+ */
+export function checkEffectKeysInUse(c: CheckContext): void {
+  const builtIn = [ItemService.item_box, ItemService.legendary_item_box, ...ItemService.consumables];
+  const used = new Set([...c.effectKeysInUse, ...builtIn.flatMap((r) => r.effects.map((e) => e.key))]);
+  for (const key of Object.keys(EFFECT_CLASS_BY_KEY))
+    if (!used.has(key)) c.bad("bigJson", `no item, weapon, character or set uses the effect key ${key}`);
 }

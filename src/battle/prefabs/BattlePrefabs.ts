@@ -34,7 +34,24 @@ const SMALL = { width: 112, height: 112 };
 const BOSS = { width: 220, height: 230 };
 
 export const MONSTER_PREFABS: readonly MonsterPrefab[] = [
-  ...["101", "102", "103", "104", "106", "107", "108", "111", "112", "113", "114", "115"].map((id) => ({
+  ...[
+    "101",
+    "102",
+    "103",
+    "104",
+    "106",
+    "107",
+    "108",
+    "111",
+    "112",
+    "113",
+    "114",
+    "115",
+    "116",
+    "117",
+    "118",
+    "119",
+  ].map((id) => ({
     scene: `Enemy${id}`,
     entityId: id,
     size: SMALL,

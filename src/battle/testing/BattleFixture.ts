@@ -87,6 +87,8 @@ export interface BattleFixtureOptions {
   character?: string;
   /** weapon ids the player holds (default: the character's first candidate) */
   weapons?: string[];
+  /** play on with the run as it stands (the next wave of a run): no reset, no character or weapons added */
+  keepRun?: boolean;
 }
 
 export class BattleFixture {
@@ -101,15 +103,21 @@ export class BattleFixture {
     loadRealContent();
     Util.setRandomSource(seededRandom(o.seed ?? 1));
     SignalUtil.clear();
-    RunData.resetForTests();
-    RunData.current_difficulty = o.difficulty ?? 0;
-    RunData.reset();
-    RunData.current_wave = o.wave ?? 1;
+    if (o.keepRun) {
+      if (o.wave !== undefined) RunData.current_wave = o.wave;
+    } else {
+      RunData.resetForTests();
+      RunData.current_difficulty = o.difficulty ?? 0;
+      RunData.reset();
+      RunData.current_wave = o.wave ?? 1;
+    }
     TempStat.reset();
-    const cm = ConfigManager.inst;
-    const ch = cm.getCharacterData(o.character ?? "101") ?? cm.allCharacter()[0];
-    if (ch) RunData.add_character(ch);
-    for (const id of o.weapons ?? ch?.candidate_weapons.slice(0, 1) ?? []) RunData.add_weapon(cm.getWeaponData(id));
+    if (!o.keepRun) {
+      const cm = ConfigManager.inst;
+      const ch = cm.getCharacterData(o.character ?? "101") ?? cm.allCharacter()[0];
+      if (ch) RunData.add_character(ch);
+      for (const id of o.weapons ?? ch?.candidate_weapons.slice(0, 1) ?? []) RunData.add_weapon(cm.getWeaponData(id));
+    }
     freshBattleState();
     PhysicsWorld.inst = this.world;
     applyCollisionGroups(this.world);

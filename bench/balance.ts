@@ -1,0 +1,242 @@
+// Whole runs, headless, at every difficulty: a bot plays every wave with the real content, keeping away
+// from the enemies, then takes its crates, picks a level-up choice and buys up to two offers a shop visit
+// (mostly what its character wants), combining equal weapons. Prints the win rate per difficulty, the
+// largest share of winning runs whose final build holds one item or one weapon family, and whether the
+// win rate never rises from one difficulty to the next.
+//   BALANCE_RUNS  runs per difficulty (default 8); BALANCE_TRACE=1 prints each run's waves
+
+import { ArenaSpace } from "../src/battle/ArenaSpace";
+import { BattleFixture, loadRealContent } from "../src/battle/testing/BattleFixture";
+import { ConfigManager } from "../src/config/ConfigManager";
+import { DebugService } from "../src/core/DebugService";
+import { LogUtil } from "../src/core/LogUtil";
+import { seededRandom } from "../src/core/Random";
+import { SceneManager } from "../src/core/SceneManager";
+import { UIControl } from "../src/core/UIControl";
+import { Util } from "../src/core/Util";
+import type { ItemData } from "../src/run/ItemData";
+import { ItemService } from "../src/run/ItemService";
+import { RunData } from "../src/run/RunData";
+import type { WeaponData } from "../src/run/WeaponData";
+
+const RUNS = Number(process.env.BALANCE_RUNS ?? 8);
+const DIFFICULTIES = [0, 1, 2, 3, 4];
+const out = (s: string) => process.stdout.write(`${s}\n`);
+console.log = () => {};
+console.info = () => {};
+console.warn = () => {};
+console.error = () => {};
+
+// The screens and scenes around the battle: the bot plays them itself.
+let shopNext = false;
+SceneManager.inst.switchScene = () => {
+  shopNext = true;
+};
+const ui = UIControl.inst as unknown as Record<string, unknown>;
+ui.showPanel = async () => {};
+ui.tryShowPanel = () => {};
+ui.trigTryShowPanel = () => {};
+ui.hasTrigShowPanel = () => false;
+(LogUtil.inst as unknown as Record<string, unknown>).addLogChallenge = () => {};
+
+type Outcome = "shop" | "won" | "lost";
+
+/**
+ * The bot's steering, in engine coordinates: away from the enemies near it (the nearer, the stronger),
+ * back towards the middle as a wall comes close, and round the middle when nothing is near, sweeping
+ * up the gold.
+ */
+function steer(fx: BattleFixture): number {
+  const p = fx.player?.global_position;
+  if (!p) return 0;
+  const size = fx.spawner._zone_max_pos;
+  const mid = ArenaSpace.arena2GlobalEnginePos({ x: size.x / 2, y: size.y / 2 });
+  let vx = 0;
+  let vy = 0;
+  for (const e of fx.spawner.enemies) {
+    if (e.dead) continue;
+    const q = e.global_position;
+    const dx = p.x - q.x;
+    const dy = p.y - q.y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 > 450 * 450 || d2 < 1) continue;
+    const w = 1 / d2;
+    vx += dx * w;
+    vy += dy * w;
+  }
+  const cx = mid.x - p.x;
+  const cy = mid.y - p.y;
+  const edge = Math.max(Math.abs(cx) / (size.x / 2), Math.abs(cy) / (size.y / 2));
+  const pull = (edge > 0.6 ? (edge - 0.6) * 0.02 : 0) / Math.max(1, Math.hypot(cx, cy));
+  vx += cx * pull * 60;
+  vy += cy * pull * 60;
+  if (Math.hypot(vx, vy) < 1e-4) {
+    vx = -cy;
+    vy = cx;
+  }
+  return Math.atan2(vy, vx);
+}
+
+/** One wave: the controller's own countdown, wave end and pause, until the shop, a win or a loss. */
+async function playWave(seed: number, difficulty: number, wave: number, first: boolean, start?: [string, string]) {
+  shopNext = false;
+  const fx = first
+    ? new BattleFixture({ seed, difficulty, wave, character: start![0], weapons: [start![1]] })
+    : new BattleFixture({ seed, difficulty, wave, keepRun: true });
+  // the revive was spent: a death ends the run
+  RunData.rebirthByAd = 99;
+  const mg = fx.mainGame;
+  mg.startGame();
+  let outcome: Outcome | null = null;
+  const limit = 60 * 60 * 3;
+  for (let i = 0; i < limit && !outcome; i++) {
+    fx.botAngle = steer(fx);
+    fx.step(1);
+    if (i % 60 === 0) await fx.settle();
+    if (shopNext) outcome = "shop";
+    else if (RunData.run_won) outcome = "won";
+    else if (mg._is_run_lost && mg._end_wave_timer.is_stopped() && !mg._player) outcome = i > 200 ? "lost" : null;
+  }
+  const o: Outcome = outcome ?? "lost";
+  fx.dispose();
+  return o;
+}
+
+const idOf = (r: ItemData | WeaponData): string => ("weapon_id" in r ? r.weapon_id : (r.my_id ?? ""));
+const isWeapon = (r: ItemData | WeaponData): r is WeaponData => "weapon_id" in r;
+
+/** Two equal weapons that combine: the pair is replaced by the next tier. */
+function combine(): void {
+  const cm = ConfigManager.inst;
+  for (let again = true; again; ) {
+    again = false;
+    const seen = new Map<string, WeaponData>();
+    for (const w of RunData.weapons) {
+      const twin = seen.get(w.weapon_id);
+      const next = w.upgrades_into ? cm.getWeaponData(w.upgrades_into) : null;
+      if (twin && next && next.tier <= RunData.effects.max_weapon_tier) {
+        RunData.remove_weapon(twin);
+        RunData.remove_weapon(w);
+        RunData.add_weapon(next);
+        again = true;
+        break;
+      }
+      seen.set(w.weapon_id, w);
+    }
+  }
+}
+
+/** Between waves: crates taken, one random choice per level, then random affordable offers. */
+function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void {
+  while (RunData.pickedItemDatas.length) {
+    const it = RunData.shiftPickedConsumablesToProcess();
+    if (it) {
+      RunData.add_item(it);
+      owned.add(idOf(it));
+    }
+  }
+  while (RunData.upgradeLevels.length) {
+    const choices = ItemService.get_upgrades(RunData.getFirstUpgradesToProcess(), 4);
+    const c = choices[Math.floor(rnd() * choices.length)];
+    if (c) RunData.add_upgrade_value(c.stat_key, c.value);
+    RunData.shiftUpgradesToProcess();
+  }
+  let shelf = ItemService.get_shop_items(wave, 4);
+  let reroll = ItemService.get_reroll_price(wave, wave);
+  let bought = 0;
+  for (let step = 0; step < 12; step++) {
+    const price = (r: ItemData | WeaponData) => ItemService.get_value(wave, r.value, isWeapon(r), true);
+    const buyable = shelf.filter((o) => {
+      const d = o.data;
+      if (!d || o.isBought || price(d) > RunData.get_currency()) return false;
+      if (!isWeapon(d)) return true;
+      const held = RunData.weapons.some((w) => w.weapon_id === d.weapon_id && w.upgrades_into);
+      return RunData.has_weapon_slot_available(d.type) || held;
+    });
+    // a player's eye: what the character wants, weapons of classes already held; at most two buys a visit
+    const wanted = new Set(RunData.current_character?.wanted_tags ?? []);
+    const held = new Set(RunData.weapons.flatMap((w) => w.weapon_classes));
+    const liked = buyable.filter((o) => {
+      const d = o.data!;
+      return isWeapon(d) ? d.weapon_classes.some((c) => held.has(c)) : (d.tags ?? []).some((t) => wanted.has(t));
+    });
+    const from = liked.length && rnd() < 0.85 ? liked : buyable;
+    const pick = bought < 2 ? from[Math.floor(rnd() * from.length)] : undefined;
+    if (pick?.data) {
+      bought++;
+      RunData.remove_currency(price(pick.data));
+      pick.isBought = true;
+      if (isWeapon(pick.data)) {
+        if (!RunData.has_weapon_slot_available(pick.data.type)) {
+          const twin = RunData.weapons.find((w) => w.weapon_id === (pick.data as WeaponData).weapon_id);
+          const next = twin?.upgrades_into ? ConfigManager.inst.getWeaponData(twin.upgrades_into) : null;
+          if (twin && next) {
+            RunData.remove_weapon(twin);
+            RunData.add_weapon(next);
+          }
+        } else RunData.add_weapon(pick.data);
+      } else RunData.add_item(pick.data as ItemData);
+      owned.add(idOf(pick.data));
+      combine();
+    } else if (bought < 2 && RunData.get_currency() >= reroll * 3) {
+      RunData.remove_currency(reroll);
+      reroll = ItemService.get_reroll_price(wave, reroll);
+      shelf = ItemService.get_shop_items(wave, 4, shelf);
+    } else break;
+  }
+}
+
+async function playRun(difficulty: number, seed: number): Promise<{ won: boolean; owned: Set<string> }> {
+  const rnd = seededRandom(seed * 7919 + 17);
+  const cm = ConfigManager.inst;
+  const chars = cm.allCharacter();
+  const ch = chars[Math.floor(rnd() * chars.length)]!;
+  const weapon = ch.candidate_weapons[Math.floor(rnd() * ch.candidate_weapons.length)]!;
+  const owned = new Set<string>();
+  // a fixture's disposal resets the services; the wave count is theirs
+  loadRealContent();
+  const waves = Util.getWaveCountOnThisStage(difficulty);
+  for (let wave = 1; wave <= waves; wave++) {
+    const o = await playWave(seed * 100 + wave, difficulty, wave, wave === 1, [ch.my_id ?? "100", weapon]);
+    if (wave === 1) for (const w of RunData.weapons) owned.add(w.weapon_id);
+    if (process.env.BALANCE_TRACE)
+      out(
+        `d${difficulty} ${ch.my_id} ${weapon} wave ${wave}: ${o} gold ${RunData.gold} hp ${RunData.get_stat("stat_max_hp")} weapons ${RunData.weapons.length} items ${RunData.items.length}`,
+      );
+    if (o === "won") return { won: true, owned: new Set([...RunData.items, ...RunData.weapons].map(idOf)) };
+    if (o === "lost") return { won: false, owned };
+    betweenWaves(wave + 1, rnd, owned);
+  }
+  return { won: false, owned };
+}
+
+loadRealContent();
+DebugService.reset();
+const t0 = performance.now();
+const rates: string[] = [];
+const winners: Array<Set<string>> = [];
+for (const d of DIFFICULTIES) {
+  let wins = 0;
+  for (let r = 0; r < RUNS; r++) {
+    const res = await playRun(d, 1000 * (d + 1) + r);
+    if (res.won) {
+      wins++;
+      winners.push(res.owned);
+    }
+  }
+  rates.push(`win_rate_d${d}=${(wins / RUNS).toFixed(2)}`);
+}
+// A weapon family counts once, whatever tiers of it a run held.
+const share = new Map<string, number>();
+for (const owned of winners) {
+  const keys = new Set([...owned].map((id) => (id.startsWith("weapon_") ? `family_${id.slice(7, -1)}` : id)));
+  for (const k of keys) share.set(k, (share.get(k) ?? 0) + 1);
+}
+const top = [...share].sort((a, b) => b[1] - a[1])[0];
+const topShare = winners.length && top ? top[1] / winners.length : 0;
+const r = rates.map((x) => Number(x.split("=")[1]));
+const falls = r.every((x, i) => i === 0 || x <= r[i - 1]!) && r[0]! > r[r.length - 1]!;
+out(
+  `BENCH balance runs=${RUNS * DIFFICULTIES.length} ${rates.join(" ")} top_item_share=${topShare.toFixed(2)} top=${top?.[0] ?? "none"} ordered=${falls ? 1 : 0} seconds=${((performance.now() - t0) / 1000).toFixed(0)}`,
+);
+process.exit(0);
