@@ -595,8 +595,9 @@ export class ConfigManager implements ContentApi {
   }
 
   getAdItemInShop(stage: number): ItemData | null {
-    const list = this._shopAdItemListMap.get(stage);
-    if (!list || list.length === 0) return null;
+    // shuffled as a copy: the stored order would otherwise carry one shop's draw into the next
+    const list = [...(this._shopAdItemListMap.get(stage) ?? [])];
+    if (list.length === 0) return null;
     for (let i = list.length - 1; i > 0; i--) {
       const j = Math.floor(this.random() * (i + 1));
       [list[i], list[j]] = [list[j] as ShopAdItemConf, list[i] as ShopAdItemConf];

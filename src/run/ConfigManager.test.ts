@@ -200,6 +200,20 @@ describe("lookups", () => {
     m.random = () => 0.5;
     expect(m.getAdItemInShop(3)?.my_id).toBe("item_2");
   });
+
+  it("draws the ad item from the same random values the same way, whatever was drawn before", () => {
+    const m = fixture();
+    m.setCsvData("shop_ad_item_conf", "stage,item_id,weight\n3,1,5\n3,2,5\n3,3,5");
+    for (const id of ["item_1", "item_2", "item_3"]) m.setJsonData(ConfDataType.Item, { my_id: id });
+    const values = [0.1, 0.7, 0.1];
+    const draw = () => {
+      let i = 0;
+      m.random = () => values[i++ % values.length]!;
+      return m.getAdItemInShop(3)?.my_id;
+    };
+    const first = draw();
+    for (let k = 0; k < 5; k++) expect(draw()).toBe(first);
+  });
 });
 
 describe("the first content set", () => {

@@ -4,6 +4,7 @@
 import { join } from "node:path";
 import { ActorPorts } from "../../actors/ActorPorts";
 import { MyTileMap } from "../../actors/camera/MyTileMap";
+import { Screenshaker } from "../../actors/camera/Screenshaker";
 import { EffectsManager } from "../../actors/effects/EffectsManager";
 import type { Player } from "../../actors/player/Player";
 import { PlayerPorts } from "../../actors/player/PlayerPorts";
@@ -61,6 +62,24 @@ export function loadRealContent(): void {
   contentLoaded = true;
 }
 
+/** The battle's process-wide parts as a new page has them, so no battle inherits another's. */
+export function freshBattleState(): void {
+  EntityPool.init();
+  EntitySpawner.clear();
+  BattleControl.setDeps(null);
+  ArenaSpace.bind(null);
+  ActorPorts.reset();
+  EffectsManager.resetInstance();
+  FloatingTextManager.reset();
+  BattleHooks.reset();
+  Loom.reset();
+  TempStat.reset();
+  Screenshaker.inst = null;
+  ZoneService.inst.current_zone_max_position = { x: 0, y: 0 };
+  SimOptimizer.inst.init();
+  Enemy.records = (id) => ConfigManager.inst.getMonsterData(id);
+}
+
 export interface BattleFixtureOptions {
   seed?: number;
   difficulty?: number;
@@ -99,17 +118,11 @@ export class BattleFixture {
       if (ch) RunData.add_character(ch);
       for (const id of o.weapons ?? ch?.candidate_weapons.slice(0, 1) ?? []) RunData.add_weapon(cm.getWeaponData(id));
     }
-    EntityPool.init();
+    freshBattleState();
     PhysicsWorld.inst = this.world;
     applyCollisionGroups(this.world);
     cacheGamePrefabs();
     cacheBattlePrefabs();
-    EntitySpawner.clear();
-    BattleControl.setDeps(null);
-    ArenaSpace.bind(null);
-    ActorPorts.reset();
-    EffectsManager.resetInstance();
-    FloatingTextManager.reset();
     PlayerPorts.install({
       weaponPrefab: async (scene) => PrefabRegistry.get(scene),
       weaponTierFrame: async () => null,
