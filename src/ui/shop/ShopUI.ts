@@ -14,7 +14,6 @@ import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
 import { Util } from "../../core/Util";
 import { BlockInput, type Button } from "../../engine/core/Button";
-import { Graphics } from "../../engine/core/Graphics";
 import { type EventTouch, TouchEventType } from "../../engine/core/input";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
