@@ -60,6 +60,12 @@ export interface GameHooks {
   isShown(name: string): boolean;
   /** The game bundle's loading status (see `LoadingStatus`), -1 before it began. */
   gameLoadStatus(): number;
+  /** Window rectangle of the first node named `name` on display under the named node (a screen). */
+  rectIn(root: string, name: string): { x: number; y: number; width: number; height: number } | null;
+  /** The text of the first label named `name` on display under the named node. */
+  labelIn(root: string, name: string): string | null;
+  /** Opens a screen straight away (screens whose road is not built yet). */
+  openScreen(id: string): void;
   /** Of these prefab names, the ones the resource manager's cache does not hold. */
   missingPrefabs(names: string[]): string[];
   /** The weapon scenes of the configuration whose prefab does not load. */
@@ -107,7 +113,28 @@ function findCanvas(director: Director): Node | null {
   return director.scene?.getChildByName("Canvas") ?? null;
 }
 
+/** The first node of that name on display in the subtree. */
+function findShown(root: Node, name: string): Node | null {
+  if (!root.activeInHierarchy) return null;
+  if (root.name === name) return root;
+  for (const c of root.children) {
+    const f = findShown(c, name);
+    if (f) return f;
+  }
+  return null;
+}
+
 function installHooks(director: Director, backend: BrowserBackend): void {
+  const windowRect = (n: Node | null | undefined) => {
+    const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
+    if (!n || !cam) return null;
+    const b = n.getBoundingBoxToWorld();
+    const p0 = cam.worldToScreen({ x: b.x, y: b.y + b.height });
+    const p1 = cam.worldToScreen({ x: b.x + b.width, y: b.y });
+    const a = designToWindow(backend.fit, p0.x, p0.y);
+    const z = designToWindow(backend.fit, p1.x, p1.y);
+    return { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y };
+  };
   const first: Record<string, ReturnType<GameHooks["rectOf"]>> = {};
   const hooks: GameHooks = {
     scene: () => director.sceneName,
@@ -125,17 +152,17 @@ function installHooks(director: Director, backend: BrowserBackend): void {
       return false;
     },
     routed: () => [...(MainScene.current?.opened ?? [])],
-    rectOf: (name) => {
-      const n = findCanvas(director)?.findDeep(name);
-      const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
-      if (!n || !cam) return null;
-      const b = n.getBoundingBoxToWorld();
-      const p0 = cam.worldToScreen({ x: b.x, y: b.y + b.height });
-      const p1 = cam.worldToScreen({ x: b.x + b.width, y: b.y });
-      const a = designToWindow(backend.fit, p0.x, p0.y);
-      const z = designToWindow(backend.fit, p1.x, p1.y);
-      return { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y };
+    rectOf: (name) => windowRect(findCanvas(director)?.findDeep(name)),
+    rectIn: (root, name) => {
+      const r = findCanvas(director)?.findDeep(root);
+      return windowRect(r ? findShown(r, name) : null);
     },
+    labelIn: (root, name) => {
+      const r = findCanvas(director)?.findDeep(root);
+      const n = r ? findShown(r, name) : null;
+      return n?.getComponent(Label)?.string ?? null;
+    },
+    openScreen: (id) => void UIControl.inst.showPanel(id as ScreenId),
     configComplete: () => ConfigManager.inst.missingRequired().length === 0,
     isShown: (name) => findCanvas(director)?.findDeep(name)?.activeInHierarchy ?? false,
     gameLoadStatus: () => ResManager.inst.gameLoadStatus ?? -1,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LocalSaveKey, LocalSaveMgr } from "../core/LocalSaveMgr";
-import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneManager";
+import { LocalSaveMgr } from "../core/LocalSaveMgr";
+import { SceneManager } from "../core/SceneManager";
 import { UIControl } from "../core/UIControl";
 import { MemoryStore } from "../engine/platform/storage";
 import type { ItemData } from "../run/ItemData";
 import { RunData } from "../run/RunData";
 import { character, item, weapon } from "../run/testing/testFixtures";
 import type { WeaponData } from "../run/WeaponData";
-import { giveUpRun, setUpRun } from "./FrontServices";
+import { setUpRun } from "./FrontServices";
 
 beforeEach(() => {
   RunData.resetForTests();
@@ -39,31 +39,15 @@ describe("setting up a run from the starting-weapon screen", () => {
   ])("%s: the character, its weapons and items, then the chosen weapon", (_what, sw, si, heldWeapons, heldItems) => {
     const c = character("100", { starting_weapons: sw, starting_items: si });
     SceneManager.inst.storeLockedDataFromRunData(["old offer"]);
+    RunData.set_current_difficulty(2);
+    RunData.gold = 999;
     setUpRun(c, weapons.weapon_201!, lookups);
+    expect(RunData.current_difficulty).toBe(2);
+    expect(RunData.gold).toBe(RunData.DIFFER_GOLDS[2]);
     expect(RunData.weapons.map((w) => w.weapon_id)).toEqual(heldWeapons);
     expect(RunData.items.map((i) => i.my_id)).toEqual(heldItems);
     expect(RunData.current_character).toBe(c);
     expect(RunData.starting_weapon).toBe(weapons.weapon_201);
     expect(SceneManager.inst.shareShopLockedData).toEqual([]);
-  });
-});
-
-describe("giving up a run", () => {
-  it.each([
-    ["in the shop", SceneId.ShopScene, [SceneId.MainScene], SceneLaunchedAction.discardGame],
-    ["in the main scene", SceneId.MainScene, [], SceneLaunchedAction.none],
-  ])("%s clears the saved run", (_what, current, loads, action) => {
-    const loaded: SceneId[] = [];
-    const sm = SceneManager.inst;
-    sm.setDeps({ loadScene: (n) => loaded.push(n) });
-    sm.switchScene(current, SceneId.LoadingScene);
-    loaded.length = 0;
-    LocalSaveMgr.save(LocalSaveKey.GAME_SAVE_POINT, "3");
-    LocalSaveMgr.save(LocalSaveKey.GAME_PROGRESS, '{"version":1}');
-    giveUpRun();
-    expect(LocalSaveMgr.load(LocalSaveKey.GAME_PROGRESS)).toBeNull();
-    expect(LocalSaveMgr.load(LocalSaveKey.GAME_SAVE_POINT)).toBe("0");
-    expect(loaded).toEqual(loads);
-    expect(sm.sceneLaunchedAction).toBe(action);
   });
 });

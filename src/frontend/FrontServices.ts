@@ -1,15 +1,10 @@
 // What the menu screens do to the rest of the game: setting up a run from the chosen character and
-// weapon, the three sound and vibration switches, and giving up a run from the settings.
+// weapon and the three sound and vibration switches.
 
-import { BattleControl } from "../battle/BattleControl";
-import { ScreenId } from "../core/Enums";
 import { GameSettingRecord } from "../core/GameSettingRecord";
 import { MusicManager } from "../core/MusicManager";
-import { SceneId, SceneLaunchedAction, SceneManager } from "../core/SceneManager";
-import { Services } from "../core/Services";
+import { SceneManager } from "../core/SceneManager";
 import { SoundManager } from "../core/SoundManager";
-import { UIControl } from "../core/UIControl";
-import { GameProgressRecord } from "../run/GameProgressRecord";
 import type { CharacterData, ItemData } from "../run/ItemData";
 import { RunData } from "../run/RunData";
 import type { WeaponData } from "../run/WeaponData";
@@ -69,31 +64,3 @@ export const FrontSettings = {
     GameSettingRecord.inst.setVibrateMute(muted);
   },
 };
-
-/** The screens a give-up closes in the main scene. */
-export const GIVE_UP_CLOSES: readonly ScreenId[] = [
-  ScreenId.SettingUI,
-  ScreenId.UpgradeUI,
-  ScreenId.PickedItemUI,
-  ScreenId.GamePauseUI,
-];
-
-/**
- * Gives up the running run (after the player confirmed): the saved run is cleared in both scenes; the
- * shop goes back to the main scene's menu, the main scene stops and clears the battle, drops the pending
- * screens, closes the run's screens, opens the character selection and lets a stopped game run again.
- */
-export function giveUpRun(): void {
-  GameProgressRecord.inst.clearGameProgress();
-  if (SceneManager.inst.currentScene === SceneId.ShopScene) {
-    SceneManager.inst.switchScene(SceneId.MainScene, SceneId.ShopScene, SceneLaunchedAction.discardGame);
-    return;
-  }
-  const mg = Services.mainGame;
-  if (mg?.node?.isValid) mg.stopGame_and_clear();
-  const ui = UIControl.inst;
-  ui.clearTryTrigPanel();
-  for (const id of GIVE_UP_CLOSES) if (ui.isUIOpend(id)) ui.hidePanel(id, false);
-  void ui.showPanel(ScreenId.SelectCharacterUI);
-  if (BattleControl.isGameStopped()) BattleControl.resumeGame();
-}

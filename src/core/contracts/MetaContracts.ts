@@ -128,6 +128,11 @@ export interface IGuideManager {
   hasTriged(guideId: number): boolean;
   /** Starts a step with its mask over a world rectangle centred on (x, y). */
   trigGuideByIdWithMaskPos(guideId: number, pos: { x: number; y: number }, width: number, height: number): void;
+  /**
+   * The tutorial battle counts as finished (the main menu calls it on every opening); the first time it
+   * also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
+   */
+  finishGuideMap?(keepSavedRun: boolean): void;
 }
 
 /** One friend the player invited, as the invite backend lists them. */

@@ -1,0 +1,3 @@
+import { PanelProperties } from "../../core/BasePanel";
+
+export class SettingUIProperties extends PanelProperties {}
