@@ -1,5 +1,6 @@
 // Every folder's screens join the registry at start-up; the plain launch dialogs come last, as stand-ins
 // for the real dialogs not yet registered.
+import { registerDevScreens } from "../frontend/devtools/screens";
 import { registerMenuScreens } from "../frontend/menu/screens";
 import { registerMetaScreens } from "../meta/screens/screens";
 import { registerDialogScreens } from "../ui/dialogs/screens";
@@ -13,5 +14,6 @@ export function registerAllScreens(): void {
   registerDialogScreens();
   registerMenuScreens();
   registerMetaScreens();
+  registerDevScreens();
   registerFallbackScreens();
 }

@@ -133,6 +133,8 @@ export interface IGuideManager {
    * also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
    */
   finishGuideMap?(keepSavedRun: boolean): void;
+  /** Erases the tutorial record, stored and in memory (the developer tools' clear-all). */
+  clearRecord?(): void;
 }
 
 /** One friend the player invited, as the invite backend lists them. */

@@ -47,6 +47,8 @@ export class BrowserBackend {
   readonly timing = { stepMs: 0, syncMs: 0, renderMs: 0 };
   private readonly resizeListeners: ((fit: ScreenFit) => void)[] = [];
   private physicsDebug: PhysicsDebugDraw | null = null;
+  /** The world whose own debug flag turned the outlines on (see `followPhysicsDebugFlag`). */
+  private flaggedWorld: (DebugShapeSource & { debugDrawShapes: boolean }) | null = null;
   private shut = false;
   private drawn = false;
   private readonly firstFrameListeners: (() => void)[] = [];
@@ -180,11 +182,25 @@ export class BrowserBackend {
     this.stage.design.addChild(this.physicsDebug.graphics);
   }
 
+  /** The director's physics world asks for outlines through its `debugDrawShapes` flag. */
+  private followPhysicsDebugFlag(): void {
+    const w = this.director.physics as (DebugShapeSource & { debugDrawShapes?: unknown }) | null;
+    const wants = !!w && w.debugDrawShapes === true && typeof w.debugShapes === "function";
+    if (wants && this.flaggedWorld !== w) {
+      this.flaggedWorld = w as DebugShapeSource & { debugDrawShapes: boolean };
+      this.showPhysicsDebug(this.flaggedWorld);
+    } else if (!wants && this.flaggedWorld) {
+      this.flaggedWorld = null;
+      this.showPhysicsDebug(null);
+    }
+  }
+
   /** One rendered frame: the director's steps, the mirror, the draw. */
   frame(seconds: number, after?: (seconds: number) => void): void {
     const t0 = performance.now();
     this.director.tick(seconds);
     after?.(seconds);
+    this.followPhysicsDebugFlag();
     const t1 = performance.now();
     this.mirror.sync(this.director.getRoots());
     if (this.physicsDebug) {
