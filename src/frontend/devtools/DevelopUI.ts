@@ -4,7 +4,6 @@
 // and god mode take effect when it closes.
 
 import { Screenshaker } from "../../actors/camera/Screenshaker";
-import type { Player } from "../../actors/player/Player";
 import { ConfigManager } from "../../config/ConfigManager";
 import type { MonsterData } from "../../config/MonsterData";
 import { BasePanel } from "../../core/BasePanel";
