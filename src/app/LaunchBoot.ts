@@ -217,6 +217,9 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     firstFrameRects: () => ({ ...first }),
     dev: (name, ...args) => DevHooks.call(name, ...args),
   };
+  backend.onFirstFrame(() => {
+    for (const n of FIRST_FRAME_PARTS) first[n] = hooks.rectOf(n);
+  });
   // "?battle=D-W" on the page: straight into that wave once the main scene is up.
   const dev = devBattleFromQuery(window.location.search);
   if (dev) {
@@ -228,9 +231,6 @@ function installHooks(director: Director, backend: BrowserBackend): void {
     };
     director.on(DirectorEvent.SCENE_LAUNCHED, go);
   }
-  backend.onFirstFrame(() => {
-    for (const n of FIRST_FRAME_PARTS) first[n] = hooks.rectOf(n);
-  });
   (window as unknown as { __game: GameHooks }).__game = hooks;
 }
 

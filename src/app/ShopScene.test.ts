@@ -255,7 +255,7 @@ describe("entering the shop", () => {
   });
 
   it("starts the set tutorial over the panels shown", () => {
-    const steps: [number, number, number][] = [];
+    const steps: [number, number | undefined, number | undefined][] = [];
     Services.install({
       guide: {
         ...Services.guide,

@@ -3,6 +3,7 @@
 import type { MyTileMap } from "../actors/camera/MyTileMap";
 import type { Camera } from "../engine/core/Camera";
 import { Node } from "../engine/core/Node";
+import { attachBattleModules } from "./BattleModules";
 import { MainGame, makeWalls } from "./MainGame";
 import { WaveManager } from "./WaveManager";
 
@@ -44,5 +45,6 @@ export function buildBattleWorld(world: Node, camera: Camera | null = null): Mai
   mg.get_tree_current_scene = world;
   mg.tile_map = get("Floor").getComponent("MyTileMap") as MyTileMap | null;
   mg.camera = camera;
+  attachBattleModules(mg);
   return mg;
 }

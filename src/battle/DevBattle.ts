@@ -11,6 +11,8 @@ export interface DevBattleOptions {
   wave?: number;
   /** a character id; the first character otherwise */
   character?: string;
+  /** item ids the run starts with ("?items=item_1024,item_1032") */
+  items?: string[];
 }
 
 /** Parses "?battle=D-W" (both optional: "?battle" is difficulty 0, wave 1); null without the flag. */
@@ -20,7 +22,13 @@ export function devBattleFromQuery(search: string): DevBattleOptions | null {
   const [d, w] = (q.get("battle") ?? "").split("-").map((v) => Number.parseInt(v, 10));
   const clamp = (v: number | undefined, lo: number, hi: number, dflt: number) =>
     v === undefined || !Number.isFinite(v) ? dflt : Math.min(hi, Math.max(lo, v));
-  return { difficulty: clamp(d, 0, 4, 0), wave: clamp(w, 1, 20, 1), character: q.get("character") ?? undefined };
+  const items = (q.get("items") ?? "").split(",").filter((id) => id !== "");
+  return {
+    difficulty: clamp(d, 0, 4, 0),
+    wave: clamp(w, 1, 20, 1),
+    character: q.get("character") ?? undefined,
+    items,
+  };
 }
 
 /** Sets the run up and asks the main scene to start its battle. */
@@ -36,6 +44,11 @@ export function startDevBattle(o: DevBattleOptions = {}): boolean {
   RunData.add_character(ch);
   const w = ch.candidate_weapons[0] ? cm.getWeaponData(ch.candidate_weapons[0]) : null;
   if (w) RunData.add_weapon(w, true);
+  for (const id of o.items ?? []) {
+    const it = cm.getItemData(id);
+    if (it) RunData.add_item(it);
+    else console.warn("no such item:", id);
+  }
   RunData.current_wave = o.wave ?? 1;
   // The menu the routing opened would cover the arena.
   if (UIControl.inst.isUIOpend(ScreenId.SelectCharacterUI)) UIControl.inst.hidePanel(ScreenId.SelectCharacterUI);

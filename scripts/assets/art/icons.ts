@@ -356,6 +356,15 @@ const ITEM_MOTIFS: Record<string, (c: string) => string> = {
     circle(-16, 0, 5, INK) +
     rect(-4, -5, 38, 10, "#ffd23f", W(3.5)) +
     rect(22, 5, 6, 10, "#ffd23f", W(3)),
+  healing_beacon: () =>
+    path("M-20,30 L-12,-4 L12,-4 L20,30 Z", "#8a8f98", W(4)) +
+    circle(0, -14, 16, "#57cc5d", W(4)) +
+    plus(0, -14, 8, "#ffffff"),
+  orbit_drone: () =>
+    circle(0, 0, 30, "none", { stroke: "#9aa3b1", "stroke-width": 3, "stroke-dasharray": "6 5" }) +
+    circle(0, 0, 14, "#57cc5d", W(3.5)) +
+    circle(-4, -4, 4, "#d7f7d9") +
+    circle(26, -14, 8, "#9aa3b1", W(3)),
   sapling: () =>
     path("M0,30 L0,0", "none", W(6)) +
     path("M0,0 C-24,0 -28,-20 -24,-26 C-10,-26 0,-16 0,0Z", "#7ee08a", W(3.5)) +

@@ -54,6 +54,8 @@ export class Neutral extends Unit {
   override die(knockback: XY = { x: 0, y: 0 }, cleaning_up = false, immediate = false): void {
     if (this.dead) return;
     super.die(knockback, cleaning_up, immediate);
+    // Trees cleared at the wave's end were not felled.
+    if (cleaning_up) return;
     Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_KILL, 1, WhoAmI.TREE);
     Services.stats.addOtherStat("fell_tree_count", 1);
   }

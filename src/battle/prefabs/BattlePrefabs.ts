@@ -8,6 +8,7 @@ import type { ResManager } from "../../core/ResManager";
 import type { AnimationClip } from "../../engine/core/Animation";
 import type { NodeData, PrefabData, PrefabRequirements } from "../../engine/core/prefab";
 import { BirthFrames } from "../spawn/EntityBirth";
+import { structurePrefabEntries } from "./StructurePrefabs";
 // The components the prefab data names must be registered before it is validated.
 import "../enemies/Enemy";
 import "../neutral/Neutral";
@@ -225,6 +226,7 @@ function entries(): ActorPrefabEntry[] {
   });
   return [
     ...monsters,
+    ...structurePrefabEntries(),
     {
       folder,
       data: treePrefab(),

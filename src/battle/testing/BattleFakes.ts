@@ -1,6 +1,7 @@
 // Stand-ins for the battle objects, so the run rules and the actors can be built and tested before
 // the battle exists. They record what they were asked and follow the contracts' documented rules.
 
+import { BasePanel } from "../../core/BasePanel";
 import type {
   ArenaEntity,
   EnemyApi,
@@ -9,7 +10,9 @@ import type {
   StructureApi,
   XY,
 } from "../../core/contracts/BattleContracts";
+import { ScreenId } from "../../core/Enums";
 import { sharedRandom } from "../../core/Random";
+import { ScreenRegistry } from "../../core/ScreenRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { StructureEffect } from "../../run/effects/StructureEffects";
 
@@ -203,5 +206,22 @@ export class FakeTimers {
     const q = this.queue;
     this.queue = [];
     for (const fn of q) fn();
+  }
+}
+
+/** A screen that does nothing: the wave-end chain's screens are watched through the screen manager. */
+export class FakeScreen extends BasePanel {
+  timeProgress(): void {}
+  show(): void {}
+  hide(): void {}
+  addListeners(): void {}
+  removeListeners(): void {}
+  onPropertiesSet(): void {}
+}
+
+/** Registers do-nothing screens for the gold bag, the crate, level-up and run-end screens. */
+export function registerFakeWaveEndScreens(): void {
+  for (const id of [ScreenId.DepositUI, ScreenId.PickedItemUI, ScreenId.UpgradeUI, ScreenId.GameEndUI]) {
+    ScreenRegistry.register({ id, panel: FakeScreen });
   }
 }

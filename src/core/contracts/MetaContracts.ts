@@ -1,7 +1,9 @@
 // What the core, the run rules and the actors need of progression, the tutorial and the platform
 // services. The meta classes implement these; until they register in Services, do-nothing stand-ins
 // answer.
+import type { Node } from "../../engine/core/Node";
 import type { UnlockWay } from "../Enums";
+import type { XY } from "../Util";
 import type { WhoAmI } from "../WhoAmI";
 
 /** A set of pure ids, as a map to true. */
@@ -126,15 +128,25 @@ export interface IGuideManager {
   // ---- screen-triggered steps
   /** Whether a step is already done. */
   hasTriged(guideId: number): boolean;
-  /** Starts a step with its mask over a world rectangle centred on (x, y). */
-  trigGuideByIdWithMaskPos(guideId: number, pos: { x: number; y: number }, width: number, height: number): void;
+  /** Starts a step with its mask over a world rectangle centred on (x, y) (the step's own size when none is given). */
+  trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
   /**
-   * The tutorial battle counts as finished (the main menu calls it on every opening); the first time it
-   * also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
+   * The tutorial battle counts as finished: the wave end calls it when the battle is won, the main menu on
+   * every opening; the first time it also clears the saved run, unless keepSavedRun (the resume dialog is
+   * offering that run).
    */
-  finishGuideMap?(keepSavedRun: boolean): void;
+  finishGuideMap?(keepSavedRun?: boolean): void;
   /** Erases the tutorial record, stored and in memory (the developer tools' clear-all). */
   clearRecord?(): void;
+  /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
+  newGuideDot?(): IGuideDot | null;
+}
+
+/** A tutorial marker node: a small dot or the circle around a target. */
+export interface IGuideDot {
+  readonly node: Node;
+  setDot(): void;
+  setCircle(): void;
 }
 
 /** One friend the player invited, as the invite backend lists them. */
