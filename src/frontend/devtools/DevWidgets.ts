@@ -26,6 +26,11 @@ export class LabelToggle extends Component {
   clickCallback: ((checked: boolean) => void) | null = null;
 
   override onLoad(): void {
+    this.setup();
+  }
+
+  /** Places the caption and hears the check box; again after the parts are set in code. */
+  setup(): void {
     const l = this.textLabel;
     if (l) {
       if (this.labelDirect === LabelDirect.Left) {
@@ -75,7 +80,15 @@ export class LabelInputInt extends Component {
   }
 
   override onLoad(): void {
-    this.inputBox?.node.on(EditBoxEvent.TEXT_CHANGED, this.onTextChanged, this);
+    this.setup();
+  }
+
+  /** Hears the text box; again after the parts are set in code (a repeated call binds once). */
+  setup(): void {
+    const n = this.inputBox?.node;
+    if (!n) return;
+    n.off(EditBoxEvent.TEXT_CHANGED, this.onTextChanged, this);
+    n.on(EditBoxEvent.TEXT_CHANGED, this.onTextChanged, this);
   }
 
   override onDestroy(): void {
@@ -130,6 +143,10 @@ export class LabelRadioToggle extends Component {
   clickCallback: ((checked: boolean) => void) | null = null;
 
   override onLoad(): void {
+    this.setup();
+  }
+
+  setup(): void {
     if (this.toggle) this.toggle.onToggle = () => this.clickToggle();
   }
 
@@ -176,6 +193,7 @@ export function buildLabelToggle(parent: Node, name: string, caption: string, x:
   return add(n, LabelToggle, (w) => {
     w.toggle = toggle;
     w.textLabel = label;
+    w.setup();
   });
 }
 
@@ -200,7 +218,10 @@ export function buildLabelInputInt(parent: Node, name: string, caption: string, 
     e.placeholderColor = "#9a9286";
     e.maxLength = 6;
   });
-  return add(n, LabelInputInt, (w) => (w.inputBox = box));
+  return add(n, LabelInputInt, (w) => {
+    w.inputBox = box;
+    w.setup();
+  });
 }
 
 /** An icon with a check box over its corner. */
@@ -226,5 +247,6 @@ export function buildLabelRadioToggle(parent: Node, name: string, caption: strin
   return add(n, LabelRadioToggle, (w) => {
     w.toggle = toggle;
     w.nameLabel = label;
+    w.setup();
   });
 }
