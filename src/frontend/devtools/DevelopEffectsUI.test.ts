@@ -30,7 +30,7 @@ function openBrowser(): DevelopEffectsUI {
 }
 
 /** The value a stat row shows for `key`, drawn into one of the list's rows (rows hold no state of their own). */
-function valueOf(ui: DevelopEffectsUI, key: string): string {
+function shownValue(ui: DevelopEffectsUI, key: string): string {
   const row = ui.attributeList!.content.children.find((r) => r.active)!;
   ui.onMyAttributeListItemRender(row, Util.primaryStat.indexOf(key));
   return (row.getChildByName("ValueLabel")!.getComponent("Label") as Label).string;
@@ -94,11 +94,11 @@ describe("the browser", () => {
       ),
     )!;
     ui.openDetail(recordId(item));
-    const before = valueOf(ui, key);
+    const before = shownValue(ui, key);
     ui.apply();
     ui.apply();
     expect(RunData.items.filter((i) => i === item)).toHaveLength(2);
-    expect(valueOf(ui, key)).not.toBe(before);
+    expect(shownValue(ui, key)).not.toBe(before);
   });
 
   it("adds a weapon only while the run has a slot for it", () => {
