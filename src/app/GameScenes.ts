@@ -280,7 +280,11 @@ export class MainScene extends Component {
     this.scheduleOnce(() => {
       if (Services.guide.needMapGuide()) {
         console.log("进入引导");
-        Services.guide.gotoGuideMap();
+        if (Services.guide.gotoGuideMap()) return;
+        // No tutorial battle to play: the menu rather than a HUD over nothing.
+        UIControl.inst.hidePanel(ScreenId.MainUI, false);
+        RunData.reset();
+        this.open(ScreenId.SelectCharacterUI);
         return;
       }
       console.log("进入游戏");

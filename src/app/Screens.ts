@@ -2,6 +2,7 @@
 // for the real dialogs not yet registered.
 import { registerDevScreens } from "../frontend/devtools/screens";
 import { registerMenuScreens } from "../frontend/menu/screens";
+import { registerGuideScreens } from "../meta/guide/screens";
 import { registerMetaScreens } from "../meta/screens/screens";
 import { registerDialogScreens } from "../ui/dialogs/screens";
 import { registerHudScreens } from "../ui/hud/screens";
@@ -14,6 +15,7 @@ export function registerAllScreens(): void {
   registerDialogScreens();
   registerMenuScreens();
   registerMetaScreens();
+  registerGuideScreens();
   registerDevScreens();
   registerFallbackScreens();
 }

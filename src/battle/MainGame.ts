@@ -113,6 +113,8 @@ export class MainGame extends Component implements MainGameApi {
   _last_gold_amount_used_to_reload_stats = 0;
   _player: Player | null = null;
   _paused = false;
+  /** the wave's full countdown (a revive restarts the timer with what was left) */
+  private _waveDuration = 60;
   /** a living-enemy change came while the throttle ran: one reload when it ends */
   private _enemiesChangedDuringThrottle = false;
   /** the wave's time left when the countdown last restarted from a new duration */
@@ -228,8 +230,9 @@ export class MainGame extends Component implements MainGameApi {
       this.waveData,
       this._wave_timer,
     );
-    this._wave_timer.wait_time =
+    this._waveDuration =
       DebugService.debug_wave_timer > -1 ? DebugService.debug_wave_timer : this.waveData.wave_duration;
+    this._wave_timer.wait_time = this._waveDuration;
     this.wave_manager?.init(this._wave_timer, this.waveData, sp);
     this.connectSignals();
     const fx = RunData.effects;
@@ -474,17 +477,16 @@ export class MainGame extends Component implements MainGameApi {
     this.spawner.onCountdownRestarted();
   }
 
+  getWaveLeftTime(): number {
+    return this._wave_timer.is_stopped() ? this._wave_timer.wait_time : this._wave_timer.timeLeft;
+  }
+
   isWaveTimerStopped(): boolean {
     return this._wave_timer.is_stopped();
   }
 
-  /** The wave data's duration (the tutorial map's on the tutorial); the countdown's before any set-up. */
   getWaveDuration(): number {
-    return this.waveData?.wave_duration ?? this._wave_timer.wait_time;
-  }
-
-  getWaveLeftTime(): number {
-    return this._wave_timer.is_stopped() ? this._wave_timer.wait_time : this._wave_timer.timeLeft;
+    return this._waveDuration;
   }
 
   _on_WaveTimer_timeout(): void {

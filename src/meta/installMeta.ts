@@ -3,6 +3,8 @@
 
 import { Services } from "../core/Services";
 import { AchievementManager } from "./achievements/AchievementManager";
+import { GuideManager } from "./guide/GuideManager";
+import { GuideRecord } from "./guide/GuideRecord";
 import { ProgressManager } from "./progress/ProgressManager";
 import { UserRecord } from "./progress/UserRecord";
 import { StatManager } from "./stats/StatManager";
@@ -13,5 +15,7 @@ export function installProgressServices(): void {
     stats: StatManager.inst,
     progress: ProgressManager.inst,
     user: UserRecord.inst,
+    guide: GuideManager.inst,
+    guideRecord: GuideRecord.inst,
   });
 }

@@ -343,8 +343,8 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
 
   // ---- queries ----
 
-  get_all_enemies(): EnemyApi[] {
-    return [...this.enemies, ...this.bosses] as unknown as EnemyApi[];
+  get_all_enemies(): (Spawnable & EnemyApi)[] {
+    return [...this.enemies, ...this.bosses] as (Spawnable & EnemyApi)[];
   }
 
   get_enemies_by_range(centre: XY, halfSize: number, max: number): EnemyApi[] {

@@ -128,12 +128,11 @@ export interface IGuideManager {
   // ---- screen-triggered steps
   /** Whether a step is already done. */
   hasTriged(guideId: number): boolean;
-  /** Starts a step with its mask over a world rectangle centred on (x, y) (the step's own size when none is given). */
+  /** Starts a step with its mask over a world rectangle centred on pos (the step's own size when none is given). */
   trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
   /**
-   * The tutorial battle counts as finished: the wave end calls it when the battle is won, the main menu on
-   * every opening; the first time it also clears the saved run, unless keepSavedRun (the resume dialog is
-   * offering that run).
+   * The tutorial battle counts as finished (the main menu calls it on every opening, a win too); the first
+   * time it also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
    */
   finishGuideMap?(keepSavedRun?: boolean): void;
   /** Erases the tutorial record, stored and in memory (the developer tools' clear-all). */

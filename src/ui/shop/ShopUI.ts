@@ -30,6 +30,7 @@ import { RunData } from "../../run/RunData";
 import type { ShopItemData } from "../../run/ShopItemData";
 import { primaryStat } from "../../run/StatReader";
 import { WeaponData } from "../../run/WeaponData";
+import { GuideFrame } from "../guide/GuideFrame";
 import { ShopUIProperties } from "../ScreenProperties";
 import { ShopSlotLayout } from "../ShopSlotLayout";
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
@@ -192,10 +193,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.buildPopup(root);
     this.buildShareNode(root);
     this.guideFrame = child(root, "guideFrame");
-    add(this.guideFrame, Graphics, (g) => {
-      g.roundRect(-54, -54, 108, 108, 16);
-      g.stroke("#f2b233", 6);
-    });
+    add(this.guideFrame, GuideFrame);
     this.guideFrame.active = false;
     this.animMask = child(root, "animMask");
     fill(this.animMask);
@@ -1024,7 +1022,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     for (const card of this.shop_items_container) card.refreshPrice();
     this.colorRerollPrice();
     Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_SELL, 1);
-    UIControl.inst.hidePanel(ScreenId.GuideUI);
+    UIControl.inst.hidePanel(ScreenId.GuideUI, false);
   }
 
   onClickWeaponSynthesisBtn(): void {
@@ -1058,13 +1056,13 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.hideWpOperation();
     this.updateStats();
     this.delayedRedraw(t);
-    UIControl.inst.hidePanel(ScreenId.GuideUI);
+    UIControl.inst.hidePanel(ScreenId.GuideUI, false);
   }
 
   onClickCloseWpOperationBtn(): void {
     this.hideWpOperation();
     this.attriDataList = [];
-    UIControl.inst.hidePanel(ScreenId.GuideUI);
+    UIControl.inst.hidePanel(ScreenId.GuideUI, false);
     setActive(this.guideFrame, false);
   }
 
@@ -1124,8 +1122,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     const slot = this.handingWeaponList[target]?.node;
     if (!slot || !this.guideFrame) return;
     const p = this.node.convertToNodeSpaceAR(slot.worldPosition);
-    this.guideFrame.setPosition(p.x, p.y);
-    this.guideFrame.setContentSize(CLICK_ITEM_WIDTH, CLICK_ITEM_HIGHT);
+    this.guideFrame.getComponent(GuideFrame)?.setPos(p.x, p.y, CLICK_ITEM_WIDTH, CLICK_ITEM_HIGHT);
     this.guideFrame.active = true;
     g.trigGuideByIdWithMaskPos(GuideIds.SAME_WEAPON_GUIDE_ID, slot.worldPosition, 118, 118);
   }
@@ -1138,8 +1135,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     g.trigGuideByIdWithMaskPos(GuideIds.WP_SAME_SYN_ID, this.wpInfoNode.worldPosition, 360, 650);
     if (this.guideFrame) {
       const p = this.node.convertToNodeSpaceAR(this.weaponSynthesisBtn.node.worldPosition);
-      this.guideFrame.setPosition(p.x, p.y);
-      this.guideFrame.setContentSize(150, 55);
+      this.guideFrame.getComponent(GuideFrame)?.setPos(p.x, p.y, 150, 55);
       this.guideFrame.active = true;
     }
   }
