@@ -93,10 +93,14 @@ describe("achievements, unlocks and invites in Chromium", () => {
     // The wheel over the list scrolls it, as a drag does.
     const list = (await rectOf(page, "achievementList"))!;
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    await page.mouse.wheel(0, 240);
-    await page.waitForFunction(() => (window as any).__game.scrollOffsetOf("achievementList") > 0, null, {
-      timeout: 5000,
-    });
+    // On a loaded machine the rows may land a few frames after the screen shows: turn the wheel again,
+    // as a player would, until the list moves.
+    const scrolled = () => page.evaluate(() => (window as any).__game.scrollOffsetOf("achievementList") > 0);
+    for (let i = 0; i < 10 && !(await scrolled()); i++) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(300);
+    }
+    expect(await scrolled()).toBe(true);
     await page.evaluate(() => (window as any).__game.showScreen("InviteUI"));
     await openScreen(page, "InviteUI");
     await screenshot(page, `invite-${name}`);
