@@ -4,6 +4,7 @@ import { AssetManager, RemoteImages } from "../core/assets";
 import { setAudioEngine } from "../core/audio";
 import type { Camera } from "../core/Camera";
 import type { Director } from "../core/Director";
+import { EditBox } from "../core/EditBox";
 import { setTextMeasurer } from "../core/text";
 import { FetchHttpClient, type HttpClient, type KeyValueStore, openBrowserStore } from "../platform";
 import { clipNameOf, coreAudioEngine, WebAudioEngine } from "./audio";
@@ -15,6 +16,7 @@ import { Mirror, type MirrorCamera } from "./mirror";
 import { type DebugShapeSource, PhysicsDebugDraw } from "./physics-debug";
 import { PixiStage } from "./stage";
 import { PixiTextMeasurer } from "./text";
+import { type DomTextEntry, documentTextEntry } from "./text-entry";
 import { registerViews, type ViewContext } from "./views";
 
 export interface BrowserBackendOptions {
@@ -43,6 +45,8 @@ export class BrowserBackend {
   readonly storage: KeyValueStore;
   readonly http: HttpClient;
   readonly loop: FrameLoop;
+  /** Typing into the core's text boxes. */
+  readonly textEntry: DomTextEntry;
   /** Frame-time numbers for diagnostics: the last frame's costs in ms. */
   readonly timing = { stepMs: 0, syncMs: 0, renderMs: 0 };
   private readonly resizeListeners: ((fit: ScreenFit) => void)[] = [];
@@ -85,6 +89,8 @@ export class BrowserBackend {
       cameras: () => director.cameras.filter((c): c is Camera => "worldToScreen" in c),
     });
     registerViews(this.mirror);
+    this.textEntry = documentTextEntry(stage.canvas, (n) => this.mirror.containerOf(n));
+    EditBox.platform = this.textEntry;
     this.input = new DomInput(stage.canvas, () => this.stage.fit, {
       pointer: (phase, x, y) =>
         director.input.pushTouch(phase === "down" ? "start" : phase === "up" ? "end" : phase, x, y),

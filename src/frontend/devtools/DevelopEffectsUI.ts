@@ -199,7 +199,7 @@ export class DevelopEffectsUI extends BasePanel {
     }
     if (this.detailTitle) {
       this.detailTitle.string = r.name;
-      this.detailTitle.color = weapon ? Util.hex2RgbByTier(r.tier) : FrontPalette.text;
+      this.detailTitle.color = weapon ? Util.hex2RgbByTier(r.tier) : FrontPalette.darkText;
     }
   }
 
@@ -329,13 +329,13 @@ export class DevelopEffectsUI extends BasePanel {
     this.detailTitle = text(p, "detailTitle", "", 32, { color: FrontPalette.darkText, bold: true, align: "left" });
     this.detailTitle.node.setAnchorPoint(0, 0.5);
     this.detailTitle.node.setPosition(-DW / 2 + 180, top - 90);
-    const effects = panel(p, "detailEffects", DW - 40, 300, true);
-    effects.setPosition(0, top - 340);
+    const effects = panel(p, "detailEffects", DW - 40, 260, true);
+    effects.setPosition(0, top - 320);
     this.detailContentLabel = richLine(effects, "detailContentLabel", DW - 80, 24);
     this.detailContentLabel.node.setAnchorPoint(0.5, 1);
-    this.detailContentLabel.node.setPosition(0, 136);
+    this.detailContentLabel.node.setPosition(0, 116);
 
-    const stats = child(p, "attributeList", 0, top - 720);
+    const stats = child(p, "attributeList", 0, top - 680);
     stats.setContentSize(DW - 40, 8 * 52);
     this.attributeList = add(stats, ListView, (l) => {
       l.columns = 2;

@@ -463,10 +463,10 @@ export class DevelopUI extends BasePanel<DevelopProperties> {
 
     // The two lists side by side, each with its action under it.
     const listTop = top - 140 - 3 * ROW_H - 10;
-    const listH = 560;
+    const listH = 680;
     const listW = 316;
     const listPanel = (name: string, x: number) => {
-      const p = panel(content, `${name}Panel`, listW + 8, listH + 8);
+      const p = panel(content, `${name}Panel`, listW + 8, listH + 8, true);
       p.setPosition(x, listTop - listH / 2);
       const n = child(p, name);
       n.setContentSize(listW, listH);
@@ -578,9 +578,12 @@ function buildWeaponRow(w: number): Node {
   const row = newRow(w);
   const icon = iconSprite(row, "Icon", 60);
   icon.node.setPosition(-w / 2 + 40, 0);
-  const l = text(row, "Label", "", 22, { color: "#ffffff", align: "left" });
+  const l = text(row, "Label", "", 20, { color: "#ffffff", align: "left" });
   l.node.setAnchorPoint(0, 0.5);
-  l.node.setPosition(-w / 2 + 80, 0);
+  l.node.setPosition(-w / 2 + 76, 0);
+  // Long names shrink to the room between the icon and the check box.
+  l.node.setContentSize(w - 76 - 70, 60);
+  l.overflow = "shrink";
   checkBox(row, "Toggle", w / 2 - 36, 0);
   return row;
 }
