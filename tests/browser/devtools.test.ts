@@ -24,7 +24,6 @@ const dev = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__game.dev(n, ...(a as unknown[])), [name, args] as const) as Promise<T>;
 const run = (page: Page) => dev<RunState>(page, "runState");
 const battle = (page: Page) => page.evaluate(() => (window as any).__game.battleState());
-const shown = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.isShown(n) as boolean, name);
 const rectIn = (page: Page, root: string, name: string) =>
   page.evaluate(([r, n]) => (window as any).__game.rectIn(r, n) as Rect | null, [root, name] as const);
 const labelIn = (page: Page, root: string, name: string) =>

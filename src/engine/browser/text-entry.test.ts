@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe("typing into a text box", () => {
   it("lays an input over the box, hands each change over and shows what the box kept", () => {
-    const { box, entry, inputs } = setup();
+    const { box, inputs } = setup();
     const changes: string[] = [];
     box.node.on(EditBoxEvent.TEXT_CHANGED, (b: EditBox) => {
       changes.push(b.string);
@@ -106,7 +106,7 @@ describe("typing into a text box", () => {
     ["return", (el: FakeInput) => el.fire("keydown", { key: "Enter", preventDefault() {} }), true],
     ["leaving the input", (el: FakeInput) => el.fire("blur"), false],
   ])("ends on %s and takes the input away", (_what, end, returned) => {
-    const { box, entry, inputs } = setup();
+    const { box, inputs } = setup();
     const events: string[] = [];
     for (const ev of [EditBoxEvent.EDITING_RETURN, EditBoxEvent.EDITING_DID_END])
       box.node.on(ev, () => events.push(ev));
@@ -129,7 +129,7 @@ describe("typing into a text box", () => {
   });
 
   it("a box that is not drawn does not edit", () => {
-    const { box, entry, inputs } = setup();
+    const { box, inputs } = setup();
     box.node.setContentSize(0, 0);
     box.beginEditing();
     expect(inputs).toHaveLength(0);

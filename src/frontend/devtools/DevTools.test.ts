@@ -345,6 +345,7 @@ describe("clearing everything", () => {
   const deps = (over: Partial<ClearAllDeps>, toasts: string[]): ClearAllDeps => ({
     ...gameClearAll,
     playerId: () => "player-1",
+    serverClearAllowed: () => true,
     clearOnServer: async () => ({ retCode: 0 }),
     toast: (t) => toasts.push(t),
     ...over,
@@ -418,5 +419,17 @@ describe("clearing everything", () => {
     await clearAllData(deps({ playerId: () => "", clearOnServer: server }, toasts));
     expect(server).not.toHaveBeenCalled();
     expect(toasts).toEqual([DevTexts.noUuid]);
+  });
+
+  it("a release build erases the device's records but sends nothing to the server", async () => {
+    await battle();
+    const shared = fill();
+    const toasts: string[] = [];
+    const server = vi.fn(async () => ({ retCode: 0 }));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await clearAllData(deps({ serverClearAllowed: () => false, clearOnServer: server }, toasts));
+    expect(server).not.toHaveBeenCalled();
+    expect([...shared.map.keys()]).toEqual(["other:keep"]);
+    expect(toasts).toEqual([DevTexts.serverClearFailed]);
   });
 });

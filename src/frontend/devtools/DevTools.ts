@@ -152,6 +152,11 @@ export interface ClearAllDeps {
   /** forgets in memory what the stores would otherwise write back */
   forgetStores(): void;
   playerId(): string | null;
+  /**
+   * Whether this build may ask the server to erase a player's saves: the command names a player and
+   * proves nothing about who asks, so only debug builds send it.
+   */
+  serverClearAllowed(): boolean;
   clearOnServer(params: string): Promise<unknown>;
   toast(text: string): void;
 }
@@ -167,6 +172,7 @@ export const gameClearAll: ClearAllDeps = {
     GameProgressRecord.inst.forgetAll();
   },
   playerId: () => NativeAssist.inst.getUUID(),
+  serverClearAllowed: () => ConstDef.IS_DEBUG,
   clearOnServer: (params) =>
     new Promise((reply, fail) => {
       HttpAssist.inst
@@ -204,6 +210,11 @@ export async function clearAllData(deps: ClearAllDeps = gameClearAll): Promise<v
   const uuid = deps.playerId() ?? "";
   if (uuid === "") {
     deps.toast(DevTexts.noUuid);
+    return;
+  }
+  if (!deps.serverClearAllowed()) {
+    console.warn("CLEAR_GAME_DATA is sent by debug builds only; the server's copy stays");
+    deps.toast(DevTexts.serverClearFailed);
     return;
   }
   let data: unknown;

@@ -463,7 +463,7 @@ export class DevelopUI extends BasePanel<DevelopProperties> {
 
     // The two lists side by side, each with its action under it.
     const listTop = top - 140 - 3 * ROW_H - 10;
-    const listH = 680;
+    const listH = 620;
     const listW = 316;
     const listPanel = (name: string, x: number) => {
       const p = panel(content, `${name}Panel`, listW + 8, listH + 8, true);
