@@ -116,6 +116,8 @@ describe("the developer tools in Chromium", () => {
         "showProgramDevToolBtn",
       ])
         expect(inside(await rectIn(page, "DevelopUI", part), viewport), part).toBe(true);
+      // The unlock's toast has gone by now.
+      await page.waitForFunction(() => !(window as any).__game.screenOpen("TipsUI"), null, POLL);
       await screenshot(page, `devtools-${name}`);
 
       const before = await run(page);
@@ -124,7 +126,13 @@ describe("the developer tools in Chromium", () => {
 
       // The next wave is to be the fifth.
       await tapIn(page, "DevelopUI", "useGmWaveToggle");
-      for (let i = 0; i < 3; i++) await tapIn(page, "DevelopUI", "nextWaveBtn");
+      // One wave up per tap, each seen before the next (a tap under the unlock banner may go to the banner).
+      for (const want of ["3", "4", "5"]) {
+        for (let t = 0; t < 3 && (await labelIn(page, "DevelopUI", "nextWaveLabel")) !== want; t++) {
+          await tapIn(page, "DevelopUI", "nextWaveBtn");
+          await page.waitForTimeout(150);
+        }
+      }
       expect(await labelIn(page, "DevelopUI", "nextWaveLabel")).toBe("5");
 
       // An enemy beside the player: its marker waits while the tools are open.
