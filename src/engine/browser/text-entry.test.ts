@@ -106,7 +106,7 @@ describe("typing into a text box", () => {
     ["return", (el: FakeInput) => el.fire("keydown", { key: "Enter", preventDefault() {} }), true],
     ["leaving the input", (el: FakeInput) => el.fire("blur"), false],
   ])("ends on %s and takes the input away", (_what, end, returned) => {
-    const { box, inputs } = setup();
+    const { box, entry, inputs } = setup();
     const events: string[] = [];
     for (const ev of [EditBoxEvent.EDITING_RETURN, EditBoxEvent.EDITING_DID_END])
       box.node.on(ev, () => events.push(ev));

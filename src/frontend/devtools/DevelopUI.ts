@@ -323,9 +323,14 @@ export class DevelopUI extends BasePanel<DevelopProperties> {
   private shootOnce(): void {
     const w = livePlayer()?.current_weapons[0];
     if (!w?.isValid) return;
-    const t = w._current_target[0];
-    w._current_target = t ? [t, 30] : ([null, 30] as unknown as typeof w._current_target);
-    w.shoot();
+    // The attack reads only the distance; the weapon's own target is put back afterwards.
+    const kept = w._current_target;
+    w._current_target = [kept[0] ?? (null as never), 30];
+    try {
+      w.shoot();
+    } finally {
+      w._current_target = kept;
+    }
   }
 
   /** The checked weapons in list order, rows never shown included. */
