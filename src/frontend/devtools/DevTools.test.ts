@@ -11,7 +11,8 @@ import { Services } from "../../core/Services";
 import { Util } from "../../core/Util";
 import { Node } from "../../engine/core/Node";
 import { PhysicsWorld } from "../../engine/core/physics/world";
-import { LocalStorageStore, type StorageLike } from "../../engine/platform/storage";
+import { LocalStorageStore } from "../../engine/platform/storage";
+import { FakeWebStorage } from "../../engine/testing/webStorage";
 import { AchievementManager } from "../../meta/achievements/AchievementManager";
 import { ProgressManager } from "../../meta/progress/ProgressManager";
 import { StatManager } from "../../meta/stats/StatManager";
@@ -303,29 +304,10 @@ describe("spawning beside the player", () => {
   });
 });
 
-/** The browser's shared storage: our keys under "arena:", another page's beside them. */
-class SharedStorage implements StorageLike {
-  readonly map = new Map<string, string>([["other:keep", "x"]]);
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, v);
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-}
-
 describe("clearing everything", () => {
-  function fill(): SharedStorage {
-    const shared = new SharedStorage();
+  function fill(): FakeWebStorage {
+    // The browser's shared storage: our keys under "arena:", another page's beside them.
+    const shared = new FakeWebStorage([["other:keep", "x"]]);
     LocalSaveMgr.setStore(new LocalStorageStore(shared, { prefix: BROWSER_STORE_PREFIX }));
     AchievementManager.reset();
     StatManager.reset();
