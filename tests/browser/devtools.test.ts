@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newPhonePage, screenshot, useServedGame } from "./harness";
+import { newPhonePage, screenshot, useServedGame, watchConsole } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
 interface RunState {
@@ -51,10 +51,18 @@ describe("the developer tools in Chromium", () => {
   it.each([
     ["phone-16x9", { width: 360, height: 640 }],
     ["phone-21x9", { width: 360, height: 840 }],
+    ["desktop", { width: 1280, height: 800 }],
   ])(
     "on a %s screen: unlocked in the settings, then gold, a wave jump, an enemy and an item from a battle",
     async (name, viewport) => {
-      const { page, log } = await newPhonePage(game.browser, viewport);
+      // A desktop window is drawn at its own pixel density: twice its pixels in software GL is slow.
+      const { page, log } =
+        viewport.width > viewport.height
+          ? await (async () => {
+              const p = await game.browser.newPage({ viewport, deviceScaleFactor: 1 });
+              return { page: p, log: watchConsole(p) };
+            })()
+          : await newPhonePage(game.browser, viewport);
       await page.addInitScript(() => {
         if (!localStorage.getItem("arena:GUIDE")) localStorage.setItem("arena:GUIDE", "3001,900000,900001");
       });
