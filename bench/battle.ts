@@ -1,16 +1,20 @@
 // A crowded wave, headless: 400 ordinary enemies of the content alive and steered by the crowd
 // simulator, the player with six weapons firing at them, their projectiles and the physics world.
 // Prints the median fixed-step time and the heap growth between 10 s and 60 s of logic time.
+// Then the hardest difficulty's last wave as it plays, its bosses held in their last phases with
+// every attack and projectile they make, and the wave's own groups spawning round them.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Player } from "../src/actors/player/Player";
 import { ArenaSpace } from "../src/battle/ArenaSpace";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
+import type { Boss } from "../src/battle/enemies/Boss";
 import { BattleFixture } from "../src/battle/testing/BattleFixture";
 import { ConfigManager } from "../src/config/ConfigManager";
 import { DebugService } from "../src/core/DebugService";
 import { EntityType, WeaponType } from "../src/core/Enums";
 import { Util } from "../src/core/Util";
+import { RunData } from "../src/run/RunData";
 
 const g = globalThis as { gc?: () => void };
 if (!g.gc) {
@@ -86,4 +90,51 @@ fx.dispose();
 out(`alive=${alive} scene_children=${projectiles} p90_ms=${times[Math.floor(times.length * 0.9)]!.toFixed(4)}`);
 out(
   `BENCH battle enemies=${ENEMIES} weapons=${nWeapons} step_ms=${median.toFixed(4)} budget_ratio=${(median / (1000 / 60)).toFixed(4)} heap_growth_mb=${((heap1 - heap0) / (1024 * 1024)).toFixed(4)}`,
+);
+
+// ---- the bosses' wave ----
+const HARDEST = 4;
+const BOSS_WARMUP_S = 10;
+const BOSS_TOTAL_S = 40;
+DebugService.player_hurted_take_effect = false;
+DebugService.debug_init_enemy_hp = -1;
+const bossFx = new BattleFixture({ seed: 5, weapons, character: "101", difficulty: HARDEST });
+RunData.current_wave = Util.getWaveCountOnThisStage(HARDEST);
+bossFx.mainGame.startGame();
+bossFx.mainGame.startWaveTimer();
+await bossFx.settle();
+/** Every boss kept just under its last phase's threshold: all its attacks run, and it never falls. */
+const holdBosses = () => {
+  for (const b of bossFx.spawner.bosses as unknown as Boss[]) {
+    const last = b._states.at(-1);
+    if (!last || b.dead) continue;
+    b.current_stats.health = Math.max(1, Math.floor(b.max_stats.health * Math.min(0.2, last.hp_start)));
+  }
+};
+const bossTimes: number[] = [];
+let enemiesSeen = 0;
+for (let i = 0; i < steps(BOSS_TOTAL_S); i++) {
+  if (i % 30 === 0) {
+    holdBosses();
+    await bossFx.settle();
+  }
+  const t0 = performance.now();
+  bossFx.step(1);
+  if (i >= steps(BOSS_WARMUP_S)) {
+    bossTimes.push(performance.now() - t0);
+    enemiesSeen = Math.max(enemiesSeen, bossFx.spawner.enemies.length + bossFx.spawner.bosses.length);
+  }
+}
+const bossCount = bossFx.spawner.bosses.length;
+const shots =
+  (bossFx.mainGame.projectilesNode?.children.length ?? 0) +
+  (bossFx.mainGame.groundProjectilesNode?.children.length ?? 0);
+bossFx.dispose();
+bossTimes.sort((a, b) => a - b);
+const bossMedian = bossTimes[Math.floor(bossTimes.length / 2)]!;
+out(
+  `bosses=${bossCount} enemy_projectiles=${shots} p90_ms=${bossTimes[Math.floor(bossTimes.length * 0.9)]!.toFixed(4)}`,
+);
+out(
+  `BENCH battle-boss enemies=${enemiesSeen} step_ms=${bossMedian.toFixed(4)} budget_ratio=${(bossMedian / (1000 / 60)).toFixed(4)}`,
 );

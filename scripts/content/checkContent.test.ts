@@ -54,8 +54,18 @@ describe("content check", () => {
       ],
       [
         "a broken boss phase group",
-        (d: string) => patch(d, "entities/enemy/201.json", '"100#0#MOVE_TRACK#', '"100#0#MOVE_TRACK#X#'),
+        (d: string) => patch(d, "entities/enemy/201.json", '"100#9999#MOVE_TRACK#', '"100#9999#MOVE_TRACK#X#'),
         /201.json: behaviour text: BOSS特殊行为配置错误/,
+      ],
+      [
+        "a health-only boss phase that starts at once by time",
+        (d: string) => patch(d, "entities/enemy/202.json", "#50#9999#", "#50#0#"),
+        /202.json: phase 2 starts at 0 s: write 9999 for never by time/,
+      ],
+      [
+        "a map sweep from no border",
+        (d: string) => patch(d, "entities/enemy/202.json", "ATK_MAP:1|2:", "ATK_MAP:5|2:"),
+        /202.json: map attack border 5 is not 1 to 4/,
       ],
       [
         "an unknown effect key",

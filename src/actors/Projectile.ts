@@ -58,6 +58,8 @@ export class Projectile extends Component {
   use_node_pool = true;
   velocity: XY = { x: 0, y: 0 };
   to_be_destroyed = false;
+  /** counts the flights of a pooled projectile: a listener of one flight can tell it from the next */
+  flight = 0;
   _hitbox: Hitbox | null = null;
   private readonly _globalPos: XY = { x: 0, y: 0 };
 
@@ -86,6 +88,7 @@ export class Projectile extends Component {
 
   /** A new flight, at every reuse: everything the last one set is forgotten (the old destroy timer included). */
   resetVar(): void {
+    this.flight++;
     this.to_be_destroyed = false;
     this.velocity = { x: 0, y: 0 };
     this._destroy_timer?.stop();

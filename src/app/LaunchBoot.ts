@@ -4,7 +4,7 @@
 
 import type { Player } from "../actors/player/Player";
 import { registerGamePrefabs } from "../actors/prefabs/GamePrefabs";
-import { devBattleFromQuery, startDevBattle } from "../battle/DevBattle";
+import { devBattleFromQuery, registerBattleDevHooks, startDevBattle } from "../battle/DevBattle";
 import { MainGame } from "../battle/MainGame";
 import { registerBattlePrefabs } from "../battle/prefabs/BattlePrefabs";
 import { EntitySpawner } from "../battle/spawn/EntitySpawner";
@@ -103,6 +103,8 @@ export interface BattleState {
   playerHealth: number;
   weapons: number;
   projectiles: number;
+  /** enemy and boss projectiles in flight on both layers */
+  enemyProjectiles: number;
   /** where the player is drawn, in the window's CSS pixels, or null */
   playerDrawnAt: { x: number; y: number } | null;
 }
@@ -125,6 +127,7 @@ function findShown(root: Node, name: string): Node | null {
 }
 
 function installHooks(director: Director, backend: BrowserBackend): void {
+  registerBattleDevHooks();
   const windowRect = (n: Node | null | undefined) => {
     const cam = director.scene?.findDeep("Camera-UI")?.getComponent(Camera);
     if (!n || !cam) return null;
@@ -206,6 +209,9 @@ function installHooks(director: Director, backend: BrowserBackend): void {
         playerHealth: p?.current_stats.health ?? 0,
         weapons: p?.get_nb_weapons() ?? 0,
         projectiles: mg.get_tree_current_scene?.children.filter((c) => c.name.endsWith("Projectile")).length ?? 0,
+        enemyProjectiles:
+          (mg.projectilesNode?.children.filter((c) => c.active).length ?? 0) +
+          (mg.groundProjectilesNode?.children.filter((c) => c.active).length ?? 0),
         playerDrawnAt: (() => {
           const box = p?.isValid ? backend.mirror.containerOf(p.node) : null;
           const g = box?.toGlobal({ x: 0, y: 0 });

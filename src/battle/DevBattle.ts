@@ -1,10 +1,16 @@
 // The development road into a battle: a run set up for a difficulty and wave with a character and its
 // first candidate weapon, then the main scene's start of the battle, as the front end would do it.
 import { ConfigManager } from "../config/ConfigManager";
+import { DebugService } from "../core/DebugService";
+import { DevHooks } from "../core/DevHooks";
 import { ScreenId } from "../core/Enums";
 import { EventDispatch, MyEventId } from "../core/EventDispatch";
+import { Signal } from "../core/Signal";
+import { SignalUtil } from "../core/SignalUtil";
 import { UIControl } from "../core/UIControl";
 import { RunData } from "../run/RunData";
+import type { Boss } from "./enemies/Boss";
+import { EntitySpawner } from "./spawn/EntitySpawner";
 
 export interface DevBattleOptions {
   difficulty?: number;
@@ -54,4 +60,44 @@ export function startDevBattle(o: DevBattleOptions = {}): boolean {
   if (UIControl.inst.isUIOpend(ScreenId.SelectCharacterUI)) UIControl.inst.hidePanel(ScreenId.SelectCharacterUI);
   EventDispatch.inst.dispatch(MyEventId.check_start_game);
   return true;
+}
+
+/** What the browser tests read of the bosses alive. */
+export interface BossState {
+  id: string;
+  phase: number;
+  phases: number;
+  health: number;
+  max: number;
+  lifeBarShown: boolean;
+}
+
+function bosses(): Boss[] {
+  return ((EntitySpawner.current?.bosses ?? []) as unknown as Boss[]).filter((b) => b.isValid && !b.dead);
+}
+
+/** Development actions: read the bosses, and bring their health down to their last phase's threshold. */
+export function registerBattleDevHooks(): void {
+  DevHooks.register("bossStates", (): BossState[] =>
+    bosses().map((b) => ({
+      id: b.entityId,
+      phase: b._current_state,
+      phases: b._states.length,
+      health: b.current_stats.health,
+      max: b.max_stats.health,
+      lifeBarShown: b.life_bar?.visible ?? false,
+    })),
+  );
+  // A player that no hit hurts, to watch a hard wave play on.
+  DevHooks.register("playerUnhurt", (on = true) => {
+    DebugService.player_hurted_take_effect = !on;
+  });
+  DevHooks.register("bossesToLastPhase", () => {
+    for (const b of bosses()) {
+      const last = b._states.at(-1);
+      if (!last) continue;
+      b.current_stats.health = Math.max(1, Math.floor(b.max_stats.health * last.hp_start));
+      SignalUtil.emit(b, Signal.health_updated, b.current_stats.health, b.max_stats.health);
+    }
+  });
 }

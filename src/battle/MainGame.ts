@@ -348,6 +348,12 @@ export class MainGame extends Component implements MainGameApi {
     const shaker = Screenshaker.inst;
     SignalUtil.connect(enemy, Signal.died, this, this._on_enemy_died);
     if (shaker) SignalUtil.connect(enemy, Signal.took_damage, shaker, shaker._on_unit_took_damage);
+    const fx = EffectsManager.inst;
+    SignalUtil.connect(enemy, Signal.stats_boosted, fx, fx.on_enemy_stats_boost);
+    SignalUtil.connect(enemy, Signal.healed, fx, fx.on_enemy_healed);
+    SignalUtil.connect(enemy, Signal.speed_removed, fx, fx.on_enemy_speed_removed);
+    const ftm = FloatingTextManager.inst;
+    SignalUtil.connect(enemy, Signal.state_changed, ftm, ftm.on_enemy_state_changed);
     this.connect_visual_effects(enemy);
     RunData.current_living_enemies += 1;
     this.reloadForEnemies();

@@ -51,6 +51,10 @@ export interface AtkBehaviorSpec {
   number_waves?: number;
   rotation_speed?: number;
   extra_projectile?: boolean;
+  /** no word sets these; the shooters honour them */
+  delete_projectile_on_death?: boolean;
+  max_cd_randomization?: number;
+  initial_cooldown?: number;
 }
 
 export interface DieBehaviorSpec {

@@ -52,6 +52,11 @@ export class TimerManager extends Component {
     return this.timers.has(timer);
   }
 
+  /** The timers counting down now (a copy). */
+  running(): Timer[] {
+    return [...this.timers];
+  }
+
   pause(): void {
     this.paused = true;
   }

@@ -18,9 +18,12 @@ interface BattleState {
 const state = (page: Page) => page.evaluate(() => (window as any).__game.battleState() as BattleState | null);
 
 /** Through the launch scene's agreement and start tap into a wave started by the development flag. */
-async function enterBattle(viewport: { width: number; height: number }): Promise<{ page: Page; log: string[] }> {
+async function enterBattle(
+  viewport: { width: number; height: number },
+  battle = "1-1",
+): Promise<{ page: Page; log: string[] }> {
   const { page, log } = await newPhonePage(game.browser, viewport);
-  await page.goto(`${game.url}?battle=1-1`);
+  await page.goto(`${game.url}?battle=${battle}`);
   await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 45_000 });
   await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 45_000 });
   const tap = async (name: string) => {
@@ -52,6 +55,38 @@ describe("a wave in Chromium", () => {
     expect(s.playerHealth).toBeGreaterThan(0);
     expect(s.timeLeft).toBeLessThan(25);
     await screenshot(page, `battle-${name}-wave`);
+    const errors = log.filter((l) => l.startsWith("pageerror") || l.startsWith("error"));
+    expect(errors.filter((l) => !/_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/.test(l))).toEqual(
+      [],
+    );
+    await page.close();
+  });
+});
+
+interface BossState {
+  id: string;
+  phase: number;
+  phases: number;
+  lifeBarShown: boolean;
+}
+
+describe("the bosses' wave in Chromium", () => {
+  it("the hardest last wave's bosses come with their life bars and attack in their last phases", async () => {
+    const { page, log } = await enterBattle({ width: 390, height: 844 }, "4-20");
+    await page.evaluate(() => (window as any).__game.dev("playerUnhurt"));
+    const bosses = () => page.evaluate(() => (window as any).__game.dev("bossStates") as BossState[]);
+    await page.waitForFunction(() => (window as any).__game.dev("bossStates").length >= 2, null, { timeout: 45_000 });
+    await page.evaluate(() => (window as any).__game.dev("bossesToLastPhase"));
+    await page.waitForFunction(
+      () => (window as any).__game.dev("bossStates").every((b: BossState) => b.phase === b.phases - 1),
+      null,
+      { timeout: 15_000 },
+    );
+    for (const b of await bosses()) expect(b.lifeBarShown, `boss ${b.id}`).toBe(true);
+    await page.waitForFunction(() => (window as any).__game.battleState().enemyProjectiles > 0, null, {
+      timeout: 20_000,
+    });
+    await screenshot(page, "battle-bosses-last-phase");
     const errors = log.filter((l) => l.startsWith("pageerror") || l.startsWith("error"));
     expect(errors.filter((l) => !/_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/.test(l))).toEqual(
       [],

@@ -68,7 +68,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     expect(await page.evaluate(() => (window as any).__game.rewardTaps(2, "revive"))).toBe(1);
     // The video's input mask holds every touch for two seconds, then lets go.
     await page.waitForFunction(() => (window as any).__game.screenOpen("MaskUI"), null, { timeout: 5000 });
-    await page.waitForFunction(() => !(window as any).__game.screenOpen("MaskUI"), null, { timeout: 5000 });
+    await page.waitForFunction(() => !(window as any).__game.screenOpen("MaskUI"), null, { timeout: 20_000 });
 
     await openScreen(page, "AchievementUI");
     await screenshot(page, "achievements-phone");

@@ -8,7 +8,7 @@ import { parseCsv } from "../../config/CsvUtil";
 import { parseLanguageTable } from "../../core/i18n";
 import { EFFECT_CLASS_BY_KEY } from "../../run/effects/ItemEffectMgr";
 import { RUN_DATA_KEYS } from "../../run/RunDataEffects";
-import type { PrefabKind, WantedPrefab } from "./PrefabChecks";
+import type { PrefabKind, WantedClip, WantedPrefab } from "./PrefabChecks";
 
 /** The content folder's files, by path relative to it ("auto/stage_conf.csv"). */
 export interface ContentSource {
@@ -134,9 +134,15 @@ export class CheckContext {
   };
 
   /** A prefab name: an asset name, and resolved against the registered prefabs when the check is given them. */
-  readonly needPrefab = (kind: PrefabKind, name: unknown, where: string, paths: readonly string[] = []): void => {
+  readonly needPrefab = (
+    kind: PrefabKind,
+    name: unknown,
+    where: string,
+    paths: readonly string[] = [],
+    clips: readonly WantedClip[] = [],
+  ): void => {
     this.needAsset("prefab", name, where);
-    if (typeof name === "string" && name !== "") this.wantedPrefabs.push({ kind, name, where, paths });
+    if (typeof name === "string" && name !== "") this.wantedPrefabs.push({ kind, name, where, paths, clips });
   };
 
   readonly rowsOf = (t: CsvTableName): Row[] => this.tables.get(t)?.rows ?? [];

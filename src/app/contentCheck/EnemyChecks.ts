@@ -1,6 +1,7 @@
 // The entity records: stats, names, art and sounds, and their behaviour texts.
 
 import { unitFrameNames } from "../../actors/ArtTables";
+import { SHOT_DELAY, usesShootClip } from "../../battle/enemies/attack/AttackTiming";
 import {
   parseAtkBehavior,
   parseDieBehavior,
@@ -24,12 +25,27 @@ export function checkEnemies(c: CheckContext): void {
     if (type !== EntityType.ENEMY && type !== EntityType.BOSS && type !== EntityType.NEUTRAL)
       bad(where, "type must be 1, 2 or 4");
     needText(r.name, where);
+    const moves = [parseMoveBehavior(String(r.move_type ?? ""))];
+    const atks = r.atk_type ? [parseAtkBehavior(String(r.atk_type), sink)] : [];
+    const phases = parseStatsBehavior(String(r.stats_move_atk ?? ""), sink);
+    for (const p of phases) {
+      moves.push(p.move_behavior);
+      atks.push(p.atk_behavior);
+    }
     if (where.startsWith("entities/enemy/")) {
       const buffs = `${String(r.atk_type ?? "")};${String(r.stats_move_atk ?? "")}`.includes("ATK_BUFF");
       const kind: PrefabKind = type === EntityType.BOSS ? "boss" : type === EntityType.NEUTRAL ? "tree" : "enemy";
       const paths =
         kind === "tree" ? TREE_PREFAB_PATHS : [...ENEMY_PREFAB_PATHS, ...(buffs ? BUFFER_PREFAB_PATHS : [])];
-      needPrefab(kind, r.scene, where, paths);
+      // An attack that waits for the end of its "shoot" clip needs one that lasts until its shot.
+      const clips =
+        kind === "tree"
+          ? []
+          : [
+              { name: "idle", minDuration: 0 },
+              ...(kind === "boss" || usesShootClip(moves, atks) ? [{ name: "shoot", minDuration: SHOT_DELAY }] : []),
+            ];
+      needPrefab(kind, r.scene, where, paths, clips);
     } else needAsset("prefab", r.scene, where);
     needAsset("enemyIcon", r.icon, where);
     for (const s of strList(r.hurt_sounds)) needAsset("sound", s, where);
@@ -38,14 +54,10 @@ export function checkEnemies(c: CheckContext): void {
       needAsset("hitFlash", `white_flash_${r.entityId}`, where);
       if (type === EntityType.ENEMY) needAsset("enemyBoost", `enemy_boost_${r.entityId}`, where);
     }
-    const moves = [parseMoveBehavior(String(r.move_type ?? ""))];
-    const atks = r.atk_type ? [parseAtkBehavior(String(r.atk_type), sink)] : [];
-    const phases = parseStatsBehavior(String(r.stats_move_atk ?? ""), sink);
-    for (const p of phases) {
-      moves.push(p.move_behavior);
-      atks.push(p.atk_behavior);
-    }
     if (type === EntityType.BOSS && phases.length === 0) bad(where, "a boss needs phases");
+    phases.forEach((p, i) => {
+      if (p.timer_start <= 0) bad(where, `phase ${i + 1} starts at ${p.timer_start} s: write 9999 for never by time`);
+    });
     for (const m of moves) {
       if (!Object.values<string>(MovementBehaviorId).includes(m.type ?? "")) bad(where, `unknown movement "${m.type}"`);
       used.move.add(m.type ?? "");
@@ -67,6 +79,8 @@ export function checkEnemies(c: CheckContext): void {
       used.atk.add(w);
     }
     for (const a of atks) {
+      if (a.type === AttackBehaviorId.ATK_MAP && ![1, 2, 3, 4].includes(a.move_direction ?? 0))
+        bad(where, `map attack border ${a.move_direction} is not 1 to 4`);
       if (a.spawn_entity_scene) spawnRefs.push([where, a.spawn_entity_scene]);
       if (a.projectile_scene) needPrefab("projectile", a.projectile_scene, where);
       for (const [k, v] of Object.entries(a))

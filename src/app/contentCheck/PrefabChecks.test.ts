@@ -58,4 +58,42 @@ describe("the content check against the registered prefabs", () => {
       'entities/enemy/105.json: enemy prefab "Enemy105" lacks "BoostZone/Collision"',
     ]);
   });
+
+  it("fails on a shooter, charger or boss whose shoot clip is missing or ends before its shot", () => {
+    type Clip = { name: string; duration: number };
+    const editClips =
+      (fix: (clips: Clip[]) => Clip[]) =>
+      (t: PrefabTree): PrefabTree => ({
+        ...t,
+        children: t.children?.map((c) =>
+          c.name !== "Animation"
+            ? c
+            : {
+                ...c,
+                components: c.components?.map((k) =>
+                  k.type === "Animation" ? { ...k, fields: { ...k.fields, clips: fix(k.fields?.clips as Clip[]) } } : k,
+                ),
+              },
+        ),
+      });
+    const noShoot = editClips((cl) => cl.filter((c) => c.name !== "shoot"));
+    const short = editClips((cl) => cl.map((c) => (c.name === "shoot" ? { ...c, duration: 0.5 } : c)));
+    const edits: Record<string, (t: PrefabTree) => PrefabTree> = {
+      Enemy102: noShoot,
+      Enemy103: short,
+      Boss202: noShoot,
+      // a contact-only enemy needs no shoot clip
+      Enemy101: noShoot,
+    };
+    const problems = checkContent(
+      contentDir,
+      assetsDir,
+      registered((n, t) => edits[n]?.(t) ?? t),
+    ).problems;
+    expect(problems).toEqual([
+      'entities/enemy/102.json: enemy prefab "Enemy102" has no "shoot" clip',
+      'entities/enemy/103.json: enemy prefab "Enemy103" has a "shoot" clip of 0.5 s, shorter than 0.8 s',
+      'entities/enemy/202.json: boss prefab "Boss202" has no "shoot" clip',
+    ]);
+  });
 });

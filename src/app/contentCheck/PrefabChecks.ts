@@ -9,6 +9,13 @@ export type PrefabKind =
 export interface PrefabTree {
   readonly name?: string;
   readonly children?: readonly PrefabTree[];
+  readonly components?: readonly { readonly type?: string; readonly fields?: Record<string, unknown> }[];
+}
+
+/** A clip the prefab's "Animation" must hold, at least this long (seconds). */
+export interface WantedClip {
+  name: string;
+  minDuration: number;
 }
 
 export interface PrefabLookup {
@@ -37,31 +44,59 @@ export interface WantedPrefab {
   name: string;
   where: string;
   paths: readonly string[];
+  clips?: readonly WantedClip[];
 }
 
-function hasPath(root: PrefabTree, path: string): boolean {
+function nodeAt(root: PrefabTree, path: string): PrefabTree | undefined {
   let n: PrefabTree | undefined = root;
   for (const part of path.split("/")) {
     n = n?.children?.find((c) => c.name === part);
-    if (!n) return false;
+    if (!n) return undefined;
   }
-  return true;
+  return n;
+}
+
+const hasPath = (root: PrefabTree, path: string): boolean => nodeAt(root, path) !== undefined;
+
+/** Clip durations of the "Animation" child, by name. */
+function clipsOf(root: PrefabTree): Map<string, number> {
+  const out = new Map<string, number>();
+  const anim = nodeAt(root, "Animation")?.components?.find((c) => c.type === "Animation");
+  const list = anim?.fields?.clips;
+  if (!Array.isArray(list)) return out;
+  for (const c of list as Array<{ name?: unknown; duration?: unknown }>) {
+    if (typeof c?.name === "string") out.set(c.name, typeof c.duration === "number" ? c.duration : 0);
+  }
+  return out;
+}
+
+function clipProblems(root: PrefabTree, wanted: readonly WantedClip[]): string[] {
+  if (wanted.length === 0) return [];
+  const have = clipsOf(root);
+  const out: string[] = [];
+  for (const w of wanted) {
+    const d = have.get(w.name);
+    if (d === undefined) out.push(`no "${w.name}" clip`);
+    else if (d + 1e-9 < w.minDuration) out.push(`a "${w.name}" clip of ${d} s, shorter than ${w.minDuration} s`);
+  }
+  return out;
 }
 
 /** Problems ("where", "message") of the wanted prefabs of the built kinds; one message per fault. */
 export function resolvePrefabs(wanted: readonly WantedPrefab[], lookup: PrefabLookup): Array<[string, string]> {
   const out: Array<[string, string]> = [];
   const told = new Set<string>();
-  for (const { kind, name, where, paths } of wanted) {
+  for (const { kind, name, where, paths, clips = [] } of wanted) {
     if (!lookup.kinds.has(kind)) continue;
     const root = lookup.root(name);
     const missing = root ? paths.filter((path) => !hasPath(root, path)) : [];
-    const msg = !root
-      ? `${kind} prefab "${name}" is not registered`
+    const msgs = !root
+      ? [`${kind} prefab "${name}" is not registered`]
       : missing.length
-        ? `${kind} prefab "${name}" lacks ${missing.map((m) => `"${m}"`).join(", ")}`
-        : "";
-    if (msg && !told.has(msg)) {
+        ? [`${kind} prefab "${name}" lacks ${missing.map((m) => `"${m}"`).join(", ")}`]
+        : clipProblems(root, clips).map((p) => `${kind} prefab "${name}" has ${p}`);
+    for (const msg of msgs) {
+      if (told.has(msg)) continue;
       told.add(msg);
       out.push([where, msg]);
     }

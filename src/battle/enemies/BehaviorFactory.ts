@@ -1,14 +1,18 @@
-// The enemy behaviour classes by the `type` word of a monster record's behaviour object. The attack,
-// death and exit modules register their subclasses here; until they do, every attack word builds the
-// plain contact attacker and every death and exit word the base class.
+// The enemy behaviour classes by the `type` word of a monster record's behaviour object. A word the
+// table does not know builds the plain class of its kind, with a logged error.
 
 import type { ArenaEntity } from "../../core/contracts/BattleContracts";
 import { AttackBehaviorId, DieBehaviorId, MovementBehaviorId, QuitBehaviorId } from "../../core/Enums";
 import type { Node } from "../../engine/core/Node";
+import { MapAttackBehavior, WaveAttackBehavior } from "./attack/ArenaAttacks";
 import { AttackBehavior } from "./attack/AttackBehavior";
+import { BuffAttackBehavoir, ShootingAttackBehavior, SpawningAttackBehavior } from "./attack/AttackBehaviors";
 import { DieBehavior, QuitBehavior } from "./death/DieBehavior";
+import { QuitSpawnBehavior, SpawnDieBehavior } from "./death/SpawnBehaviors";
+import type { LifeBehavior } from "./EnemyBehaviorBase";
 import {
   ChargingMovementBehavior,
+  ChargingShots,
   type EnemyMovementBehavior,
   FasterMovementBehavior,
   FollowPlayerMovementBehavior,
@@ -43,28 +47,49 @@ const movement = kind<EnemyMovementBehavior>(() => new StandMovementBehavior(), 
   [M.MOVE_TRACK_PLUS]: () => new FasterMovementBehavior(),
 });
 
-const attack = kind<AttackBehavior>(
-  () => new AttackBehavior(),
-  "攻击行为配置错误",
-  Object.fromEntries(Object.values(AttackBehaviorId).map((w) => [w, () => new AttackBehavior()])),
-);
-const death = kind<DieBehavior>(
-  () => new DieBehavior(),
-  "怪物死亡配置错误",
-  Object.fromEntries(Object.values(DieBehaviorId).map((w) => [w, () => new DieBehavior()])),
-);
-const exit = kind<QuitBehavior>(
-  () => new QuitBehavior(),
-  "怪物退场配置错误",
-  Object.fromEntries(Object.values(QuitBehaviorId).map((w) => [w, () => new QuitBehavior()])),
-);
+const A = AttackBehaviorId;
+const shooter = () => new ShootingAttackBehavior();
+const attack = kind<AttackBehavior>(() => new AttackBehavior(), "攻击行为配置错误", {
+  [A.ATK_COLLIDE]: () => new AttackBehavior(),
+  [A.ATK_BULLET]: shooter,
+  [A.ATK_HURT]: shooter,
+  [A.ATK_LASER_SQUARE]: shooter,
+  [A.ATK_BULLET_CHAIN]: shooter,
+  [A.ATK_AREA_SURFACE]: shooter,
+  [A.ATK_BULLET_PLAYER]: shooter,
+  [A.ATK_SPLIT]: () => new SpawningAttackBehavior(),
+  [A.ATK_BUFF]: () => new BuffAttackBehavoir(),
+  [A.ATK_MAP]: () => new MapAttackBehavior(),
+  [A.ATK_WAVE]: () => new WaveAttackBehavior(),
+});
+const death = kind<DieBehavior>(() => new DieBehavior(), "怪物死亡配置错误", {
+  [DieBehaviorId.DIE_NONE]: () => new DieBehavior(),
+  [DieBehaviorId.DIE_SPLIT]: () => new SpawnDieBehavior(),
+});
+const exit = kind<QuitBehavior>(() => new QuitBehavior(), "怪物退场配置错误", {
+  [QuitBehaviorId.QUIT_NONE]: () => new QuitBehavior(),
+  [QuitBehaviorId.QUIT_SPLIT]: () => new QuitSpawnBehavior(),
+});
 
-interface Initable {
+// A charger's dash bullets are a shooter whose own cycle never runs.
+ChargingShots.make = (spec) => {
+  const b = new ShootingAttackBehavior();
+  b.copyFromJson(spec);
+  return b;
+};
+
+interface Initable extends LifeBehavior {
   copyFromJson(o: unknown): void;
   init(node: Node | null, player: ArenaEntity | null): unknown;
 }
 
-function build<T extends Initable>(k: Kind<T>, spec: unknown, node: Node | null, player: ArenaEntity | null): T {
+function build<T extends Initable>(
+  k: Kind<T>,
+  spec: unknown,
+  node: Node | null,
+  player: ArenaEntity | null,
+  dormant = false,
+): T {
   const word = (spec as { type?: unknown } | null)?.type;
   let make = typeof word === "string" ? k.classes.get(word) : undefined;
   if (!make) {
@@ -75,34 +100,27 @@ function build<T extends Initable>(k: Kind<T>, spec: unknown, node: Node | null,
   const b = make();
   b.copyFromJson(spec);
   b.init(node, player);
+  if (!dormant) b.activate();
   return b;
 }
 
 export const BehaviorFactory = {
-  createMovementBehavior(spec: unknown, node: Node | null, player: ArenaEntity | null): EnemyMovementBehavior {
-    return build(movement, spec, node, player);
+  /** `dormant`: a later boss phase's behaviour, activated when its phase begins. */
+  createMovementBehavior(
+    spec: unknown,
+    node: Node | null,
+    player: ArenaEntity | null,
+    dormant = false,
+  ): EnemyMovementBehavior {
+    return build(movement, spec, node, player, dormant);
   },
-  createAttackBehavior(spec: unknown, node: Node | null, player: ArenaEntity | null): AttackBehavior {
-    return build(attack, spec, node, player);
+  createAttackBehavior(spec: unknown, node: Node | null, player: ArenaEntity | null, dormant = false): AttackBehavior {
+    return build(attack, spec, node, player, dormant);
   },
   createDieBehavior(spec: unknown, node: Node | null, player: ArenaEntity | null): DieBehavior {
     return build(death, spec, node, player);
   },
   createQuitBehavior(spec: unknown, node: Node | null, player: ArenaEntity | null): QuitBehavior {
     return build(exit, spec, node, player);
-  },
-
-  /** The attack, death and exit modules install their classes by word. */
-  registerAttack(word: AttackBehaviorId, make: Make<AttackBehavior>): void {
-    attack.classes.set(word, make);
-  },
-  registerDie(word: DieBehaviorId, make: Make<DieBehavior>): void {
-    death.classes.set(word, make);
-  },
-  registerQuit(word: QuitBehaviorId, make: Make<QuitBehavior>): void {
-    exit.classes.set(word, make);
-  },
-  registerMovement(word: MovementBehaviorId, make: Make<EnemyMovementBehavior>): void {
-    movement.classes.set(word, make);
   },
 };

@@ -61,6 +61,8 @@ export class Enemy extends Unit implements EnemyApi {
   _boostSpeed = 0;
   /** the move input's speed of the last step (px/s), against which the knockback is measured */
   _lastMoveSpeed = 0;
+  /** counts the lives of a pooled node: what belongs to one life can tell it from the next */
+  life = 0;
   private readonly _onClipFinished = (name: string): void => this._on_AnimationPlayer_animation_finished(name);
 
   override onLoad(): void {
@@ -100,6 +102,7 @@ export class Enemy extends Unit implements EnemyApi {
     spawner: EntitySpawnerApi | null = null,
   ): void {
     super.init(zoneMin, zoneMax, type, id, spawner);
+    this.life++;
     this.init_current_stats();
     const hb = this._hitbox;
     if (hb) {
@@ -300,6 +303,10 @@ export class Enemy extends Unit implements EnemyApi {
   }
 
   // ---- animation ----
+
+  hasClip(name: string): boolean {
+    return !!this.animation?.isValid && this.animation.getClip(name) !== null;
+  }
 
   setAnimSpeed(speed: number): void {
     if (this.animation?.isValid) this.animation.speed = speed;

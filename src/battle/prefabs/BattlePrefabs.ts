@@ -1,6 +1,8 @@
 // The battle's prefabs: one per enemy, boss and the tree, named as the monster records' `scene`, and
 // the spawn marker. Placed in the game bundle's entity folder beside the actors' prefabs.
+import { EnemyProjectileFrames, PlayerFrames } from "../../actors/player/PlayerAssetNames";
 import { type ActorPrefabEntry, cachePrefabEntries, placePrefabEntries } from "../../actors/prefabs/PrefabEntry";
+import { hitboxNode } from "../../actors/prefabs/PrefabParts";
 import { unitPrefabData } from "../../actors/prefabs/UnitPrefab";
 import { EntityScene } from "../../core/Enums";
 import { PhysicsGroup } from "../../core/PhysicsGroups";
@@ -11,6 +13,8 @@ import { BirthFrames } from "../spawn/EntityBirth";
 import { structurePrefabEntries } from "./StructurePrefabs";
 // The components the prefab data names must be registered before it is validated.
 import "../enemies/Enemy";
+import "../enemies/Boss";
+import "../../actors/enemyProjectiles/EnemyProjectile";
 import "../neutral/Neutral";
 import "../spawn/EntityBirth";
 
@@ -20,6 +24,10 @@ interface MonsterPrefab {
   size: { width: number; height: number };
   /** the buffers' zone that boosts enemies around them */
   boostZone?: boolean;
+  /** the component class on the root (default "Enemy") */
+  component?: string;
+  /** a boss's "Pivot": bare (a wave attack mounts its arms there) or carrying a ring of projectiles */
+  pivot?: "bare" | "ring";
 }
 
 const SMALL = { width: 112, height: 112 };
@@ -32,8 +40,12 @@ export const MONSTER_PREFABS: readonly MonsterPrefab[] = [
     size: SMALL,
   })),
   ...["105", "109", "110"].map((id) => ({ scene: `Enemy${id}`, entityId: id, size: SMALL, boostZone: true })),
-  ...["201", "202", "203"].map((id) => ({ scene: `Boss${id}`, entityId: id, size: BOSS })),
+  { scene: "Boss201", entityId: "201", size: BOSS, component: "Boss020", pivot: "bare" },
+  { scene: "Boss202", entityId: "202", size: BOSS, component: "Boss011" },
+  { scene: "Boss203", entityId: "203", size: BOSS, component: "Boss010", pivot: "ring" },
 ];
+
+const isBoss = (m: MonsterPrefab) => m.component?.startsWith("Boss") ?? false;
 
 export const TREE_PREFAB = "Tree";
 
@@ -136,15 +148,95 @@ function collision(name: string, group: PhysicsGroup, radius: number, sensor = f
   };
 }
 
+/** Hidden until the boss's first health change; sized to the boss. */
+function lifeBarNode(m: MonsterPrefab): NodeData {
+  const width = Math.round(m.size.width * 0.9);
+  return {
+    name: "LifeBar",
+    position: { x: 0, y: Math.round(m.size.height / 2 + 18) },
+    active: false,
+    size: { width, height: 16 },
+    components: [
+      // The size mode comes first: a frame set in another mode would size the node to itself.
+      { type: "Sprite", fields: { sizeMode: "custom", spriteFrame: PlayerFrames.lifeBarBack } },
+      { type: "LifeBar", fields: { bar: { ref: "LifeBar/Fill", component: "Sprite" } } },
+    ],
+    children: [
+      {
+        name: "Fill",
+        size: { width: width - 4, height: 12 },
+        components: [
+          {
+            type: "Sprite",
+            fields: {
+              sizeMode: "custom",
+              spriteFrame: PlayerFrames.lifeBarFill,
+              type: "filled",
+              fillType: "horizontal",
+              fillRange: 1,
+            },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** Orbs that slide out from the boss and circle with its pivot. */
+export const RING_ORBS = 6;
+
+function pivotNode(m: MonsterPrefab): NodeData {
+  const arms: NodeData[] =
+    m.pivot === "ring"
+      ? Array.from({ length: RING_ORBS }, (_, k) => ({
+          name: `Arm${k}`,
+          angle: (360 / RING_ORBS) * k,
+          children: [
+            {
+              name: "Orb",
+              components: [
+                {
+                  type: "EnemyProjectileRotating",
+                  fields: {
+                    use_node_pool: false,
+                    destroy_on_leaving_screen: false,
+                    min_target_distance: 190,
+                    max_target_distance: 230,
+                    speed: 120,
+                    damage: 2,
+                    damage_increase_each_wave: 0.1,
+                  },
+                },
+              ],
+              children: [
+                {
+                  name: "Sprite",
+                  components: [{ type: "Sprite", fields: { spriteFrame: EnemyProjectileFrames.largeBullet[0] } }],
+                },
+                hitboxNode(PhysicsGroup.Enemy_projectiles, 26),
+              ],
+            },
+          ],
+        }))
+      : [];
+  return {
+    name: "Pivot",
+    components: m.pivot === "ring" ? [{ type: "Pivot", fields: { rotation_speed: Math.PI / 2 } }] : [],
+    children: arms,
+  };
+}
+
 function monsterPrefab(m: MonsterPrefab): PrefabData {
   const r = m.size.width / 2;
   const hitbox: NodeData = collision("Hitbox", PhysicsGroup.Enemy_hit, Math.round(r * 0.55));
   hitbox.components = [{ type: "Hitbox", fields: { damage: 1 } }];
   const children: NodeData[] = [hitbox];
   if (m.boostZone) children.push(collision("BoostZone", PhysicsGroup.Enemy_boost, 220, true));
+  if (isBoss(m)) children.push(lifeBarNode(m));
+  if (m.pivot) children.push(pivotNode(m));
   return unitPrefabData({
     name: m.scene,
-    component: "Enemy",
+    component: m.component ?? "Enemy",
     frame: `unit_${m.entityId}_idle_00`,
     size: m.size,
     bodyGroup: PhysicsGroup.Enemy,
@@ -210,11 +302,20 @@ function unitRequirements(component: string, extra: string[] = []): PrefabRequir
 function entries(): ActorPrefabEntry[] {
   const folder = "Prefabs/entities/";
   const monsters = MONSTER_PREFABS.map((m): ActorPrefabEntry => {
-    const extra = ["Hitbox", "Hitbox/Collision", ...(m.boostZone ? ["BoostZone", "BoostZone/Collision"] : [])];
+    const extra = [
+      "Hitbox",
+      "Hitbox/Collision",
+      ...(m.boostZone ? ["BoostZone", "BoostZone/Collision"] : []),
+      ...(isBoss(m) ? ["LifeBar", "LifeBar/Fill"] : []),
+      ...(m.pivot ? ["Pivot"] : []),
+    ];
+    const req = unitRequirements(m.component ?? "Enemy", extra);
+    if (isBoss(m)) req.components = { ...req.components, LifeBar: ["LifeBar"] };
+    if (m.pivot === "ring") req.components = { ...req.components, Pivot: ["Pivot"] };
     return {
       folder,
       data: monsterPrefab(m),
-      requirements: unitRequirements("Enemy", extra),
+      requirements: req,
       groups: {
         "": PhysicsGroup.Enemy,
         "Hurtbox/Collision": PhysicsGroup.Enemy_hurt,

@@ -107,6 +107,8 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
   host: SpawnerHost | null = null;
   /** bosses queued this wave: the last wave ends when as many have died */
   bossesQueued = 0;
+  /** bumped at each wave's start: requests made in an earlier wave are stale */
+  waveSerial = 0;
   _spawn_timer: Timer;
   _structure_timer: Timer;
   private _paused = false;
@@ -139,6 +141,7 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
     this._current_wave_data = waveData;
     this._wave_timer = waveTimer;
     this.bossesQueued = 0;
+    this.waveSerial++;
     EntityBirth.sink = () => EntitySpawner._inst;
     if (!this._player?.isValid) {
       this._player = null;
@@ -241,7 +244,14 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
     if (this.queue_to_spawn.length > 0) this._spawn_timer.start();
   }
 
+  /** Children and call-ins asked for during wave `serial` may still be placed. */
+  acceptsChildren(serial: number): boolean {
+    return EntitySpawner._inst === this && !this._cleaning_up && serial === this.waveSerial;
+  }
+
   spawn_entity_birth(type: EntityType, id: string, pos: XY, data: unknown = null): EntityBirth | null {
+    // The arena is being cleared: nothing new may appear in it.
+    if (this._cleaning_up) return null;
     const marker = EntityPool.inst.getEntityBirthFromPool<EntityBirth>();
     if (!marker) return null;
     marker.set_entity(type, id, data);

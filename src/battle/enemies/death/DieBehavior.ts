@@ -15,7 +15,7 @@ export class QuitBehavior extends EnemyBehavior {
   life_time = 0;
   _deathTimer: Timer | null = null;
 
-  override _ready(): void {
+  override activate(): void {
     if (this.life_time <= 0) return;
     this._deathTimer = this.lifeTimers.add(
       new Timer(TimerId.quit_timer, true, this.life_time, false, this._on_DeathTimer_timeout, this),

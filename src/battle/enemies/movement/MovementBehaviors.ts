@@ -10,7 +10,7 @@ import type { Node } from "../../../engine/core/Node";
 import { RunData } from "../../../run/RunData";
 import type { AttackBehavior } from "../attack/AttackBehavior";
 import type { Enemy } from "../Enemy";
-import { enemyOf, LifeTimers } from "../EnemyBehaviorBase";
+import { enemyOf, freshCooldown, type LifeBehavior, LifeTimers } from "../EnemyBehaviorBase";
 
 const FOLLOW_STOP_DISTANCE = 8;
 
@@ -31,7 +31,7 @@ export function innerArea(e: Enemy, inset: number): { x0: number; x1: number; y0
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
 /** The base of the enemy movements: the enemy and the player it serves, and its life's timers. */
-export class EnemyMovementBehavior extends MovementBehavior {
+export class EnemyMovementBehavior extends MovementBehavior implements LifeBehavior {
   type = "";
   enemy_ref: Enemy | null = null;
   player_ref: ArenaEntity | null = null;
@@ -69,6 +69,13 @@ export class EnemyMovementBehavior extends MovementBehavior {
     return p?.node?.isValid ? p.global_position : null;
   }
 
+  /** Starts what runs on its own (see `LifeBehavior`). */
+  activate(): void {}
+
+  retire(): void {
+    this.lifeTimers.stopRepeating();
+  }
+
   dispose(): void {
     this.lifeTimers.stopAll();
   }
@@ -99,11 +106,14 @@ export class FasterMovementBehavior extends FollowPlayerMovementBehavior {
 
   override init(parent: Node | null, player: ArenaEntity | null = null): this {
     super.init(parent, player);
-    this.addSpeedBonusTimer = this.lifeTimers.add(
+    this.addSpeedBonusTimer = this.lifeTimers.addRepeating(
       new Timer(TimerId.enemy_incSpeedTimer, true, this.inc_speed_cooldown, false, this.onRampTick, this),
     );
-    this.addSpeedBonusTimer.start();
     return this;
+  }
+
+  override activate(): void {
+    this.addSpeedBonusTimer?.start();
   }
 
   private onRampTick(): void {
@@ -258,10 +268,7 @@ export class ChargingMovementBehavior extends EnemyMovementBehavior {
   }
 
   freshCooldown(): number {
-    return Util.rand_range(
-      Math.max(1, this.cooldown - this.max_cd_randomization),
-      this.cooldown + this.max_cd_randomization,
-    );
+    return freshCooldown(this.cooldown, this.max_cd_randomization);
   }
 
   override get_movement(): Vec {
