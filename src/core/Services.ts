@@ -115,6 +115,8 @@ function standIns(): ServiceSlots {
       skipGuidesAndMap() {},
       hasTriged: () => true,
       trigGuideByIdWithMaskPos() {},
+      finishGuideMap() {},
+      newGuideDot: () => null,
     },
     wx: {
       openid: null,

@@ -81,7 +81,7 @@ export function metaBackedFront(): FrontMetaSet {
     getOneRecord: (type, key, tier) => stats().getOneRecord(type, key, tier, byFamily(type)),
     getAllTierRecords: (type, key) =>
       ask(stats(), "getAllTierRecords", [type, key, byFamily(type)], () => zeroRecord(key)),
-    finishGuideMap: (keep) => Services.guide.finishGuideMap?.(keep),
+    finishGuideMap: (keep) => Services.guide.finishGuideMap(keep),
     checkAndUseRecommendShare: (pos) => ads().checkAndUseRecommendShare(pos),
     leaveRecommendShare: () => ads().leaveRecommendShare(),
     showRewardAd: (cb, target, pos) => ads().showRewardAd(cb, target, pos),

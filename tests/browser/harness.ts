@@ -235,10 +235,19 @@ export function useNpmServer(script: "dev" | "start"): { readonly browser: Brows
 }
 
 /** A phone-sized page (twice the pixels) whose console is recorded. */
+/** The tutorial counts as done on the page unless the test plays it (kept over reloads as stored). */
+export const TUTORIAL_DONE = "900000,900001";
+
 export async function newPhonePage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
+  o: { tutorial?: boolean } = {},
 ): Promise<{ page: Page; log: string[] }> {
   const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  if (!o.tutorial) {
+    await page.addInitScript((done) => {
+      if (localStorage.getItem("arena:GUIDE") === null) localStorage.setItem("arena:GUIDE", done);
+    }, TUTORIAL_DONE);
+  }
   return { page, log: watchConsole(page) };
 }

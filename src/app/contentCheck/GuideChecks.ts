@@ -1,5 +1,5 @@
 // The tutorial tables.
-import { GuideIdEnum } from "../../core/Enums";
+import { GuideIdEnum, ScreenId } from "../../core/Enums";
 import type { CheckContext } from "./CheckContext";
 
 /** Tutorial steps the tutorial code starts or records by id. */
@@ -16,6 +16,8 @@ export const REQUIRED_GUIDE_IDS = [
   GuideIdEnum.WP_SAME_SYN_ID,
 ] as const;
 
+const SCREENS = new Set<string>(Object.values(ScreenId));
+
 /** The tutorial steps the code starts exist and chain to steps; their items and weapons exist. */
 export function checkGuide(c: CheckContext): void {
   const { bad, rowsOf, each, itemIds, weaponIds } = c;
@@ -25,6 +27,8 @@ export function checkGuide(c: CheckContext): void {
     const next = r.trig_next as number;
     if (next > 0 && !guideIds.has(next)) bad(where, `trig_next ${next} is no step`);
     if (![1, 2, 3].includes(r.style as number)) bad(where, "style must be 1, 2 or 3");
+    const screen = String(r.screen);
+    if (screen !== "MainScene" && screen !== "None" && !SCREENS.has(screen)) bad(where, `no screen ${screen}`);
   });
   each("guide_prop_weapon_conf", (r, where) => {
     const id = String(r.id);

@@ -430,7 +430,7 @@ export class BattleLoot extends Component {
   guidePickupGold(goldNode: Node, x: number, y: number): boolean {
     const guide = Services.guide;
     const id = GuideIdEnum.PICKUP_GOLD_GUIDE_ID;
-    if (!guide.hasTriged || guide.hasTriged(id)) return false;
+    if (guide.hasTriged(id)) return false;
     const p = this.player;
     if (!p) return false;
     // One marker: the gold that ends it is the one the circle sits on.
@@ -443,7 +443,7 @@ export class BattleLoot extends Component {
       this._guideCircle = circle;
     }
     this._guideGold = goldNode;
-    guide.trigGuideByIdWithMaskPos?.(id, { x, y });
+    guide.trigGuideByIdWithMaskPos(id, { x, y });
     BattleControl.stopGame();
     return true;
   }
@@ -488,7 +488,7 @@ export class BattleLoot extends Component {
   private newDot(circle: boolean): Node | null {
     const parent = this.mg?._consumables_container;
     if (!parent?.isValid) return null;
-    const made: IGuideDot | null = Services.guide.newGuideDot?.() ?? null;
+    const made: IGuideDot | null = Services.guide.newGuideDot();
     let node: Node;
     if (made) {
       node = made.node;

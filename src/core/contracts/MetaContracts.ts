@@ -121,7 +121,7 @@ export interface IAdsManager {
 export interface IGuideManager {
   init(): void;
   needMapGuide(): boolean;
-  /** Starts the tutorial battle; whether tutorial steps were opened. */
+  /** Starts the tutorial battle; false when no battle started (the caller then opens the menu). */
   gotoGuideMap(): boolean;
   /** Marks the tutorial as done for a player with play history but no tutorial record. */
   skipGuidesAndMap(): void;
@@ -134,11 +134,11 @@ export interface IGuideManager {
    * The tutorial battle counts as finished (the main menu calls it on every opening, a win too); the first
    * time it also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
    */
-  finishGuideMap?(keepSavedRun?: boolean): void;
+  finishGuideMap(keepSavedRun?: boolean): void;
   /** Erases the tutorial record, stored and in memory (the developer tools' clear-all). */
   clearRecord?(): void;
   /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
-  newGuideDot?(): IGuideDot | null;
+  newGuideDot(): IGuideDot | null;
 }
 
 /** A tutorial marker node: a small dot or the circle around a target. */

@@ -56,7 +56,7 @@ export function parseQA(content: string): QAParse {
 }
 
 export const BOARD_WIDTH = 660;
-export const BUBBLE_WIDTH = 560;
+export const BUBBLE_WIDTH = 640;
 const SLIDE_FROM = 720;
 
 /** One answer button with its looks. */
@@ -99,16 +99,15 @@ export class GuideStyleItem extends Component {
       return this;
     }
     const b = box(child(root, "board"), UI_FRAMES.panel, UiPalette.panel, 28, UiPalette.panelEdge);
-    b.setContentSize(BOARD_WIDTH, style === StyleEnum.QAStyle ? 420 : 260);
+    b.setContentSize(BOARD_WIDTH, style === StyleEnum.QAStyle ? 420 : 220);
     this.board = b;
     this.headRestY = b.height / 2 + 50;
     this.headCry = head(b, "headCry", false, this.headRestY);
     this.headLaugh = head(b, "headLaugh", true, this.headRestY);
-    const top = b.height / 2 - 40;
-    this.content = text(b, "content", "", 30, { color: UiPalette.dark, width: BOARD_WIDTH - 80 });
-    this.content.node.setAnchorPoint(0.5, 1);
-    this.content.node.setPosition(0, top);
+    this.content = text(b, "content", "", 32, { color: UiPalette.dark, width: BOARD_WIDTH - 80 });
     if (style !== StyleEnum.QAStyle) return this;
+    this.content.node.setAnchorPoint(0.5, 1);
+    this.content.node.setPosition(0, b.height / 2 - 40);
     this.questionNodes = [0, 1].map((i) => this.answerNode(b, i, i === 0 ? -150 : 150, -10));
     const ok = uiButton(b, "okBtn", i18n("com_btn_confirm"), 240, 80, UI_FRAMES.buttonGreen, UiPalette.green);
     ok.node.setPosition(0, -b.height / 2 + 64);
@@ -168,8 +167,8 @@ export class GuideStyleItem extends Component {
       case StyleEnum.MultiLinesStyle:
         this.pages = step.content.split("|>");
         this.showPage();
+        // The calm face stays; the laughing one covers it on every step but the first.
         if (this.headLaugh) this.headLaugh.active = step.guide_id !== GuideIdEnum.FIRST_GUIDE_ID;
-        if (this.headCry) this.headCry.active = step.guide_id === GuideIdEnum.FIRST_GUIDE_ID;
         break;
       case StyleEnum.OnlineStyle:
         this.pages = [];
@@ -332,7 +331,7 @@ export class GuideStyleItem extends Component {
 
 ComponentRegistry.register(GuideStyleItem, {}, "GuideStyleItem");
 
-/** The guide's little face beside the board: smiling, or worried with a tear. */
+/** The guide's little face at the board's corner: laughing, or calm. */
 function head(parent: Node, name: string, laugh: boolean, y: number): Node {
   const n = child(parent, name, -BOARD_WIDTH / 2 + 80, y);
   n.setContentSize(110, 110);
@@ -352,13 +351,13 @@ function head(parent: Node, name: string, laugh: boolean, y: number): Node {
       g.lineTo(22, -14);
       g.stroke(UiPalette.dark, 5);
     } else {
-      g.moveTo(-18, -26);
-      g.lineTo(-6, -18);
-      g.lineTo(6, -18);
-      g.lineTo(18, -26);
+      g.moveTo(-12, -20);
+      g.lineTo(12, -20);
       g.stroke(UiPalette.dark, 5);
-      g.circle(-22, -6, 5);
-      g.fill("#6ec6ff");
+      g.circle(-30, -8, 7);
+      g.fill("#ffb59a");
+      g.circle(30, -8, 7);
+      g.fill("#ffb59a");
     }
   });
   return n;

@@ -146,12 +146,13 @@ export class GuideUI extends BasePanel<GuideUIProperties> implements GuideHost {
       color: UiPalette.text,
       bold: true,
     });
-    this.continueLabel.node.setPosition(0, -H / 2 + 110);
+    // Under the text board, clear of the screens' bottom bars.
+    this.continueLabel.node.setPosition(0, -H / 2 + 190);
     this.layoutPanes();
   }
 
   private buildJoystickAnim(root: Node, H: number): Node {
-    const n = child(root, "joystickAnimNode", 0, -H / 2 + 520);
+    const n = child(root, "joystickAnimNode", 0, -H / 2 + 280);
     const ring = child(n, "ring");
     add(ring, Graphics, (g) => {
       g.circle(0, 0, 90);

@@ -1,7 +1,7 @@
 // The gold trail's markers in the tutorial battle: small dots every few steps and a pulsing circle on
 // the gold itself.
 
-import { add, child } from "../../core/LaunchArt";
+import { add } from "../../core/LaunchArt";
 import { Component } from "../../engine/core/Component";
 import { Node } from "../../engine/core/Node";
 import { ComponentRegistry } from "../../engine/core/registry";
@@ -19,7 +19,9 @@ export class GuideDot extends Component {
   override onLoad(): void {
     if (this.dot) return;
     const sprite = (name: string, frame: string, size: number): Sprite => {
-      const n = child(this.node, name);
+      // On whatever layer the marker is put: the battle's world camera draws it there.
+      const n = new Node(name);
+      this.node.addChild(n);
       n.setContentSize(size, size);
       return add(n, Sprite, (s) => {
         s.sizeMode = "custom";
