@@ -163,7 +163,7 @@ export class WaveEnd extends Component {
     GameProgressRecord.inst.clearGameProgress();
     Services.achievements.clearOneAchievementProgress(UnlockWay.UNLOCK_SELL);
     this.challengeRecord(1);
-    Services.guide.finishGuideMap();
+    Services.guide.finishGuideMap?.(false);
   }
 
   private runLost(): void {
