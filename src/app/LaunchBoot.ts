@@ -311,6 +311,12 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
     }),
   );
   HttpAssist.inst.setUi(confDownloadUi);
+  // Builds without a game server: a test may point the commands at an address it answers itself.
+  if (!ConstDef.GATEWAY_HOST)
+    DevHooks.register("serveCommandsAt", (url: string) => {
+      const assist = new HttpAssist({ http, ui: confDownloadUi, exitGame, commandUrl: url });
+      HttpAssist.install(assist);
+    });
   registerAllScreens();
   // Before any bundle loads: the game bundle's prefab folders and the weapon loads find them there.
   registerGamePrefabs();

@@ -1,5 +1,6 @@
 // Every folder's screens join the registry at start-up; the plain launch dialogs come last, as stand-ins
 // for the real dialogs not yet registered.
+import { registerDevScreens } from "../frontend/devtools/screens";
 import { registerMenuScreens } from "../frontend/menu/screens";
 import { registerGuideScreens } from "../meta/guide/screens";
 import { registerMetaScreens } from "../meta/screens/screens";
@@ -19,5 +20,6 @@ export function registerAllScreens(): void {
   registerMenuScreens();
   registerMetaScreens();
   registerGuideScreens();
+  registerDevScreens();
   registerFallbackScreens();
 }

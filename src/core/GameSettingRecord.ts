@@ -69,6 +69,13 @@ export class GameSettingRecord {
     this.save();
   }
 
+  /** Back to the defaults (nothing muted) in memory only: the stored record was erased. */
+  forgetAll(): void {
+    this._musicMute = 0;
+    this._soundMute = 0;
+    this._vibrateMute = 0;
+  }
+
   static reset(): void {
     GameSettingRecord._inst = null;
   }

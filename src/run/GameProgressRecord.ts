@@ -383,6 +383,17 @@ export class GameProgressRecord {
     if (ws) RunData.setWaveStartSnapshot(int(ws.gold, 0), int(ws.gold_bonus, 0), int(ws.level, 0), num(ws.xp, 0));
   }
 
+  /** The stored records were erased: no run is offered for resuming and the next save writes in full. */
+  forgetAll(): void {
+    this._restored = false;
+    this._savePoint = 0;
+    this._shopItemsTobeSaved = [];
+    this._upgrateToProcess = [];
+    this._itemsToPickup = [];
+    this._saveScreenId = ScreenId.None;
+    this._iHeroXp = this._iHeroLevel = this._iCurrency = this._iItemCount = this._iWpCount = 0;
+  }
+
   /** Marks the saved run as gone: "0" under the save point first, then an empty snapshot and copy. */
   clearGameProgress(): void {
     // nothing is left to resume, whatever the start-up load found

@@ -127,6 +127,11 @@ export class RunData {
   static start_wave_xp = 0;
   /** whether a wave-start snapshot exists (taken in this process or restored with a saved run) */
   static has_wave_start_snapshot = false;
+  /**
+   * The maximum health the developer tools' god mode added to the run's "stat_max_hp" (0 or its bonus).
+   * Kept with the run, not the screen, so a later wave can take it off again; a new run drops it.
+   */
+  static god_mode_max_hp = 0;
   static readonly DIFFER_GOLDS: readonly number[] = [80, 30, 30, 30, 30];
   private static _pickup_items_to_process: ItemData[] = [];
   private static _upgrade_levels_to_process: number[] = [];
@@ -149,6 +154,7 @@ export class RunData {
     }
     if (!keep) console.log("reset the game");
     RunData.rebirthByAd = 0;
+    RunData.god_mode_max_hp = 0;
     RunData.active_sets = new Map();
     RunData.active_set_effects = [];
     RunData.unique_effects = [];

@@ -62,7 +62,11 @@ export class ResumeGameConfirmDlgUIProperties extends PanelProperties {
 }
 
 /** The developer tools, opened from the HUD's developer panel. */
-export class DevelopProperties extends PanelProperties {}
+export class DevelopProperties extends PanelProperties {
+  constructor(public testStr = "test develop") {
+    super();
+  }
+}
 
 // ---- the tips of an item, a weapon or a character (the tip screens read them) ----
 

@@ -125,16 +125,18 @@ export interface IGuideManager {
   gotoGuideMap(): boolean;
   /** Marks the tutorial as done for a player with play history but no tutorial record. */
   skipGuidesAndMap(): void;
-  // ---- screen-triggered steps
-  /** Whether a step is already done. */
-  hasTriged(guideId: number): boolean;
-  /** Starts a step with its mask over a world rectangle centred on pos (the step's own size when none is given). */
-  trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
   /**
    * The tutorial battle counts as finished (the main menu calls it on every opening, a win too); the first
    * time it also clears the saved run, unless keepSavedRun (the resume dialog is offering that run).
    */
   finishGuideMap(keepSavedRun?: boolean): void;
+  // ---- screen-triggered steps
+  /** Whether a step is already done. */
+  hasTriged(guideId: number): boolean;
+  /** Starts a step with its mask over a world rectangle centred on pos (the step's own size when none is given). */
+  trigGuideByIdWithMaskPos(guideId: number, pos: XY, width?: number, height?: number): void;
+  /** Erases the tutorial record, stored and in memory (the developer tools' clear-all). */
+  clearRecord?(): void;
   /** A new marker of the tutorial overlay (a dot of a dotted line or a target circle). */
   newGuideDot(): IGuideDot | null;
 }

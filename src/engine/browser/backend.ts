@@ -4,6 +4,7 @@ import { AssetManager, RemoteImages } from "../core/assets";
 import { setAudioEngine } from "../core/audio";
 import type { Camera } from "../core/Camera";
 import type { Director } from "../core/Director";
+import { EditBox } from "../core/EditBox";
 import { setTextMeasurer } from "../core/text";
 import { FetchHttpClient, type HttpClient, type KeyValueStore, openBrowserStore } from "../platform";
 import { clipNameOf, coreAudioEngine, WebAudioEngine } from "./audio";
@@ -15,6 +16,7 @@ import { Mirror, type MirrorCamera } from "./mirror";
 import { type DebugShapeSource, PhysicsDebugDraw } from "./physics-debug";
 import { PixiStage } from "./stage";
 import { PixiTextMeasurer } from "./text";
+import { type DomTextEntry, documentTextEntry } from "./text-entry";
 import { registerViews, type ViewContext } from "./views";
 
 export interface BrowserBackendOptions {
@@ -43,10 +45,14 @@ export class BrowserBackend {
   readonly storage: KeyValueStore;
   readonly http: HttpClient;
   readonly loop: FrameLoop;
+  /** Typing into the core's text boxes. */
+  readonly textEntry: DomTextEntry;
   /** Frame-time numbers for diagnostics: the last frame's costs in ms. */
   readonly timing = { stepMs: 0, syncMs: 0, renderMs: 0 };
   private readonly resizeListeners: ((fit: ScreenFit) => void)[] = [];
   private physicsDebug: PhysicsDebugDraw | null = null;
+  /** The world whose own debug flag turned the outlines on (see `followPhysicsDebugFlag`). */
+  private flaggedWorld: (DebugShapeSource & { debugDrawShapes: boolean }) | null = null;
   private shut = false;
   private drawn = false;
   private readonly firstFrameListeners: (() => void)[] = [];
@@ -83,6 +89,8 @@ export class BrowserBackend {
       cameras: () => director.cameras,
     });
     registerViews(this.mirror);
+    this.textEntry = documentTextEntry(stage.canvas, (n) => this.mirror.containerOf(n));
+    EditBox.platform = this.textEntry;
     this.input = new DomInput(stage.canvas, () => this.stage.fit, {
       pointer: (phase, x, y) =>
         director.input.pushTouch(phase === "down" ? "start" : phase === "up" ? "end" : phase, x, y),
@@ -180,11 +188,25 @@ export class BrowserBackend {
     this.stage.design.addChild(this.physicsDebug.graphics);
   }
 
+  /** The director's physics world asks for outlines through its `debugDrawShapes` flag. */
+  private followPhysicsDebugFlag(): void {
+    const w = this.director.physics as (DebugShapeSource & { debugDrawShapes?: unknown }) | null;
+    const wants = !!w && w.debugDrawShapes === true && typeof w.debugShapes === "function";
+    if (wants && this.flaggedWorld !== w) {
+      this.flaggedWorld = w as DebugShapeSource & { debugDrawShapes: boolean };
+      this.showPhysicsDebug(this.flaggedWorld);
+    } else if (!wants && this.flaggedWorld) {
+      this.flaggedWorld = null;
+      this.showPhysicsDebug(null);
+    }
+  }
+
   /** One rendered frame: the director's steps, the mirror, the draw. */
   frame(seconds: number, after?: (seconds: number) => void): void {
     const t0 = performance.now();
     this.director.tick(seconds);
     after?.(seconds);
+    this.followPhysicsDebugFlag();
     const t1 = performance.now();
     this.mirror.sync(this.director.getRoots());
     if (this.physicsDebug) {

@@ -13,6 +13,7 @@ import {
   Texture,
   TilingSprite,
 } from "pixi.js";
+import { EditBox } from "../core/EditBox";
 import { Graphics, type GraphicsCommand, Mask } from "../core/Graphics";
 import { Label } from "../core/Label";
 import type { Color } from "../core/math";
@@ -469,6 +470,40 @@ export const maskView: ViewKind<Mask, MaskView> = {
   },
 };
 
+// ---- text box ---------------------------------------------------------------------------------------------
+
+class EditBoxView extends Container {
+  text: Text | null = null;
+}
+
+/** What a text box shows: its text (dots for a password), else its placeholder; nothing while typed into. */
+export function editBoxContent(e: EditBox): { text: string; placeholder: boolean } {
+  if (e.isEditing) return { text: "", placeholder: false };
+  if (e.string === "") return { text: e.placeholder, placeholder: true };
+  return { text: e.inputMode === "password" ? "•".repeat([...e.string].length) : e.string, placeholder: false };
+}
+
+export const editBoxView: ViewKind<EditBox, EditBoxView> = {
+  name: "editbox",
+  create: () => new EditBoxView({ label: "editbox" }),
+  update(v, e, node, ctx) {
+    const c = ctx as ViewContext;
+    const shown = editBoxContent(e);
+    const color = shown.placeholder ? e.placeholderColor : e.fontColor;
+    const style: TextStyleOptions = { fontFamily: FONT_STACK, fontSize: e.fontSize, fill: rgb(color), align: "center" };
+    if (!v.text) {
+      v.text = new Text({ text: shown.text, style, resolution: c.textResolution });
+      v.addChild(v.text);
+    } else {
+      if (v.text.text !== shown.text) v.text.text = shown.text;
+      setStyle(v.text, { ...style, lineHeight: 0, padding: 0 });
+      if (v.text.resolution !== c.textResolution) v.text.resolution = c.textResolution;
+    }
+    v.text.alpha = color.a / 255;
+    placeText(v.text, node, "center", "center");
+  },
+};
+
 /** The views of every render component the core has. */
 export function registerViews(mirror: Mirror): void {
   mirror.register(Sprite, spriteView);
@@ -476,4 +511,5 @@ export function registerViews(mirror: Mirror): void {
   mirror.register(RichText, richTextView);
   mirror.register(Graphics, graphicsView);
   mirror.register(Mask, maskView);
+  mirror.register(EditBox, editBoxView);
 }

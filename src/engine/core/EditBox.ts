@@ -13,11 +13,18 @@ export const EditBoxEvent = {
 
 export type InputMode = "any" | "number" | "email" | "password";
 
+/** The platform's text entry (a DOM input in the browser), told when a box begins editing. */
+export interface TextEntryPlatform {
+  beginEditing(box: EditBox): void;
+}
+
 /**
  * Render data and state of a text field. A tap begins editing; the platform layer (a DOM input
  * in the browser) feeds text through `input` and ends with `endEditing`.
  */
 export class EditBox extends Component {
+  /** Where typing happens; none headless (tests feed `input` themselves). */
+  static platform: TextEntryPlatform | null = null;
   private _string = "";
   placeholder = "";
   /** 0 = no limit. */
@@ -60,6 +67,7 @@ export class EditBox extends Component {
     this._editing = true;
     this.markRenderDirty();
     this.node.emit(EditBoxEvent.EDITING_DID_BEGIN, this);
+    EditBox.platform?.beginEditing(this);
   }
 
   /** New text typed by the user (clipped to maxLength). */

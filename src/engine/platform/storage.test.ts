@@ -1,26 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeWebStorage } from "../testing/webStorage";
 import { type KeyValueStore, LocalStorageStore, MemoryStore, openBrowserStore, type StorageLike } from "./storage";
-
-class FakeWebStorage implements StorageLike {
-  readonly map = new Map<string, string>();
-  failSet: Error | null = null;
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.failSet) throw this.failSet;
-    this.map.set(k, v);
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-}
 
 function quotaError(): Error {
   const e = new Error("The quota has been exceeded.");

@@ -159,6 +159,21 @@ export class AchievementManager implements IAchievementManager {
     return text !== null;
   }
 
+  /**
+   * Back to a player without progress, in memory only (the stored record was erased): nothing is written
+   * back by the autosave, and what the definitions unlock by default counts again.
+   */
+  forgetAll(): void {
+    this.counters.length = 0;
+    this.byKey.clear();
+    this.byWay.clear();
+    this.redDots.clear();
+    this.changed = false;
+    this.unlockedCache = null;
+    for (const d of this.defs) d.status = AchievementStatus.InComplete;
+    this.updateAllStatus();
+  }
+
   /** Merges the server's counters (the larger of each, the smaller for the keep-min way), then completes what they reach. */
   loadServerData(text: string): void {
     try {

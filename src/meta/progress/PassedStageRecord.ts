@@ -57,6 +57,12 @@ export class PassedStageRecord {
     if (this.unsaved) this.saveData();
   }
 
+  /** No stage passed, in memory only (the stored record was erased). */
+  forgetAll(): void {
+    this.passedMap.clear();
+    this.unsaved = false;
+  }
+
   /** True when a stored record was read. */
   loadRecord(): boolean {
     const text = LocalSaveMgr.load(LocalSaveKey.PASSED_STAGE);

@@ -128,6 +128,16 @@ export class ProgressManager implements IProgressManager {
     this.stageRecord = new PassedStageRecord({ upload: (k, t) => this.save2server(k, t), ...this.deps.stage });
   }
 
+  /**
+   * The stored records were erased: the passed stages are forgotten, and so is what the server was last
+   * sent, so the next upload goes out whatever it holds; nothing queued goes up any more.
+   */
+  forgetAll(): void {
+    this.stageRecord.forgetAll();
+    this.uploadMap.clear();
+    this.waiting.clear();
+  }
+
   isInited(): boolean {
     return this._inited;
   }

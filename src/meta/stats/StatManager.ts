@@ -161,6 +161,12 @@ export class StatManager implements IStatManager {
     return any;
   }
 
+  /** Back to no statistics, in memory only (the stored records were erased): nothing is written back. */
+  forgetAll(): void {
+    this.lists.clear();
+    this.dirty.clear();
+  }
+
   /** Merges a server record: each counter becomes the larger of the two, so a repeated merge changes nothing. */
   loadServerData(tier: number, cat: number, text: string | null | undefined): void {
     if (!text) return;

@@ -11,12 +11,20 @@ export interface StatCaps {
   dodge_cap: number;
 }
 
+/** The health cap of a run without a cap effect. */
+export const DEFAULT_HP_CAP = 999999;
+
+/** The cap shown after a value: dodge above its cap, and a maximum-health cap set below the default. */
+export function capSuffix(key: string, v: number, caps: StatCaps): string {
+  if (key === "stat_dodge" && v > caps.dodge_cap) return ` | ${Math.floor(caps.dodge_cap)}`;
+  if (key === "stat_max_hp" && caps.hp_cap < DEFAULT_HP_CAP) return ` | ${Math.floor(caps.hp_cap)}`;
+  return "";
+}
+
 /** The panel's value text and colour for stat `key` at value v. */
 export function statValueText(key: string, v: number, caps: StatCaps): { text: string; color: string } {
   const n = Math.trunc(v) || 0;
-  let text = String(n);
-  if (key === "stat_dodge" && n > caps.dodge_cap) text += ` | ${Math.floor(caps.dodge_cap)}`;
-  if (key === "stat_max_hp" && caps.hp_cap < 999999) text += ` | ${Math.floor(caps.hp_cap)}`;
+  let text = String(n) + capSuffix(key, n, caps);
   if (PERCENT_STATS.has(key)) text += "%";
   const color = n > 0 ? MyColor.GREEN : n < 0 ? MyColor.RED : MyColor.COMMOM_TEXT_COLOR;
   return { text, color };

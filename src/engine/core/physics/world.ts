@@ -72,6 +72,8 @@ export class PhysicsWorld {
 
   /** Off: steps do nothing and the contacts are kept; the first step after switching on reports the difference. */
   enabled = true;
+  /** Asks the renderer to outline every shape (a debugging aid; the browser backend follows it each frame). */
+  debugDrawShapes = false;
   /**
    * A continuous collider that jumps farther than this in one step (30,000 px/s at 60 steps) was
    * placed, not flying: no sweep across the jump.
