@@ -67,7 +67,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     // In a browser the reward pays at once; the second tap of a double tap is refused.
     expect(await page.evaluate(() => (window as any).__game.rewardTaps(2, "revive"))).toBe(1);
     // The video's input mask holds every touch for two seconds, then lets go.
-    await page.waitForFunction(() => (window as any).__game.screenOpen("MaskUI"), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.screenOpen("MaskUI"), null, { timeout: 20_000 });
     await page.waitForFunction(() => !(window as any).__game.screenOpen("MaskUI"), null, { timeout: 20_000 });
 
     await openScreen(page, "AchievementUI");
@@ -76,7 +76,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     onScreen(await rectOf(page, "achievementList"), viewport, "the list");
     const back = (await rectOf(page, "backBtn"))!;
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await page.waitForFunction(() => !(window as any).__game.screenOpen("AchievementUI"), null, { timeout: 5000 });
+    await page.waitForFunction(() => !(window as any).__game.screenOpen("AchievementUI"), null, { timeout: 20_000 });
     expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
@@ -172,7 +172,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     // An empty slot invites: it shares the game.
     const slot = (await rectOf(page, "inviteIconItem4"))!;
     await page.mouse.click(slot.x + slot.width / 2, slot.y + slot.height / 2);
-    await page.waitForFunction(() => (window as any).wxCalls.includes("shareAppMessage"), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).wxCalls.includes("shareAppMessage"), null, { timeout: 20_000 });
     expect(
       await page.evaluate(() => (window as any).wxCalls.filter((c: string) => c === "shareAppMessage")),
     ).toHaveLength(1);

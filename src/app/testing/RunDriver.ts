@@ -21,7 +21,7 @@ import { directorTimers } from "../../core/EngineAudio";
 import { EngineBundleSource, PrefabCatalog } from "../../core/EngineBundles";
 import { LoadingStatus, ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
-import { LocalSaveMgr } from "../../core/LocalSaveMgr";
+import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { LogUtil } from "../../core/LogUtil";
 import { MusicManager } from "../../core/MusicManager";
 import { applyCollisionGroups } from "../../core/PhysicsGroups";
@@ -201,8 +201,12 @@ export class RunDriver {
     this.harness = createHarness();
     this.captureConsole();
     LocalSaveMgr.setStore(o.storage ?? this.harness.storage);
+    // A returning player: the tutorial battle is behind them, so the run is a normal one.
+    if (LocalSaveMgr.load(LocalSaveKey.GUIDE) === null) LocalSaveMgr.save(LocalSaveKey.GUIDE, "900000,900001");
     installGameServices();
     loadRealContent();
+    Services.guideRecord.loadRecord();
+    Services.guide.init();
     Util.setRandomSource(seededRandom(o.seed));
     registerAllScreens();
     const res = ResManager.inst;
