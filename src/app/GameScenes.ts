@@ -10,7 +10,7 @@ import type { PanelProperties } from "../core/BasePanel";
 import { ConstDef } from "../core/ConstDef";
 import { NodeAudioFactory } from "../core/EngineAudio";
 import { ScreenId } from "../core/Enums";
-import { EventDispatch, MyEventId } from "../core/EventDispatch";
+import { EventDispatch, MyEventId, UI_HIDE_EVENT } from "../core/EventDispatch";
 import { i18n } from "../core/i18n";
 import {
   add,
@@ -171,6 +171,8 @@ export class MainScene extends Component {
 
   private bar: LaunchBar | null = null;
   wait: GameBundleWait | null = null;
+  /** the next battle start replays its wave from the saved wave-start values */
+  private recoverNext = false;
   /** The routing's opened screens, in order (read by tests and the browser hooks). */
   readonly opened: string[] = [];
 
@@ -180,6 +182,7 @@ export class MainScene extends Component {
     SignalUtil.clear();
     registerSubContent(this);
     EventDispatch.inst.register(MyEventId.check_start_game, this.checkStartGame, this);
+    EventDispatch.inst.register(UI_HIDE_EVENT, this.onScreenHidden, this);
     if (this.alertRetryBtn) this.alertRetryBtn.onClick = () => this.clickAlertRetryBtn();
     const cams = CameraManager.inst;
     if (cams) cams.uiCamera = this.uiCameraRef;
@@ -219,6 +222,7 @@ export class MainScene extends Component {
     (Services.spawner as { clear?: () => void } | null)?.clear?.();
     unregisterSubContent(this);
     EventDispatch.inst.unregister(MyEventId.check_start_game, this.checkStartGame, this);
+    EventDispatch.inst.unregister(UI_HIDE_EVENT, this.onScreenHidden, this);
     this.bar?.stop();
   }
 
@@ -250,7 +254,14 @@ export class MainScene extends Component {
     this.wait?.update();
   }
 
-  checkStartGame(): void {
+  /** The HUD closes when a run is left: a run set up afterwards starts its own battle. */
+  onScreenHidden(id: unknown): void {
+    if (id === ScreenId.MainUI) this.wait?.battleLeft();
+  }
+
+  /** With recover true (a revive after a resumed save) the wave is played again from its saved start. */
+  checkStartGame(recover?: unknown): void {
+    this.recoverNext = recover === true;
     this.wait?.checkStartGame();
   }
 
@@ -285,7 +296,9 @@ export class MainScene extends Component {
       }
       console.log("进入游戏");
       const mg = Services.mainGame;
-      if (mg?.node?.isValid) mg.startGame();
+      const recover = this.recoverNext;
+      this.recoverNext = false;
+      if (mg?.node?.isValid) mg.startGame(recover);
       else console.warn("no battle controller in this scene yet");
     }, 0.01);
   }

@@ -162,6 +162,15 @@ describe("waiting for the game bundle before a battle", () => {
     expect(done).toEqual(["cover", "bar", "fill", "uncover", "start"]);
   });
 
+  it("starts the next run's battle once the last battle was left for the menu", () => {
+    const { done, wait } = bundleWait(LoadingStatus.Finish);
+    wait.checkStartGame();
+    wait.checkStartGame();
+    wait.battleLeft();
+    wait.checkStartGame();
+    expect(done.filter((d) => d === "start")).toHaveLength(2);
+  });
+
   it("retries the first failure seen without asking, and asks after the second", async () => {
     const { s, done, wait } = bundleWait(LoadingStatus.BundleLoading);
     wait.checkStartGame();

@@ -141,6 +141,11 @@ export class GameBundleWait {
     void this.retryLoadBundle();
   }
 
+  /** The battle's HUD closed (the run was left): the next request starts a new battle. */
+  battleLeft(): void {
+    this.started = false;
+  }
+
   private start(): void {
     if (this.started) return;
     this.started = true;

@@ -260,7 +260,7 @@ describe("entering the shop", () => {
       guide: {
         ...Services.guide,
         hasTriged: (id) => id !== 6011,
-        trigGuideByIdWithMaskPos: (id, _pos, w, hh) => steps.push([id, w, hh]),
+        trigGuideByIdWithMaskPos: (id, _pos, w, hh) => steps.push([id, w ?? -1, hh ?? -1]),
       },
     });
     hold("weapon_10010", "weapon_10010", "weapon_20110", "weapon_20110");

@@ -9,9 +9,15 @@ export class DepositUIProperties extends PanelProperties {
   }
 }
 
-/** The run-end screen: the run's difficulty. */
+/**
+ * The run-end screen: the run's difficulty; after a win also whether the next difficulty was unlocked
+ * before this win counted (null: not known), so the screen can tell when this win unlocked it.
+ */
 export class GameEndUIProperties extends PanelProperties {
-  constructor(public mapid = 0) {
+  constructor(
+    public mapid = 0,
+    public nextUnlockedBefore: boolean | null = null,
+  ) {
     super();
   }
 }

@@ -385,6 +385,8 @@ export class GameProgressRecord {
 
   /** Marks the saved run as gone: "0" under the save point first, then an empty snapshot and copy. */
   clearGameProgress(): void {
+    // nothing is left to resume, whatever the start-up load found
+    this._restored = false;
     LocalSaveMgr.save(LocalSaveKey.GAME_SAVE_POINT, "0");
     LocalSaveMgr.save(LocalSaveKey.GAME_PROGRESS, "");
     LocalSaveMgr.save(GAME_PROGRESS_COPY_KEY, "");

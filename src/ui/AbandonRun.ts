@@ -13,13 +13,15 @@ import { GameProgressRecord } from "../run/GameProgressRecord";
 /** The screens a give-up closes in the main scene, in this order (the HUD last). */
 export const GIVE_UP_CLOSES: readonly ScreenId[] = [
   ScreenId.SettingUI,
+  ScreenId.GameEndUI,
   ScreenId.UpgradeUI,
   ScreenId.PickedItemUI,
   ScreenId.GamePauseUI,
   ScreenId.MainUI,
 ];
 
-function music(): MusicManager | null {
+/** The music manager, or null where none is installed (tools, headless runs). */
+export function music(): MusicManager | null {
   try {
     return MusicManager.inst;
   } catch {
@@ -44,12 +46,21 @@ export function abandonRun(): void {
     SceneManager.inst.switchScene(SceneId.MainScene, SceneId.ShopScene, SceneLaunchedAction.discardGame);
     return;
   }
+  leaveRunToMenu();
+}
+
+/**
+ * The main scene's side of leaving a run for the menu: the pending screens dropped, the run's screens and
+ * the HUD closed, the battle torn down (then the pools freed, so nothing it frees is parked in a pool that
+ * is already gone), the character selection opened, the music back and the game running.
+ */
+export function leaveRunToMenu(): void {
   const ui = UIControl.inst;
   ui.clearTryTrigPanel();
   for (const id of GIVE_UP_CLOSES) if (ui.isUIOpend(id)) ui.hidePanel(id, false);
-  EntityPool.inst.clear_up();
   const mg = Services.mainGame;
   if (mg?.node?.isValid) mg.stopGame_and_clear();
+  EntityPool.inst?.clear_up();
   void ui.showPanel(ScreenId.SelectCharacterUI);
   music()?.bgResumeVolume();
   if (BattleControl.isGameStopped()) BattleControl.resumeGame();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newPhonePage, screenshot, useServedGame } from "./harness";
+import { enterDevBattle, screenshot, useServedGame } from "./harness";
 
 const game = useServedGame();
 
@@ -18,23 +18,8 @@ interface BattleState {
 const state = (page: Page) => page.evaluate(() => (window as any).__game.battleState() as BattleState | null);
 
 /** Through the launch scene's agreement and start tap into a wave started by the development flag. */
-async function enterBattle(
-  viewport: { width: number; height: number },
-  battle = "1-1",
-): Promise<{ page: Page; log: string[] }> {
-  const { page, log } = await newPhonePage(game.browser, viewport);
-  await page.goto(`${game.url}?battle=${battle}`);
-  await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 45_000 });
-  await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 45_000 });
-  const tap = async (name: string) => {
-    const r = await page.evaluate((n) => (window as any).__game.rectOf(n), name);
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  };
-  await tap("agreeCheckBtn");
-  await tap("startBtn");
-  await page.waitForFunction(() => (window as any).__game.battleState() !== null, null, { timeout: 45_000 });
-  return { page, log };
-}
+const enterBattle = (viewport: { width: number; height: number }, battle = "1-1") =>
+  enterDevBattle(game.browser, game.url, viewport, `?battle=${battle}`);
 
 describe("a wave in Chromium", () => {
   it.each([

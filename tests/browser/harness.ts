@@ -242,3 +242,27 @@ export async function newPhonePage(
   const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
   return { page, log: watchConsole(page) };
 }
+
+/**
+ * Through the launch scene's agreement and start tap into a wave that the development flag starts
+ * (`query`, as "?battle=1-1"); resolves once the battle runs.
+ */
+export async function enterDevBattle(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number },
+  query: string,
+): Promise<{ page: Page; log: string[] }> {
+  const { page, log } = await newPhonePage(browser, viewport);
+  await page.goto(`${url}${query}`);
+  await page.waitForFunction(() => (window as any).__game?.startTappable() === true, null, { timeout: 45_000 });
+  await page.waitForFunction(() => (window as any).__game.launchStatus() === 4, null, { timeout: 45_000 });
+  const tap = async (name: string) => {
+    const r = await page.evaluate((n) => (window as any).__game.rectOf(n), name);
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  };
+  await tap("agreeCheckBtn");
+  await tap("startBtn");
+  await page.waitForFunction(() => (window as any).__game.battleState() !== null, null, { timeout: 45_000 });
+  return { page, log };
+}

@@ -441,6 +441,11 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
     if (forgetPlayer) this._player = null;
   }
 
+  /** The battle no longer has a player: the next set-up spawns one. */
+  forget_player(): void {
+    this._player = null;
+  }
+
   clearEntityImmediate(): void {
     this.clean_up_room(false, true);
   }

@@ -165,7 +165,7 @@ describe("after the pause", () => {
     fx.seconds(0.2);
     expect(RunData.run_won).toBe(true);
     expect(b.opened).toEqual([`show ${ScreenId.GameEndUI}`]);
-    expect(b.props[0]).toEqual(new GameEndUIProperties(RunData.current_difficulty));
+    expect(b.props[0]).toEqual(new GameEndUIProperties(RunData.current_difficulty, Services.progress.isStageUnlock(1)));
     expect(ach).toHaveBeenCalledWith(UnlockWay.UNLOCK_COMPELET, 1, pure);
     expect(stage).toHaveBeenCalledWith(pure, RunData.get_current_difficulty());
     expect(wins).toHaveBeenCalledWith(pure);
@@ -189,6 +189,21 @@ describe("after the pause", () => {
     b.mg._on_WaveTimer_timeout();
     b.mg._on_EndWaveTimer_timeout();
     expect(b.challenges).toEqual([0]);
+  });
+
+  it("a revive declined ends the run without the death's pause or a record, and forgets the player", () => {
+    const b = battle();
+    const p = fx.player!;
+    p.die();
+    expect([p.awaitingRevive, b.opened]).toEqual([true, [`show ${ScreenId.GameEndAdUI}`]]);
+    b.end.runGivenUp();
+    expect([b.mg._player, fx.spawner.player, b.mg._end_wave_timer.is_stopped()]).toEqual([null, null, true]);
+    fx.seconds(3);
+    expect([b.challenges, b.opened]).toEqual([[], [`show ${ScreenId.GameEndAdUI}`]]);
+    // a restart spawns a new player
+    fx.mainGame.startGame();
+    expect(fx.spawner.player).not.toBe(p);
+    expect(fx.spawner.player).not.toBeNull();
   });
 
   it("skips the wave-end screens this build lacks and goes on to the pause and the shop", () => {

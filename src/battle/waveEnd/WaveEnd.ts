@@ -4,7 +4,7 @@
 import { EffectsManager } from "../../actors/effects/EffectsManager";
 import { ConstDef } from "../../core/ConstDef";
 import { DebugService } from "../../core/DebugService";
-import { ScreenId, UnlockWay } from "../../core/Enums";
+import { DiffTier, ScreenId, UnlockWay } from "../../core/Enums";
 import { LogUtil } from "../../core/LogUtil";
 import { MusicManager } from "../../core/MusicManager";
 import { SceneId, SceneManager } from "../../core/SceneManager";
@@ -156,10 +156,13 @@ export class WaveEnd extends Component {
 
   private runWon(): void {
     const pure = RunData.current_character?.getPureId() ?? "";
+    const d = RunData.current_difficulty;
+    // read before this win counts, so the run-end screen can tell whether the win unlocked the next tier
+    const nextUnlockedBefore = d < DiffTier.Disaster ? Services.progress.isStageUnlock(d + 1) : true;
     Services.achievements.addAchievementProgress(UnlockWay.UNLOCK_COMPELET, 1, pure);
     Services.progress.passStage(pure, RunData.get_current_difficulty());
     Services.stats.addCharacterWinCount(pure);
-    void UIControl.inst.showPanel(ScreenId.GameEndUI, new GameEndUIProperties(RunData.current_difficulty));
+    void UIControl.inst.showPanel(ScreenId.GameEndUI, new GameEndUIProperties(d, nextUnlockedBefore));
     GameProgressRecord.inst.clearGameProgress();
     Services.achievements.clearOneAchievementProgress(UnlockWay.UNLOCK_SELL);
     this.challengeRecord(1);
@@ -226,6 +229,28 @@ export class WaveEnd extends Component {
     mg._end_wave_timer.start(END_WAVE_PAUSE.death);
     Services.mainUI?.playAnimAtGameEnd?.(false);
     mg._player = null;
+  }
+
+  // ---- the revive declined ----
+
+  /**
+   * The player gave up at the revive offer: the run ends here without the death's pause (the run-end screen
+   * is already opening) and its player goes, so a restart spawns a new one. No result is recorded: no
+   * challenge record, the sell count stays.
+   */
+  runGivenUp(): void {
+    const mg = this.mg;
+    if (!mg) return;
+    mg._is_run_lost = true;
+    this._pending = false;
+    for (const t of [mg._wave_timer, mg._end_wave_timer, mg.fiveSecondsTimer]) t.stop();
+    const p = mg._player;
+    mg._player = null;
+    mg.spawner.forget_player();
+    if (p?.isValid) {
+      p.clean_up();
+      p.queue_free();
+    }
   }
 
   // ---- abandoning ----

@@ -251,7 +251,7 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
     };
     bind(this.backBtn, () => {
       SoundUtil.playSoundBtnBack();
-      UIControl.inst.hidePanel(ScreenId.SettingUI);
+      UIControl.inst.hidePanel(ScreenId.SettingUI, false);
     });
     bind(this.musicSettingBtn, () => this.clickMusic());
     bind(this.soundSettingBtn, () => this.clickSound());

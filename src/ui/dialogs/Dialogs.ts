@@ -35,7 +35,7 @@ export function runCallback(cb: (() => void) | null | undefined, target: unknown
 }
 
 /** A dimmed full screen with a framed box in the middle. */
-function dialogBox(root: Node, height: number): Node {
+export function dialogBox(root: Node, height: number): Node {
   fill(root);
   dimmer(root);
   const b = child(root, "alertNode");

@@ -135,6 +135,60 @@ export function padlock(parent: Node, name: string, closed: boolean, color: stri
   return n;
 }
 
+/** A gear drawn flat on a button (the settings). */
+export function gear(parent: Node): void {
+  add(child(parent, "gear"), Graphics, (g) => {
+    g.circle(0, 0, 16);
+    g.stroke(ShopPalette.text, 6);
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      g.circle(Math.cos(a) * 20, Math.sin(a) * 20, 4);
+    }
+    g.fill(ShopPalette.text);
+  });
+}
+
+/** A play mark on a rewarded-video button, left of its caption. */
+export function videoMark(parent: Node, x = -160): void {
+  add(child(parent, "play", x, 0), Graphics, (g) => {
+    g.roundRect(-26, -20, 52, 40, 8);
+    g.fill("#ffffffd0");
+    g.moveTo(-8, -11);
+    g.lineTo(12, 0);
+    g.lineTo(-8, 11);
+    g.close();
+    g.fill("#2f8f3a");
+  });
+}
+
+/** The head of a weapon card: the tier-framed icon, the name, and the classes on a tier tag. */
+export interface WeaponCardHead {
+  iconBg: Sprite;
+  icon: Sprite;
+  name: Label;
+  typeBg: Sprite;
+  type: Label;
+}
+
+export function weaponCardHead(info: Node): WeaponCardHead {
+  const iconBox = child(info, "wpinfoIconBg", -110, 230);
+  iconBox.setContentSize(110, 110);
+  const iconBg = icon(iconBox, "Frame", 110);
+  iconBg.type = "sliced";
+  const pic = icon(iconBox, "Icon", 92);
+  const name = label(info, "wpinfoNameLabel", "", 30, { bold: true, align: "left", width: 210 });
+  name.node.setAnchorPoint(0, 0.5);
+  name.node.setPosition(-40, 256);
+  const typeNode = child(info, "wpinfoType", -40, 206);
+  typeNode.setAnchorPoint(0, 0.5);
+  const typeBg = framedBox(typeNode, "wpinfoTypeBg", 120, 36);
+  typeBg.node.setAnchorPoint(0, 0.5);
+  const type = label(typeNode, "wpinfoTypeLabel", "", 22, { bold: true, color: ShopPalette.text });
+  type.node.setAnchorPoint(0, 0.5);
+  type.node.setPosition(8, 0);
+  return { iconBg, icon: pic, name, typeBg, type };
+}
+
 export function setCaption(b: { caption: Label } | Label | null, s: string): void {
   if (!b) return;
   const l = b instanceof Label ? b : b.caption;

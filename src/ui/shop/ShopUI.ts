@@ -36,7 +36,18 @@ import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeL
 import { UIUtil } from "../UIUtil";
 import { IconFlyAnim } from "../widgets/FlyIcon";
 import { RewardOffer } from "../widgets/RewardOffer";
-import { coin, framedBox, icon, label, panel, richLine, ShopPalette, setCaption, shopButton } from "./ShopArt";
+import {
+  coin,
+  gear,
+  icon,
+  label,
+  panel,
+  richLine,
+  ShopPalette,
+  setCaption,
+  shopButton,
+  weaponCardHead,
+} from "./ShopArt";
 import { CARD_H, CARD_W, type ShopCardHost, ShopItem } from "./ShopItem";
 import {
   combineCheck,
@@ -228,15 +239,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     const set = shopButton(bar, "settingBtn", "", 68, 68, "grey");
     set.btn.node.setPosition(306, 0);
     set.caption.node.active = false;
-    add(child(set.btn.node, "gear"), Graphics, (g) => {
-      g.circle(0, 0, 16);
-      g.stroke(ShopPalette.text, 6);
-      for (let i = 0; i < 8; i++) {
-        const a = (i * Math.PI) / 4;
-        g.circle(Math.cos(a) * 20, Math.sin(a) * 20, 4);
-      }
-      g.fill(ShopPalette.text);
-    });
+    gear(set.btn.node);
     this.settingBtn = set.btn;
   }
 
@@ -364,21 +367,12 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     panel(o, "wpPopupBg", 704, 730, true);
     const info = panel(o, "wpInfoNode", 380, 690, false, -152, 0);
     this.wpInfoNode = info;
-    const iconBg = child(info, "wpinfoIconBg", -110, 230);
-    iconBg.setContentSize(110, 110);
-    this.wpinfoIconBg = icon(iconBg, "Frame", 110);
-    this.wpinfoIconBg.type = "sliced";
-    this.wpinfoIcon = icon(iconBg, "Icon", 92);
-    this.wpinfoNameLabel = label(info, "wpinfoNameLabel", "", 30, { bold: true, align: "left", width: 210 });
-    this.wpinfoNameLabel.node.setAnchorPoint(0, 0.5);
-    this.wpinfoNameLabel.node.setPosition(-40, 256);
-    const typeNode = child(info, "wpinfoType", -40, 206);
-    typeNode.setAnchorPoint(0, 0.5);
-    this.wpinfoTypeBg = framedBox(typeNode, "wpinfoTypeBg", 120, 36);
-    this.wpinfoTypeBg.node.setAnchorPoint(0, 0.5);
-    this.wpinfoTypeLabel = label(typeNode, "wpinfoTypeLabel", "", 22, { bold: true, color: ShopPalette.text });
-    this.wpinfoTypeLabel.node.setAnchorPoint(0, 0.5);
-    this.wpinfoTypeLabel.node.setPosition(8, 0);
+    const head = weaponCardHead(info);
+    this.wpinfoIconBg = head.iconBg;
+    this.wpinfoIcon = head.icon;
+    this.wpinfoNameLabel = head.name;
+    this.wpinfoTypeBg = head.typeBg;
+    this.wpinfoTypeLabel = head.type;
     this.wpinfoAttriList = child(info, "wpinfoAttriList", 0, 0);
     this.weaponSetEffectNode = child(o, "weaponSetEffectNode", 196, 0);
     for (let k = 0; k < ShopUI.EFFECT_NUM; k++) {

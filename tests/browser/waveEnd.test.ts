@@ -1,0 +1,145 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { enterDevBattle, screenshot, useServedGame } from "./harness";
+
+type Rect = { x: number; y: number; width: number; height: number };
+interface RunState {
+  ready: string[];
+  scene: string;
+  open: string[];
+  gold: number;
+  bonus: number;
+  wave: number;
+  items: string[];
+  crates: string[];
+  levels: number[];
+  rebirthByAd: number;
+  won: boolean;
+}
+
+const game = useServedGame();
+let lastLog: string[] = [];
+const WAIT = { timeout: 45_000, polling: 100 } as const;
+
+// Screens other work builds (the tutorial overlay) are not there yet.
+const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
+const errorsOf = (log: string[]) =>
+  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
+
+const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+const run = (page: Page) => hook<RunState>(page, "dev", "runState");
+
+async function waitOpen(page: Page, id: string): Promise<void> {
+  try {
+    await page.waitForFunction((s) => (window as any).__game.dev("runState").open.includes(s), id, WAIT);
+  } catch (e) {
+    throw new Error(`${id} never opened; the run: ${JSON.stringify(await run(page))}`, { cause: e });
+  }
+  // the entrance animations settle
+  await page.waitForTimeout(500);
+}
+
+/** A between-wave screen takes taps (its entrance is over; the bag is saved). */
+async function waitReady(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((s) => (window as any).__game.dev("runState").ready.includes(s), id, WAIT);
+  await page.waitForTimeout(300);
+}
+
+/** Taps a shown node of a screen in its middle, as a finger would. */
+async function tapIn(page: Page, screen: string, name: string): Promise<void> {
+  const r = await hook<Rect | null>(page, "rectIn", screen, name);
+  expect(
+    r,
+    `no ${name} shown on ${screen}: ${JSON.stringify(await run(page))}\n${lastLog.slice(-60).join("\n")}`,
+  ).not.toBeNull();
+  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+  await page.waitForTimeout(200);
+}
+
+async function enterBattle(viewport: { width: number; height: number }) {
+  const entered = await enterDevBattle(game.browser, game.url, viewport, "?battle=0-1");
+  lastLog = entered.log;
+  return entered;
+}
+
+describe("the end of a wave and of a run in Chromium", () => {
+  it.each([
+    ["phone-16x9", { width: 360, height: 640 }],
+    ["phone-21x9", { width: 360, height: 840 }],
+    ["desktop", { width: 1280, height: 800 }],
+  ])(
+    "%s: gold bag, crate, level-up, shop; pause; a death declined ends the run and restart begins again",
+    async (name, viewport) => {
+      const { page, log } = await enterBattle(viewport);
+      // the HUD is up before the wave can end, as in play
+      await waitOpen(page, "MainUI");
+      await page.waitForTimeout(2500);
+      await hook(page, "dev", "pendAtWaveEnd", { crates: ["item_1001"], levels: 1, bonus: 60 });
+      expect(await hook(page, "dev", "endWave")).toBe(true);
+
+      await waitOpen(page, "DepositUI");
+      // the bag comes in over 3 s; its buttons then take taps
+      await waitReady(page, "DepositUI");
+      await page.waitForTimeout(800);
+      await screenshot(page, `waveend-${name}-bag`);
+      const before = await run(page);
+      await tapIn(page, "DepositUI", "claimBtn");
+      await page.waitForFunction(() => (window as any).__game.dev("runState").bonus === 0, null, WAIT);
+
+      await waitReady(page, "PickedItemUI");
+      expect((await run(page)).gold).toBeGreaterThanOrEqual(before.gold + before.bonus);
+      await screenshot(page, `waveend-${name}-crate`);
+      await tapIn(page, "PickedItemUI", "claimBtn");
+
+      await waitReady(page, "UpgradeUI");
+      expect((await run(page)).items).toContain("item_1001");
+      await screenshot(page, `waveend-${name}-levelup`);
+      await tapIn(page, "UpgradeUI", "selectBtn");
+
+      await page.waitForFunction(() => (window as any).__game.dev("runState").open.includes("ShopUI"), null, WAIT);
+      await page.waitForTimeout(600);
+      await screenshot(page, `waveend-${name}-shop`);
+      expect((await run(page)).levels).toEqual([]);
+
+      // the next wave: pause, then a death
+      await tapIn(page, "ShopUI", "nextBtn");
+      await page.waitForFunction(() => (window as any).__game.battleState() !== null, null, { timeout: 45_000 });
+      await waitOpen(page, "MainUI");
+      await page.waitForTimeout(2000);
+      await tapIn(page, "MainUI", "pauseBtn");
+      await waitOpen(page, "GamePauseUI");
+      await screenshot(page, `waveend-${name}-pause`);
+      await tapIn(page, "GamePauseUI", "resumeBtn");
+      await page.waitForFunction(
+        () => !(window as any).__game.dev("runState").open.includes("GamePauseUI"),
+        null,
+        WAIT,
+      );
+
+      expect(await hook(page, "dev", "killPlayer")).toBe(true);
+      await waitOpen(page, "GameEndAdUI");
+      await screenshot(page, `waveend-${name}-revive`);
+      await tapIn(page, "GameEndAdUI", "endBtn");
+      await waitOpen(page, "GameEndUI");
+      await screenshot(page, `waveend-${name}-runend`);
+      expect((await run(page)).rebirthByAd).toBe(0);
+
+      await tapIn(page, "GameEndUI", "restartBtn");
+      await page.waitForFunction(
+        () => {
+          const s = (window as any).__game.dev("runState");
+          return !s.open.includes("GameEndUI") && s.open.includes("MainUI") && s.wave === 1;
+        },
+        null,
+        WAIT,
+      );
+      await page.waitForFunction(() => ((window as any).__game.battleState()?.playerHealth ?? 0) > 0, null, WAIT);
+      expect(errorsOf(log)).toEqual([]);
+      await page.close();
+    },
+  );
+});
