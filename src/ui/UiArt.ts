@@ -3,11 +3,13 @@
 
 import { button as launchButton, paint, UI_FRAME_FOLDER, useLoadedFrames } from "../core/LaunchArt";
 import { ResManager } from "../core/ResManager";
+import { ResPath } from "../core/ResPath";
 import { SpriteFrames } from "../engine/core/assets";
 import type { Button } from "../engine/core/Button";
 import { Label } from "../engine/core/Label";
 import type { Node } from "../engine/core/Node";
 import { Sprite } from "../engine/core/Sprite";
+import { primaryStat } from "../run/StatReader";
 
 /** Flat colours under the frames, matching the frames' own look. */
 export const UiPalette = {
@@ -86,4 +88,20 @@ export function icon(n: Node, folder: string, name: string, w: number, h: number
   s.sizeMode = "custom";
   if (name) showFrame(s, folder, name);
   return s;
+}
+
+/**
+ * Loads the stat icons that effect and weapon texts show inline; resolves once each has loaded or failed.
+ * A rich text keeps an icon's room blank until its frame is here, so its screen lays the texts out again then.
+ */
+export function loadStatIcons(): Promise<void> {
+  const missing = primaryStat.filter((k) => !SpriteFrames.has(k));
+  if (missing.length === 0 || !ResManager.inst.getBundle()) return Promise.resolve();
+  return Promise.all(
+    missing.map((k) =>
+      ResManager.inst
+        .loadImage(ResPath.attributes_texture, k)
+        .catch((e) => console.warn("stat icon unavailable:", k, e)),
+    ),
+  ).then(() => undefined);
 }

@@ -86,6 +86,10 @@ describe("the end of a wave and of a run in Chromium", () => {
       await waitReady(page, "DepositUI");
       await page.waitForTimeout(800);
       await screenshot(page, `waveend-${name}-bag`);
+      // the bag and its glow stay below the HUD's top bar
+      const glow = await hook<Rect | null>(page, "rectIn", "DepositUI", "lightBg2");
+      const bar = await hook<Rect | null>(page, "rectIn", "MainUI", "topBar");
+      expect(glow!.y, JSON.stringify({ glow, bar })).toBeGreaterThanOrEqual(bar!.y + bar!.height);
       const before = await run(page);
       await tapIn(page, "DepositUI", "claimBtn");
       await page.waitForFunction(() => (window as any).__game.dev("runState").bonus === 0, null, WAIT);

@@ -136,8 +136,9 @@ export function uiArt(art: ArtSet): void {
       svgDoc(
         120,
         32,
-        rect(2, 2, 116, 28, c, { ...W(3), stroke: d, rx: 14 }) +
-          rect(10, 6, 100, 7, lighten(c, 0.4), { rx: 3, opacity: 0.8 }),
+        // deep enough under the light caption on every tier (the grey one most of all)
+        rect(2, 2, 116, 28, darken(c, 0.4), { ...W(3), stroke: darken(d, 0.3), rx: 14 }) +
+          rect(10, 5, 100, 6, lighten(c, 0.2), { rx: 3, opacity: 0.35 }),
       ),
     );
     tierSlices[`quality_type${t}`] = [16, 16, 14, 14];

@@ -8,7 +8,7 @@ import { ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n } from "../../core/i18n";
-import { align, paint } from "../../core/LaunchArt";
+import { align, backdrop, LAUNCH_FRAMES, LaunchPalette, paint } from "../../core/LaunchArt";
 import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { Services } from "../../core/Services";
@@ -26,6 +26,7 @@ import type { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
 import type { ItemData } from "../../run/ItemData";
 import { RunData } from "../../run/RunData";
+import { loadStatIcons } from "../../ui/UiArt";
 import {
   add,
   captionButton,
@@ -33,6 +34,7 @@ import {
   colorWrap,
   FrontFrames,
   FrontPalette,
+  fill,
   iconSprite,
   panel,
   relayout,
@@ -305,6 +307,10 @@ export class SelectExtraEffectUI extends BasePanel {
   override onLoad(): void {
     const root = this.node;
     screenRoot(root);
+    // Its own backdrop: the screen may open over a battle already set up, whose HUD must not show through.
+    const bg = child(root, "bg");
+    fill(bg);
+    backdrop(bg, LAUNCH_FRAMES.mainBackground, LaunchPalette.background);
     for (let t = 0; t < 4; t++) for (const p of ["bg", "icon", "type"]) wantFrame(`quality_${p}${t}`, ResPath.shopTier);
     const head = child(root, "head");
     head.setContentSize(720, 170);
@@ -360,6 +366,11 @@ export class SelectExtraEffectUI extends BasePanel {
     this.shareRefleshBtnLabel = this.shareRefleshBtn.node.getChildByName("Label")?.getComponent("Label") as Label;
     share.active = false;
     this.shareNode = share;
+
+    // effect lines may show stat icons inline: lay them out again once they are here
+    void loadStatIcons().then(() => {
+      for (const c of this.itemList) if (c.attriList?.node.isValid) c.attriList.refresh();
+    });
 
     this.anim = add(root, SelectExtraEffectUIAnim, (a) => {
       a.titleLabel = head;

@@ -27,6 +27,7 @@ import type { CharacterData } from "../../run/ItemData";
 import { RunData } from "../../run/RunData";
 import type { WeaponData } from "../../run/WeaponData";
 import { UIUtil } from "../../ui/UIUtil";
+import { loadStatIcons } from "../../ui/UiArt";
 import {
   add,
   captionButton,
@@ -48,6 +49,9 @@ import { setUpRun } from "../FrontServices";
 import { characterLines } from "../menu/CharacterCards";
 import { hasHistoryAt } from "./ExtraOffers";
 import type { SelectWeaponUIProperties } from "./SetupProperties";
+
+/** The room either side of the weapon's classes on their chip. */
+const CHIP_PAD = 12;
 
 /** A weapon row of the details: a base attribute (own text) or an effect (with a divider). */
 export type WeaponAttri = { kind: "base"; text: string } | { kind: "effect"; effect: Effect };
@@ -242,7 +246,7 @@ export class SelectWeaponUI extends BasePanel<SelectWeaponUIProperties> {
     this.classBg = cbg.node;
     this.selectedWeaponClassLabel = text(cbg.node, "selectedWeaponClassLabel", "", 24, { color: FrontPalette.text });
     this.selectedWeaponClassLabel.node.setAnchorPoint(0, 0.5);
-    this.selectedWeaponClassLabel.node.setPosition(5, 0);
+    this.selectedWeaponClassLabel.node.setPosition(CHIP_PAD, 0);
     const al = child(wd, "selectedWeaponAttriList");
     align(al, { top: 156, bottom: 14, left: 24, right: 24 });
     al.setContentSize(642, 250);
@@ -276,6 +280,10 @@ export class SelectWeaponUI extends BasePanel<SelectWeaponUIProperties> {
     this.goButton = captionButton(foot, "goButton", "", 300, 96, FrontFrames.buttonGreen, FrontPalette.green);
     this.goButton.node.setPosition(150, 0);
     this.goBtnLabel = this.goButton.node.getChildByName("Label")!.getComponent("Label") as Label;
+    // the damage line shows its scaling stats' icons inline: lay the rows out again once they are here
+    void loadStatIcons().then(() => {
+      for (const l of [this.characterAttriList, this.selectedWeaponAttriList]) if (l?.node.isValid) l.refresh();
+    });
   }
 
   timeProgress(): void {}
@@ -380,7 +388,7 @@ export class SelectWeaponUI extends BasePanel<SelectWeaponUIProperties> {
     if (cs) void ImageUtil.getQualityBg(cs, w.tier, "type");
     this.scheduleOnce(() => {
       const l = this.selectedWeaponClassLabel;
-      if (cbg?.isValid && l?.isValid) cbg.width = l.node.width + 10;
+      if (cbg?.isValid && l?.isValid) cbg.width = l.node.width + 2 * CHIP_PAD;
     }, 0);
     if (this.weaponBg) void ImageUtil.getItemBg(this.weaponBg, w.tier);
     if (this.selectedWeaponAttriList) {

@@ -7,7 +7,7 @@ import { BasePanel } from "../../core/BasePanel";
 import { ConstDef } from "../../core/ConstDef";
 import { AdsSharePos, ScreenId } from "../../core/Enums";
 import { i18n } from "../../core/i18n";
-import { add, align, child, dimmer, fill } from "../../core/LaunchArt";
+import { add, align, child, dimmer, fill, getVisibleSize } from "../../core/LaunchArt";
 import { ResPath } from "../../core/ResPath";
 import { Timer } from "../../core/Timer";
 import { TimerId } from "../../core/TimerId";
@@ -21,6 +21,7 @@ import type { ScheduleHandle } from "../../engine/core/Scheduler";
 import type { Sprite } from "../../engine/core/Sprite";
 import { tween } from "../../engine/core/Tween";
 import { RunData } from "../../run/RunData";
+import { TOP_BAR_H as HUD_TOP_BAR_H } from "../hud/MainUILayout";
 import { icon, label, ShopPalette, setCaption, shopButton, videoMark } from "../shop/ShopArt";
 import { showFrame } from "../UiArt";
 import { IconFlyAnim } from "../widgets/FlyIcon";
@@ -31,8 +32,15 @@ import { resumeUIWhenHasUpgradesOrPickups, saveBetweenWaves } from "./BetweenWav
 export { DepositUIProperties };
 
 export const GOLD_FRAME = "gold_0000";
-/** Where the big bag rests. */
+/** Where the big bag rests on a tall screen. */
 export const BAG_POS = { x: -55, y: 280 } as const;
+/** How far the glow's rays reach from the bag's middle. */
+const GLOW_REACH = 320;
+
+/** The bag's rest on a screen this tall: lowered where the bag and its glow would reach the HUD's top bar. */
+export function bagRest(screenHeight: number): { x: number; y: number } {
+  return { x: BAG_POS.x, y: Math.min(BAG_POS.y, screenHeight / 2 - HUD_TOP_BAR_H - 16 - GLOW_REACH) };
+}
 
 /** The bag grows out of the HUD's small bag, then the glows and the amount come in. */
 export class DepositUIAnim extends UIBaseAnim {
@@ -84,14 +92,20 @@ export class DepositUIAnim extends UIBaseAnim {
 
   override existAnim(): void {}
 
+  /** The bag's rest on this screen. */
+  get rest(): { x: number; y: number } {
+    return bagRest(this.node.height || getVisibleSize().height);
+  }
+
   private showAnim(): void {
     const t = DepositUIAnim.UI_DLYTIME;
     const bag = this.goldBagBig;
     if (bag) {
       bag.opacity = 255;
+      const { x, y } = this.rest;
       tween(bag)
         .delay(t + 0.3)
-        .to(0.4, { x: BAG_POS.x, y: BAG_POS.y, scaleX: 1, scaleY: 1 })
+        .to(0.4, { x, y, scaleX: 1, scaleY: 1 })
         .start();
     }
     const mask = this.maskBg;
@@ -114,7 +128,8 @@ export class DepositUIAnim extends UIBaseAnim {
     if (this.maskBg) this.maskBg.active = true;
     const bag = this.goldBagBig;
     if (bag) {
-      bag.setPosition(BAG_POS.x, BAG_POS.y);
+      const { x, y } = this.rest;
+      bag.setPosition(x, y);
       bag.setScale(1, 1);
       bag.opacity = 255;
     }
@@ -186,32 +201,31 @@ export class DepositUI extends BasePanel<DepositUIProperties> {
     const small = child(root, "goldBagIcon");
     align(small, { top: 170, right: 40 });
     small.setContentSize(60, 60);
-    const glow1 = child(root, "lightBg1", BAG_POS.x, BAG_POS.y);
+    const glow1 = child(root, "lightBg1");
     add(glow1, Graphics, (g) => {
       g.circle(0, 0, 250);
       g.fill("#f2b23330");
       g.circle(0, 0, 180);
       g.fill("#f2b23340");
     });
-    const glow2 = child(root, "lightBg2", BAG_POS.x, BAG_POS.y);
+    const glow2 = child(root, "lightBg2");
+    glow2.setContentSize(2 * GLOW_REACH, 2 * GLOW_REACH);
     add(glow2, Graphics, (g) => {
       for (let i = 0; i < 12; i++) {
         const a = (i * Math.PI) / 6;
         g.moveTo(0, 0);
-        g.lineTo(Math.cos(a - 0.12) * 320, Math.sin(a - 0.12) * 320);
-        g.lineTo(Math.cos(a + 0.12) * 320, Math.sin(a + 0.12) * 320);
+        g.lineTo(Math.cos(a - 0.12) * GLOW_REACH, Math.sin(a - 0.12) * GLOW_REACH);
+        g.lineTo(Math.cos(a + 0.12) * GLOW_REACH, Math.sin(a + 0.12) * GLOW_REACH);
         g.close();
       }
       g.fill("#ffe9a040");
     });
-    const bag = child(root, "goldBagBig", BAG_POS.x, BAG_POS.y);
+    const bag = child(root, "goldBagBig");
     bag.setContentSize(300, 320);
     drawBag(bag);
     this.goldBagBig = bag;
     this.currentNumLabel = label(root, "currentNumLabel", "", 72, { bold: true, color: ShopPalette.gold });
-    this.currentNumLabel.node.setPosition(BAG_POS.x + 40, BAG_POS.y - 230);
     this.tipsLabel = label(root, "tipsLabel", "", 30, { color: ShopPalette.text });
-    this.tipsLabel.node.setPosition(0, BAG_POS.y + 260);
     const goldIconNode = child(root, "goldIcon");
     align(goldIconNode, { top: 170, left: 60 });
     this.goldIcon = icon(goldIconNode, "Sprite", 56);
@@ -246,6 +260,19 @@ export class DepositUI extends BasePanel<DepositUIProperties> {
     anim.claimBtn = claim.btn.node;
     anim.maskBg = mask;
     this.anim = anim;
+    root.on("size-changed", this.layoutBag, this);
+    this.layoutBag();
+  }
+
+  /** The bag, its glows and its amount about the bag's rest on this screen (a bag still growing goes there itself). */
+  layoutBag(): void {
+    const { x, y } = this.anim?.rest ?? BAG_POS;
+    this.node.getChildByName("lightBg1")?.setPosition(x, y);
+    this.node.getChildByName("lightBg2")?.setPosition(x, y);
+    this.currentNumLabel?.node.setPosition(x + 40, y - 230);
+    this.tipsLabel?.node.setPosition(0, y + 260);
+    const bag = this.goldBagBig;
+    if (bag && bag.scaleX === 1) bag.setPosition(x, y);
   }
 
   override onDestroy(): void {

@@ -175,6 +175,14 @@ describe("bars, level and counters", () => {
     expect(hud.goldBonusNode.goldLabel!.string).toBe("9");
   });
 
+  it("a HUD opened for a later wave shows the run's level, xp and maximum health before the battle sets the wave up", async () => {
+    RunData.current_level = 4;
+    RunData.current_xp = 10;
+    vi.spyOn(Util, "get_stat").mockImplementation((k: string) => (k === "stat_max_hp" ? 25 : 0));
+    const hud = await openHud();
+    expect([hud.levelLabel!.string, hud.life_label!.string, hud.xp_bar!.fillRange]).toEqual(["LV.4", "25/25", 10 / 64]);
+  });
+
   it("a resumed HUD shows the saved xp and the run's maximum health, and starts no wave", async () => {
     RunData.current_xp = 12;
     vi.spyOn(Util, "get_stat").mockImplementation((k: string) => (k === "stat_max_hp" ? 25 : 0));

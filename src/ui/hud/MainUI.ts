@@ -247,6 +247,8 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   onPropertiesSet(): void {
     this.goldNode.setValue(RunData.gold);
     this.goldBonusNode.setValue(RunData.bonus_gold);
+    // the battle refreshes these at its wave start a moment later; until then the run's values show
+    this.showRunState();
     if (this.gameStartTip) this.gameStartTip.active = false;
     if (this.gameEndAnimationNode) this.gameEndAnimationNode.active = false;
     if (this.levelUpTip) this.levelUpTip.active = false;
@@ -509,8 +511,12 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   // ---- resumed display ----
 
   recoverFormLocalData(): void {
+    this.showRunState();
+  }
+
+  /** Level, experience and life from the run; no character exists yet, so its maximum health stands for both. */
+  private showRunState(): void {
     this._xp_add_handler(RunData.current_xp, RunData.get_next_level_xp_needed());
-    // No character exists yet: the run's maximum health stands for both values.
     const max = Util.get_stat("stat_max_hp");
     this.set_life_labelAndBar(max, max);
   }

@@ -6,7 +6,6 @@ import { AdsSharePos, ScreenId, UnlockWay, type WeaponClass } from "../../core/E
 import { ImageUtil } from "../../core/ImageUtil";
 import { format, i18n, i18nUtil } from "../../core/i18n";
 import { add, align, child, dimmer, fill } from "../../core/LaunchArt";
-import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { SceneId, SceneManager } from "../../core/SceneManager";
 import { Services } from "../../core/Services";
@@ -27,13 +26,13 @@ import { ItemData } from "../../run/ItemData";
 import { ItemService } from "../../run/ItemService";
 import { RunData } from "../../run/RunData";
 import type { ShopItemData } from "../../run/ShopItemData";
-import { primaryStat } from "../../run/StatReader";
 import { WeaponData } from "../../run/WeaponData";
 import { GuideFrame } from "../guide/GuideFrame";
 import { ShopUIProperties } from "../ScreenProperties";
 import { ShopSlotLayout } from "../ShopSlotLayout";
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
+import { loadStatIcons } from "../UiArt";
 import { IconFlyAnim } from "../widgets/FlyIcon";
 import { RewardOffer } from "../widgets/RewardOffer";
 import {
@@ -209,7 +208,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     fill(this.animMask);
     this.animMask.active = false;
     // the attribute rows show stat icons inline: lay the cards out again once they are here
-    void Promise.all(primaryStat.map((k) => ResManager.inst.loadImage(ResPath.attributes_texture, k))).then(() => {
+    void loadStatIcons().then(() => {
       for (const c of this.shop_items_container) if (c.isValid) c.refreshLines();
     });
   }
