@@ -22,7 +22,7 @@ const POLL = { timeout: 15_000, interval: 100 };
 
 const dev = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__game.dev(n, ...(a as unknown[])), [name, args] as const) as Promise<T>;
-const run = (page: Page) => dev<RunState>(page, "runState");
+const run = (page: Page) => dev<RunState>(page, "devToolsState");
 const battle = (page: Page) => page.evaluate(() => (window as any).__game.battleState());
 const rectIn = (page: Page, root: string, name: string) =>
   page.evaluate(([r, n]) => (window as any).__game.rectIn(r, n) as Rect | null, [root, name] as const);

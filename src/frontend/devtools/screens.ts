@@ -20,7 +20,7 @@ export function registerDevScreens(): void {
   ScreenRegistry.register({ id: ScreenId.DevelopUI, panel: DevelopUI });
   ScreenRegistry.register({ id: ScreenId.DevelopEffectsUI, panel: DevelopEffectsUI });
   // What the browser tests read of the run the tools change.
-  DevHooks.register("runState", () => ({
+  DevHooks.register("devToolsState", () => ({
     gold: RunData.gold,
     wave: RunData.current_wave,
     items: RunData.items.length,
