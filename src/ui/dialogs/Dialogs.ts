@@ -8,6 +8,7 @@ import { i18n, i18nManager } from "../../core/i18n";
 import { child, dimmer, fill, LAUNCH_FRAMES, LaunchPalette, text } from "../../core/LaunchArt";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
+import { FONT_CSS } from "../../engine/browser/fonts";
 import { BlockInput, Button } from "../../engine/core/Button";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
@@ -76,14 +77,13 @@ export const AppExit = {
     page.id = "closed-page";
     page.style.cssText =
       "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;" +
-      "gap:24px;background:#1b2130;color:#f9f3e2;font:20px sans-serif;text-align:center;padding:24px";
+      `gap:24px;background:#1b2130;color:#f9f3e2;font:20px ${FONT_CSS};text-align:center;padding:24px`;
     const line = doc.createElement("p");
     line.textContent = tr("app_closed_desc", "The game has been closed.");
     const again = doc.createElement("button");
     again.id = "reload-game";
     again.textContent = tr("app_closed_reload", "Play again");
-    again.style.cssText =
-      "font:bold 20px sans-serif;padding:14px 40px;border:0;border-radius:14px;background:#f2b233;color:#2f2a26";
+    again.style.cssText = `font:bold 20px ${FONT_CSS};padding:14px 40px;border:0;border-radius:14px;background:#f2b233;color:#2f2a26`;
     again.onclick = () => globalThis.location?.reload();
     page.append(line, again);
     doc.body.appendChild(page);

@@ -1,0 +1,83 @@
+// The game on a machine without fonts: Chromium sees an empty font folder, so every character the page draws
+// comes from the game's bundled font or from nowhere.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { BUNDLED_FAMILY, FONT_CSS } from "../../src/engine/browser/fonts";
+import { unexpectedErrors } from "./console";
+import { openToStart, tap } from "./game";
+import { screenshot, useServedGame } from "./harness";
+
+const home = mkdtempSync(join(tmpdir(), "no-fonts-"));
+afterAll(() => rmSync(home, { recursive: true, force: true }));
+
+const game = useServedGame(
+  () => {
+    mkdirSync(join(home, "empty"));
+    writeFileSync(
+      join(home, "fonts.conf"),
+      `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+        `  <dir>${join(home, "empty")}</dir>\n  <cachedir>${join(home, "cache")}</cachedir>\n</fontconfig>\n`,
+    );
+  },
+  () => ({ ...process.env, FONTCONFIG_FILE: join(home, "fonts.conf"), FONTCONFIG_PATH: home }),
+);
+
+/**
+ * Whether the characters draw as different pictures in the font (CSS `font` value): a browser with no font
+ * for them draws each as the same empty box, or as nothing.
+ */
+function drawnApart(page: Page, font: string, chars: string[]): Promise<boolean> {
+  return page.evaluate(
+    ([f, cs]) => {
+      const draw = (ch: string) => {
+        const c = document.createElement("canvas");
+        c.width = c.height = 64;
+        const g = c.getContext("2d")!;
+        g.font = f;
+        g.fillText(ch, 4, 52);
+        return Array.from(g.getImageData(0, 0, 64, 64).data).join(",");
+      };
+      const seen = cs.map(draw);
+      return new Set(seen).size === seen.length;
+    },
+    [font, chars] as const,
+  );
+}
+
+describe("the game on a machine with no fonts", () => {
+  it("draws its Chinese, Latin and symbols in the bundled font, in both weights", async () => {
+    const { page, log } = await openToStart(game.browser, game.url);
+    await screenshot(page, "no-fonts-launch");
+    // The machine really has none: the system's own sans-serif draws all Chinese alike.
+    expect(await drawnApart(page, "48px sans-serif", ["战", "斗", "开"]), "the browser found a system font").toBe(
+      false,
+    );
+
+    const faces = await page.evaluate(
+      (family) =>
+        [...document.fonts]
+          .filter((f) => f.family.replace(/"/g, "") === family)
+          .map((f) => `${f.weight} ${f.unicodeRange} ${f.status}`),
+      BUNDLED_FAMILY,
+    );
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.filter((f) => !f.endsWith("loaded"))).toEqual([]);
+    // Chinese and Latin from the main faces, ▲ and ✓ from the symbol faces.
+    const sample = ["战", "斗", "开", "始", "A", "g", "▲", "✓"];
+    expect(await drawnApart(page, `48px ${FONT_CSS}`, sample)).toBe(true);
+    expect(await drawnApart(page, `bold 48px ${FONT_CSS}`, sample)).toBe(true);
+
+    await tap(page, "agreeCheckBtn");
+    await page.waitForFunction(() => (window as any).__game.agreed() === true, null, { timeout: 5000 });
+    await tap(page, "startBtn");
+    await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, "no-fonts-main-scene");
+    expect(log.filter((l) => /font/i.test(l))).toEqual([]);
+    expect(unexpectedErrors(log)).toEqual([]);
+    await page.close();
+  });
+});
