@@ -1,7 +1,8 @@
 // Every character the game can put on screen, for the bundled font's subset: printable ASCII, the text of the
-// content tables and language tables, and every string literal of the game's code (captions, button and
-// dialog texts built in code). Comments and tests are left out; what a literal holds is taken as written.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+// content tables and language tables, every string literal of the game's code (captions, button and dialog
+// texts built in code) and the pages (the game's page, the agreements). Comments and tests are left out; what
+// a literal holds is taken as written.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { extname, join, relative, sep } from "node:path";
 import ts from "typescript";
 
@@ -84,6 +85,18 @@ export function gameCharSources(root: string): CharSource[] {
     addText(chars, text);
     if (extname(path) === ".json") for (const s of jsonStrings(text) ?? []) addText(chars, s);
     if (chars.size) sources.push({ file: relative(root, path), chars });
+  }
+  const pages = ["", "agreement"].flatMap((dir) =>
+    existsSync(join(root, dir))
+      ? readdirSync(join(root, dir))
+          .filter((n) => n.endsWith(".html"))
+          .map((n) => join(dir, n))
+      : [],
+  );
+  for (const page of pages.sort()) {
+    const chars = new Set<string>();
+    addText(chars, readFileSync(join(root, page), "utf8"));
+    sources.push({ file: page, chars });
   }
   for (const path of walk(join(root, "src"), isGameCode)) {
     const chars = new Set<string>();

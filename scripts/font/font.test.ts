@@ -57,7 +57,7 @@ describe("the characters the game shows", () => {
     writeFileSync(join(fixture, path), text);
   };
 
-  it("come from content tables and the code's literals, not from notes, comments or tests", () => {
+  it("come from content tables, the code's literals and the pages, not from notes, comments or tests", () => {
     put("content/auto/a.csv", "id,name\n1,火球\n");
     put("content/bigJson/b.json", '{"desc":"\\u51b0\\u51bb","\\u94a5":1}');
     put("content/README.md", "说明");
@@ -66,8 +66,9 @@ describe("the characters the game shows", () => {
     put("src/ui/x.test.ts", 'const t = "测";\n');
     put("src/ui/testing/f.ts", 'const t = "试";\n');
     put("src/ui/x.d.ts", 'declare const t: "型";\n');
+    put("agreement/user.html", "<p>协议</p>");
     const extra = gameChars(fixture).filter((ch) => ch.codePointAt(0)! > 0x7e);
-    expect(extra.sort()).toEqual([..."火球冰冻钥按钮×金币✓"].sort());
+    expect(extra.sort()).toEqual([..."火球冰冻钥按钮×金币✓协议"].sort());
     // printable ASCII is always there, even without a file using it
     expect(gameChars(fixture)).toEqual(expect.arrayContaining(["~", " ", "A", "0"]));
   });

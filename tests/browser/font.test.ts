@@ -1,25 +1,32 @@
-// The game on a machine without fonts: Chromium sees an empty font folder, so every character the page draws
-// comes from the game's bundled font or from nowhere.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+// The game on a machine without CJK fonts: Chromium's font folder holds one Latin-only font, so every Chinese
+// character the page draws comes from the game's bundled font or from nowhere. (With no font at all, Chromium
+// fails CSS web fonts now and then, which no real machine sees.)
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import subsetFont from "subset-font";
 import { afterAll, describe, expect, it } from "vitest";
+import { printableAscii } from "../../scripts/font/chars";
+import { sourceFontPath } from "../../scripts/font/faces";
 import { BUNDLED_FAMILY, FONT_CSS } from "../../src/engine/browser/fonts";
 import { unexpectedErrors } from "./console";
 import { openToStart, tap } from "./game";
-import { screenshot, useServedGame } from "./harness";
+import { ROOT, screenshot, useServedGame } from "./harness";
 
-const home = mkdtempSync(join(tmpdir(), "no-fonts-"));
+const home = mkdtempSync(join(tmpdir(), "no-cjk-fonts-"));
 afterAll(() => rmSync(home, { recursive: true, force: true }));
 
 const game = useServedGame(
-  () => {
-    mkdirSync(join(home, "empty"));
+  async () => {
+    mkdirSync(join(home, "fonts"));
+    const latin = readFileSync(sourceFontPath(ROOT, "@fontsource/dejavu-sans", "dejavu-sans-latin-400-normal.woff2"));
+    const ttf = await subsetFont(latin, printableAscii().join(""), { targetFormat: "sfnt" });
+    writeFileSync(join(home, "fonts", "latin.ttf"), ttf);
     writeFileSync(
       join(home, "fonts.conf"),
       `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
-        `  <dir>${join(home, "empty")}</dir>\n  <cachedir>${join(home, "cache")}</cachedir>\n</fontconfig>\n`,
+        `  <dir>${join(home, "fonts")}</dir>\n  <cachedir>${join(home, "cache")}</cachedir>\n</fontconfig>\n`,
     );
   },
   () => ({ ...process.env, FONTCONFIG_FILE: join(home, "fonts.conf"), FONTCONFIG_PATH: home }),
@@ -47,12 +54,12 @@ function drawnApart(page: Page, font: string, chars: string[]): Promise<boolean>
   );
 }
 
-describe("the game on a machine with no fonts", () => {
+describe("the game on a machine with no CJK fonts", () => {
   it("draws its Chinese, Latin and symbols in the bundled font, in both weights", async () => {
     const { page, log } = await openToStart(game.browser, game.url);
-    await screenshot(page, "no-fonts-launch");
+    await screenshot(page, "no-cjk-fonts-launch");
     // The machine really has none: the system's own sans-serif draws all Chinese alike.
-    expect(await drawnApart(page, "48px sans-serif", ["战", "斗", "开"]), "the browser found a system font").toBe(
+    expect(await drawnApart(page, "48px sans-serif", ["战", "斗", "开"]), "the browser found a system CJK font").toBe(
       false,
     );
 
@@ -75,9 +82,26 @@ describe("the game on a machine with no fonts", () => {
     await tap(page, "startBtn");
     await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 30_000 });
     await page.waitForTimeout(500);
-    await screenshot(page, "no-fonts-main-scene");
+    await screenshot(page, "no-cjk-fonts-main-scene");
     expect(log.filter((l) => /font/i.test(l))).toEqual([]);
     expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
+  });
+
+  it("gives the agreement pages the same font", async () => {
+    // each in a tab of its own, as the launch scene opens them
+    for (const name of ["user", "privacy"]) {
+      const page = await game.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      await page.goto(`${game.url}agreement/${name}.html`);
+      const loaded = await page.evaluate(async (family) => {
+        await document.fonts.ready;
+        const faces = await Promise.all(["", "bold "].map((w) => document.fonts.load(`${w}20px "${family}"`, "协议")));
+        return faces.map((f) => f.length);
+      }, BUNDLED_FAMILY);
+      expect(loaded, name).toEqual([1, 1]);
+      expect(await drawnApart(page, `48px "${BUNDLED_FAMILY}", sans-serif`, ["用", "户", "协", "议"]), name).toBe(true);
+      await screenshot(page, `no-cjk-fonts-agreement-${name}`);
+      await page.close();
+    }
   });
 });
