@@ -43,6 +43,15 @@ describe("the bundled font", () => {
     }
   });
 
+  it("is what the game's page preloads and the agreement pages name: the main faces", () => {
+    const main = manifest.faces.filter((f) => !f.unicodeRange).map((f) => `assets/fonts/${f.file}`);
+    const named = (page: string, re: RegExp) =>
+      [...readFileSync(join(root, page), "utf8").matchAll(re)].map((m) => m[1]!.replace(/^(\.\.?\/)+/, "")).sort();
+    expect(named("index.html", /<link rel="preload" href="([^"]+\.woff2)"/g)).toEqual(main.sort());
+    for (const page of ["agreement/user.html", "agreement/privacy.html"])
+      expect(named(page, /url\("([^"]+\.woff2)"\)/g), page).toEqual(main.sort());
+  });
+
   it("lists exactly the font files in its folder", () => {
     const files = readdirSync(join(root, FONT_DIR)).filter((f) => f.endsWith(".woff2"));
     expect(manifest.faces.map((f) => f.file).sort()).toEqual(files.sort());

@@ -11,8 +11,8 @@ import { printableAscii } from "../../scripts/font/chars";
 import { sourceFontPath } from "../../scripts/font/faces";
 import { BUNDLED_FAMILY, FONT_CSS } from "../../src/engine/browser/fonts";
 import { unexpectedErrors } from "./console";
-import { openToStart, tap } from "./game";
-import { ROOT, screenshot, useServedGame } from "./harness";
+import { tap, waitForStart } from "./game";
+import { newPhonePage, ROOT, screenshot, useServedGame } from "./harness";
 
 const home = mkdtempSync(join(tmpdir(), "no-cjk-fonts-"));
 afterAll(() => rmSync(home, { recursive: true, force: true }));
@@ -56,7 +56,13 @@ function drawnApart(page: Page, font: string, chars: string[]): Promise<boolean>
 
 describe("the game on a machine with no CJK fonts", () => {
   it("draws its Chinese, Latin and symbols in the bundled font, in both weights", async () => {
-    const { page, log } = await openToStart(game.browser, game.url);
+    const { page, log } = await newPhonePage(game.browser);
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      if (/\.woff2$/.test(r.url())) fetched.push(r.url());
+    });
+    await page.goto(game.url);
+    await waitForStart(page, log);
     await screenshot(page, "no-cjk-fonts-launch");
     // The machine really has none: the system's own sans-serif draws all Chinese alike.
     expect(await drawnApart(page, "48px sans-serif", ["战", "斗", "开"]), "the browser found a system CJK font").toBe(
@@ -83,7 +89,10 @@ describe("the game on a machine with no CJK fonts", () => {
     await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 30_000 });
     await page.waitForTimeout(500);
     await screenshot(page, "no-cjk-fonts-main-scene");
-    expect(log.filter((l) => /font/i.test(l))).toEqual([]);
+    // The page's preloads are the files the game loads: each comes down once.
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.length).toBe(new Set(fetched).size);
+    expect(log.filter((l) => /font|preload/i.test(l))).toEqual([]);
     expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
   });
