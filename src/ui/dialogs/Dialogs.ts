@@ -3,8 +3,8 @@
 // Overlays close with hidePanel(id, false): closing one never opens the next queued between-wave screen.
 import { BasePanel, PanelProperties } from "../../core/BasePanel";
 import { ConstDef } from "../../core/ConstDef";
-import { EventDispatch, UI_HIDE_EVENT } from "../../core/EventDispatch";
 import { ScreenId } from "../../core/Enums";
+import { EventDispatch, UI_HIDE_EVENT } from "../../core/EventDispatch";
 import { i18n, i18nManager } from "../../core/i18n";
 import { child, dimmer, fill, LAUNCH_FRAMES, LaunchPalette, text } from "../../core/LaunchArt";
 import { SoundUtil } from "../../core/SoundUtil";
