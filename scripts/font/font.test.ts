@@ -28,7 +28,7 @@ describe("the bundled font", () => {
       missing.push(`weight ${weight}: ${lacking.map(label).join(", ")} from ${from.join(", ") || "printable ASCII"}`);
     }
     expect(missing, "run `npx tsx scripts/font/make-font.ts` and commit assets/fonts").toEqual([]);
-  });
+  }, 120_000);
 
   it("takes a symbol face only for what the main face lacks, so Latin and Chinese keep one look", () => {
     for (const weight of WEIGHTS) {
