@@ -9,7 +9,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { launchChromium, serveDir } from "../tests/browser/harness";
+import { launchChromium } from "../tests/browser/browser";
+import { serveDir } from "../tests/browser/harness";
 import { initialJsKb } from "./_sizes";
 import { FRAMES, SPRITES } from "./render/scene";
 
