@@ -8,6 +8,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  utimesSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
@@ -22,6 +23,7 @@ import {
   pickBrowser,
   untar,
 } from "./browser";
+import { ROOT } from "./harness";
 
 const dir = mkdtempSync(join(tmpdir(), "chromium-"));
 const fake = join(dir, "chromium");
@@ -171,6 +173,12 @@ describe("unpacking tar archives", () => {
 describe("the bundled browser", () => {
   it("unpacks once for callers that ask at the same time, leaving no half-made folder", async () => {
     const cache = mkdtempSync(join(dir, "cache-"));
+    const { version } = JSON.parse(readFileSync(join(ROOT, "node_modules/@sparticuz/chromium/package.json"), "utf8"));
+    // what an unpack killed hours ago left behind
+    const stale = join(cache, `chromium-${version}.part-1-dead`);
+    mkdirSync(join(stale, "lib"), { recursive: true });
+    const hoursAgo = new Date(Date.now() - 3 * 3_600_000);
+    utimesSync(stale, hoursAgo, hoursAgo);
     const [a, b] = await Promise.all([bundledChromium(cache), bundledChromium(cache)]);
     expect(a).toEqual(b);
     expect(readdirSync(cache)).toEqual([`chromium-${a.version}`]);

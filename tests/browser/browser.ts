@@ -13,6 +13,7 @@ import {
   createWriteStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -154,6 +155,14 @@ export async function bundledChromium(cache?: string): Promise<Bundled> {
   };
   if (isExe(b.executablePath)) return b;
   const bin = join(pkg.root, "bin");
+  const parent = dirname(dir);
+  mkdirSync(parent, { recursive: true });
+  // half-made folders of unpacks that were killed long ago (a live one takes seconds)
+  for (const name of readdirSync(parent)) {
+    const old = join(parent, name);
+    if (name.startsWith(`chromium-${pkg.version}.part-`) && Date.now() - statSync(old).mtimeMs > 3_600_000)
+      rmSync(old, { recursive: true, force: true });
+  }
   const part = `${dir}.part-${process.pid}-${randomBytes(4).toString("hex")}`;
   mkdirSync(part, { recursive: true });
   try {
