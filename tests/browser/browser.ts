@@ -160,8 +160,10 @@ export async function bundledChromium(cache?: string): Promise<Bundled> {
   // half-made folders of unpacks that were killed long ago (a live one takes seconds)
   for (const name of readdirSync(parent)) {
     const old = join(parent, name);
-    if (name.startsWith(`chromium-${pkg.version}.part-`) && Date.now() - statSync(old).mtimeMs > 3_600_000)
-      rmSync(old, { recursive: true, force: true });
+    if (!name.startsWith(`chromium-${pkg.version}.part-`)) continue;
+    // another process may be clearing it at the same time
+    const since = statSync(old, { throwIfNoEntry: false })?.mtimeMs ?? Date.now();
+    if (Date.now() - since > 3_600_000) rmSync(old, { recursive: true, force: true });
   }
   const part = `${dir}.part-${process.pid}-${randomBytes(4).toString("hex")}`;
   mkdirSync(part, { recursive: true });
