@@ -6,7 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { buildBundles } from "../scripts/assets/bundles";
-import { launchChromium, ROOT, serveDir } from "../tests/browser/harness";
+import { launchChromium } from "../tests/browser/browser";
+import { ROOT, serveDir } from "../tests/browser/harness";
 
 const tmp = mkdtempSync(join(tmpdir(), "game-load-"));
 const RUNS = 5;

@@ -1,4 +1,4 @@
-// Render benchmark: the same scene through the node mirror and drawn by bare pixi, in the system's Chromium;
+// Render benchmark: the same scene through the node mirror and drawn by bare pixi, in the tests' Chromium;
 // plus the gzipped size of the game's initial JavaScript. cpu_ms is what the main thread spends on a frame
 // (the page's work and its draw calls); ours_ms/bare_ms also wait for the software rasteriser to finish it.
 // RENDER_PROFILE=1 also samples one more run of each page and prints where the main thread's time goes.
@@ -9,7 +9,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { launchChromium, serveDir } from "../tests/browser/harness";
+import { launchChromium } from "../tests/browser/browser";
+import { serveDir } from "../tests/browser/harness";
 import { initialJsKb } from "./_sizes";
 import { FRAMES, SPRITES } from "./render/scene";
 

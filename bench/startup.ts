@@ -1,8 +1,9 @@
 // Start-up benchmark: from navigation to a start button whose tap goes straight on (launch scene shown,
 // bundle, language tables and configuration read), with an empty browser cache, serving dist/ from
-// 127.0.0.1 in the system's Chromium. Also the gzipped initial script and the size of the three bundles.
+// 127.0.0.1 in the tests' Chromium. Also the gzipped initial script and the size of the three bundles.
 import { join } from "node:path";
-import { buildGame, DIST, launchChromium, serveDir } from "../tests/browser/harness";
+import { launchChromium } from "../tests/browser/browser";
+import { buildGame, DIST, serveDir } from "../tests/browser/harness";
 import { folderBytes, initialJsKb } from "./_sizes";
 
 const RUNS = 5;

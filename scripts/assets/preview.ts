@@ -2,7 +2,8 @@
 // test-results/art-preview.png (npx tsx scripts/assets/preview.ts BundleGame/images/effects ...).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import { launchChromium, RESULTS, ROOT } from "../../tests/browser/harness";
+import { launchChromium } from "../../tests/browser/browser";
+import { RESULTS, ROOT } from "../../tests/browser/harness";
 
 function svgs(dir: string, out: string[] = []): string[] {
   for (const n of readdirSync(dir).sort()) {

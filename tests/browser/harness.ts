@@ -1,68 +1,17 @@
-// Browser-test helpers: find the system Chromium, build the game, serve dist/ on 127.0.0.1, screenshots.
+// Browser-test helpers: build the game, serve dist/ on 127.0.0.1, screenshots.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
+import { createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
 import { createServer, get } from "node:http";
 import type { AddressInfo } from "node:net";
-import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { launchChromium } from "./browser";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = join(ROOT, "dist");
 export const RESULTS = join(ROOT, "test-results");
-
-const INSTALL_HINT =
-  "Chromium not found: install it with `apt-get install chromium` (and fonts-noto-cjk for Chinese text), " +
-  "or set CHROME_PATH to a Chromium or Chrome executable.";
-
-/** CHROME_PATH when set, else the first Chromium-like program on PATH. Throws with an install hint. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const isExe = (p: string) => {
-    try {
-      accessSync(p, constants.X_OK);
-      return statSync(p).isFile();
-    } catch {
-      return false;
-    }
-  };
-  if (env.CHROME_PATH) {
-    if (isExe(env.CHROME_PATH)) return env.CHROME_PATH;
-    throw new Error(`CHROME_PATH=${env.CHROME_PATH} is not an executable file. ${INSTALL_HINT}`);
-  }
-  for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"]) {
-      const p = join(dir, name);
-      if (isExe(p)) return p;
-    }
-  }
-  throw new Error(INSTALL_HINT);
-}
-
-export const CHROMIUM_ARGS = [
-  "--use-angle=swiftshader",
-  "--enable-unsafe-swiftshader",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
-
-/** How the tests start Chromium: headless, software GL, no network chatter; the sandbox off only for root. */
-export function chromiumLaunchOptions(executablePath: string, isRoot = process.getuid?.() === 0) {
-  return {
-    executablePath,
-    headless: true,
-    // The sandbox cannot start as root; everyone else keeps it.
-    chromiumSandbox: !isRoot,
-    args: isRoot ? [...CHROMIUM_ARGS, "--no-sandbox"] : [...CHROMIUM_ARGS],
-  };
-}
-
-/** `env` replaces the browser's environment (a test's own font configuration). */
-export async function launchChromium(env?: NodeJS.ProcessEnv): Promise<Browser> {
-  return chromium.launch({ ...chromiumLaunchOptions(findChromium()), ...(env ? { env } : {}) });
-}
 
 /** Full game build into dist/ (Vite and every build step), the same as `npm run build`. */
 export function buildGame(): void {
