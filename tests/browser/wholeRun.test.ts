@@ -259,73 +259,83 @@ async function shopReady(page: Page): Promise<boolean> {
   return s.offers.length > 0 && s.offers.every((o) => o.id !== null) && (await shown(page, "nextBtn"));
 }
 
-/** A card whose buy button the player can pay for now (the reward card is free), or -1. */
-function affordable(s: ShopState, prices: number[]): number {
-  return s.offers.findIndex((o, i) => !o.bought && o.id !== null && (o.ad || prices[i]! <= s.gold));
+/** Buys an offered card by its button (the reward card's is its video); waits for the card to fade. */
+async function buy(page: Page, card: number): Promise<void> {
+  const offer = (await shop(page)).offers[card]!;
+  await tapUntil(page, `ShopItem${card}`, offer.ad ? "videoBtn" : "buyBtn", async () => {
+    return (await shop(page)).offers[card]!.bought;
+  });
+  // the input mask raised for a reward video closes itself
+  await until(page, "the video's mask gone", async () => !(await shown(page, "MaskUI")));
 }
 
-const cardPrices = (page: Page, s: ShopState) =>
-  Promise.all(
-    s.offers.map(async (_, i) =>
-      Number((await hook<string | null>(page, "labelIn", `ShopItem${i}`, "moneyNeedLabel")) ?? NaN),
-    ),
-  );
+/** An offered card of a weapon the run holds, which combines with it once bought; -1 without one. */
+function twinOffer(s: ShopState): number {
+  return s.offers.findIndex((o) => !o.bought && !o.ad && o.id !== null && s.weapons.includes(o.id));
+}
 
-/** The first shop: buy, lock, reroll, then combine two equal weapons or sell one, and look at the owned items. */
+/**
+ * The first shop, with the developer tools' gold: buy, lock a card and reroll (the lock holds), reroll
+ * until a weapon the run holds comes up and buy it, combine the two by a drag, sell one, and look at the
+ * owned items.
+ */
 async function useShop(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
   let s = await shop(page);
   const gold0 = s.gold;
-  const i = affordable(s, await cardPrices(page, s));
-  expect(i, `nothing to buy with ${s.gold} gold: ${JSON.stringify(s.offers)}`).toBeGreaterThanOrEqual(0);
-  const reward = s.offers[i]!.ad;
-  await tapUntil(
-    page,
-    `ShopItem${i}`,
-    reward ? "videoBtn" : "buyBtn",
-    async () => (await shop(page)).offers[i]!.bought,
-  );
+  const first = s.offers.findIndex((o) => !o.ad && o.id?.startsWith("weapon_"));
+  await buy(page, first >= 0 ? first : 0);
   s = await shop(page);
-  if (!reward) expect(s.gold).toBeLessThan(gold0);
-  // the input mask raised for a reward video closes itself
-  await until(page, "the video's mask gone", async () => !(await shown(page, "MaskUI")));
+  expect(s.gold).toBeLessThan(gold0);
   await shot("run-shop-bought");
 
-  // Lock a card still offered: a reroll keeps it and deals the rest afresh.
-  const keep = s.offers.findIndex((o) => !o.bought && !o.ad && o.id !== null);
-  if (keep >= 0) {
-    await tapUntil(page, `ShopItem${keep}`, "unlockBtn", async () => (await shop(page)).locked === 1);
+  const keep = s.offers.findIndex((o) => !o.bought && !o.ad);
+  await tapUntil(page, `ShopItem${keep}`, "unlockBtn", async () => (await shop(page)).locked === 1);
+  const reroll = async () => {
+    const before = await shop(page);
+    await tapUntil(page, "ShopUI", "refreshBtn", async () => (await shop(page)).gold === before.gold - before.reroll);
     s = await shop(page);
-    if (s.gold >= s.reroll) {
-      const before = s;
-      await tapUntil(page, "ShopUI", "refreshBtn", async () => (await shop(page)).gold === before.gold - before.reroll);
-      s = await shop(page);
-      expect(s.offers[keep]!.id).toBe(before.offers[keep]!.id);
-      await shot("run-shop-rerolled");
-    }
-  }
+    expect(s.offers[keep]!.id).toBe(before.offers[keep]!.id);
+  };
+  await reroll();
+  await shot("run-shop-rerolled");
+  // the lock off again, so rerolls look at every card
+  await tapUntil(page, `ShopItem${keep}`, "lockBtn", async () => (await shop(page)).locked === 0);
+  for (let t = 0; t < 12 && twinOffer(s) < 0; t++) await reroll();
+  const twin = twinOffer(s);
+  expect(twin, `no weapon of the run offered in 12 rerolls: ${JSON.stringify(s)}`).toBeGreaterThanOrEqual(0);
+  const id = s.offers[twin]!.id!;
+  await buy(page, twin);
+  s = await shop(page);
 
-  // Two equal weapons combine by a drag of one onto the other; otherwise a spare weapon is sold.
-  const slotOf = (id: string, from = 0) => s.slots.findIndex((w, k) => k >= from && w === id);
-  const twin = s.slots.findIndex((w, k) => w !== null && slotOf(w, k + 1) > k);
-  if (twin >= 0) {
-    const other = slotOf(s.slots[twin]!, twin + 1);
-    const held = s.weapons.length;
-    const a = centre((await rectOf(page, `Slot${twin}`))!);
-    const b = centre((await rectOf(page, `Slot${other}`))!);
-    await page.mouse.move(a.x, a.y);
-    await page.mouse.down();
-    for (let k = 1; k <= 8; k++) await page.mouse.move(a.x + ((b.x - a.x) * k) / 8, a.y + ((b.y - a.y) * k) / 8);
-    await page.mouse.up();
-    await until(page, "the weapons combined", async () => (await shop(page)).weapons.length === held - 1);
-    await shot("run-shop-combined");
-  } else if (s.weapons.length > 1) {
-    const slot = s.slots.findIndex((w, k) => w !== null && k > 0);
-    const held = s.weapons.length;
+  // Drag one of the two onto the other: one weapon of the next tier for the two.
+  const from = s.slots.indexOf(id);
+  const onto = s.slots.indexOf(id, from + 1);
+  const held = s.weapons.length;
+  const a = centre((await rectOf(page, `Slot${from}`))!);
+  const b = centre((await rectOf(page, `Slot${onto}`))!);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  for (let k = 1; k <= 8; k++) await page.mouse.move(a.x + ((b.x - a.x) * k) / 8, a.y + ((b.y - a.y) * k) / 8);
+  await page.mouse.up();
+  await until(page, "the weapons combined", async () => (await shop(page)).weapons.length === held - 1);
+  s = await shop(page);
+  const next = `${id.slice(0, -1)}${Number(id.at(-1)) + 1}`;
+  expect(s.weapons).toContain(next);
+  await shot("run-shop-combined");
+
+  // Sell a weapon through its slot's popup, when the run holds more than one.
+  if (s.weapons.length > 1) {
+    const slot = s.slots.findIndex((w) => w !== null && w !== next);
     const gold = s.gold;
     await tapUntil(page, "ShopUI", `Slot${slot}`, () => shown(page, "wpOperationContainer"));
     await page.waitForTimeout(300);
     await shot("run-shop-weapon-popup");
-    await tapUntil(page, "ShopUI", "weaponRecyclingBtn", async () => (await shop(page)).weapons.length === held - 1);
+    await tapUntil(
+      page,
+      "ShopUI",
+      "weaponRecyclingBtn",
+      async () => (await shop(page)).weapons.length === s.weapons.length - 1,
+    );
     expect((await shop(page)).gold).toBeGreaterThan(gold);
   }
 
@@ -392,6 +402,9 @@ describe("a whole run in Chromium", () => {
     await tapUntil(page, "MainUI", "devBtn", () => shown(page, "ContentNode"));
     await page.waitForTimeout(600);
     await tapIn(page, "DevelopUI", "godModeToggle");
+    // and gold for the shop's every button
+    const gold = (await run(page)).gold;
+    await tapUntil(page, "DevelopUI", "addGoldBtn", async () => (await run(page)).gold >= gold + 10000);
     await shot("run-05-devtools");
     await tapUntil(page, "DevelopUI", "CloseBtn", async () => !(await shown(page, "ContentNode")));
     await until(page, "god mode's health", async () => ((await battle(page))?.playerHealth ?? 0) > health * 10);
