@@ -149,30 +149,36 @@ const DEV_CODE = "bavabvb";
 /**
  * The finger on the floating joystick while the wave runs: it lands low on the screen, below the
  * developer panel, and turns a little each second; it lifts before the countdown ends so no between-wave
- * screen takes the release. `busy` is called once, when the wave has a few enemies in (or at its end).
+ * screen takes the release. `busiest` is called each time more enemies are in than before (at least once),
+ * so a picture it takes ends on the wave's busiest moment. Without `steer` the player stands where the
+ * wave put them and lets the enemies come.
  */
-async function playWave(page: Page, wave: number, busy: () => Promise<void>): Promise<void> {
+async function playWave(page: Page, wave: number, busiest: () => Promise<void>, steer = true): Promise<void> {
   await until(page, `wave ${wave} running`, async () => ((await battle(page))?.timeLeft ?? 0) > 2);
   const home = { x: PHONE.width / 2, y: PHONE.height * 0.86 };
   let angle = wave;
-  let called = false;
+  let most = -1;
   for (;;) {
     const b = await battle(page);
     const r = await run(page);
     if (!b || b.timeLeft <= 2 || r.open.some((id) => id !== "MainUI")) break;
-    await page.mouse.move(home.x, home.y);
-    await page.mouse.down();
-    await page.mouse.move(home.x + Math.cos(angle) * 70, home.y + Math.sin(angle) * 70, { steps: 4 });
+    if (steer) {
+      await page.mouse.move(home.x, home.y);
+      await page.mouse.down();
+      await page.mouse.move(home.x + Math.cos(angle) * 70, home.y + Math.sin(angle) * 70, { steps: 4 });
+    }
     await page.waitForTimeout(800);
-    if (!called && b.enemies >= 3) {
-      await busy();
-      called = true;
+    // the wave's end clears the arena: only a count from while it runs
+    const now = await battle(page);
+    if (now && now.timeLeft > 2 && now.enemies > most) {
+      await busiest();
+      most = now.enemies;
     }
     await page.mouse.up();
     angle += 2.2;
   }
   await page.mouse.up();
-  if (!called) await busy();
+  if (most < 0) await busiest();
 }
 
 /**
@@ -220,8 +226,11 @@ async function readmePicture(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(RESULTS, "readme", `${name}.jpg`), type: "jpeg", quality: 70, scale: "css" });
 }
 
-/** From the menu: the character shown first, its first starting weapon, and the extra item if offered. */
-async function startRun(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+/**
+ * From the menu: the character shown first, its first starting weapon, and the extra item when it is
+ * offered (on a tier the player has started a run on before); whether it was.
+ */
+async function startRun(page: Page, shot: (name: string) => Promise<void>): Promise<boolean> {
   await tapUntil(page, "SelectCharacterUI", "goButton", () => shown(page, "SelectWeaponUI"));
   await waitTitled(page, "SelectWeaponUI");
   await tapUntil(page, "SelectWeaponUI", "StartingWeaponItem", () => shown(page, "weaponDetail"));
@@ -234,12 +243,16 @@ async function startRun(page: Page, shot: (name: string) => Promise<void>): Prom
     "goButton",
     async () => (await started()) || shown(page, "SelectExtraEffectUI"),
   );
-  if (await shown(page, "SelectExtraEffectUI")) {
+  const extra = await shown(page, "SelectExtraEffectUI");
+  if (extra) {
     await waitTitled(page, "SelectExtraEffectUI");
     await page.waitForTimeout(600);
     await shot("extra-item");
     // the offer's reward is granted at once in a browser; the mask raised for it swallows taps a while
-    await tapIn(page, "SelectExtraEffectUI", "videoBtn");
+    await tapUntil(page, "SelectExtraEffectUI", "videoBtn", async () => {
+      return (await rectIn(page, "SelectExtraEffectUI", "videoBtn")) === null;
+    });
+    await shot("extra-item-claimed");
     await tapUntil(
       page,
       "SelectExtraEffectUI",
@@ -249,6 +262,9 @@ async function startRun(page: Page, shot: (name: string) => Promise<void>): Prom
     );
   }
   await until(page, "the first wave", started);
+  // a fresh run holds only its character, and the extra item when one was claimed
+  if (extra) expect((await run(page)).items.filter((i) => i.startsWith("item_"))).toHaveLength(1);
+  return extra;
 }
 
 /** The shop has dealt its offers and nothing lies over it (crates and levels come first, over it). */
@@ -283,7 +299,7 @@ async function useShop(page: Page, shot: (name: string) => Promise<void>): Promi
   let s = await shop(page);
   const gold0 = s.gold;
   const first = s.offers.findIndex((o) => !o.ad && o.id?.startsWith("weapon_"));
-  await buy(page, first >= 0 ? first : 0);
+  await buy(page, Math.max(first, 0));
   s = await shop(page);
   expect(s.gold).toBeLessThan(gold0);
   await shot("run-shop-bought");
@@ -294,11 +310,12 @@ async function useShop(page: Page, shot: (name: string) => Promise<void>): Promi
     const before = await shop(page);
     await tapUntil(page, "ShopUI", "refreshBtn", async () => (await shop(page)).gold === before.gold - before.reroll);
     s = await shop(page);
-    expect(s.offers[keep]!.id).toBe(before.offers[keep]!.id);
+    return before;
   };
-  await reroll();
+  const before = await reroll();
+  expect(s.offers[keep]!.id).toBe(before.offers[keep]!.id);
   await shot("run-shop-rerolled");
-  // the lock off again, so rerolls look at every card
+  // the lock off again, so rerolls deal every card afresh
   await tapUntil(page, `ShopItem${keep}`, "lockBtn", async () => (await shop(page)).locked === 0);
   for (let t = 0; t < 12 && twinOffer(s) < 0; t++) await reroll();
   const twin = twinOffer(s);
@@ -317,7 +334,12 @@ async function useShop(page: Page, shot: (name: string) => Promise<void>): Promi
   await page.mouse.down();
   for (let k = 1; k <= 8; k++) await page.mouse.move(a.x + ((b.x - a.x) * k) / 8, a.y + ((b.y - a.y) * k) / 8);
   await page.mouse.up();
-  await until(page, "the weapons combined", async () => (await shop(page)).weapons.length === held - 1);
+  // the icon glides onto its partner, then the slots are dealt again
+  await until(page, "the weapons combined", async () => {
+    const now = await shop(page);
+    return now.weapons.length === held - 1 && now.slots.filter(Boolean).length === now.weapons.length;
+  });
+  await page.waitForTimeout(400);
   s = await shop(page);
   const next = `${id.slice(0, -1)}${Number(id.at(-1)) + 1}`;
   expect(s.weapons).toContain(next);
@@ -393,7 +415,7 @@ describe("a whole run in Chromium", () => {
 
     // The first tier, and a run on it.
     await tapIn(page, "SelectCharacterUI", "difficulty0");
-    await startRun(page, (name) => shot(`run-04-${name}`));
+    expect(await startRun(page, (name) => shot(`run-04-${name}`))).toBe(false);
 
     // God mode from the HUD's developer panel: the wave's hits cannot end this run.
     await until(page, "the developer panel", () => shown(page, "debugPanel"));
@@ -449,7 +471,8 @@ describe("a whole run in Chromium", () => {
     const kept = await records();
     expect(kept["arena:GAME_SAVE_POINT"]).not.toBe("1");
 
-    // A reload: the same records, and the second tier open on the menu.
+    // A reload, now with the whole content: the same records, and the second tier open on the menu.
+    await page.unroute("**/data.zip*");
     await page.reload();
     await until(page, "the launch scene after the reload", async () =>
       page.evaluate(
@@ -467,14 +490,26 @@ describe("a whole run in Chromium", () => {
     await waitTitled(page, "SelectCharacterUI");
 
     // Another run on the first tier, as the returning player plays it (the developer tools locked again
-    // since the reload): its first wave and shop make the README's pictures.
+    // since the reload, the whole content served): the extra item is offered now, and its first shop and
+    // second wave make the README's pictures.
     expect((await dev<any>(page, "devToolsState")).debugPanel).toBe(false);
     await tapIn(page, "SelectCharacterUI", "difficulty0");
-    await startRun(page, (name) => shot(`run-12-${name}`));
-    await playWave(page, 1, () => readmePicture(page, "battle"));
+    expect(await startRun(page, (name) => shot(`run-12-${name}`))).toBe(true);
+    await playWave(page, 1, async () => {});
     await throughToShop(page, 1);
     await page.waitForTimeout(600);
     await readmePicture(page, "shop");
+    await leaveShop(page, 1);
+    // the player holds the middle, and the picture waits a moment for a new group to close in
+    await playWave(
+      page,
+      2,
+      async () => {
+        await page.waitForTimeout(900);
+        await readmePicture(page, "battle");
+      },
+      false,
+    );
 
     expect(unexpectedErrors(log)).toEqual([]);
     await page.close();
