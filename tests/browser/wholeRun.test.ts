@@ -10,7 +10,7 @@ import { readContentEntries } from "../../src/config/ContentFiles";
 import { readBuildSettings } from "../../src/core/BuildSettings";
 import { writeZip } from "../../src/engine/platform/codecs/zip";
 import { unexpectedErrors } from "./console";
-import { type Rect, rectOf, tap } from "./game";
+import { type Rect, type RunState, rectOf, type ShopState, tap } from "./game";
 import { newPhonePage, RESULTS, ROOT, screenshot, useServedGame } from "./harness";
 
 const game = useServedGame();
@@ -48,27 +48,6 @@ function shortRunArchive(): Uint8Array {
   return writeZip(files);
 }
 
-interface RunState {
-  ready: string[];
-  open: string[];
-  gold: number;
-  bonus: number;
-  wave: number;
-  items: string[];
-  crates: string[];
-  levels: number[];
-  won: boolean;
-}
-interface ShopState {
-  open: boolean;
-  wave: number;
-  gold: number;
-  weapons: string[];
-  slots: (string | null)[];
-  locked: number;
-  offers: { id: string | null; bought: boolean; ad: boolean }[];
-  reroll: number;
-}
 interface BattleState {
   timeLeft: number;
   enemies: number;
