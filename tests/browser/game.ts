@@ -5,6 +5,34 @@ import { newPhonePage } from "./harness";
 
 export type Rect = { x: number; y: number; width: number; height: number };
 
+/** What the development hook "runState" reads of the run and its between-wave screens. */
+export interface RunState {
+  ready: string[];
+  scene: string;
+  open: string[];
+  gold: number;
+  bonus: number;
+  wave: number;
+  items: string[];
+  crates: string[];
+  levels: number[];
+  rebirthByAd: number;
+  won: boolean;
+}
+
+/** What the development hook "shopState" reads of the shop and the run. */
+export interface ShopState {
+  open: boolean;
+  wave: number;
+  gold: number;
+  weapons: string[];
+  slots: (string | null)[];
+  items: number;
+  locked: number;
+  offers: { id: string | null; bought: boolean; ad: boolean }[];
+  reroll: number;
+}
+
 /** Opens the game and waits until the launch scene has loaded and the start button takes a tap. */
 export async function openToStart(
   browser: Browser,

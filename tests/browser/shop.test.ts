@@ -1,19 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { ShopState } from "./game";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
-interface ShopState {
-  open: boolean;
-  wave: number;
-  gold: number;
-  weapons: string[];
-  slots: (string | null)[];
-  items: number;
-  locked: number;
-  offers: { id: string | null; bought: boolean; ad: boolean }[];
-  reroll: number;
-}
 
 const game = useServedGame();
 const POLL = { timeout: 5000, interval: 100 };

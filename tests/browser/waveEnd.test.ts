@@ -1,21 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { RunState } from "./game";
 import { enterDevBattle, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
-interface RunState {
-  ready: string[];
-  scene: string;
-  open: string[];
-  gold: number;
-  bonus: number;
-  wave: number;
-  items: string[];
-  crates: string[];
-  levels: number[];
-  rebirthByAd: number;
-  won: boolean;
-}
 
 const game = useServedGame();
 let lastLog: string[] = [];

@@ -30,7 +30,8 @@ export function screenManagerPopup(): PopupScreens {
   return {
     // A popup whose prefab is still loading counts as open, so a second completion waits its turn.
     isOpen: () => UIControl.inst.isUIOpend(ScreenId.UnlockUI) || UIControl.inst.isLoading(ScreenId.UnlockUI),
-    open: (a) => void UIControl.inst.showPanel(ScreenId.UnlockUI, new UnlockUIProperties(a)),
+    // On the top layer: the menu a finished run returns to opens after it and must not cover it.
+    open: (a) => void UIControl.inst.showPanel(ScreenId.UnlockUI, new UnlockUIProperties(a), true),
     onClosed: (fn) => {
       const bus = EventDispatch.inst;
       if (buses.has(bus)) return;

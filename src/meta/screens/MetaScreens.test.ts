@@ -169,6 +169,20 @@ describe("the unlock popup", () => {
     expect(hides).toEqual([ScreenId.UnlockUI]);
   });
 
+  it("stays over a screen that opens after it", async () => {
+    new UnlockPopupQueue().request(done(achievement("A001", UnlockWay.UNLOCK_KILL, "ALL", 1)));
+    await f.open();
+    achievements([]);
+    void f.ui.showPanel(ScreenId.AchievementUI);
+    await f.open();
+    const layerOf = (id: ScreenId) => {
+      let n: Node | null = f.ui.getPanel(id)!.node;
+      while (n && n !== f.fly && n !== f.main) n = n.parent;
+      return n?.name;
+    };
+    expect([layerOf(ScreenId.UnlockUI), layerOf(ScreenId.AchievementUI)]).toEqual(["flyPanel", "panelRoot"]);
+  });
+
   it("completions in a row are shown one after another", async () => {
     const queue = new UnlockPopupQueue();
     const first = done(achievement("A001", UnlockWay.UNLOCK_KILL, "ALL", 1));
