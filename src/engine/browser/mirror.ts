@@ -184,6 +184,11 @@ export interface MirrorOptions {
 
 export class Mirror {
   private readonly entries = new Map<Node, Entry>();
+  /**
+   * The entry of each box. Kept beside the pixi objects rather than on them: a property of our own added to
+   * thousands of them would give pixi's hot loops objects of many shapes and slow every frame.
+   */
+  private readonly owners = new WeakMap<Container, Entry>();
   private readonly kinds = new Map<AnyClass, ViewKind>();
   private readonly kindCache = new Map<AnyClass, ViewKind | null>();
   private readonly rootEntries: Entry[] = [];
@@ -301,7 +306,7 @@ export class Mirror {
   }
 
   private ownerOf(box: Container): Entry | undefined {
-    return (box as Container & { __entry?: Entry }).__entry;
+    return this.owners.get(box);
   }
 
   private createEntry(node: Node, parent: Entry | null): Entry {
@@ -322,7 +327,7 @@ export class Mirror {
       inner: null,
       viewOn: true,
     };
-    (box as Container & { __entry?: Entry }).__entry = e;
+    this.owners.set(box, e);
     this.entries.set(node, e);
     this.opts.onBox?.(box, node);
     return e;
@@ -515,8 +520,8 @@ export class Mirror {
       layer.detach(old);
       layer.attach(next);
     }
-    (old as Container & { __entry?: Entry }).__entry = undefined;
-    (next as Container & { __entry?: Entry }).__entry = e;
+    this.owners.delete(old);
+    this.owners.set(next, e);
     e.box = next;
     this.opts.onBox?.(next, e.node);
   }

@@ -262,6 +262,72 @@ describe("step phases", () => {
   });
 });
 
+describe("animation phase while tickers come and go", () => {
+  /** Named tickers that log their ticks; `on` runs once inside a ticker's first tick. */
+  function tickers(names: string[], on: Record<string, (t: Record<string, { _tickAnimation(): void }>) => void>) {
+    const log: string[] = [];
+    const all: Record<string, { _tickAnimation(): void }> = {};
+    const make = (name: string) => {
+      let first = true;
+      all[name] = {
+        _tickAnimation: () => {
+          log.push(name);
+          if (first) {
+            first = false;
+            on[name]?.(all);
+          }
+        },
+      };
+    };
+    for (const n of [...names, "late"]) make(n);
+    return { log, all };
+  }
+
+  it.each([
+    // a ticker added during the phase starts next step; one removed before its turn is skipped at once
+    [
+      "adds a ticker",
+      { a: (t: any) => h.director.addAnimationTicker(t.late) },
+      ["a", "b", "c"],
+      ["a", "b", "c", "late"],
+    ],
+    ["removes a later one", { a: (t: any) => h.director.removeAnimationTicker(t.c) }, ["a", "b"], ["a", "b"]],
+    ["removes itself", { b: (t: any) => h.director.removeAnimationTicker(t.b) }, ["a", "b", "c"], ["a", "c"]],
+    ["removes an earlier one", { c: (t: any) => h.director.removeAnimationTicker(t.a) }, ["a", "b", "c"], ["b", "c"]],
+    [
+      "removes itself and comes back",
+      {
+        a: (t: any) => {
+          h.director.removeAnimationTicker(t.a);
+          h.director.addAnimationTicker(t.a);
+        },
+      },
+      ["a", "b", "c"],
+      ["b", "c", "a"],
+    ],
+  ])("a ticker that %s", (_name, on, firstStep, secondStep) => {
+    h = createHarness();
+    const { log, all } = tickers(["a", "b", "c"], on);
+    for (const n of ["a", "b", "c"]) h.director.addAnimationTicker(all[n]!);
+    h.step();
+    expect(log.splice(0)).toEqual(firstStep);
+    h.step();
+    expect(log).toEqual(secondStep);
+  });
+
+  it("keeps the order of arrival and each ticker once through many comings and goings", () => {
+    h = createHarness();
+    const log: number[] = [];
+    const ts = Array.from({ length: 50 }, (_, i) => ({ _tickAnimation: () => log.push(i) }));
+    for (const t of ts) h.director.addAnimationTicker(t);
+    for (let i = 0; i < 50; i += 2) h.director.removeAnimationTicker(ts[i]!);
+    h.director.addAnimationTicker(ts[1]!); // already in: no second tick
+    h.director.addAnimationTicker(ts[0]!);
+    h.step();
+    expect(log).toEqual([...Array.from({ length: 25 }, (_, i) => 2 * i + 1), 0]);
+  });
+});
+
 describe("loadScene", () => {
   it("switches at the end of the step, tears the old scene down and keeps persistent roots updating", () => {
     h = createHarness();
