@@ -328,6 +328,113 @@ describe("animation phase while tickers come and go", () => {
   });
 });
 
+describe("update walk over a changing tree", () => {
+  class Counted extends Component {
+    updates = 0;
+    lates = 0;
+    override update(): void {
+      this.updates++;
+    }
+    override lateUpdate(): void {
+      this.lates++;
+    }
+  }
+  class Still extends Component {}
+
+  /** Whether a component should have been called in the last step: alive, enabled, on an active branch. */
+  const live = (c: Counted) => c.isValid && c.enabledInHierarchy && c._started;
+
+  it.each([
+    ["moved under a branch with no updater", (_s: Node, moved: Node, bare: Node) => bare.addChild(moved)],
+    [
+      "taken out and put back deeper",
+      (_s: Node, moved: Node, bare: Node) => {
+        moved.removeFromParent();
+        bare.children[0]!.addChild(moved);
+      },
+    ],
+    ["made a persistent root", (_s: Node, moved: Node) => h.director.addPersistRootNode(moved)],
+  ])("a running subtree %s goes on updating, and its old branch stops", (_name, move) => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const scene = h.director.scene!;
+    const old = new Node("old");
+    const moved = new Node("moved");
+    const leaf = new Node("leaf");
+    const bare = new Node("bare");
+    bare.addChild(new Node("deeper"));
+    scene.addChild(old);
+    scene.addChild(bare);
+    old.addChild(moved);
+    moved.addChild(leaf);
+    const c = leaf.addComponent(Counted);
+    h.step();
+    move(scene, moved, bare);
+    const before = c.updates;
+    h.step();
+    h.step();
+    expect(c.updates - before).toBe(2);
+    expect(old._walkers).toBe(0);
+  });
+
+  it("calls every running updater once a step, and only those, through random moves, toggles and deaths", () => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const scene = h.director.scene!;
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return seed % n;
+    };
+    const nodes: Node[] = [scene];
+    const comps: Counted[] = [];
+    for (let round = 0; round < 300; round++) {
+      const pick = () => nodes[rnd(nodes.length)]!;
+      switch (rnd(7)) {
+        case 0:
+        case 1: {
+          const n = new Node(`n${round}`);
+          if (rnd(2)) comps.push(n.addComponent(Counted));
+          else n.addComponent(Still);
+          pick().addChild(n);
+          nodes.push(n);
+          break;
+        }
+        case 2: {
+          const n = pick();
+          if (n !== scene) pick().addChild(n); // (cycles are refused)
+          break;
+        }
+        case 3: {
+          const n = pick();
+          if (n !== scene) n.active = !n.active;
+          break;
+        }
+        case 4: {
+          const c = comps[rnd(comps.length)];
+          if (c) c.enabled = !c.enabled;
+          break;
+        }
+        case 5: {
+          const n = pick();
+          if (n !== scene && rnd(3) === 0) n.destroy();
+          else if (n !== scene) n.removeFromParent();
+          break;
+        }
+        default: {
+          const n = pick();
+          if (n.isValid) comps.push(n.addComponent(Counted));
+        }
+      }
+      h.step(); // starts what came
+      const before = comps.map((c) => [c.updates, c.lates]);
+      h.step();
+      comps.forEach((c, i) => {
+        const want = live(c) ? 1 : 0;
+        expect([c.updates - before[i]![0]!, c.lates - before[i]![1]!], `round ${round}`).toEqual([want, want]);
+      });
+    }
+  });
+});
+
 describe("loadScene", () => {
   it("switches at the end of the step, tears the old scene down and keeps persistent roots updating", () => {
     h = createHarness();
