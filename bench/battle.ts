@@ -6,13 +6,13 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Player } from "../src/actors/player/Player";
-import { ArenaSpace } from "../src/battle/ArenaSpace";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
+import { placeCrowd } from "../src/battle/DevBattle";
 import type { Boss } from "../src/battle/enemies/Boss";
 import { BattleFixture } from "../src/battle/testing/BattleFixture";
 import { ConfigManager } from "../src/config/ConfigManager";
 import { DebugService } from "../src/core/DebugService";
-import { EntityType, WeaponType } from "../src/core/Enums";
+import { WeaponType } from "../src/core/Enums";
 import { Util } from "../src/core/Util";
 import { RunData } from "../src/run/RunData";
 
@@ -48,16 +48,8 @@ fx.mainGame.startGame();
 fx.mainGame.wave_manager!.clean_up_room();
 await fx.settle();
 const sp = fx.spawner;
-const ids = ["101", "104", "105", "107", "115"];
-const size = sp._zone_max_pos;
 const player = fx.player as Player;
-for (let i = 0; i < ENEMIES; i++) {
-  let pos = { x: 0, y: 0 };
-  do pos = { x: Util.rand_range(64, size.x - 64), y: Util.rand_range(64, size.y - 64) };
-  while (Util.distance(ArenaSpace.arena2GlobalEnginePos(pos), player.global_position) < 300);
-  const e = sp.spawn_entity(ids[i % ids.length]!, EntityType.ENEMY, pos, null);
-  if (e) sp.enemies.push(e);
-}
+placeCrowd(sp, ENEMIES, ["101", "104", "105", "107", "115"]);
 fx.mainGame.startWaveTimer();
 for (let i = 0; i < 30; i++) {
   fx.step(1);
