@@ -88,7 +88,10 @@ async function main(): Promise<void> {
     }
     const s = await state(page);
     await screenshot(page, "bench-battle-browser");
-    const errors = log.filter((l) => l.startsWith("pageerror") || l.startsWith("error"));
+    // (the development road into a battle skips the menus' prefabs, as the browser battle test allows)
+    const errors = log
+      .filter((l) => l.startsWith("pageerror") || l.startsWith("error"))
+      .filter((l) => !/_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/.test(l));
     const frame = logic.map((v, i) => v + draw[i]!);
     const logicMs = median(logic);
     console.log(
