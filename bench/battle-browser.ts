@@ -6,10 +6,8 @@
 // together. The budget for the logic is 15 % of a 60 Hz frame.
 import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
-import { BattleFixture } from "../src/battle/testing/BattleFixture";
-import { ConfigManager } from "../src/config/ConfigManager";
-import { WeaponType } from "../src/core/Enums";
 import { buildGame, DIST, enterDevBattle, launchChromium, screenshot, serveDir } from "../tests/browser/harness";
+import { sixRangedWeapons } from "./_weapons";
 
 const ENEMIES = 400;
 const WARMUP_FRAMES = 120;
@@ -19,19 +17,13 @@ const FRAME_MS = 1000 / 60;
 const LOGIC_BUDGET_MS = 0.15 * FRAME_MS;
 const VIEWPORT = { width: 390, height: 844 };
 
-/** The content's first six ranged weapons of the lowest tier, as the headless crowded wave has them. */
-function sixRangedWeapons(): string[] {
+/** The headless crowded wave's weapons, found with the content's own logs kept quiet. */
+function quietWeapons(): string[] {
   const quiet = { log: console.log, warn: console.warn };
   console.log = () => {};
   console.warn = () => {};
   try {
-    const probe = new BattleFixture({ seed: 4 });
-    const ranged = ConfigManager.inst
-      .allWeapons()
-      .filter((w) => w.type === WeaponType.RANGED && w.tier === 0)
-      .map((w) => w.weapon_id);
-    probe.dispose();
-    return Array.from({ length: 6 }, (_, i) => ranged[i % ranged.length]!);
+    return sixRangedWeapons();
   } finally {
     Object.assign(console, quiet);
   }
@@ -60,7 +52,7 @@ const median = (a: readonly number[]) => sorted(a)[a.length >> 1]!;
 const p95 = (a: readonly number[]) => sorted(a)[Math.min(a.length - 1, Math.floor(a.length * 0.95))]!;
 
 async function main(): Promise<void> {
-  const weapons = sixRangedWeapons();
+  const weapons = quietWeapons();
   buildGame();
   const served = await serveDir(DIST);
   const browser = await launchChromium();

@@ -10,11 +10,10 @@ import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
 import { placeCrowd } from "../src/battle/DevBattle";
 import type { Boss } from "../src/battle/enemies/Boss";
 import { BattleFixture } from "../src/battle/testing/BattleFixture";
-import { ConfigManager } from "../src/config/ConfigManager";
 import { DebugService } from "../src/core/DebugService";
-import { WeaponType } from "../src/core/Enums";
 import { Util } from "../src/core/Util";
 import { RunData } from "../src/run/RunData";
+import { sixRangedWeapons } from "./_weapons";
 
 const g = globalThis as { gc?: () => void };
 if (!g.gc) {
@@ -36,13 +35,7 @@ DebugService.player_hurted_take_effect = false;
 DebugService.debug_init_enemy_hp = 1e9;
 DebugService.debug_wave_timer = 9999;
 
-const probe = new BattleFixture({ seed: 4 });
-const ranged = ConfigManager.inst
-  .allWeapons()
-  .filter((w) => w.type === WeaponType.RANGED && w.tier === 0)
-  .map((w) => w.weapon_id);
-probe.dispose();
-const weapons = Array.from({ length: 6 }, (_, i) => ranged[i % ranged.length]!);
+const weapons = sixRangedWeapons();
 const fx = new BattleFixture({ seed: 4, weapons, character: "101" });
 fx.mainGame.startGame();
 fx.mainGame.wave_manager!.clean_up_room();
