@@ -6,15 +6,14 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Player } from "../src/actors/player/Player";
-import { ArenaSpace } from "../src/battle/ArenaSpace";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
+import { placeCrowd } from "../src/battle/DevBattle";
 import type { Boss } from "../src/battle/enemies/Boss";
 import { BattleFixture } from "../src/battle/testing/BattleFixture";
-import { ConfigManager } from "../src/config/ConfigManager";
 import { DebugService } from "../src/core/DebugService";
-import { EntityType, WeaponType } from "../src/core/Enums";
 import { Util } from "../src/core/Util";
 import { RunData } from "../src/run/RunData";
+import { sixRangedWeapons } from "./_weapons";
 
 const g = globalThis as { gc?: () => void };
 if (!g.gc) {
@@ -36,28 +35,14 @@ DebugService.player_hurted_take_effect = false;
 DebugService.debug_init_enemy_hp = 1e9;
 DebugService.debug_wave_timer = 9999;
 
-const probe = new BattleFixture({ seed: 4 });
-const ranged = ConfigManager.inst
-  .allWeapons()
-  .filter((w) => w.type === WeaponType.RANGED && w.tier === 0)
-  .map((w) => w.weapon_id);
-probe.dispose();
-const weapons = Array.from({ length: 6 }, (_, i) => ranged[i % ranged.length]!);
+const weapons = sixRangedWeapons();
 const fx = new BattleFixture({ seed: 4, weapons, character: "101" });
 fx.mainGame.startGame();
 fx.mainGame.wave_manager!.clean_up_room();
 await fx.settle();
 const sp = fx.spawner;
-const ids = ["101", "104", "105", "107", "115"];
-const size = sp._zone_max_pos;
 const player = fx.player as Player;
-for (let i = 0; i < ENEMIES; i++) {
-  let pos = { x: 0, y: 0 };
-  do pos = { x: Util.rand_range(64, size.x - 64), y: Util.rand_range(64, size.y - 64) };
-  while (Util.distance(ArenaSpace.arena2GlobalEnginePos(pos), player.global_position) < 300);
-  const e = sp.spawn_entity(ids[i % ids.length]!, EntityType.ENEMY, pos, null);
-  if (e) sp.enemies.push(e);
-}
+placeCrowd(sp, ENEMIES, ["101", "104", "105", "107", "115"]);
 fx.mainGame.startWaveTimer();
 for (let i = 0; i < 30; i++) {
   fx.step(1);

@@ -7,44 +7,70 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { launchChromium } from "../tests/browser/browser";
 import { serveDir } from "../tests/browser/harness";
 import { initialJsKb } from "./_sizes";
-import { FRAMES, SPRITES } from "./render/scene";
+import { type BenchDriver, type FrameTimes, SPRITES } from "./render/scene";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const ROUNDS = 7;
+// Each round loads both pages afresh (a page's compiled code differs a little from load to load) and runs them
+// BATCH frames at a time in turn, BATCHES times each.
+const ROUNDS = 5;
+const BATCHES = 16;
+const BATCH = 25;
+const FRAMES = BATCHES * BATCH;
 const PROFILE = process.env.RENDER_PROFILE === "1";
 // Cross-origin isolation gives the pages microsecond timers instead of coarsened ones.
 const ISOLATED = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
+const PAGES = ["ours", "bare"] as const;
+type PageName = (typeof PAGES)[number];
 
-interface PageResult {
-  medianMs: number;
-  cpuMs: number;
-  parts?: Record<string, number>;
+async function openPage(browser: Browser, url: string, page: PageName): Promise<Page> {
+  const p = await browser.newPage({ viewport: { width: 540, height: 1170 } });
+  p.on("pageerror", (e) => console.error(`${page}: ${e.message}`));
+  await p.goto(`${url}bench/render/${page}.html`);
+  await p.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 120_000 });
+  const error = await p.evaluate(() => (window as unknown as { __bench: { error?: string } }).__bench.error);
+  if (error) throw new Error(`${page} page failed: ${error}`);
+  return p;
 }
 
-async function runPage(browser: Browser, url: string, page: string, profile: boolean): Promise<PageResult> {
-  const p = await browser.newPage({ viewport: { width: 540, height: 1170 } });
+const runBatch = (p: Page, n: number) =>
+  p.evaluate((k) => (window as unknown as { __bench: BenchDriver }).__bench.run(k), n);
+
+/** One round: both pages open side by side, their frames run in alternating batches. */
+async function runRound(browser: Browser, url: string, round: number): Promise<Record<PageName, FrameTimes>> {
+  const pages = { ours: await openPage(browser, url, "ours"), bare: await openPage(browser, url, "bare") };
   try {
-    p.on("pageerror", (e) => console.error(`${page}: ${e.message}`));
-    const cdp = profile ? await p.context().newCDPSession(p) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-      await cdp.send("Profiler.start");
+    const times: Record<PageName, FrameTimes> = { ours: { cpu: [], wall: [] }, bare: { cpu: [], wall: [] } };
+    for (let b = 0; b < BATCHES; b++) {
+      for (const name of (b + round) % 2 ? (["bare", "ours"] as const) : PAGES) {
+        const t = await runBatch(pages[name], BATCH);
+        times[name].cpu.push(...t.cpu);
+        times[name].wall.push(...t.wall);
+      }
     }
-    await p.goto(`${url}bench/render/${page}.html`);
-    await p.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 120_000 });
-    const r = (await p.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as Partial<PageResult> & {
-      error?: string;
-    };
-    if (r.error || typeof r.medianMs !== "number" || typeof r.cpuMs !== "number")
-      throw new Error(`${page} page failed: ${r.error}`);
-    if (cdp) printProfile(page, ((await cdp.send("Profiler.stop")) as { profile: CpuProfile }).profile);
-    return r as PageResult;
+    const parts = await pages.ours.evaluate(() => (window as unknown as { __bench: BenchDriver }).__bench.parts?.());
+    if (parts) console.log(`ours: mean ms per frame ${JSON.stringify(parts)}`);
+    return times;
+  } finally {
+    await pages.ours.close();
+    await pages.bare.close();
+  }
+}
+
+/** Samples the page's main thread over as many frames as a round runs, and prints where the time goes. */
+async function profilePage(browser: Browser, url: string, page: PageName): Promise<void> {
+  const p = await openPage(browser, url, page);
+  try {
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    for (let b = 0; b < BATCHES; b++) await runBatch(p, BATCH);
+    printProfile(page, ((await cdp.send("Profiler.stop")) as { profile: CpuProfile }).profile);
   } finally {
     await p.close();
   }
@@ -119,24 +145,19 @@ async function main(): Promise<void> {
   const served = await serveDir(out, ISOLATED);
   const browser = await launchChromium();
   try {
-    // Alternate the two pages over a few rounds so a busy machine weighs on both alike.
-    const runs: Record<string, PageResult[]> = { ours: [], bare: [] };
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? ["bare", "ours"] : ["ours", "bare"];
-      for (const page of order) {
-        const r = await runPage(browser, served.url, page, false);
-        if (r.parts) console.log(`${page}: mean ms per frame ${JSON.stringify(r.parts)}`);
-        runs[page]!.push(r);
-      }
-    }
-    if (PROFILE) for (const page of ["ours", "bare"]) await runPage(browser, served.url, page, true);
-    const median = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1]!;
-    const of = (page: string, k: "medianMs" | "cpuMs") => median(runs[page]!.map((r) => r[k]));
-    const wall = { ours: of("ours", "medianMs"), bare: of("bare", "medianMs") };
-    const cpu = { ours: of("ours", "cpuMs"), bare: of("bare", "cpuMs") };
+    const rounds: Record<PageName, FrameTimes>[] = [];
+    for (let round = 0; round < ROUNDS; round++) rounds.push(await runRound(browser, served.url, round));
+    if (PROFILE) for (const page of PAGES) await profilePage(browser, served.url, page);
+    // Medians of every frame of every round; the ratio is the median of the rounds' own ratios, each taken
+    // between frames that ran side by side.
+    const all = (page: PageName, k: keyof FrameTimes) => median(rounds.flatMap((r) => r[page][k]));
+    const cpu = { ours: all("ours", "cpu"), bare: all("bare", "cpu") };
+    const wall = { ours: all("ours", "wall"), bare: all("bare", "wall") };
+    const ratios = rounds.map((r) => median(r.ours.cpu) / median(r.bare.cpu));
+    console.log(`cpu_ratio by round: ${ratios.map((x) => x.toFixed(3)).join(" ")}`);
     console.log(
       `BENCH render sprites=${SPRITES} cpu_ms=${cpu.ours.toFixed(3)} bare_cpu_ms=${cpu.bare.toFixed(3)} ` +
-        `cpu_ratio=${(cpu.ours / cpu.bare).toFixed(3)} ours_ms=${wall.ours.toFixed(3)} bare_ms=${wall.bare.toFixed(3)} ` +
+        `cpu_ratio=${median(ratios).toFixed(3)} ours_ms=${wall.ours.toFixed(3)} bare_ms=${wall.bare.toFixed(3)} ` +
         `overhead_ratio=${(wall.ours / wall.bare).toFixed(3)} initial_js_kb=${jsKb}`,
     );
   } finally {
@@ -144,6 +165,11 @@ async function main(): Promise<void> {
     await served.close();
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+function median(a: readonly number[]): number {
+  const s = [...a].sort((x, y) => x - y);
+  return s[s.length >> 1]!;
 }
 
 main().catch((e) => {

@@ -1,7 +1,7 @@
 // Render benchmark, plain pixi: the page moves pixi sprites itself.
 import { Application, Container, Sprite, Text, Texture } from "pixi.js";
 import { FONT_STACK } from "../../src/engine/browser/fonts";
-import { dotCanvas, HEIGHT, measure, SPRITES, spriteSeeds, stepSeeds, TEXTS, textAt } from "./scene";
+import { dotCanvas, expose, fail, HEIGHT, SPRITES, spriteSeeds, stepSeeds, TEXTS, textAt } from "./scene";
 
 async function run() {
   const app = new Application();
@@ -38,7 +38,7 @@ async function run() {
   }
   const gl = (app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
   const px = new Uint8Array(4);
-  const result = measure(
+  expose(
     () => {
       stepSeeds(seeds);
       for (let i = 0; i < SPRITES; i++) sprites[i]!.position.set(seeds[i * 4]!, -seeds[i * 4 + 1]!);
@@ -46,9 +46,6 @@ async function run() {
     },
     () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px),
   );
-  (window as unknown as { __bench: unknown }).__bench = result;
 }
 
-run().catch((e) => {
-  (window as unknown as { __bench: unknown }).__bench = { error: String(e) };
-});
+run().catch(fail);

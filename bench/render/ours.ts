@@ -4,7 +4,7 @@ import { Texture } from "pixi.js";
 import { BrowserBackend } from "../../src/engine/browser/backend";
 import { Component, Director, Label, Node, Sprite } from "../../src/engine/core";
 import { SpriteFrames } from "../../src/engine/core/assets";
-import { dotCanvas, HEIGHT, measure, SPRITES, spriteSeeds, stepSeeds, TEXTS, textAt } from "./scene";
+import { dotCanvas, expose, fail, HEIGHT, SPRITES, spriteSeeds, stepSeeds, TEXTS, textAt } from "./scene";
 
 class Mover extends Component {
   seeds = spriteSeeds();
@@ -48,7 +48,8 @@ async function run() {
   const gl = (backend.stage.app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
   const px = new Uint8Array(4);
   const sum = { stepMs: 0, syncMs: 0, renderMs: 0, frames: 0 };
-  const result = measure(
+  const avg = (v: number) => Math.round((v / Math.max(sum.frames, 1)) * 1000) / 1000;
+  expose(
     () => {
       backend.frame(1 / 60);
       sum.stepMs += backend.timing.stepMs;
@@ -57,14 +58,8 @@ async function run() {
       sum.frames++;
     },
     () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px),
+    () => ({ step: avg(sum.stepMs), sync: avg(sum.syncMs), render: avg(sum.renderMs) }),
   );
-  const avg = (v: number) => Math.round((v / sum.frames) * 100) / 100;
-  (window as unknown as { __bench: unknown }).__bench = {
-    ...result,
-    parts: { step: avg(sum.stepMs), sync: avg(sum.syncMs), render: avg(sum.renderMs) },
-  };
 }
 
-run().catch((e) => {
-  (window as unknown as { __bench: unknown }).__bench = { error: String(e) };
-});
+run().catch(fail);

@@ -4,7 +4,6 @@ export const TEXTS = 200;
 export const WIDTH = 720;
 export const HEIGHT = 1560;
 export const WARMUP_FRAMES = 60;
-export const FRAMES = 300;
 
 /** Deterministic start positions and velocities (design pixels, per frame). */
 export function spriteSeeds(n = SPRITES): Float32Array {
@@ -42,45 +41,59 @@ export function textAt(i: number): { text: string; x: number; y: number } {
   return { text: `标签 ${i} HP`, x: 20 + (i % 8) * 86, y: 60 + Math.floor(i / 8) * 56 };
 }
 
-export interface BenchResult {
-  /** Median wall-clock ms of a frame until the rasteriser finished it. */
-  medianMs: number;
-  /** Median main-thread ms of a frame: the page's own work and the draw calls, not the wait for the pixels. */
-  cpuMs: number;
-  frames: number;
+/** Frames a page has run since the last call, in ms each. */
+export interface FrameTimes {
+  /** Main-thread ms of each frame: the page's own work and the draw calls, not the wait for the pixels. */
+  cpu: number[];
+  /** Wall-clock ms of each frame until the rasteriser finished it. */
+  wall: number[];
+}
+
+/** What a benchmark page puts on `window.__bench` once it is warm. */
+export interface BenchDriver {
+  /** Runs `n` frames one by one (not on vsync). */
+  run(n: number): FrameTimes;
+  /** The page's own break-down of the frames run so far (mean ms per frame by phase). */
+  parts?(): Record<string, number>;
 }
 
 /**
- * Runs the frames one by one (not on vsync) and gives the median cost of one. `finish` waits for the
- * rasteriser; it is timed in the wall-clock figure only, so the software rasteriser's time does not hide
- * what the page itself spends.
+ * Warms the page up, then hands the benchmark a driver: it runs both pages a few frames at a time in turn,
+ * so that a busy machine weighs on both alike. `finish` waits for the rasteriser; it is timed in the
+ * wall-clock figure only, so the software rasteriser's time does not hide what the page itself spends.
  */
-export function measure(frame: () => void, finish: () => void): BenchResult {
+export function expose(frame: () => void, finish: () => void, parts?: () => Record<string, number>): void {
   for (let i = 0; i < WARMUP_FRAMES; i++) {
     frame();
     finish();
   }
-  const wall = new Float64Array(FRAMES);
-  const cpu = new Float64Array(FRAMES);
-  for (let i = 0; i < FRAMES; i++) {
-    const t0 = performance.now();
-    timedFrame(frame);
-    const t1 = performance.now();
-    finish();
-    wall[i] = performance.now() - t0;
-    cpu[i] = t1 - t0;
-  }
-  return { medianMs: median(wall), cpuMs: median(cpu), frames: FRAMES };
+  const driver: BenchDriver = {
+    run(n) {
+      const cpu: number[] = [];
+      const wall: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        timedFrame(frame);
+        const t1 = performance.now();
+        finish();
+        wall.push(performance.now() - t0);
+        cpu.push(t1 - t0);
+      }
+      return { cpu, wall };
+    },
+    parts,
+  };
+  (window as unknown as { __bench: unknown }).__bench = driver;
+}
+
+/** The page could not set up its scene. */
+export function fail(e: unknown): void {
+  (window as unknown as { __bench: unknown }).__bench = { error: String(e) };
 }
 
 /** The measured part of a frame, named so that a profile can pick out its samples. */
 function timedFrame(frame: () => void): void {
   frame();
-}
-
-function median(a: Float64Array): number {
-  const s = a.slice().sort();
-  return s[s.length >> 1]!;
 }
 
 /** A round sprite image both pages share. */

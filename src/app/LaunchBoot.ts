@@ -31,7 +31,7 @@ import { designToWindow } from "../engine/browser/fit";
 import { loadFontFaces } from "../engine/browser/fonts";
 import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
-import { Director, DirectorEvent } from "../engine/core/Director";
+import { Director, DirectorEvent, FIXED_DT } from "../engine/core/Director";
 import { Label } from "../engine/core/Label";
 import { ListView } from "../engine/core/ListView";
 import { Node } from "../engine/core/Node";
@@ -79,6 +79,12 @@ export interface GameHooks {
   battleState(): BattleState | null;
   /** Fixed steps run so far. */
   stepCount(): number;
+  /**
+   * Runs `n` frames of one fixed step each at once, between the page's own, and gives each one's main-thread
+   * ms: the logic (the step), the drawing (the mirror and the draw calls). After each frame the drawing is
+   * waited for untimed, so a software rasteriser's backlog does not fall into the next frame's figures.
+   */
+  timedFrames(n: number): { logic: number[]; draw: number[] };
   /** How far the list view on a named node has scrolled (null: no such list). */
   scrollOffsetOf(name: string): number | null;
   /** Where the launch scene's parts stood in the first drawn frame (as `rectOf`). */
@@ -222,6 +228,19 @@ function installHooks(director: Director, backend: BrowserBackend): void {
       };
     },
     stepCount: () => director.stepCount,
+    timedFrames: (n) => {
+      const logic: number[] = [];
+      const draw: number[] = [];
+      const gl = (backend.stage.app.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
+      const px = new Uint8Array(4);
+      for (let i = 0; i < n; i++) {
+        backend.frame(FIXED_DT);
+        logic.push(backend.timing.stepMs);
+        draw.push(backend.timing.syncMs + backend.timing.renderMs);
+        gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      }
+      return { logic, draw };
+    },
     firstFrameRects: () => ({ ...first }),
     dev: (name, ...args) => DevHooks.call(name, ...args),
   };

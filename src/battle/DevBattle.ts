@@ -3,13 +3,16 @@
 import { ConfigManager } from "../config/ConfigManager";
 import { DebugService } from "../core/DebugService";
 import { DevHooks } from "../core/DevHooks";
-import { ScreenId } from "../core/Enums";
+import { EntityType, ScreenId } from "../core/Enums";
 import { EventDispatch, MyEventId } from "../core/EventDispatch";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { UIControl } from "../core/UIControl";
+import { Util } from "../core/Util";
 import { RunData } from "../run/RunData";
+import { ArenaSpace } from "./ArenaSpace";
 import type { Boss } from "./enemies/Boss";
+import { MainGame } from "./MainGame";
 import { EntitySpawner } from "./spawn/EntitySpawner";
 
 export interface DevBattleOptions {
@@ -19,6 +22,8 @@ export interface DevBattleOptions {
   character?: string;
   /** item ids the run starts with ("?items=item_1024,item_1032") */
   items?: string[];
+  /** weapon ids the run starts with instead of the character's first ("?weapons=...") */
+  weapons?: string[];
 }
 
 /** Parses "?battle=D-W" (both optional: "?battle" is difficulty 0, wave 1); null without the flag. */
@@ -28,12 +33,15 @@ export function devBattleFromQuery(search: string): DevBattleOptions | null {
   const [d, w] = (q.get("battle") ?? "").split("-").map((v) => Number.parseInt(v, 10));
   const clamp = (v: number | undefined, lo: number, hi: number, dflt: number) =>
     v === undefined || !Number.isFinite(v) ? dflt : Math.min(hi, Math.max(lo, v));
-  const items = (q.get("items") ?? "").split(",").filter((id) => id !== "");
+  const list = (key: string) => (q.get(key) ?? "").split(",").filter((id) => id !== "");
+  const items = list("items");
+  const weapons = list("weapons");
   return {
     difficulty: clamp(d, 0, 4, 0),
     wave: clamp(w, 1, 20, 1),
     character: q.get("character") ?? undefined,
     items,
+    weapons: weapons.length ? weapons : undefined,
   };
 }
 
@@ -48,8 +56,12 @@ export function startDevBattle(o: DevBattleOptions = {}): boolean {
   RunData.current_difficulty = o.difficulty ?? 0;
   RunData.reset();
   RunData.add_character(ch);
-  const w = ch.candidate_weapons[0] ? cm.getWeaponData(ch.candidate_weapons[0]) : null;
-  if (w) RunData.add_weapon(w, true);
+  const ids = o.weapons?.length ? o.weapons : ch.candidate_weapons.slice(0, 1);
+  for (const [i, id] of ids.entries()) {
+    const w = cm.getWeaponData(id);
+    if (w) RunData.add_weapon(w, i === 0);
+    else console.warn("no such weapon:", id);
+  }
   for (const id of o.items ?? []) {
     const it = cm.getItemData(id);
     if (it) RunData.add_item(it);
@@ -60,6 +72,30 @@ export function startDevBattle(o: DevBattleOptions = {}): boolean {
   if (UIControl.inst.isUIOpend(ScreenId.SelectCharacterUI)) UIControl.inst.hidePanel(ScreenId.SelectCharacterUI);
   EventDispatch.inst.dispatch(MyEventId.check_start_game);
   return true;
+}
+
+/** Ordinary enemies of the content that a crowd is made of, in turn: none of them calls in others. */
+export const CROWD_ENEMIES = ["101", "103", "105", "107", "115"];
+
+/**
+ * Places `count` enemies at random spots of the arena at least 300 px from the player (none when the battle has
+ * no player yet); returns how many came. The benchmarks' crowded wave, headless and in the browser.
+ */
+export function placeCrowd(spawner: EntitySpawner, count: number, ids: readonly string[]): number {
+  const player = spawner.player;
+  if (!player) return 0;
+  const size = spawner._zone_max_pos;
+  let placed = 0;
+  for (let i = 0; i < count; i++) {
+    let pos = { x: 0, y: 0 };
+    do pos = { x: Util.rand_range(64, size.x - 64), y: Util.rand_range(64, size.y - 64) };
+    while (Util.distance(ArenaSpace.arena2GlobalEnginePos(pos), player.global_position) < 300);
+    const e = spawner.spawn_entity(ids[i % ids.length]!, EntityType.ENEMY, pos, null);
+    if (!e) continue;
+    spawner.enemies.push(e);
+    placed++;
+  }
+  return placed;
 }
 
 /** What the browser tests read of the bosses alive. */
@@ -91,6 +127,25 @@ export function registerBattleDevHooks(): void {
   // A player that no hit hurts, to watch a hard wave play on.
   DevHooks.register("playerUnhurt", (on = true) => {
     DebugService.player_hurted_take_effect = !on;
+  });
+  // A wave that holds `count` enemies for as long as one watches: the wave's own groups stop, the countdown is
+  // long, nobody is hurt and the crowd never thins. Returns how many were placed.
+  DevHooks.register("crowdWave", (count = 400, ids: readonly string[] = CROWD_ENEMIES) => {
+    const mg = MainGame.inst;
+    const sp = EntitySpawner.current;
+    if (!mg?.isValid || !sp) return 0;
+    DebugService.player_hurted_take_effect = false;
+    mg.wave_manager?.clean_up_room();
+    sp.drop_pending_spawns();
+    const hp = DebugService.debug_init_enemy_hp;
+    DebugService.debug_init_enemy_hp = 1e9;
+    try {
+      const placed = placeCrowd(sp, count, ids);
+      mg._wave_timer.start(9999);
+      return placed;
+    } finally {
+      DebugService.debug_init_enemy_hp = hp;
+    }
   });
   DevHooks.register("bossesToLastPhase", () => {
     for (const b of bosses()) {

@@ -429,16 +429,21 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
   clean_up_room(forgetPlayer = false, immediate = false): void {
     this._cleaning_up = true;
     this._structure_timer.stop();
-    this._spawn_timer.stop();
-    this.queue_to_spawn = [];
-    for (const b of this.births) b.queue_free();
-    this.births = [];
+    this.drop_pending_spawns();
     const zero = { x: 0, y: 0 };
     for (const list of [this.bosses, this.enemies, this.neutrals, this.structures]) {
       for (const e of [...list]) if (!e.dead) e.die(zero, true, immediate);
       list.length = 0;
     }
     if (forgetPlayer) this._player = null;
+  }
+
+  /** What was on its way in is dropped: the queued spawns and the markers on the ground. */
+  drop_pending_spawns(): void {
+    this._spawn_timer.stop();
+    this.queue_to_spawn = [];
+    for (const b of this.births) b.queue_free();
+    this.births = [];
   }
 
   /** The battle no longer has a player: the next set-up spawns one. */

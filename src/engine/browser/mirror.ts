@@ -184,6 +184,11 @@ export interface MirrorOptions {
 
 export class Mirror {
   private readonly entries = new Map<Node, Entry>();
+  /**
+   * The entry of each box. Kept beside the pixi objects rather than on them: a property of our own added to
+   * thousands of them would give pixi's hot loops objects of many shapes and slow every frame.
+   */
+  private readonly owners = new WeakMap<Container, Entry>();
   private readonly kinds = new Map<AnyClass, ViewKind>();
   private readonly kindCache = new Map<AnyClass, ViewKind | null>();
   private readonly rootEntries: Entry[] = [];
@@ -196,7 +201,7 @@ export class Mirror {
   private pending: Entry[] = [];
   private layers: RenderLayer[] = [];
   /** Nodes drawn by another camera than their parent: their transform is set from the cameras each pass. */
-  private readonly boundaries = new Set<Entry>();
+  private readonly boundaries: Entry[] = [];
   // scratch of placeBoundaries
   private readonly mOwn: Mat2D = mat2dIdentity();
   private readonly mParent: Mat2D = mat2dIdentity();
@@ -301,7 +306,7 @@ export class Mirror {
   }
 
   private ownerOf(box: Container): Entry | undefined {
-    return (box as Container & { __entry?: Entry }).__entry;
+    return this.owners.get(box);
   }
 
   private createEntry(node: Node, parent: Entry | null): Entry {
@@ -322,7 +327,7 @@ export class Mirror {
       inner: null,
       viewOn: true,
     };
-    (box as Container & { __entry?: Entry }).__entry = e;
+    this.owners.set(box, e);
     this.entries.set(node, e);
     this.opts.onBox?.(box, node);
     return e;
@@ -388,7 +393,7 @@ export class Mirror {
     let same = next.length === cams.length;
     for (let i = 0; same && i < next.length; i++) same = next[i] === cams[i];
     if (same) return;
-    for (const e of this.boundaries) this.setBoundary(e, false);
+    for (let i = this.boundaries.length - 1; i >= 0; i--) this.setBoundary(this.boundaries[i]!, false);
     for (const l of this.layers) l.destroy();
     this.cams = next.slice();
     this.layers = next.map((_, i) => Object.assign(new RenderLayer(), { label: `camera ${i}` }));
@@ -398,12 +403,14 @@ export class Mirror {
 
   private setBoundary(e: Entry, on: boolean): void {
     const layer = on ? this.layers[e.cam] : undefined;
+    const was = e.boundary;
     e.boundary = !!layer;
     if (layer) {
-      this.boundaries.add(e);
+      if (!was) this.boundaries.push(e);
       if (e.box.parentRenderLayer !== layer) layer.attach(e.box);
     } else {
-      this.boundaries.delete(e);
+      const at = was ? this.boundaries.indexOf(e) : -1;
+      if (at >= 0) this.boundaries.splice(at, 1);
       e.box.parentRenderLayer?.detach(e.box);
     }
   }
@@ -413,7 +420,9 @@ export class Mirror {
     const m = this.mLocal;
     const own = this.mOwn;
     const pv = this.mParent;
-    for (const e of this.boundaries) {
+    const list = this.boundaries;
+    for (let b = 0; b < list.length; b++) {
+      const e = list[b]!;
       if (!e.box.visible) continue;
       const node = e.node;
       // pixi local = F · inverse(V_parent · W_parent) · V_own · W_own · F, with F the y flip.
@@ -515,8 +524,8 @@ export class Mirror {
       layer.detach(old);
       layer.attach(next);
     }
-    (old as Container & { __entry?: Entry }).__entry = undefined;
-    (next as Container & { __entry?: Entry }).__entry = e;
+    this.owners.delete(old);
+    this.owners.set(next, e);
     e.box = next;
     this.opts.onBox?.(next, e.node);
   }

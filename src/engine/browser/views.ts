@@ -276,13 +276,18 @@ export const labelView: ViewKind<Label, LabelView> = {
   },
 };
 
+/** Whether each masked box's mask was last set inverted. */
+const maskInverse = new WeakMap<Container, boolean>();
+
+/** The style each text was last given (beside the texts, not on them: pixi's loops keep one shape of object). */
+const styleKeys = new WeakMap<Text, string>();
+
 /** Applies only the style fields that changed: a pixi text re-rasterises on every style change. */
 function setStyle(t: Text, s: TextStyleOptions): void {
   const cur = t.style;
   const key = JSON.stringify(s);
-  const tagged = t as Text & { __styleKey?: string };
-  if (tagged.__styleKey === key) return;
-  tagged.__styleKey = key;
+  if (styleKeys.get(t) === key) return;
+  styleKeys.set(t, key);
   cur.fontFamily = s.fontFamily!;
   cur.fontSize = s.fontSize!;
   cur.fontWeight = s.fontWeight!;
@@ -462,10 +467,9 @@ export const maskView: ViewKind<Mask, MaskView> = {
       }
     }
     const cur = box.mask;
-    const tagged = box as Container & { __maskInverse?: boolean };
-    if (cur !== shape || tagged.__maskInverse !== m.inverted) {
+    if (cur !== shape || maskInverse.get(box) !== m.inverted) {
       box.setMask({ mask: shape, inverse: m.inverted });
-      tagged.__maskInverse = m.inverted;
+      maskInverse.set(box, m.inverted);
     }
   },
 };

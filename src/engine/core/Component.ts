@@ -114,9 +114,12 @@ export abstract class Component implements ScheduleTarget {
     const on = this._started && this._enabledCalled;
     const f = overridesOf(this.constructor);
     const l = on && f.late;
+    const u = on && f.update;
     if (l !== this._l) traversal.lateUpdaters += l ? 1 : -1;
-    this._u = on && f.update;
+    const was = this._u || this._l;
+    this._u = u;
     this._l = l;
+    if (was !== (u || l)) this._node?._addWalkers(was ? -1 : 1);
   }
 
   /** @internal */

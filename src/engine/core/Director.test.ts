@@ -262,6 +262,179 @@ describe("step phases", () => {
   });
 });
 
+describe("animation phase while tickers come and go", () => {
+  /** Named tickers that log their ticks; `on` runs once inside a ticker's first tick. */
+  function tickers(names: string[], on: Record<string, (t: Record<string, { _tickAnimation(): void }>) => void>) {
+    const log: string[] = [];
+    const all: Record<string, { _tickAnimation(): void }> = {};
+    const make = (name: string) => {
+      let first = true;
+      all[name] = {
+        _tickAnimation: () => {
+          log.push(name);
+          if (first) {
+            first = false;
+            on[name]?.(all);
+          }
+        },
+      };
+    };
+    for (const n of [...names, "late"]) make(n);
+    return { log, all };
+  }
+
+  it.each([
+    // a ticker added during the phase starts next step; one removed before its turn is skipped at once
+    [
+      "adds a ticker",
+      { a: (t: any) => h.director.addAnimationTicker(t.late) },
+      ["a", "b", "c"],
+      ["a", "b", "c", "late"],
+    ],
+    ["removes a later one", { a: (t: any) => h.director.removeAnimationTicker(t.c) }, ["a", "b"], ["a", "b"]],
+    ["removes itself", { b: (t: any) => h.director.removeAnimationTicker(t.b) }, ["a", "b", "c"], ["a", "c"]],
+    ["removes an earlier one", { c: (t: any) => h.director.removeAnimationTicker(t.a) }, ["a", "b", "c"], ["b", "c"]],
+    [
+      "removes itself and comes back",
+      {
+        a: (t: any) => {
+          h.director.removeAnimationTicker(t.a);
+          h.director.addAnimationTicker(t.a);
+        },
+      },
+      ["a", "b", "c"],
+      ["b", "c", "a"],
+    ],
+  ])("a ticker that %s", (_name, on, firstStep, secondStep) => {
+    h = createHarness();
+    const { log, all } = tickers(["a", "b", "c"], on);
+    for (const n of ["a", "b", "c"]) h.director.addAnimationTicker(all[n]!);
+    h.step();
+    expect(log.splice(0)).toEqual(firstStep);
+    h.step();
+    expect(log).toEqual(secondStep);
+  });
+
+  it("keeps the order of arrival and each ticker once through many comings and goings", () => {
+    h = createHarness();
+    const log: number[] = [];
+    const ts = Array.from({ length: 50 }, (_, i) => ({ _tickAnimation: () => log.push(i) }));
+    for (const t of ts) h.director.addAnimationTicker(t);
+    for (let i = 0; i < 50; i += 2) h.director.removeAnimationTicker(ts[i]!);
+    h.director.addAnimationTicker(ts[1]!); // already in: no second tick
+    h.director.addAnimationTicker(ts[0]!);
+    h.step();
+    expect(log).toEqual([...Array.from({ length: 25 }, (_, i) => 2 * i + 1), 0]);
+  });
+});
+
+describe("update walk over a changing tree", () => {
+  class Counted extends Component {
+    updates = 0;
+    lates = 0;
+    override update(): void {
+      this.updates++;
+    }
+    override lateUpdate(): void {
+      this.lates++;
+    }
+  }
+  class Still extends Component {}
+
+  /** Whether a component should have been called in the last step: alive, enabled, on an active branch. */
+  const live = (c: Counted) => c.isValid && c.enabledInHierarchy && c._started;
+
+  it.each([
+    ["moved under a branch with no updater", (_s: Node, moved: Node, bare: Node) => bare.addChild(moved)],
+    [
+      "taken out and put back deeper",
+      (_s: Node, moved: Node, bare: Node) => {
+        moved.removeFromParent();
+        bare.children[0]!.addChild(moved);
+      },
+    ],
+    ["made a persistent root", (_s: Node, moved: Node) => h.director.addPersistRootNode(moved)],
+  ])("a running subtree %s goes on updating, and its old branch stops", (_name, move) => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const scene = h.director.scene!;
+    const old = new Node("old");
+    const moved = new Node("moved");
+    const leaf = new Node("leaf");
+    const bare = new Node("bare");
+    bare.addChild(new Node("deeper"));
+    scene.addChild(old);
+    scene.addChild(bare);
+    old.addChild(moved);
+    moved.addChild(leaf);
+    const c = leaf.addComponent(Counted);
+    h.step();
+    move(scene, moved, bare);
+    const before = c.updates;
+    h.step();
+    h.step();
+    expect(c.updates - before).toBe(2);
+    expect(old._walkers).toBe(0);
+  });
+
+  it("calls every running updater once a step, and only those, through random moves, toggles and deaths", () => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const scene = h.director.scene!;
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return seed % n;
+    };
+    const nodes: Node[] = [scene];
+    const comps: Counted[] = [];
+    for (let round = 0; round < 300; round++) {
+      const pick = () => nodes[rnd(nodes.length)]!;
+      switch (rnd(7)) {
+        case 0:
+        case 1: {
+          const n = new Node(`n${round}`);
+          if (rnd(2)) comps.push(n.addComponent(Counted));
+          else n.addComponent(Still);
+          pick().addChild(n);
+          nodes.push(n);
+          break;
+        }
+        case 2: {
+          const n = pick();
+          if (n !== scene) pick().addChild(n); // (cycles are refused)
+          break;
+        }
+        case 3: {
+          const n = pick();
+          if (n !== scene) n.active = !n.active;
+          break;
+        }
+        case 4: {
+          const c = comps[rnd(comps.length)];
+          if (c) c.enabled = !c.enabled;
+          break;
+        }
+        case 5: {
+          const n = pick();
+          if (n !== scene && rnd(3) === 0) n.destroy();
+          else if (n !== scene) n.removeFromParent();
+          break;
+        }
+        default: {
+          const n = pick();
+          if (n.isValid) comps.push(n.addComponent(Counted));
+        }
+      }
+      h.step(); // starts what came
+      const before = comps.map((c) => [c.updates, c.lates]);
+      h.step();
+      comps.forEach((c, i) => {
+        const want = live(c) ? 1 : 0;
+        expect([c.updates - before[i]![0]!, c.lates - before[i]![1]!], `round ${round}`).toEqual([want, want]);
+      });
+    }
+  });
+});
+
 describe("loadScene", () => {
   it("switches at the end of the step, tears the old scene down and keeps persistent roots updating", () => {
     h = createHarness();

@@ -83,7 +83,14 @@ export class Director extends EventEmitter implements InputHost {
   private _startQueue: Component[] = [];
   private _destroyQueue: Node[] = [];
   private _compDestroyQueue: Component[] = [];
-  private _animators = new Set<AnimationTicker>();
+  /**
+   * The animation tickers in the order they came, with null where one left: a step walks the list as it
+   * stands, without a copy, and the holes are closed once no walk runs.
+   */
+  private _animators: (AnimationTicker | null)[] = [];
+  private _animatorAt = new Map<AnimationTicker, number>();
+  private _animatorHoles = 0;
+  private _animating = false;
   private _layout = new Set<LayoutTask>();
   private _roots: Node[] = [];
   private _rootsDirty = true;
@@ -178,7 +185,7 @@ export class Director extends EventEmitter implements InputHost {
       this.tweens.tick(dt);
       const roots = this.getRoots();
       this._walk(roots, 0, dt);
-      if (this._animators.size > 0) for (const a of [...this._animators]) a._tickAnimation(dt);
+      if (this._animators.length > 0) this._tickAnimators(dt);
       if (traversal.lateUpdaters > 0) this._walk(roots, 1, dt);
       if (this._physics) {
         try {
@@ -288,7 +295,9 @@ export class Director extends EventEmitter implements InputHost {
     this.scheduler.clear();
     this.tweens.stopAll();
     this._startQueue = [];
-    this._animators.clear();
+    this._animators = [];
+    this._animatorAt.clear();
+    this._animatorHoles = 0;
     this._layout.clear();
   }
 
@@ -364,10 +373,17 @@ export class Director extends EventEmitter implements InputHost {
 
   /** Adds or removes a ticker of the animation phase. */
   addAnimationTicker(a: AnimationTicker): void {
-    this._animators.add(a);
+    if (this._animatorAt.has(a)) return;
+    this._animatorAt.set(a, this._animators.length);
+    this._animators.push(a);
   }
   removeAnimationTicker(a: AnimationTicker): void {
-    this._animators.delete(a);
+    const i = this._animatorAt.get(a);
+    if (i === undefined) return;
+    this._animatorAt.delete(a);
+    this._animators[i] = null;
+    this._animatorHoles++;
+    if (!this._animating && this._animatorHoles * 2 > this._animators.length) this._compactAnimators();
   }
 
   /** Asks for a layout pass on this task at the end of the step. */
@@ -391,6 +407,35 @@ export class Director extends EventEmitter implements InputHost {
     }
   }
 
+  /**
+   * Ticks the animators there were when the phase began: one added meanwhile waits for the next step, one
+   * removed before its turn is skipped.
+   */
+  private _tickAnimators(dt: number): void {
+    const list = this._animators;
+    const n = list.length;
+    this._animating = true;
+    try {
+      for (let i = 0; i < n; i++) list[i]?._tickAnimation(dt);
+    } finally {
+      this._animating = false;
+    }
+    if (this._animatorHoles > 0) this._compactAnimators();
+  }
+
+  private _compactAnimators(): void {
+    const list = this._animators;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const a = list[i];
+      if (!a) continue;
+      list[w] = a;
+      this._animatorAt.set(a, w++);
+    }
+    list.length = w;
+    this._animatorHoles = 0;
+  }
+
   private _runStarts(): void {
     const q = this._startQueue;
     for (let i = 0; i < q.length; i++) {
@@ -405,7 +450,7 @@ export class Director extends EventEmitter implements InputHost {
       c._syncRunning();
     }
     // Components enabled but never started stay queued through their next enable.
-    this._startQueue = [];
+    if (q.length) this._startQueue = [];
   }
 
   private _runLayout(): void {

@@ -91,6 +91,11 @@ export class Node extends EventEmitter {
   contentRevision = 0;
   /** Highest revision of this node and its descendants. */
   subtreeRevision = 0;
+  /**
+   * @internal components of this subtree that the step's walks call (update or lateUpdate): a subtree
+   * without any is not walked at all.
+   */
+  _walkers = 0;
 
   constructor(name = "Node") {
     super();
@@ -154,6 +159,7 @@ export class Node extends EventEmitter {
     const i = clamp(Math.floor(index), 0, list.length);
     list.splice(i, 0, child);
     child._parent = this;
+    if (child._walkers) this._addWalkers(child._walkers);
     child._invalidateWorld();
     this.markRenderDirty();
     child.markRenderDirty();
@@ -774,6 +780,11 @@ export class Node extends EventEmitter {
     }
   }
 
+  /** @internal counts walked components in this node and its ancestors. */
+  _addWalkers(n: number): void {
+    for (let p: Node | null = this; p; p = p._parent) p._walkers += n;
+  }
+
   private _invalidateWorld(): void {
     // A clean node has clean ancestors, so a dirty node's subtree is already dirty.
     if (this._worldDirty) return;
@@ -799,6 +810,7 @@ export class Node extends EventEmitter {
     const i = list.indexOf(this);
     if (i >= 0) list.splice(i, 1);
     this._parent = null;
+    if (this._walkers) p._addWalkers(-this._walkers);
     this._invalidateWorld();
     p.markRenderDirty();
     p.emit(NodeEvent.CHILD_REMOVED, this);
@@ -847,7 +859,7 @@ export class Node extends EventEmitter {
   }
 
   private _visitU(dt: number): void {
-    if (!this._activeInHierarchy) return;
+    if (!this._activeInHierarchy || this._walkers === 0) return;
     // Mutations during the walk copy the arrays (see `traversal`), so plain loops are safe here.
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
@@ -868,7 +880,7 @@ export class Node extends EventEmitter {
   }
 
   private _visitL(dt: number): void {
-    if (!this._activeInHierarchy) return;
+    if (!this._activeInHierarchy || this._walkers === 0) return;
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;

@@ -1,0 +1,111 @@
+// A crowded wave in Chromium (software WebGL): the built game at a phone's size, in a wave started by the
+// development flag with six ranged weapons, 400 ordinary enemies placed by the development action
+// "crowdWave" (the wave's own groups stop; nobody is hurt or dies). Frames of one fixed step each are then
+// run in batches between the page's own, each timed on the main thread apart: logic_ms is the step,
+// draw_ms the mirror and the draw calls (the wait for the rasteriser is left out), frame_ms_p95 the two
+// together. The budget for the logic is 15 % of a 60 Hz frame.
+import { loadavg } from "node:os";
+import type { Page } from "playwright-core";
+import { launchChromium } from "../tests/browser/browser";
+import { buildGame, DIST, enterDevBattle, screenshot, serveDir } from "../tests/browser/harness";
+import { sixRangedWeapons } from "./_weapons";
+
+const ENEMIES = 400;
+const WARMUP_FRAMES = 120;
+const BATCHES = 30;
+const BATCH = 20;
+const FRAME_MS = 1000 / 60;
+const LOGIC_BUDGET_MS = 0.15 * FRAME_MS;
+const VIEWPORT = { width: 390, height: 844 };
+
+/** The headless crowded wave's weapons, found with the content's own logs kept quiet. */
+function quietWeapons(): string[] {
+  const quiet = { log: console.log, warn: console.warn };
+  console.log = () => {};
+  console.warn = () => {};
+  try {
+    return sixRangedWeapons();
+  } finally {
+    Object.assign(console, quiet);
+  }
+}
+
+interface State {
+  enemies: number;
+  weapons: number;
+  playerHealth: number;
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __game: { battleState(): State | null } }).__game.battleState());
+
+const timedFrames = (page: Page, n: number) =>
+  page.evaluate(
+    (k) =>
+      (
+        window as unknown as { __game: { timedFrames(n: number): { logic: number[]; draw: number[] } } }
+      ).__game.timedFrames(k),
+    n,
+  );
+
+const sorted = (a: readonly number[]) => [...a].sort((x, y) => x - y);
+const median = (a: readonly number[]) => sorted(a)[a.length >> 1]!;
+const p95 = (a: readonly number[]) => sorted(a)[Math.min(a.length - 1, Math.floor(a.length * 0.95))]!;
+
+async function main(): Promise<void> {
+  const weapons = quietWeapons();
+  buildGame();
+  const served = await serveDir(DIST);
+  const browser = await launchChromium();
+  try {
+    const query = `?battle=0-1&weapons=${weapons.join(",")}`;
+    const { page, log } = await enterDevBattle(browser, served.url, VIEWPORT, query);
+    // the wave is set up once the player stands in the arena
+    await page.waitForFunction(() => ((window as any).__game.battleState()?.playerHealth ?? 0) > 0, null, {
+      timeout: 60_000,
+    });
+    const placed = (await page.evaluate(
+      (n) => (window as unknown as { __game: { dev(name: string, n: number): number } }).__game.dev("crowdWave", n),
+      ENEMIES,
+    )) as number;
+    if (placed !== ENEMIES) throw new Error(`only ${placed} of ${ENEMIES} enemies could be placed`);
+    // the crowd closes in on the player and the weapons find their targets
+    await timedFrames(page, WARMUP_FRAMES);
+    const logic: number[] = [];
+    const draw: number[] = [];
+    for (let b = 0; b < BATCHES; b++) {
+      const t = await timedFrames(page, BATCH);
+      logic.push(...t.logic);
+      draw.push(...t.draw);
+      await page.waitForTimeout(20); // the page's own frames run between batches
+    }
+    const s = await state(page);
+    await screenshot(page, "bench-battle-browser");
+    // (the development road into a battle skips the menus' prefabs, as the browser battle test allows)
+    const errors = log
+      .filter((l) => l.startsWith("pageerror") || l.startsWith("error"))
+      .filter((l) => !/_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/.test(l));
+    const frame = logic.map((v, i) => v + draw[i]!);
+    const logicMs = median(logic);
+    console.log(
+      `alive=${s?.enemies ?? 0} weapons=${s?.weapons ?? 0} player_health=${s?.playerHealth ?? 0} frames=${logic.length} ` +
+        `logic_p95_ms=${p95(logic).toFixed(3)} draw_p95_ms=${p95(draw).toFixed(3)} page_errors=${errors.length} ` +
+        // wall-clock figures: a machine busy with other work stretches them
+        `load_avg=${loadavg()[0]!.toFixed(1)}`,
+    );
+    for (const e of errors.slice(0, 5)) console.error(e);
+    console.log(
+      `BENCH battle-browser enemies=${s?.enemies ?? 0} logic_ms=${logicMs.toFixed(3)} draw_ms=${median(draw).toFixed(3)} ` +
+        `frame_ms_p95=${p95(frame).toFixed(3)} logic_budget_ratio=${(logicMs / LOGIC_BUDGET_MS).toFixed(3)}`,
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
