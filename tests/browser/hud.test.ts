@@ -57,6 +57,32 @@ async function clickNode(page: Page, name: string): Promise<void> {
   await page.mouse.click(c.x, c.y);
 }
 
+/** How the pictures under test are told apart on screen: the life bar's red fill, the light countdown plate. */
+const INKS = {
+  red: (r: number, g: number, b: number) => r > 140 && r > g + 60 && r > b + 60,
+  light: (r: number, g: number, b: number) => r > 190 && g > 190 && b > 170,
+} as const;
+
+/** Share of the pixels inside a window rectangle that are of the given ink. */
+async function inkShare(page: Page, r: Rect, ink: keyof typeof INKS): Promise<number> {
+  const png = await page.screenshot({ clip: r });
+  const d = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    return Array.from(g.getImageData(0, 0, c.width, c.height).data);
+  }, png.toString("base64"));
+  const is = INKS[ink];
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) if (is(d[i]!, d[i + 1]!, d[i + 2]!)) n++;
+  return n / (d.length / 4);
+}
+
 /** Errors only: the staged content logs warnings for what the stage leaves out. */
 const errors = (log: string[]) => log.filter((l) => /^(pageerror|error|http)/.test(l));
 
@@ -76,6 +102,12 @@ describe("the in-run interface in Chromium", () => {
     const t0 = Number(h.time);
     expect(t0).toBeGreaterThan(20);
     expect(t0).toBeLessThanOrEqual(30);
+
+    // the life bar's fill and the plate behind the countdown are drawn
+    const bar = (await rectOf(page, "life_bar"))!;
+    const plate = (await rectOf(page, "timePlate"))!;
+    expect(await inkShare(page, bar, "red"), "life fill").toBeGreaterThan(0.4);
+    expect(await inkShare(page, plate, "light"), "countdown plate").toBeGreaterThan(0.4);
 
     // everything of the top bar lies inside the window
     for (const n of ["life_bar", "xp_bar", "waveLabel", "timeLabel", "pauseBtn", "goldNode", "goldBonusNode"]) {
@@ -117,6 +149,9 @@ describe("the in-run interface in Chromium", () => {
     expect(h.life).toBe("4/20");
     expect(Number(h.time)).toBeLessThan(t0);
     await screenshot(page, `ui-${name}-3-counters-low-health`);
+    // at a fifth of the health the fill covers the bar's left fifth only
+    expect(await inkShare(page, { ...bar, width: bar.width / 5 }, "red"), "low life fill").toBeGreaterThan(0.5);
+    expect(await inkShare(page, bar, "red"), "low life fill").toBeLessThan(0.3);
 
     await act(page, "toast", "Crate opened: the tip is placed beside the point");
     await wait(page, 300);
