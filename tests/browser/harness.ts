@@ -130,6 +130,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** Share of the pixels of a window rectangle (as drawn now) for which `is` holds. */
+export async function inkShare(
+  page: Page,
+  rect: { x: number; y: number; width: number; height: number },
+  is: (r: number, g: number, b: number) => boolean,
+): Promise<number> {
+  const png = await page.screenshot({ clip: rect });
+  const d = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    return Array.from(g.getImageData(0, 0, c.width, c.height).data);
+  }, png.toString("base64"));
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) if (is(d[i]!, d[i + 1]!, d[i + 2]!)) n++;
+  return d.length ? n / (d.length / 4) : 0;
+}
+
 /** Collects page errors and console errors so a test can show them when it fails. */
 export function watchConsole(page: Page): string[] {
   const lines: string[] = [];

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
-import { DIST, ROOT, screenshot, useServedGame } from "./harness";
+import { DIST, inkShare, ROOT, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -63,26 +63,6 @@ const INKS = {
   light: (r: number, g: number, b: number) => r > 190 && g > 190 && b > 170,
 } as const;
 
-/** Share of the pixels inside a window rectangle that are of the given ink. */
-async function inkShare(page: Page, r: Rect, ink: keyof typeof INKS): Promise<number> {
-  const png = await page.screenshot({ clip: r });
-  const d = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext("2d")!;
-    g.drawImage(img, 0, 0);
-    return Array.from(g.getImageData(0, 0, c.width, c.height).data);
-  }, png.toString("base64"));
-  const is = INKS[ink];
-  let n = 0;
-  for (let i = 0; i < d.length; i += 4) if (is(d[i]!, d[i + 1]!, d[i + 2]!)) n++;
-  return n / (d.length / 4);
-}
-
 /** Errors only: the staged content logs warnings for what the stage leaves out. */
 const errors = (log: string[]) => log.filter((l) => /^(pageerror|error|http)/.test(l));
 
@@ -106,8 +86,8 @@ describe("the in-run interface in Chromium", () => {
     // the life bar's fill and the plate behind the countdown are drawn
     const bar = (await rectOf(page, "life_bar"))!;
     const plate = (await rectOf(page, "timePlate"))!;
-    expect(await inkShare(page, bar, "red"), "life fill").toBeGreaterThan(0.4);
-    expect(await inkShare(page, plate, "light"), "countdown plate").toBeGreaterThan(0.4);
+    expect(await inkShare(page, bar, INKS.red), "life fill").toBeGreaterThan(0.4);
+    expect(await inkShare(page, plate, INKS.light), "countdown plate").toBeGreaterThan(0.4);
 
     // everything of the top bar lies inside the window
     for (const n of ["life_bar", "xp_bar", "waveLabel", "timeLabel", "pauseBtn", "goldNode", "goldBonusNode"]) {
@@ -150,8 +130,8 @@ describe("the in-run interface in Chromium", () => {
     expect(Number(h.time)).toBeLessThan(t0);
     await screenshot(page, `ui-${name}-3-counters-low-health`);
     // at a fifth of the health the fill covers the bar's left fifth only
-    expect(await inkShare(page, { ...bar, width: bar.width / 5 }, "red"), "low life fill").toBeGreaterThan(0.5);
-    expect(await inkShare(page, bar, "red"), "low life fill").toBeLessThan(0.3);
+    expect(await inkShare(page, { ...bar, width: bar.width / 5 }, INKS.red), "low life fill").toBeGreaterThan(0.5);
+    expect(await inkShare(page, bar, INKS.red), "low life fill").toBeLessThan(0.3);
 
     await act(page, "toast", "Crate opened: the tip is placed beside the point");
     await wait(page, 300);
