@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { inkShare, newPhonePage, screenshot, useServedGame } from "./harness";
+import { FONT_CSS } from "../../src/engine/browser/fonts";
+import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -23,11 +24,33 @@ const rectOf = (page: Page, name: string) => page.evaluate((n) => (window as any
  * Share of a screen rectangle's pixels that differ from the page background, or with `coin`, that have the
  * dev coin's gold (a colour nothing else on the page has).
  */
-function inkShareOf(page: Page, r: Rect, coin = false): Promise<number> {
-  return inkShare(page, r, (red, g, b) =>
-    coin
-      ? red > 200 && g > 140 && g < 230 && b < 110
-      : Math.abs(red - 0x14) + Math.abs(g - 0x16) + Math.abs(b - 0x1c) > 40,
+async function inkShare(page: Page, r: Rect, coin = false): Promise<number> {
+  const png = await page.screenshot({ clip: r });
+  return page.evaluate(
+    async ([b64, gold]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let ink = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
+        if (
+          gold
+            ? r > 200 && g > 140 && g < 230 && b < 110
+            : Math.abs(r - 0x14) + Math.abs(g - 0x16) + Math.abs(b - 0x1c) > 40
+        ) {
+          ink++;
+        }
+      }
+      return ink / (d.length / 4);
+    },
+    [png.toString("base64"), coin] as const,
   );
 }
 
@@ -41,9 +64,9 @@ describe("development page in Chromium", () => {
     expect(probe.width).toBeGreaterThan(10);
     await screenshot(page, `dev-sprite-${what.replace(/\W+/g, "-")}`);
     // the coin's gold fills most of its box, and none of the strip just under it
-    expect(await inkShareOf(page, probe, true)).toBeGreaterThan(0.4);
+    expect(await inkShare(page, probe, true)).toBeGreaterThan(0.4);
     const below = { x: probe.x, y: probe.y + probe.height * 1.2, width: probe.width, height: probe.height * 0.3 };
-    expect(await inkShareOf(page, below, true)).toBeLessThan(0.02);
+    expect(await inkShare(page, below, true)).toBeLessThan(0.02);
     expect(log.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.close();
   });
@@ -72,20 +95,20 @@ describe("development page in Chromium", () => {
     const { page } = await open("dev.html");
     const r = (await rectOf(page, "cjk"))!;
     await screenshot(page, "dev-cjk");
-    expect(await inkShareOf(page, r)).toBeGreaterThan(0.05);
+    expect(await inkShare(page, r)).toBeGreaterThan(0.05);
     // With no CJK font every character becomes the same empty box: two different ones would draw alike.
-    const differ = await page.evaluate(() => {
+    const differ = await page.evaluate((font) => {
       const draw = (ch: string) => {
         const c = document.createElement("canvas");
         c.width = c.height = 64;
         const g = c.getContext("2d")!;
-        g.font = '48px "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif';
+        g.font = `48px ${font}`;
         g.fillText(ch, 4, 52);
         return Array.from(g.getImageData(0, 0, 64, 64).data).join(",");
       };
       return draw("战") !== draw("斗") && draw("斗") !== draw("\u{10FFFD}");
-    });
-    expect(differ, "no CJK font: apt-get install fonts-noto-cjk").toBe(true);
+    }, FONT_CSS);
+    expect(differ, "the bundled font did not load").toBe(true);
     await page.close();
   });
 });

@@ -59,8 +59,9 @@ export function chromiumLaunchOptions(executablePath: string, isRoot = process.g
   };
 }
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch(chromiumLaunchOptions(findChromium()));
+/** `env` replaces the browser's environment (a test's own font configuration). */
+export async function launchChromium(env?: NodeJS.ProcessEnv): Promise<Browser> {
+  return chromium.launch({ ...chromiumLaunchOptions(findChromium()), ...(env ? { env } : {}) });
 }
 
 /** Full game build into dist/ (Vite and every build step), the same as `npm run build`. */
@@ -130,29 +131,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Share of the pixels of a window rectangle (as drawn now) for which `is` holds. */
-export async function inkShare(
-  page: Page,
-  rect: { x: number; y: number; width: number; height: number },
-  is: (r: number, g: number, b: number) => boolean,
-): Promise<number> {
-  const png = await page.screenshot({ clip: rect });
-  const d = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext("2d")!;
-    g.drawImage(img, 0, 0);
-    return Array.from(g.getImageData(0, 0, c.width, c.height).data);
-  }, png.toString("base64"));
-  let n = 0;
-  for (let i = 0; i < d.length; i += 4) if (is(d[i]!, d[i + 1]!, d[i + 2]!)) n++;
-  return d.length ? n / (d.length / 4) : 0;
-}
-
 /** Collects page errors and console errors so a test can show them when it fails. */
 export function watchConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -167,7 +145,10 @@ export function watchConsole(page: Page): string[] {
  * For a test file: builds the game (then `prepare`), serves dist/ and starts Chromium before its tests,
  * and closes both after them.
  */
-export function useServedGame(prepare?: () => Promise<void> | void): {
+export function useServedGame(
+  prepare?: () => Promise<void> | void,
+  browserEnv?: () => NodeJS.ProcessEnv,
+): {
   readonly browser: Browser;
   readonly url: string;
 } {
@@ -177,7 +158,7 @@ export function useServedGame(prepare?: () => Promise<void> | void): {
     buildGame();
     await prepare?.();
     served = await serveDir(DIST);
-    browser = await launchChromium();
+    browser = await launchChromium(browserEnv?.());
   });
   afterAll(async () => {
     await browser?.close();

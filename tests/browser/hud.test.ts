@@ -2,7 +2,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
-import { DIST, inkShare, ROOT, screenshot, useServedGame } from "./harness";
+import { DIST, ROOT, screenshot, useServedGame } from "./harness";
+import { decodePng, inkShare } from "./pixels";
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -63,6 +64,10 @@ const INKS = {
   light: (r: number, g: number, b: number) => r > 190 && g > 190 && b > 170,
 } as const;
 
+/** Share of a window rectangle's pixels, as drawn now, of the given ink. */
+const inkAt = async (page: Page, r: Rect, is: (r: number, g: number, b: number) => boolean) =>
+  inkShare(decodePng(await page.screenshot({ clip: r })), is);
+
 /** Errors only: the staged content logs warnings for what the stage leaves out. */
 const errors = (log: string[]) => log.filter((l) => /^(pageerror|error|http)/.test(l));
 
@@ -86,8 +91,8 @@ describe("the in-run interface in Chromium", () => {
     // the life bar's fill and the plate behind the countdown are drawn
     const bar = (await rectOf(page, "life_bar"))!;
     const plate = (await rectOf(page, "timePlate"))!;
-    expect(await inkShare(page, bar, INKS.red), "life fill").toBeGreaterThan(0.4);
-    expect(await inkShare(page, plate, INKS.light), "countdown plate").toBeGreaterThan(0.4);
+    expect(await inkAt(page, bar, INKS.red), "life fill").toBeGreaterThan(0.4);
+    expect(await inkAt(page, plate, INKS.light), "countdown plate").toBeGreaterThan(0.4);
 
     // everything of the top bar lies inside the window
     for (const n of ["life_bar", "xp_bar", "waveLabel", "timeLabel", "pauseBtn", "goldNode", "goldBonusNode"]) {
@@ -130,8 +135,8 @@ describe("the in-run interface in Chromium", () => {
     expect(Number(h.time)).toBeLessThan(t0);
     await screenshot(page, `ui-${name}-3-counters-low-health`);
     // at a fifth of the health the fill covers the bar's left fifth only
-    expect(await inkShare(page, { ...bar, width: bar.width / 5 }, INKS.red), "low life fill").toBeGreaterThan(0.5);
-    expect(await inkShare(page, bar, INKS.red), "low life fill").toBeLessThan(0.3);
+    expect(await inkAt(page, { ...bar, width: bar.width / 5 }, INKS.red), "low life fill").toBeGreaterThan(0.5);
+    expect(await inkAt(page, bar, INKS.red), "low life fill").toBeLessThan(0.3);
 
     await act(page, "toast", "Crate opened: the tip is placed beside the point");
     await wait(page, 300);
