@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
 import { DIST, ROOT, screenshot, useServedGame } from "./harness";
+import { decodePng, inkShare } from "./pixels";
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -57,6 +58,16 @@ async function clickNode(page: Page, name: string): Promise<void> {
   await page.mouse.click(c.x, c.y);
 }
 
+/** How the pictures under test are told apart on screen: the life bar's red fill, the light countdown plate. */
+const INKS = {
+  red: (r: number, g: number, b: number) => r > 140 && r > g + 60 && r > b + 60,
+  light: (r: number, g: number, b: number) => r > 190 && g > 190 && b > 170,
+} as const;
+
+/** Share of a window rectangle's pixels, as drawn now, of the given ink. */
+const inkAt = async (page: Page, r: Rect, is: (r: number, g: number, b: number) => boolean) =>
+  inkShare(decodePng(await page.screenshot({ clip: r })), is);
+
 /** Errors only: the staged content logs warnings for what the stage leaves out. */
 const errors = (log: string[]) => log.filter((l) => /^(pageerror|error|http)/.test(l));
 
@@ -76,6 +87,12 @@ describe("the in-run interface in Chromium", () => {
     const t0 = Number(h.time);
     expect(t0).toBeGreaterThan(20);
     expect(t0).toBeLessThanOrEqual(30);
+
+    // the life bar's fill and the plate behind the countdown are drawn
+    const bar = (await rectOf(page, "life_bar"))!;
+    const plate = (await rectOf(page, "timePlate"))!;
+    expect(await inkAt(page, bar, INKS.red), "life fill").toBeGreaterThan(0.4);
+    expect(await inkAt(page, plate, INKS.light), "countdown plate").toBeGreaterThan(0.4);
 
     // everything of the top bar lies inside the window
     for (const n of ["life_bar", "xp_bar", "waveLabel", "timeLabel", "pauseBtn", "goldNode", "goldBonusNode"]) {
@@ -117,6 +134,9 @@ describe("the in-run interface in Chromium", () => {
     expect(h.life).toBe("4/20");
     expect(Number(h.time)).toBeLessThan(t0);
     await screenshot(page, `ui-${name}-3-counters-low-health`);
+    // at a fifth of the health the fill covers the bar's left fifth only
+    expect(await inkAt(page, { ...bar, width: bar.width / 5 }, INKS.red), "low life fill").toBeGreaterThan(0.5);
+    expect(await inkAt(page, bar, INKS.red), "low life fill").toBeLessThan(0.3);
 
     await act(page, "toast", "Crate opened: the tip is placed beside the point");
     await wait(page, 300);

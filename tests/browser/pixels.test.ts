@@ -1,6 +1,6 @@
 import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { decodePng, straightLines } from "./pixels";
+import { decodePng, inkShare, straightLines } from "./pixels";
 
 /** An RGB PNG of w × h ground pixels, each row unfiltered, with `paint` changing some. */
 function png(w: number, h: number, paint: (x: number, y: number) => number | null): Buffer {
@@ -54,5 +54,14 @@ describe("finding straight lines in a screenshot", () => {
     const img = decodePng(png(64, 48, paint));
     expect([img.width, img.height, img.lum(0, 0)]).toEqual([64, 48, 100]);
     expect(straightLines(img)).toEqual({ columns, rows });
+  });
+});
+
+describe("the share of a colour in a screenshot", () => {
+  it("counts the pixels of a drawn block, none on plain ground", () => {
+    const bright = (r: number, g: number, b: number) => r > 150 && g > 150 && b > 150;
+    const block = decodePng(png(64, 48, (x, y) => (x < 16 && y >= 36 ? 200 : null)));
+    expect(inkShare(block, bright)).toBeCloseTo((16 * 12) / (64 * 48));
+    expect(inkShare(decodePng(png(64, 48, () => null)), bright)).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-// Reading screenshots: a PNG decoder for Chromium's screenshots (8-bit RGB or RGBA) and a finder of
-// straight lines the art does not draw, such as seams between floor cells.
+// Reading screenshots: a PNG decoder for Chromium's screenshots (8-bit RGB or RGBA), the share of a colour
+// and a finder of straight lines the art does not draw, such as seams between floor cells.
 import { inflateSync } from "node:zlib";
 
 export interface Pixels {
@@ -7,6 +7,8 @@ export interface Pixels {
   height: number;
   /** luminance of the pixel at (x, y) */
   lum(x: number, y: number): number;
+  /** the red, green and blue of the pixel at (x, y) */
+  rgb(x: number, y: number): [number, number, number];
 }
 
 export function decodePng(png: Uint8Array): Pixels {
@@ -62,7 +64,22 @@ export function decodePng(png: Uint8Array): Pixels {
       const i = y * stride + x * bpp;
       return 0.3 * out[i]! + 0.59 * out[i + 1]! + 0.11 * out[i + 2]!;
     },
+    rgb(x, y) {
+      const i = y * stride + x * bpp;
+      return [out[i]!, out[i + 1]!, out[i + 2]!];
+    },
   };
+}
+
+/** Share of the picture's pixels whose colour passes `is`: whether a fill or plate is drawn at all. */
+export function inkShare(img: Pixels, is: (r: number, g: number, b: number) => boolean): number {
+  let n = 0;
+  for (let y = 0; y < img.height; y++)
+    for (let x = 0; x < img.width; x++) {
+      const [r, g, b] = img.rgb(x, y);
+      if (is(r, g, b)) n++;
+    }
+  return img.width * img.height ? n / (img.width * img.height) : 0;
 }
 
 /**

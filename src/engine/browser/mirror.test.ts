@@ -323,6 +323,25 @@ describe("a node drawn by its one view", () => {
     expect(view.destroyed).toBe(true);
     expect(labels(sceneBox)).toEqual(["a", "b"]);
   });
+
+  it("draws a view that replaces the one it was drawn by (a flat box taking its loaded picture)", () => {
+    const { director, scene, mirror, sync } = setup();
+    const n = new Node("n");
+    scene.addChild(n);
+    n.addComponent(Dot).ox = 4;
+    sync();
+    const first = mirror.viewsOf(n)[0]!;
+    n.getComponent(Dot)!.destroy();
+    n.addComponent(Dot).ox = 9;
+    director.step();
+    sync();
+    const view = mirror.viewsOf(n)[0]!;
+    expect(view).not.toBe(first);
+    expect(first.destroyed).toBe(true);
+    expect(mirror.containerOf(n)).toBe(view);
+    expect([view.visible, view.x]).toEqual([true, 9]);
+    expect(labels(mirror.containerOf(scene)!)).toEqual(["dot"]);
+  });
 });
 
 describe("cameras", () => {

@@ -495,20 +495,23 @@ export class Mirror {
     else box.position.set(node.x + i.cos * ix - i.sin * iy, -node.y + i.sin * ix + i.cos * iy);
   }
 
-  /** Whether the node can be drawn by its one view alone: no children, one view of a fusable kind. */
-  private fusable(e: Entry): boolean {
-    if (!e.parent || e.boundary) return false;
+  /** The component that can draw the node alone (no children, one view of a fusable kind), else null. */
+  private fusable(e: Entry): Component | null {
+    if (!e.parent || e.boundary) return null;
     const node = e.node;
-    if (node.children.length) return false;
+    if (node.children.length) return null;
     let kind: ViewKind | null = null;
+    let view: Component | null = null;
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
-      const k = this.kindFor(comps[i]!.constructor);
+      const c = comps[i]!;
+      const k = this.kindFor(c.constructor);
       if (!k) continue;
-      if (kind) return false;
+      if (kind) return null;
       kind = k;
+      view = c;
     }
-    return !!kind?.fusable;
+    return kind?.fusable ? view : null;
   }
 
   /** Puts `next` where the entry's box was: in its parent, its camera layer and the lookups. */
@@ -576,11 +579,12 @@ export class Mirror {
     e.viewRev = this.pass;
     const want = this.fusable(e);
     if (e.fused) {
-      if (!want) this.unfuse(e);
-      else {
+      // a component that replaced the drawing one (a flat box taking its picture) needs a view of its own
+      if (want && want === e.views[0]!.comp) {
         this.updateFused(e);
         return;
       }
+      this.unfuse(e);
     }
     this.updateViews(e);
     if (want) this.fuse(e);
