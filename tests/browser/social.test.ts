@@ -23,6 +23,8 @@ async function enterMain(viewport: { width: number; height: number }): Promise<{
   const start = await rectOf(page, "startBtn");
   await page.mouse.click(start!.x + start!.width / 2, start!.y + start!.height / 2);
   await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
+  // A player opens the other screens from the menu, so the menu is up first (opened sooner, it would arrive on top).
+  await page.waitForFunction(() => (window as any).__game.isShown("achievementButton"), null, { timeout: 20_000 });
   return { page, log };
 }
 
