@@ -106,7 +106,7 @@ export class BrowserAssetLoader implements AssetLoader {
 
 /**
  * Highest device pixels per image pixel vector art is drawn at. The game bundle's atlases hold about
- * 10.6 Mpx at design size: some 170 MB of textures at 2, against 680 MB at 4; sharper than 2 is not seen
+ * 8.3 Mpx at design size: some 130 MB of textures at 2, against 530 MB at 4; sharper than 2 is not seen
  * on a phone held at arm's length.
  */
 export const MAX_SVG_RESOLUTION = 2;
