@@ -7,7 +7,7 @@ import { EngineBundleSource } from "../../src/core/EngineBundles";
 import { WeaponType } from "../../src/core/Enums";
 import { ResManager } from "../../src/core/ResManager";
 import { BrowserAssetLoader } from "../../src/engine/browser/bundles";
-import { fitWidth } from "../../src/engine/browser/fit";
+import { artResolution, fitWidth } from "../../src/engine/browser/fit";
 import { AssetManager } from "../../src/engine/core/assets";
 // the engine's components, registered as the game registers them
 import "../../src/engine/core/index";
@@ -17,7 +17,7 @@ const out: Record<string, number> & { ready?: number } = {};
 
 async function main(): Promise<void> {
   const fit = fitWidth(innerWidth, innerHeight, devicePixelRatio);
-  const loader = new BrowserAssetLoader({ resolution: () => fit.resolution * fit.scale });
+  const loader = new BrowserAssetLoader({ resolution: () => artResolution(fit) });
   registerGamePrefabs();
   const res = ResManager.inst;
   const assets = new AssetManager(loader, "../bundles");

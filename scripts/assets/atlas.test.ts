@@ -27,7 +27,7 @@ describe("atlas packing", () => {
   ])("%s: frames never overlap and stay inside their atlas", (_n, frames, maxSize) => {
     const { placements, sizes } = packFrames(
       frames.map(([key, width, height]) => ({ key, width, height })),
-      { maxSize, padding: 2, extrude: false },
+      { maxSize, padding: 2 },
     );
     const rects = frames.map(([key, w, h]) => {
       const p = placements.get(key)!;
@@ -107,5 +107,41 @@ describe("atlas folders in the bundle build", () => {
     );
     const frame = atlas.indexOf(`<svg x="${x}" y="${y}" width="128" height="128" viewBox="0 0 128 128" overflow`);
     expect([under >= 0, frame > under]).toEqual([true, true]);
+  });
+
+  it("packs a trimming folder's frames without their margins, keeps nine-slices whole, and gives each density its atlases", () => {
+    const src = join(tmp, "assets", "Bundle", "ui");
+    mkdirSync(src, { recursive: true });
+    const dot = (cx: number, cy: number) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="80"><circle cx="${cx}" cy="${cy}" r="10" fill="#fff"/></svg>`;
+    writeFileSync(join(src, "dot.svg"), dot(70, 30));
+    writeFileSync(join(src, "panel.svg"), dot(50, 40));
+    writeFileSync(join(src, "backdrop.svg"), dot(20, 20));
+    writeFileSync(join(src, "_slices.json"), '{"panel":[10,10,10,10]}');
+    writeFileSync(
+      join(src, "_atlas.json"),
+      '{"maxSize":256,"padding":2,"trim":true,"density":1.5,"frameDensity":{"backdrop":0.25,"panel":"x"}}',
+    );
+    const [m] = buildBundles(join(tmp, "assets"), join(tmp, "out"), ["Bundle"]);
+    const byName = new Map(m!.assets.map((e) => [e.name, e]));
+    const dotE = byName.get("dot")!;
+    expect(dotE.size).toEqual([100, 80]);
+    expect(dotE.offset).toEqual([59, 19]);
+    expect(dotE.rect!.slice(2)).toEqual([22, 22]);
+    expect(dotE.density).toBe(1.5);
+    const atlas = readFileSync(join(tmp, "out", "Bundle", dotE.file), "utf8");
+    expect(atlas).toContain(
+      `<svg x="${dotE.rect![0]}" y="${dotE.rect![1]}" width="22" height="22" viewBox="59 19 22 22"`,
+    );
+    const panel = byName.get("panel")!;
+    expect(panel.offset).toBeUndefined();
+    expect(panel.rect!.slice(2)).toEqual([100, 80]);
+    // a density that is not a number falls back to the folder's
+    expect(panel.density).toBe(1.5);
+    expect(panel.file).toBe(dotE.file);
+    const backdrop = byName.get("backdrop")!;
+    expect(backdrop.density).toBe(0.25);
+    expect(backdrop.file).not.toBe(dotE.file);
+    expect(backdrop.offset).toEqual([9, 9]);
   });
 });

@@ -12,7 +12,7 @@ import {
 } from "node:fs";
 import { dirname, extname, join, relative, sep } from "node:path";
 import type { AssetEntry, AssetType, BundleManifest } from "../../src/engine/core/assets";
-import { ATLAS_FILE, atlasDocument, packFrames, placeFrame, readAtlasOptions } from "./atlas";
+import { ATLAS_FILE, atlasDocument, type Crop, packFrames, placeFrame, readAtlasOptions, trimBox } from "./atlas";
 import { jpegSize, oggDuration, pngSize, svgSize, wavDuration } from "./probe";
 
 export const BUNDLE_NAMES = ["resources", "main", "Bundle", "BundleGame", "BundleMusic"] as const;
@@ -192,25 +192,57 @@ export function packAtlases(
       if (!firstOf.has(t)) firstOf.set(t, i);
     });
     const unique = [...firstOf.values()];
-    const { placements, sizes } = packFrames(
-      unique.map((i) => ({ key: String(i), width: entries[i]!.size![0], height: entries[i]!.size![1] })),
-      opt,
-    );
-    const parts: string[][] = sizes.map(() => []);
-    const prefix = folder === "" ? "" : `${folder}/`;
+    const crops = new Map<number, Crop>();
+    // a nine-slice frame keeps its margins: its insets are measured from its edges
+    const sliced = new Set(texts.filter((_t, i) => entries[i]!.insets));
+    if (opt.trim)
+      for (const i of unique) {
+        const e = entries[i]!;
+        const c = sliced.has(texts[i]!) ? null : trimBox(texts[i]!, { width: e.size![0], height: e.size![1] });
+        if (c && (c.width < e.size![0] || c.height < e.size![1])) crops.set(i, c);
+      }
+    const densityOf = (i: number) => opt.frameDensity[entries[i]!.name ?? ""] ?? opt.density;
+    // pictures drawn at another density get atlases of their own: an atlas is drawn at one resolution
+    const groups = new Map<number, number[]>();
     for (const i of unique) {
-      const p = placements.get(String(i))!;
-      const [w, h] = entries[i]!.size!;
-      parts[p.atlas]!.push(placeFrame(texts[i]!, p.x, p.y, { width: w, height: h }, `f${i}_`, opt));
+      const d = densityOf(i);
+      const g = groups.get(d);
+      if (g) g.push(i);
+      else groups.set(d, [i]);
+    }
+    const prefix = folder === "" ? "" : `${folder}/`;
+    const placeOf = new Map<number, { atlas: number; x: number; y: number }>();
+    let first = 0;
+    for (const [, group] of [...groups].sort((a, b) => b[0] - a[0])) {
+      const { placements, sizes } = packFrames(
+        group.map((i) => {
+          const c = crops.get(i);
+          return { key: String(i), width: c?.width ?? entries[i]!.size![0], height: c?.height ?? entries[i]!.size![1] };
+        }),
+        opt,
+      );
+      const parts: string[][] = sizes.map(() => []);
+      for (const i of group) {
+        const p = placements.get(String(i))!;
+        const [w, h] = entries[i]!.size!;
+        parts[p.atlas]!.push(placeFrame(texts[i]!, p.x, p.y, { width: w, height: h }, `f${i}_`, opt, crops.get(i)));
+        placeOf.set(i, { atlas: first + p.atlas, x: p.x, y: p.y });
+      }
+      sizes.forEach((sz, k) => {
+        files.set(`${prefix}_atlas${first + k}.svg`, atlasDocument(sz, parts[k]!));
+      });
+      first += sizes.length;
     }
     entries.forEach((e, i) => {
-      const p = placements.get(String(firstOf.get(texts[i]!)))!;
+      const u = firstOf.get(texts[i]!)!;
+      const p = placeOf.get(u)!;
+      const c = crops.get(u);
       e.file = `${prefix}_atlas${p.atlas}.svg`;
-      e.rect = [p.x, p.y, e.size![0], e.size![1]];
+      e.rect = [p.x, p.y, c?.width ?? e.size![0], c?.height ?? e.size![1]];
+      if (c) e.offset = [c.x, c.y];
+      const d = densityOf(u);
+      if (d !== 1) e.density = d;
       packed.add(e);
-    });
-    sizes.forEach((s, i) => {
-      files.set(`${prefix}_atlas${i}.svg`, atlasDocument(s, parts[i]!));
     });
   }
   return { packed, files };

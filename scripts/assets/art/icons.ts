@@ -614,7 +614,17 @@ const ITEM_MOTIFS: Record<string, (c: string) => string> = {
     ) + path("M-12,-6 L8,-22 M-8,8 L14,-8", "none", { stroke: "#ffffff", "stroke-width": 3 }),
 };
 
+/** Icon folders the interface also shows enlarged (detail panels, the character picture): drawn finer. */
+export const ENLARGED_ICONS = [
+  "Bundle/tp/character",
+  "Bundle/tp/enemy",
+  "Bundle/tp/attributes",
+  "Bundle/tp/items",
+  "Bundle/tp/weapon",
+];
+
 export function iconArt(art: ArtSet, items: Array<{ icon: string; name: string; tier: number }>): void {
+  for (const f of ENLARGED_ICONS) art.atlas(f, { density: 1.5 });
   for (const c of CHARACTERS) {
     const d = characterDraw(c);
     art.add(

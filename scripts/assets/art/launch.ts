@@ -64,6 +64,8 @@ export function launchArt(art: ArtSet): void {
     art.add(U, name, svg);
     slices[name] = inset;
   };
+  // the backdrops are soft gradients under faint tiles: drawn at a quarter of the resolution, they look the same
+  art.atlas(U, { frameDensity: { launch_bg: 0.25, main_bg: 0.25 } });
   art.add(U, "launch_bg", svgDoc(720, 1560, backdrop("#27324a", "#141a26", 3)));
   art.add(U, "launch_crowd", svgDoc(720, 144, crowd()));
   art.add(U, "main_bg", svgDoc(720, 1560, backdrop("#2d3d38", "#161f1c", 5)));

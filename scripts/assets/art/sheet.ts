@@ -22,6 +22,13 @@ export class ArtSet {
     this.extruded.add(folder);
   }
 
+  /** How a folder's atlas is packed and drawn, besides the defaults (see scripts/assets/atlas.ts). */
+  readonly atlasSets = new Map<string, { density?: number; frameDensity?: Record<string, number> }>();
+
+  atlas(folder: string, o: { density?: number; frameDensity?: Record<string, number> }): void {
+    this.atlasSets.set(folder, { ...(this.atlasSets.get(folder) ?? {}), ...o });
+  }
+
   slices(folder: string, insets: Record<string, [number, number, number, number]>): void {
     this.sliceSets.set(folder, { ...(this.sliceSets.get(folder) ?? {}), ...insets });
   }
@@ -51,10 +58,17 @@ export class ArtSet {
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, f.svg);
     }
-    // every generated folder is packed: one download per folder (see bench/art-load.ts)
+    // every generated folder is packed, without the frames' transparent margins: one download per folder
+    // (see bench/art-load.ts) and no texture memory spent on empty pixels
     for (const folder of this.folders) {
-      const atlas = { maxSize: 1024, padding: 2, ...(this.extruded.has(folder) ? { extrude: true } : {}) };
-      writeFileSync(join(assetsDir, folder, "_atlas.json"), `${JSON.stringify(atlas)}\n`);
+      const o = {
+        maxSize: 1024,
+        padding: 2,
+        trim: true,
+        ...(this.extruded.has(folder) ? { extrude: true } : {}),
+        ...this.atlasSets.get(folder),
+      };
+      writeFileSync(join(assetsDir, folder, "_atlas.json"), `${JSON.stringify(o)}\n`);
     }
     for (const [folder, insets] of this.sliceSets) {
       writeFileSync(join(assetsDir, folder, "_slices.json"), `${JSON.stringify(insets, null, 1)}\n`);

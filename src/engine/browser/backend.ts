@@ -9,7 +9,7 @@ import { setTextMeasurer } from "../core/text";
 import { FetchHttpClient, type HttpClient, type KeyValueStore, openBrowserStore } from "../platform";
 import { clipNameOf, coreAudioEngine, WebAudioEngine } from "./audio";
 import { BrowserAssetLoader, FrameTextures, remoteImageLoader } from "./bundles";
-import type { ScreenFit } from "./fit";
+import { artResolution, type ScreenFit } from "./fit";
 import { DomInput } from "./input";
 import { FrameLoop } from "./loop";
 import { Mirror, type MirrorCamera } from "./mirror";
@@ -66,7 +66,7 @@ export class BrowserBackend {
     this.audio = createAudio();
     const audio = this.audio;
     this.loader = new BrowserAssetLoader({
-      resolution: () => this.stage.fit.resolution * this.stage.fit.scale,
+      resolution: () => artResolution(this.stage.fit),
       // decoded clips are playable by name at once: the core plays clips by asset name
       decodeAudio: audio
         ? async (data, url) => {

@@ -1,7 +1,7 @@
 // The browser side of the engine's asset manager: files by fetch (with retries), images decoded into pixi
 // texture sources, audio decoded by Web Audio; and the lookup from a sprite-frame name to a pixi texture.
 import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
-import { type AssetLoader, type SpriteFrameInfo, SpriteFrames } from "../core/assets";
+import { type AssetLoader, type SpriteFrameInfo, SpriteFrames, type TextureHints } from "../core/assets";
 
 export interface FetchResponseLike {
   ok: boolean;
@@ -46,7 +46,7 @@ export class BrowserAssetLoader implements AssetLoader {
     return new Uint8Array(await (await this.get(url)).arrayBuffer());
   }
 
-  async loadTexture(url: string): Promise<unknown> {
+  async loadTexture(url: string, hints?: TextureHints): Promise<unknown> {
     const have = this.sources.get(url);
     if (have) return have;
     // Frames of one atlas load together: they share one download and one decode.
@@ -54,7 +54,12 @@ export class BrowserAssetLoader implements AssetLoader {
     if (!pending) {
       pending = (async () => {
         const data = await (await this.get(url)).arrayBuffer();
-        const source = await decodeImage(data, url.toLowerCase().endsWith(".svg"), this.opts.resolution?.() ?? 1);
+        const source = await decodeImage(
+          data,
+          url.toLowerCase().endsWith(".svg"),
+          this.opts.resolution?.() ?? 1,
+          hints?.density ?? 1,
+        );
         this.sources.set(url, source);
         return source;
       })();
@@ -101,20 +106,26 @@ export class BrowserAssetLoader implements AssetLoader {
 
 /**
  * Highest device pixels per image pixel vector art is drawn at. The game bundle's atlases hold about
- * 10.6 Mpx at design size: some 170 MB of textures at 2, against 680 MB at 4; sharper than 2 is not seen
+ * 8.3 Mpx at design size: some 130 MB of textures at 2, against 530 MB at 4; sharper than 2 is not seen
  * on a phone held at arm's length.
  */
 export const MAX_SVG_RESOLUTION = 2;
 
-async function decodeImage(data: ArrayBuffer, svg: boolean, resolution: number): Promise<TextureSource> {
+async function decodeImage(
+  data: ArrayBuffer,
+  svg: boolean,
+  resolution: number,
+  density: number,
+): Promise<TextureSource> {
   const blob = new Blob([data], svg ? { type: "image/svg+xml" } : {});
   if (!svg) {
     const bitmap = await createImageBitmap(blob, { premultiplyAlpha: "premultiply" });
     return new ImageSource({ resource: bitmap, alphaMode: "premultiplied-alpha" });
   }
   // Vector art is drawn at the screen's resolution so it stays sharp when the design screen is scaled up,
-  // but no finer than MAX_SVG_RESOLUTION: the atlases' memory grows with its square.
-  const res = Math.max(1, Math.min(resolution, MAX_SVG_RESOLUTION));
+  // times the picture's own density, but no finer than MAX_SVG_RESOLUTION: the atlases' memory grows with
+  // its square.
+  const res = Math.min(Math.max(1, resolution) * (density > 0 ? density : 1), MAX_SVG_RESOLUTION);
   const img = new Image();
   const src = URL.createObjectURL(blob);
   try {
@@ -126,8 +137,8 @@ async function decodeImage(data: ArrayBuffer, svg: boolean, resolution: number):
   const w = img.naturalWidth || 1;
   const h = img.naturalHeight || 1;
   const canvas = document.createElement("canvas");
-  canvas.width = Math.ceil(w * res);
-  canvas.height = Math.ceil(h * res);
+  canvas.width = Math.max(1, Math.ceil(w * res));
+  canvas.height = Math.max(1, Math.ceil(h * res));
   canvas.getContext("2d")!.drawImage(img, 0, 0, canvas.width, canvas.height);
   return new ImageSource({ resource: canvas, resolution: canvas.width / w });
 }
@@ -156,11 +167,15 @@ export class FrameTextures {
     const have = this.made.get(name);
     if (have && have.info === info && have.source === source) return have.texture;
     const r = info.rect;
-    const whole = r.x === 0 && r.y === 0 && r.width === source.width && r.height === source.height;
+    const o = info.offset;
+    const whole = !o && r.x === 0 && r.y === 0 && r.width === source.width && r.height === source.height;
+    // a frame packed without its margins draws its pixels where they were in the whole frame
     const texture = new Texture({
       source,
       label: name,
       frame: whole ? undefined : new Rectangle(r.x, r.y, r.width, r.height),
+      orig: o ? new Rectangle(0, 0, info.size.width, info.size.height) : undefined,
+      trim: o ? new Rectangle(o.x, o.y, r.width, r.height) : undefined,
       defaultBorders: info.insets,
     });
     have?.texture.destroy(false);

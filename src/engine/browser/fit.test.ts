@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { designToWindow, fitWidth, windowToDesign } from "./fit";
+import { artResolution, designToWindow, fitWidth, windowToDesign } from "./fit";
 
 describe("fit to width", () => {
   it.each([
@@ -15,6 +15,15 @@ describe("fit to width", () => {
     for (const [k, v] of Object.entries(want)) expect(f[k as keyof typeof f]).toBeCloseTo(v as number, 1);
     expect(f.visibleWidth).toBe(720);
     expect(f.scale * f.visibleHeight).toBeCloseTo(h, 6);
+  });
+
+  it.each([
+    // window, dpr → device pixels per design pixel the pictures are drawn at
+    ["a 3× phone draws them as a 2× one", 390, 844, 3, (2 * 390) / 720],
+    ["a 2× phone at its own density", 360, 640, 2, 1],
+    ["a small desktop window below the design size", 1280, 720, 1, 405 / 720],
+  ])("pictures: %s", (_what, w, h, dpr, want) => {
+    expect(artResolution(fitWidth(w, h, dpr))).toBeCloseTo(want, 6);
   });
 
   it("survives a zero-sized window (hidden frame)", () => {

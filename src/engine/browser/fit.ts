@@ -30,6 +30,18 @@ export interface ScreenFit {
 /** Highest device pixel ratio drawn at: beyond 3, phones spend fill rate on pixels nobody sees. */
 export const MAX_RESOLUTION = 3;
 
+/**
+ * Device pixels per CSS pixel that pictures are drawn for: two already hold more detail than an eye resolves
+ * at arm's length, so a 3× screen shows its art drawn as for 2× (text keeps the screen's own resolution);
+ * pictures that are shown enlarged say so by their density.
+ */
+export const MAX_ART_DPR = 2;
+
+/** Device pixels per design pixel that vector pictures are drawn at on this screen. */
+export function artResolution(fit: ScreenFit): number {
+  return Math.min(fit.resolution, MAX_ART_DPR) * fit.scale;
+}
+
 export function fitWidth(
   windowWidth: number,
   windowHeight: number,

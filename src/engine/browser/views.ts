@@ -147,11 +147,7 @@ export const spriteView: ViewKind<Sprite, SpriteObject> = {
       const key = `${horizontal ? "h" : "v"}${lo}:${hi}`;
       if (!st.crop || st.crop.from !== tex || st.crop.key !== key) {
         st.crop?.tex.destroy(false);
-        const f = tex.frame;
-        const frame = horizontal
-          ? new Rectangle(f.x + f.width * lo, f.y, Math.max(f.width * (hi - lo), 0.001), f.height)
-          : new Rectangle(f.x, f.y + f.height * (1 - hi), f.width, Math.max(f.height * (hi - lo), 0.001));
-        st.crop = { tex: new Texture({ source: tex.source, frame }), from: tex, key };
+        st.crop = { tex: bandTexture(tex, horizontal, lo, hi), from: tex, key };
       }
       drawTex = st.crop.tex;
       if (horizontal) {
@@ -202,6 +198,33 @@ export const spriteView: ViewKind<Sprite, SpriteObject> = {
     v.destroy({ children: true });
   },
 };
+
+/**
+ * The band lo..hi (0-1, vertical bands counted from the bottom) of a texture, as a texture of the band's own
+ * size; the pixels of a frame packed without its margins keep their place in it.
+ */
+export function bandTexture(tex: Texture, horizontal: boolean, lo: number, hi: number): Texture {
+  const f = tex.frame;
+  const W = tex.orig.width;
+  const H = tex.orig.height;
+  const t = tex.trim ?? new Rectangle(0, 0, W, H);
+  // the band and the stored pixels, along the fill
+  const [a, b] = horizontal ? [W * lo, W * hi] : [H * (1 - hi), H * (1 - lo)];
+  const [s0, len] = horizontal ? [t.x, t.width] : [t.y, t.height];
+  const c = Math.min(Math.max(a, s0), s0 + len);
+  const d = Math.max(Math.min(b, s0 + len), c);
+  const band = Math.max(b - a, 0.001);
+  // an empty overlap still needs a frame inside the source
+  const part = Math.max(d - c, 0.001);
+  const frame = horizontal
+    ? new Rectangle(f.x + (c - s0), f.y, part, f.height)
+    : new Rectangle(f.x, f.y + (c - s0), f.width, part);
+  const whole = t.x === 0 && t.y === 0 && t.width === W && t.height === H;
+  if (whole && c === a && d === b) return new Texture({ source: tex.source, frame });
+  const orig = horizontal ? new Rectangle(0, 0, band, H) : new Rectangle(0, 0, W, band);
+  const trim = horizontal ? new Rectangle(c - a, t.y, part, t.height) : new Rectangle(t.x, c - a, t.width, part);
+  return new Texture({ source: tex.source, frame, orig, trim });
+}
 
 /** The sector of a radial fill, counter-clockwise on screen from `start` turns past the right. */
 function drawPie(g: PixiGraphics, w: number, h: number, start: number, range: number): void {

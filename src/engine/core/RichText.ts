@@ -223,7 +223,7 @@ export class RichText extends TextBase {
       if (tok.kind === "image") {
         const f = SpriteFrames.get(tok.src);
         const h = tok.height ?? lh;
-        const w = tok.width ?? (f && f.rect.height > 0 ? (f.rect.width * h) / f.rect.height : h);
+        const w = tok.width ?? (f && f.size.height > 0 ? (f.size.width * h) / f.size.height : h);
         if (maxW > 0 && x > 0 && x + w > maxW) newLine();
         pieces.push(this._piece("image", "", tok.src, null, x, line, w, h));
         x += w;

@@ -123,7 +123,8 @@ export class Sprite extends Component {
     if (!this._frame || this._sizeMode === "custom" || !this._node) return;
     const f = SpriteFrames.get(this._frame);
     if (!f) return;
-    if (this._sizeMode === "raw") this._node.setContentSize(f.size.width, f.size.height);
+    // margins cut away only to pack the atlas tighter (an offset) are still the frame's: it keeps its size
+    if (this._sizeMode === "raw" || f.offset) this._node.setContentSize(f.size.width, f.size.height);
     else this._node.setContentSize(f.rect.width, f.rect.height);
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type AssetLoader, AssetManager, SpriteFrames } from "./assets";
+import { type AssetLoader, AssetManager, SpriteFrames, type TextureHints } from "./assets";
 import { setLogSink } from "./log";
+import { Node } from "./Node";
+import { Sprite } from "./Sprite";
 
 function loader(files: Record<string, string>): AssetLoader & { reads: string[] } {
   const reads: string[] = [];
@@ -106,5 +108,45 @@ describe("asset bundles", () => {
     expect(warned).toHaveLength(2);
     expect(warned[0]).toContain('Enemy: no sprite frame "ghost"');
     expect(warned[1]).toContain("bad image");
+  });
+
+  it("registers a frame packed without its margins, which sprites size as the whole frame, and passes its density", async () => {
+    const hints: Array<TextureHints | undefined> = [];
+    const l: AssetLoader = {
+      ...loader({}),
+      async loadTexture(url, h) {
+        hints.push(h);
+        return url;
+      },
+    };
+    const b = new AssetManager(l).addBundle({
+      name: "Game",
+      assets: [
+        {
+          path: "fx/puff",
+          type: "sprite-frame",
+          file: "a.svg",
+          rect: [4, 4, 20, 10],
+          size: [64, 48],
+          offset: [30, 12],
+          density: 0.5,
+        },
+        { path: "fx/plain", type: "sprite-frame", file: "b.svg", rect: [0, 0, 20, 10], size: [20, 10] },
+      ],
+    });
+    await b.loadDir("fx");
+    expect(SpriteFrames.get("puff")?.offset).toEqual({ x: 30, y: 12 });
+    expect(hints).toEqual([{ density: 0.5 }, undefined]);
+    for (const [frame, mode, size] of [
+      ["puff", "trimmed", [64, 48]],
+      ["puff", "raw", [64, 48]],
+      ["plain", "trimmed", [20, 10]],
+    ] as const) {
+      const n = new Node("s");
+      const s = n.addComponent(Sprite);
+      s.sizeMode = mode;
+      s.spriteFrame = frame;
+      expect([n.width, n.height]).toEqual(size);
+    }
   });
 });

@@ -10,6 +10,11 @@ export interface SpriteFrameInfo {
   rect: { x: number; y: number; width: number; height: number };
   /** Original (untrimmed) size. */
   size: { width: number; height: number };
+  /**
+   * Where `rect` sits inside the untrimmed frame (top-left, y down) when the frame was packed without its
+   * transparent margins; the picture is drawn where it was, as if whole.
+   */
+  offset?: { x: number; y: number };
   /** Nine-slice insets for sliced sprites. */
   insets?: { left: number; right: number; top: number; bottom: number };
   /** Bundle it came from. */
@@ -62,6 +67,10 @@ export interface AssetEntry {
   rect?: [number, number, number, number];
   size?: [number, number];
   insets?: [number, number, number, number];
+  /** Where `rect` sits inside the untrimmed frame of `size`, when packed without its transparent margins. */
+  offset?: [number, number];
+  /** Multiplies the resolution a vector picture is drawn at (below 1: soft pictures; above: shown enlarged). */
+  density?: number;
   /** Audio or animation duration, seconds. */
   duration?: number;
 }
@@ -71,12 +80,18 @@ export interface BundleManifest {
   assets: AssetEntry[];
 }
 
+/** What the manifest says of how a texture file is best decoded. */
+export interface TextureHints {
+  /** see `AssetEntry.density` */
+  density?: number;
+}
+
 /** File access, injected: the file system in Node, fetch in the browser. */
 export interface AssetLoader {
   loadText(url: string): Promise<string>;
   loadBytes(url: string): Promise<Uint8Array>;
   /** Optional decoders for textures and audio; without them the asset data is the URL. */
-  loadTexture?(url: string): Promise<unknown>;
+  loadTexture?(url: string, hints?: TextureHints): Promise<unknown>;
   loadAudio?(url: string): Promise<unknown>;
 }
 
@@ -116,6 +131,8 @@ export function parseManifest(name: string, json: unknown): LoadResult<BundleMan
     if (isNums(e.rect, 4)) entry.rect = e.rect as [number, number, number, number];
     if (isNums(e.size, 2)) entry.size = e.size as [number, number];
     if (isNums(e.insets, 4)) entry.insets = e.insets as [number, number, number, number];
+    if (isNums(e.offset, 2)) entry.offset = e.offset as [number, number];
+    if (typeof e.density === "number" && e.density > 0 && Number.isFinite(e.density)) entry.density = e.density;
     if (typeof e.duration === "number" && Number.isFinite(e.duration)) entry.duration = e.duration;
     assets.push(entry);
   }
@@ -264,7 +281,9 @@ export class Bundle {
         return this.loader.loadBytes(url);
       case "texture":
       case "sprite-frame":
-        return this.loader.loadTexture ? this.loader.loadTexture(url) : url;
+        return this.loader.loadTexture
+          ? this.loader.loadTexture(url, entry.density !== undefined ? { density: entry.density } : undefined)
+          : url;
       case "audio":
         return this.loader.loadAudio ? this.loader.loadAudio(url) : url;
       default:
@@ -282,6 +301,7 @@ export class Bundle {
       rect: { x: rect[0], y: rect[1], width: rect[2], height: rect[3] },
       size: { width: size[0], height: size[1] },
       insets: e.insets ? { left: e.insets[0], right: e.insets[1], top: e.insets[2], bottom: e.insets[3] } : undefined,
+      offset: e.offset ? { x: e.offset[0], y: e.offset[1] } : undefined,
       bundle: this.name,
     });
   }

@@ -3,6 +3,7 @@
 // pieces. The art test screenshots it; `window.__stage` reports what was missing and how long loading took.
 import { Application, Container, NineSliceSprite, Sprite, type Texture } from "pixi.js";
 import { BrowserAssetLoader, FrameTextures } from "../../../src/engine/browser/bundles";
+import { MAX_ART_DPR } from "../../../src/engine/browser/fit";
 import { AssetManager } from "../../../src/engine/core/assets";
 
 const DESIGN_W = 720;
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const dpr = window.devicePixelRatio || 1;
   const scale = parent.clientWidth / DESIGN_W;
   const height = parent.clientHeight / scale;
-  const loader = new BrowserAssetLoader({ resolution: () => dpr * scale });
+  const loader = new BrowserAssetLoader({ resolution: () => Math.min(dpr, MAX_ART_DPR) * scale });
   const assets = new AssetManager(loader, BASE);
   const t0 = performance.now();
   for (const [bundle, dirs] of [
