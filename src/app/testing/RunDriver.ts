@@ -321,11 +321,14 @@ export class RunDriver {
     const max = Math.round((this.o.maxSeconds ?? 60 * 40) * 60);
     let result: RunResult = "unfinished";
     let endedAt = -1;
+    // the end screens' way back to the menu clears the run: its wave and gold are taken while it lasts
+    const ended = { waves: RunData.current_wave, gold: RunData.gold };
     while (this.frames < max) {
       this.frame();
       await drain();
       if (this.quitAt !== null) return this.report("unfinished");
       const over = this.runOver();
+      if (over !== "lost" || endedAt < 0) Object.assign(ended, { waves: RunData.current_wave, gold: RunData.gold });
       if (over === "won") {
         result = "won";
         break;
@@ -340,7 +343,7 @@ export class RunDriver {
       } else endedAt = -1;
     }
     if (result !== "unfinished") await this.backToMenu();
-    return this.report(result);
+    return this.report(result, ended);
   }
 
   /** The run-end screen's way back to the menu, when this build has that screen. */
@@ -534,12 +537,12 @@ export class RunDriver {
     this.alive = now;
   }
 
-  private report(result: RunResult): RunReport {
+  private report(result: RunResult, ended = { waves: RunData.current_wave, gold: RunData.gold }): RunReport {
     return {
       result,
-      waves: RunData.current_wave,
+      waves: ended.waves,
       stageWaves: Util.getWaveCountOnThisStage(this.o.difficulty),
-      gold: RunData.gold,
+      gold: ended.gold,
       kills: this.kills,
       decisions: this.decisions,
       quitAtShop: this.quitAt,
