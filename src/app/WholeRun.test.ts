@@ -1,6 +1,8 @@
 // Whole runs headless with the real content, scenes and screens: one per difficulty to its end, and one
 // that cannot be lost to the last wave.
 import { beforeAll, describe, expect, it } from "vitest";
+import { LocalSaveKey } from "../core/LocalSaveMgr";
+import { MemoryStore } from "../engine/platform/storage";
 import { RunDriver, type RunOptions, type RunReport } from "./testing/RunDriver";
 
 async function play(o: RunOptions): Promise<RunReport> {
@@ -41,4 +43,21 @@ describe("whole runs", () => {
     expect(r.result).toBe("won");
     expect(r.waves).toBe(r.stageWaves);
   }, 120_000);
+
+  it("a new player is walked through the tutorial battle, then plays the run to its end", async () => {
+    const storage = new MemoryStore();
+    const r = await play({ seed: 11, difficulty: 0, newPlayer: true, storage });
+    expect(r.errors).toEqual([]);
+    expect(["won", "lost"]).toContain(r.result);
+    const guide = r.decisions.filter((d) => d.startsWith("GuideUI:"));
+    // the opening's pages, the question and its OK, the joystick lesson, the gold and the shop's steps
+    for (const kind of ["continue", "answer", "ok", "drag"])
+      expect(
+        guide.some((d) => d.split(":")[1]?.startsWith(kind)),
+        kind,
+      ).toBe(true);
+    expect(r.decisions.some((d) => d.startsWith("ShopUI:"))).toBe(true);
+    const recorded = (storage.get(LocalSaveKey.GUIDE) ?? "").split(",").map(Number);
+    expect(recorded).toEqual(expect.arrayContaining([1001, 2001, 2002, 3001, 5001]));
+  }, 180_000);
 });

@@ -19,7 +19,7 @@ import type { BasePanel } from "../../core/BasePanel";
 import { DebugService } from "../../core/DebugService";
 import { directorTimers } from "../../core/EngineAudio";
 import { EngineBundleSource, PrefabCatalog } from "../../core/EngineBundles";
-import { LoadingStatus, ScreenId } from "../../core/Enums";
+import { GuideIdEnum, LoadingStatus, ScreenId } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { LogUtil } from "../../core/LogUtil";
@@ -43,6 +43,10 @@ import { PrefabRegistry } from "../../engine/core/prefab";
 import { type KeyValueStore, MemoryStore } from "../../engine/platform/storage";
 import { createHarness, type Harness } from "../../engine/testing/harness";
 import { AchievementManager } from "../../meta/achievements/AchievementManager";
+import { GuideManager } from "../../meta/guide/GuideManager";
+import { GuideRecord } from "../../meta/guide/GuideRecord";
+import { StyleEnum } from "../../meta/guide/GuideTypes";
+import { GuideUI } from "../../meta/guide/GuideUI";
 import { ProgressManager } from "../../meta/progress/ProgressManager";
 import { UserRecord } from "../../meta/progress/UserRecord";
 import { StatManager } from "../../meta/stats/StatManager";
@@ -72,6 +76,8 @@ export interface RunOptions {
   quitAtShop?: number;
   /** at this shop visit's opening both random sources start afresh from the seed */
   reseedAtShop?: number;
+  /** a device that never played: the run starts in the tutorial battle, whose steps the chooser follows */
+  newPlayer?: boolean;
 }
 
 export type RunResult = "won" | "lost" | "unfinished";
@@ -195,6 +201,7 @@ export class RunDriver {
   private alive = new Set<object>();
   private nextTap = 0;
   private restore: Array<() => void> = [];
+  private reached: { wave: number; gold: number } | null = null;
 
   constructor(readonly o: RunOptions) {
     this.choose = seededRandom((o.seed * 7919 + 13) >>> 0);
@@ -202,7 +209,14 @@ export class RunDriver {
     this.captureConsole();
     LocalSaveMgr.setStore(o.storage ?? this.harness.storage);
     // A returning player: the tutorial battle is behind them, so the run is a normal one.
-    if (LocalSaveMgr.load(LocalSaveKey.GUIDE) === null) LocalSaveMgr.save(LocalSaveKey.GUIDE, "900000,900001");
+    if (!o.newPlayer && LocalSaveMgr.load(LocalSaveKey.GUIDE) === null)
+      LocalSaveMgr.save(LocalSaveKey.GUIDE, "900000,900001");
+    // the joystick lesson's hold is timed in game time, as the fixed step runs it
+    const clock = GuideUI.clock;
+    GuideUI.clock = () => (this.frames * 1000) / 60;
+    this.restore.push(() => {
+      GuideUI.clock = clock;
+    });
     installGameServices();
     loadRealContent();
     Services.guideRecord.loadRecord();
@@ -290,7 +304,9 @@ export class RunDriver {
   /** Plays the run from the menu to its end (or the time cap). */
   async run(): Promise<RunReport> {
     await this.launch();
-    this.setUpRun();
+    // a new player's launch went into the tutorial battle, which sets its own run up
+    if (!this.o.newPlayer) this.setUpRun();
+    else this.decisions.push("tutorial");
     return this.play();
   }
 
@@ -321,14 +337,13 @@ export class RunDriver {
     const max = Math.round((this.o.maxSeconds ?? 60 * 40) * 60);
     let result: RunResult = "unfinished";
     let endedAt = -1;
-    // the end screens' way back to the menu clears the run: its wave and gold are taken while it lasts
-    const ended = { waves: RunData.current_wave, gold: RunData.gold };
     while (this.frames < max) {
       this.frame();
       await drain();
       if (this.quitAt !== null) return this.report("unfinished");
       const over = this.runOver();
-      if (over !== "lost" || endedAt < 0) Object.assign(ended, { waves: RunData.current_wave, gold: RunData.gold });
+      // the run's figures as it ends: the run-end screen's way to the menu starts them afresh
+      if (over === null || endedAt < 0) this.reached = { wave: RunData.current_wave, gold: RunData.gold };
       if (over === "won") {
         result = "won";
         break;
@@ -343,7 +358,7 @@ export class RunDriver {
       } else endedAt = -1;
     }
     if (result !== "unfinished") await this.backToMenu();
-    return this.report(result, ended);
+    return this.report(result);
   }
 
   /** The run-end screen's way back to the menu, when this build has that screen. */
@@ -434,6 +449,7 @@ export class RunDriver {
   }
 
   private act(): void {
+    if (this.followGuide()) return;
     const open = this.openScreen();
     if (!open) return;
     const choices = SCREEN_CHOICES[open.id]!(open.panel);
@@ -450,6 +466,57 @@ export class RunDriver {
       return;
     }
     this.tap(c.button!);
+  }
+
+  /**
+   * The tutorial overlay, as a new player meets it: the joystick lesson is a drag held past its second,
+   * a question takes an answer and then OK, every other step a tap on its continue area. True while
+   * the overlay is up (the screens beneath wait for it).
+   */
+  private followGuide(): boolean {
+    const ui = UIControl.inst;
+    if (!ui.isUIOpend(ScreenId.GuideUI)) return false;
+    const g = ui.getPanel<GuideUI>(ScreenId.GuideUI);
+    if (!g?.node.activeInHierarchy) return false;
+    // still setting its first step up
+    if (!g.curGuide) return true;
+    const input = this.harness.director.input;
+    const stick = g.joystickButton;
+    if (stick?.activeInHierarchy && g.curGuide?.guide_id === GuideIdEnum.USE_JOYSTICK_ID) {
+      const at = this.harness.screenPointOf(stick);
+      const steps = 80;
+      input.pushTouch("start", at.x, at.y);
+      for (let i = 1; i <= steps; i++) {
+        input.pushTouch("move", at.x + Math.sin(i / 5) * 40, at.y - i);
+        this.harness.step(1);
+        this.frames++;
+      }
+      input.pushTouch("end", at.x, at.y - steps);
+      this.decisions.push(`${ScreenId.GuideUI}:drag:${g.curGuide?.guide_id ?? 0}`);
+      this.nextTap = this.frames + TAP_GAP;
+      return true;
+    }
+    const item = g.curStyleItem;
+    const step = g.curGuide?.guide_id ?? 0;
+    let button: Button | null = null;
+    let name = "continue";
+    if (item?.style === StyleEnum.QAStyle && item.node.activeInHierarchy) {
+      if (item.selectIdx < 0) {
+        // the first answer takes the lesson (the other skips it)
+        button = item.questionNodes.map((q) => q.button).find(usable) ?? null;
+        name = "answer";
+      } else if (usable(item.okBtn)) {
+        button = item.okBtn;
+        name = "ok";
+      } else return true;
+    } else if (g.blockInputClickArea?.activeInHierarchy) {
+      button = g.blockInputClickArea.getComponent(Button);
+    }
+    if (!button) return false;
+    this.decisions.push(`${ScreenId.GuideUI}:${name}:${step}`);
+    this.nextTap = this.frames + TAP_GAP;
+    this.tap(button);
+    return true;
   }
 
   /** The chooser's pick: buys and the way on are likelier than rerolls, locks and sales. */
@@ -537,12 +604,12 @@ export class RunDriver {
     this.alive = now;
   }
 
-  private report(result: RunResult, ended = { waves: RunData.current_wave, gold: RunData.gold }): RunReport {
+  private report(result: RunResult): RunReport {
     return {
       result,
-      waves: ended.waves,
+      waves: this.reached?.wave ?? RunData.current_wave,
       stageWaves: Util.getWaveCountOnThisStage(this.o.difficulty),
-      gold: ended.gold,
+      gold: this.reached?.gold ?? RunData.gold,
       kills: this.kills,
       decisions: this.decisions,
       quitAtShop: this.quitAt,
@@ -576,7 +643,8 @@ export class RunDriver {
     GameProgressRecord.resetForTests();
     RunData.resetForTests();
     ScreenRegistry.reset();
-    for (const m of [AchievementManager, StatManager, ProgressManager, UserRecord]) m.reset();
+    for (const m of [AchievementManager, StatManager, ProgressManager, UserRecord, GuideManager, GuideRecord])
+      m.reset();
     for (const r of this.restore.reverse()) r();
   }
 }

@@ -281,8 +281,12 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.propBtn = prop.btn;
     this.propHead = icon(prop.btn.node, "Icon", 60, 60, -56, 0);
     this.propCountLabel = label(prop.btn.node, "propCountLabel", "0", 30, { bold: true });
-    this.propCountLabel.node.setPosition(30, 0);
-    label(prop.btn.node, "bag", i18n("com_item"), 18, { color: ShopPalette.dimText }).node.setPosition(30, -24);
+    // the count above its caption, clear of each other, both readable on the grey button
+    this.propCountLabel.node.setPosition(30, 10);
+    label(prop.btn.node, "bag", i18n("com_item"), 18, { bold: true, color: ShopPalette.darkText }).node.setPosition(
+      30,
+      -22,
+    );
 
     const cls = shopButton(row, "classEffectBtn", "", 200, 76, "green", 26);
     cls.btn.node.setPosition(248, 0);
