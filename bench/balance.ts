@@ -3,7 +3,7 @@
 // (mostly what its character wants), combining equal weapons. Prints the win rate per difficulty, the
 // largest share of winning runs whose final build holds one item or one weapon family, and whether the
 // win rate falls from each difficulty to the next (a tie only where both are never or always won).
-//   BALANCE_RUNS  runs per difficulty (default 8); BALANCE_TRACE=1 prints each run's waves;
+//   BALANCE_RUNS  runs per difficulty (default 13, one per character); BALANCE_TRACE=1 prints each run's waves;
 //   BALANCE_DIFFICULTIES=1,3 plays only those; BALANCE_DETAIL=1 prints, per difficulty, the wave each lost
 //   run ended on and, over all winners, the most shared items and weapon families
 
@@ -21,7 +21,7 @@ import { ItemService } from "../src/run/ItemService";
 import { RunData } from "../src/run/RunData";
 import type { WeaponData } from "../src/run/WeaponData";
 
-const RUNS = Number(process.env.BALANCE_RUNS ?? 8);
+const RUNS = Number(process.env.BALANCE_RUNS ?? 13);
 const DIFFICULTIES = (process.env.BALANCE_DIFFICULTIES ?? "0,1,2,3,4").split(",").map(Number);
 const out = (s: string) => process.stdout.write(`${s}\n`);
 console.log = () => {};
