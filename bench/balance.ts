@@ -1,9 +1,11 @@
 // Whole runs, headless, at every difficulty: a bot plays every wave with the real content, keeping away
-// from the enemies, then takes its crates, picks a level-up choice and buys up to two offers a shop visit
+// from the enemies, then takes its crates, picks a level-up choice and buys up to four offers a shop visit
 // (mostly what its character wants), combining equal weapons. Prints the win rate per difficulty, the
 // largest share of winning runs whose final build holds one item or one weapon family, and whether the
-// win rate never rises from one difficulty to the next.
-//   BALANCE_RUNS  runs per difficulty (default 8); BALANCE_TRACE=1 prints each run's waves
+// win rate falls from each difficulty to the next (a tie only where both are never or always won).
+//   BALANCE_RUNS  runs per difficulty (default 13, one per character); BALANCE_TRACE=1 prints each run's waves;
+//   BALANCE_DIFFICULTIES=1,3 plays only those; BALANCE_DETAIL=1 prints, per difficulty, the wave each lost
+//   run ended on and, over all winners, the most shared items and weapon families
 
 import { ArenaSpace } from "../src/battle/ArenaSpace";
 import { BattleFixture, loadRealContent } from "../src/battle/testing/BattleFixture";
@@ -19,8 +21,8 @@ import { ItemService } from "../src/run/ItemService";
 import { RunData } from "../src/run/RunData";
 import type { WeaponData } from "../src/run/WeaponData";
 
-const RUNS = Number(process.env.BALANCE_RUNS ?? 8);
-const DIFFICULTIES = [0, 1, 2, 3, 4];
+const RUNS = Number(process.env.BALANCE_RUNS ?? 13);
+const DIFFICULTIES = (process.env.BALANCE_DIFFICULTIES ?? "0,1,2,3,4").split(",").map(Number);
 const out = (s: string) => process.stdout.write(`${s}\n`);
 console.log = () => {};
 console.info = () => {};
@@ -44,21 +46,23 @@ type Outcome = "shop" | "won" | "lost";
 /**
  * The bot's steering, in engine coordinates: away from the enemies near it (the nearer, the stronger),
  * back towards the middle as a wall comes close, and round the middle when nothing is near, sweeping
- * up the gold.
+ * up the gold. A character that cannot fire on the move stands still (null) while no enemy is close.
  */
-function steer(fx: BattleFixture): number {
+function steer(fx: BattleFixture): number | null {
   const p = fx.player?.global_position;
   if (!p) return 0;
   const size = fx.spawner._zone_max_pos;
   const mid = ArenaSpace.arena2GlobalEnginePos({ x: size.x / 2, y: size.y / 2 });
   let vx = 0;
   let vy = 0;
+  let nearest = Number.POSITIVE_INFINITY;
   for (const e of fx.spawner.enemies) {
     if (e.dead) continue;
     const q = e.global_position;
     const dx = p.x - q.x;
     const dy = p.y - q.y;
     const d2 = dx * dx + dy * dy;
+    nearest = Math.min(nearest, d2);
     if (d2 > 450 * 450 || d2 < 1) continue;
     const w = 1 / d2;
     vx += dx * w;
@@ -67,6 +71,7 @@ function steer(fx: BattleFixture): number {
   const cx = mid.x - p.x;
   const cy = mid.y - p.y;
   const edge = Math.max(Math.abs(cx) / (size.x / 2), Math.abs(cy) / (size.y / 2));
+  if (RunData.effects.can_attack_while_moving === 0 && nearest > 130 * 130 && edge < 0.8) return null;
   const pull = (edge > 0.6 ? (edge - 0.6) * 0.02 : 0) / Math.max(1, Math.hypot(cx, cy));
   vx += cx * pull * 60;
   vy += cy * pull * 60;
@@ -91,6 +96,7 @@ async function playWave(seed: number, difficulty: number, wave: number, first: b
   const limit = 60 * 60 * 3;
   for (let i = 0; i < limit && !outcome; i++) {
     fx.botAngle = steer(fx);
+    if (fx.botAngle === null) fx.player?._current_movement_behavior?.releaseJoystick();
     fx.step(1);
     if (i % 60 === 0) await fx.settle();
     if (shopNext) outcome = "shop";
@@ -126,6 +132,9 @@ function combine(): void {
   }
 }
 
+/** Most a player buys in one shop visit, gold allowing: a player spends what a wave brought in. */
+const BUYS_A_VISIT = 4;
+
 /** Between waves: crates taken, one random choice per level, then random affordable offers. */
 function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void {
   while (RunData.pickedItemDatas.length) {
@@ -153,7 +162,7 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void
       const held = RunData.weapons.some((w) => w.weapon_id === d.weapon_id && w.upgrades_into);
       return RunData.has_weapon_slot_available(d.type) || held;
     });
-    // a player's eye: what the character wants, weapons of classes already held; at most two buys a visit
+    // a player's eye: what the character wants, weapons of classes already held; a few buys a visit
     const wanted = new Set(RunData.current_character?.wanted_tags ?? []);
     const held = new Set(RunData.weapons.flatMap((w) => w.weapon_classes));
     const liked = buyable.filter((o) => {
@@ -161,7 +170,7 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void
       return isWeapon(d) ? d.weapon_classes.some((c) => held.has(c)) : (d.tags ?? []).some((t) => wanted.has(t));
     });
     const from = liked.length && rnd() < 0.85 ? liked : buyable;
-    const pick = bought < 2 ? from[Math.floor(rnd() * from.length)] : undefined;
+    const pick = bought < BUYS_A_VISIT ? from[Math.floor(rnd() * from.length)] : undefined;
     if (pick?.data) {
       bought++;
       RunData.remove_currency(price(pick.data));
@@ -178,7 +187,7 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void
       } else RunData.add_item(pick.data as ItemData);
       owned.add(idOf(pick.data));
       combine();
-    } else if (bought < 2 && RunData.get_currency() >= reroll * 3) {
+    } else if (bought < BUYS_A_VISIT && RunData.get_currency() >= reroll * 3) {
       RunData.remove_currency(reroll);
       reroll = ItemService.get_reroll_price(wave, reroll);
       shelf = ItemService.get_shop_items(wave, 4, shelf);
@@ -186,12 +195,18 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void
   }
 }
 
-async function playRun(difficulty: number, seed: number): Promise<{ won: boolean; owned: Set<string> }> {
+/** Run `n` of a difficulty; the n-th run starts with the same character and weapon at every difficulty. */
+async function playRun(
+  difficulty: number,
+  n: number,
+): Promise<{ won: boolean; owned: Set<string>; wave: number; character: string }> {
+  const seed = 1000 * (difficulty + 1) + n;
   const rnd = seededRandom(seed * 7919 + 17);
   const cm = ConfigManager.inst;
   const chars = cm.allCharacter();
-  const ch = chars[Math.floor(rnd() * chars.length)]!;
-  const weapon = ch.candidate_weapons[Math.floor(rnd() * ch.candidate_weapons.length)]!;
+  // every character in turn, then each with its next starting weapon: a few runs already cover them all
+  const ch = chars[n % chars.length]!;
+  const weapon = ch.candidate_weapons[Math.floor(n / chars.length) % ch.candidate_weapons.length]!;
   const owned = new Set<string>();
   // a fixture's disposal resets the services; the wave count is theirs
   loadRealContent();
@@ -203,11 +218,13 @@ async function playRun(difficulty: number, seed: number): Promise<{ won: boolean
       out(
         `d${difficulty} ${ch.my_id} ${weapon} wave ${wave}: ${o} gold ${RunData.gold} hp ${RunData.get_stat("stat_max_hp")} weapons ${RunData.weapons.length} items ${RunData.items.length}`,
       );
-    if (o === "won") return { won: true, owned: new Set([...RunData.items, ...RunData.weapons].map(idOf)) };
-    if (o === "lost") return { won: false, owned };
+    const character = ch.my_id ?? "";
+    if (o === "won")
+      return { won: true, owned: new Set([...RunData.items, ...RunData.weapons].map(idOf)), wave, character };
+    if (o === "lost") return { won: false, owned, wave, character };
     betweenWaves(wave + 1, rnd, owned);
   }
-  return { won: false, owned };
+  return { won: false, owned, wave: waves, character: ch.my_id ?? "" };
 }
 
 loadRealContent();
@@ -215,16 +232,19 @@ DebugService.reset();
 const t0 = performance.now();
 const rates: string[] = [];
 const winners: Array<Set<string>> = [];
+const detail = !!process.env.BALANCE_DETAIL;
 for (const d of DIFFICULTIES) {
   let wins = 0;
+  const ends: string[] = [];
   for (let r = 0; r < RUNS; r++) {
-    const res = await playRun(d, 1000 * (d + 1) + r);
+    const res = await playRun(d, r);
     if (res.won) {
       wins++;
       winners.push(res.owned);
-    }
+    } else ends.push(`${res.wave}(${res.character})`);
   }
   rates.push(`win_rate_d${d}=${(wins / RUNS).toFixed(2)}`);
+  if (detail) out(`d${d} wins ${wins}/${RUNS}, lost on waves ${ends.join(" ")}`);
 }
 // A weapon family counts once, whatever tiers of it a run held.
 const share = new Map<string, number>();
@@ -232,10 +252,19 @@ for (const owned of winners) {
   const keys = new Set([...owned].map((id) => (id.startsWith("weapon_") ? `family_${id.slice(7, -1)}` : id)));
   for (const k of keys) share.set(k, (share.get(k) ?? 0) + 1);
 }
-const top = [...share].sort((a, b) => b[1] - a[1])[0];
+const ranked = [...share].sort((a, b) => b[1] - a[1]);
+const top = ranked[0];
+if (detail)
+  out(
+    `most shared of ${winners.length} winners: ${ranked
+      .slice(0, 12)
+      .map(([k, n]) => `${k}=${(n / winners.length).toFixed(2)}`)
+      .join(" ")}`,
+  );
 const topShare = winners.length && top ? top[1] / winners.length : 0;
 const r = rates.map((x) => Number(x.split("=")[1]));
-const falls = r.every((x, i) => i === 0 || x <= r[i - 1]!) && r[0]! > r[r.length - 1]!;
+// each harder difficulty is won less often; a tie counts only where both are never or always won
+const falls = r.every((x, i) => i === 0 || x < r[i - 1]! || (x === r[i - 1]! && (x === 0 || x === 1)));
 out(
   `BENCH balance runs=${RUNS * DIFFICULTIES.length} ${rates.join(" ")} top_item_share=${topShare.toFixed(2)} top=${top?.[0] ?? "none"} ordered=${falls ? 1 : 0} seconds=${((performance.now() - t0) / 1000).toFixed(0)}`,
 );
