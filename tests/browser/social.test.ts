@@ -23,9 +23,13 @@ async function enterMain(viewport: { width: number; height: number }): Promise<{
   const start = await rectOf(page, "startBtn");
   await page.mouse.click(start!.x + start!.width / 2, start!.y + start!.height / 2);
   await page.waitForFunction(() => (window as any).__game.scene() === "MainScene", null, { timeout: 15_000 });
-  // A player opens the other screens from the menu, so the menu is up first (opened sooner, it would arrive on top).
-  await page.waitForFunction(() => (window as any).__game.isShown("achievementButton"), null, { timeout: 20_000 });
+  await menuUp(page);
   return { page, log };
+}
+
+/** A player opens the other screens from the menu, so the menu is up first (opened sooner, it would arrive on top). */
+async function menuUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game.isShown("achievementButton"), null, { timeout: 20_000 });
 }
 
 async function openScreen(page: Page, id: string): Promise<void> {
@@ -161,6 +165,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     } catch (e) {
       throw new Error(`no main scene:\n${log.join("\n")}\n${(e as Error).message}`);
     }
+    await menuUp(page);
     await openScreen(page, "InviteUI");
     await screenshot(page, "invite-wechat");
     expect(await page.evaluate(() => (window as any).__game.textOf("titleLabel"))).toBe("邀请好友");
