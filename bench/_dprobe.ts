@@ -1,0 +1,32 @@
+import { DIST, enterDevBattle, launchChromium, serveDir } from "../tests/browser/harness";
+import { sixRangedWeapons } from "./_weapons";
+const q = { log: console.log, warn: console.warn };
+console.log = () => {}; console.warn = () => {};
+const weapons = sixRangedWeapons();
+Object.assign(console, q);
+const served = await serveDir(DIST);
+const browser = await launchChromium();
+const { page } = await enterDevBattle(browser, served.url, { width: 390, height: 844 }, `?battle=0-1&weapons=${weapons.join(",")}`);
+await page.waitForFunction(() => ((window as any).__game.battleState()?.playerHealth ?? 0) > 0, null, { timeout: 60000 });
+await page.evaluate(() => (window as any).__game.dev("crowdWave", 400));
+await page.evaluate(() => (window as any).__game.timedFrames(240));
+const cdp = await page.context().newCDPSession(page);
+await cdp.send("Debugger.enable");
+const bp = (await cdp.send("Debugger.setBreakpointByUrl", { urlRegex: "main-.*\\.js", lineNumber: 1, columnNumber: Number(process.env.COL ?? 67078) })) as any;
+console.log(JSON.stringify(bp));
+const done = new Promise<void>((ok) => {
+  cdp.on("Debugger.paused", async (ev: any) => {
+    const f = ev.callFrames[0].callFrameId;
+    const r = (await cdp.send("Debugger.evaluateOnCallFrame", { callFrameId: f, expression: process.env.EXPR ?? "1", returnByValue: true })) as any;
+    console.log(JSON.stringify(r.result.value ?? r));
+    await cdp.send("Debugger.removeBreakpoint", { breakpointId: bp.breakpointId });
+    await cdp.send("Debugger.resume");
+    ok();
+  });
+});
+void page.evaluate(() => (window as any).__game.timedFrames(1));
+await done;
+await page.waitForTimeout(500);
+console.log(await page.evaluate(() => { const w = (window as any).__w; const r: number[] = []; for (let k = 0; k < 5; k++) { const t0 = performance.now(); for (let i = 0; i < 100; i++) w.step(); r.push((performance.now() - t0) / 100); } return JSON.stringify({ perStep: r, n: w.bodies.length }); }));
+console.log(await page.evaluate(() => { const w = (window as any).__w; const r: number[] = []; for (let k = 0; k < 5; k++) { const t0 = performance.now(); for (let i = 0; i < 100; i++) (w as any).grid.collect(w.bodies.length, w.bounds, w.groups, w.groupMasks); r.push((performance.now() - t0) / 100); } return JSON.stringify({ collect: r }); }));
+await browser.close(); await served.close();
