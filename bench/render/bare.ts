@@ -1,6 +1,6 @@
 // Render benchmark, plain pixi: the page moves pixi sprites itself.
 import { Application, Container, Sprite, Text, Texture } from "pixi.js";
-import { FONT_STACK } from "../../src/engine/browser/text";
+import { FONT_STACK } from "../../src/engine/browser/fonts";
 import { dotCanvas, expose, fail, HEIGHT, SPRITES, spriteSeeds, stepSeeds, TEXTS, textAt } from "./scene";
 
 async function run() {

@@ -27,7 +27,7 @@ describe("atlas packing", () => {
   ])("%s: frames never overlap and stay inside their atlas", (_n, frames, maxSize) => {
     const { placements, sizes } = packFrames(
       frames.map(([key, width, height]) => ({ key, width, height })),
-      { maxSize, padding: 2 },
+      { maxSize, padding: 2, extrude: false },
     );
     const rects = frames.map(([key, w, h]) => {
       const p = placements.get(key)!;
@@ -40,6 +40,12 @@ describe("atlas packing", () => {
     for (let i = 0; i < rects.length; i++)
       for (let j = i + 1; j < rects.length; j++)
         if (rects[i]![0] === rects[j]![0]) expect(overlap(rects[i]![1], rects[j]![1])).toBe(false);
+    // an extruded frame's rim (half the padding) stays clear of its neighbours' rims and of the atlas edge
+    const rim = ([x, y, w, h]: readonly number[]) => [x! - 1, y! - 1, w! + 2, h! + 2];
+    for (const [, r] of rects) expect(Math.min(r[0]!, r[1]!)).toBeGreaterThanOrEqual(1);
+    for (let i = 0; i < rects.length; i++)
+      for (let j = i + 1; j < rects.length; j++)
+        if (rects[i]![0] === rects[j]![0]) expect(overlap(rim(rects[i]![1]), rim(rects[j]![1]))).toBe(false);
   });
 
   it("nests a frame with its ids and references prefixed", () => {
@@ -83,5 +89,23 @@ describe("atlas folders in the bundle build", () => {
     // the same picture under two names is drawn once
     expect(byName.get("a_again")!.rect).toEqual(byName.get("a")!.rect);
     expect(atlas.match(/#ff0000/g)).toHaveLength(1);
+  });
+
+  it("an extruding folder draws each frame stretched over half its padding first, then the frame over it", () => {
+    const src = join(tmp, "assets", "BundleGame", "images", "floor");
+    mkdirSync(src, { recursive: true });
+    writeFileSync(
+      join(src, "cell.svg"),
+      '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect width="128" height="128" fill="#4d6454"/></svg>',
+    );
+    writeFileSync(join(src, "_atlas.json"), '{"maxSize":256,"padding":4,"extrude":true}');
+    const [m] = buildBundles(join(tmp, "assets"), join(tmp, "out2"), ["BundleGame"]);
+    const [x, y] = m!.assets.find((e) => e.name === "cell")!.rect!;
+    const atlas = readFileSync(join(tmp, "out2", "BundleGame", "images", "floor", "_atlas0.svg"), "utf8");
+    const under = atlas.indexOf(
+      `<svg x="${x! - 2}" y="${y! - 2}" width="132" height="132" viewBox="0 0 128 128" preserveAspectRatio="none"`,
+    );
+    const frame = atlas.indexOf(`<svg x="${x}" y="${y}" width="128" height="128" viewBox="0 0 128 128" overflow`);
+    expect([under >= 0, frame > under]).toEqual([true, true]);
   });
 });

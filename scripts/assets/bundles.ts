@@ -12,7 +12,7 @@ import {
 } from "node:fs";
 import { dirname, extname, join, relative, sep } from "node:path";
 import type { AssetEntry, AssetType, BundleManifest } from "../../src/engine/core/assets";
-import { ATLAS_FILE, atlasDocument, nestSvg, packFrames, readAtlasOptions } from "./atlas";
+import { ATLAS_FILE, atlasDocument, packFrames, placeFrame, readAtlasOptions } from "./atlas";
 import { jpegSize, oggDuration, pngSize, svgSize, wavDuration } from "./probe";
 
 export const BUNDLE_NAMES = ["resources", "main", "Bundle", "BundleGame", "BundleMusic"] as const;
@@ -201,7 +201,7 @@ export function packAtlases(
     for (const i of unique) {
       const p = placements.get(String(i))!;
       const [w, h] = entries[i]!.size!;
-      parts[p.atlas]!.push(nestSvg(texts[i]!, p.x, p.y, { width: w, height: h }, `f${i}_`));
+      parts[p.atlas]!.push(placeFrame(texts[i]!, p.x, p.y, { width: w, height: h }, `f${i}_`, opt));
     }
     entries.forEach((e, i) => {
       const p = placements.get(String(firstOf.get(texts[i]!)))!;

@@ -25,8 +25,10 @@ import { SceneId } from "../core/SceneManager";
 import { Services } from "../core/Services";
 import { UIControl } from "../core/UIControl";
 import { BrowserBackend } from "../engine/browser/backend";
+import { bundledFontFaces } from "../engine/browser/bundled-font";
 import { showClosedPage } from "../engine/browser/closed-page";
 import { designToWindow } from "../engine/browser/fit";
+import { loadFontFaces } from "../engine/browser/fonts";
 import { Button } from "../engine/core/Button";
 import { Camera } from "../engine/core/Camera";
 import { Director, DirectorEvent, FIXED_DT } from "../engine/core/Director";
@@ -270,6 +272,8 @@ const confDownloadUi = {
 
 /** How long the first frame waits for the start-up pictures. */
 const LAUNCH_ART_WAIT_MS = 1500;
+/** How long the first text waits for the bundled font (a slow line starts with the system fonts). */
+const FONT_WAIT_MS = 3000;
 
 /** The page's own loading mark (index.html), shown until the game draws. */
 export function removeBootMark(): void {
@@ -299,6 +303,8 @@ export function showGameClosed(message: string = ClosedTexts.quit): void {
 const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
 export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
+  // The font downloads while everything else is set up; the first text waits for it (see below).
+  const font = loadFontFaces(bundledFontFaces());
   installGameServices();
   const director = new Director();
   const backend = await BrowserBackend.create(director, { parent, storagePrefix: BROWSER_STORE_PREFIX });
@@ -366,12 +372,20 @@ export async function bootBrowserGame(parent?: HTMLElement): Promise<{ director:
   if (!ConstDef.GATEWAY_HOST) installHooks(director, backend);
   // The launch scene shows its pictures from the first frame when they come quickly; otherwise it starts
   // flat and takes them as they arrive.
-  const shown = await within(
-    preloadLaunchFrames().catch((e) => console.warn("start-up pictures:", e)),
-    LAUNCH_ART_WAIT_MS,
-    sleep,
-  );
+  const [shown, fontShown] = await Promise.all([
+    within(
+      preloadLaunchFrames().catch((e) => console.warn("start-up pictures:", e)),
+      LAUNCH_ART_WAIT_MS,
+      sleep,
+    ),
+    within(font, FONT_WAIT_MS, sleep),
+  ]);
   if (shown === TIMED_OUT) console.warn(`start-up pictures took over ${LAUNCH_ART_WAIT_MS} ms`);
+  if (fontShown === TIMED_OUT) {
+    console.warn(`the font took over ${FONT_WAIT_MS} ms: the system fonts draw until it comes`);
+    // Texts made from now on measure with it.
+    void font.then((ok) => ok && backend.measurer.clear());
+  }
   director.runScene(SceneId.LoadingScene);
   backend.onFirstFrame(removeBootMark);
   backend.start();

@@ -1,7 +1,7 @@
 // The run's logic is deterministic under a seeded source: a seed played twice is the same run, to the
 // last decision, step and piece of gold; and a run that quits in the shop and is relaunched from storage
 // goes on from that shop as it was and ends as the run that never quit.
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { play, playWithRelaunch, type RunReport } from "./testing/RunDriver";
 
 const outcome = (r: RunReport) => ({
@@ -14,6 +14,8 @@ const outcome = (r: RunReport) => ({
   errors: r.errors,
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe("a seeded run", () => {
   it("plays the same way twice", async () => {
     const o = { seed: 31, difficulty: 1 };
@@ -21,6 +23,17 @@ describe("a seeded run", () => {
     const second = await play(o);
     expect(first.decisions.length).toBeGreaterThan(3);
     expect(outcome(second)).toEqual(outcome(first));
+  }, 120_000);
+
+  it("plays the same way however the system clock runs: the game keeps time by its own steps", async () => {
+    // a run whose gold bag takes the video reward with a second tap inside the double-tap guard
+    const o = { seed: 1011, difficulty: 1 };
+    const steady = await play(o);
+    expect(steady.decisions).toContain("DepositUI:adClaim");
+    let t = Date.now();
+    vi.spyOn(Date, "now").mockImplementation(() => (t += 5_000));
+    const rushed = await play(o);
+    expect(outcome(rushed)).toEqual(outcome(steady));
   }, 120_000);
 
   it("quit in the shop and relaunched from storage, goes on from the shop it left and ends as the run that never quit", async () => {

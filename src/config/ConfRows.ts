@@ -40,10 +40,6 @@ export const StatConfKey = {
 } as const;
 export type StatConfKey = (typeof StatConfKey)[keyof typeof StatConfKey];
 
-/** Run-time state of an achievement; the achievement store sets it. */
-export const AchievementStatus = { InComplete: 0, Complete: 1, Rewarded: 2 } as const;
-export type AchievementStatus = (typeof AchievementStatus)[keyof typeof AchievementStatus];
-
 const text = (row: RowMap, name: string): string => row.get(name) ?? "";
 
 // ---- hand-read rows ----
@@ -60,13 +56,6 @@ export class AchievementData {
   desc = "";
   rewards = "";
   platform = "";
-  private _status: number = AchievementStatus.InComplete;
-  get status(): number {
-    return this._status;
-  }
-  set status(v: number) {
-    this._status = v;
-  }
   copyFromCsv(row: RowMap): void {
     this.id = text(row, "id");
     this.icon = text(row, "icon");

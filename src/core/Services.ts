@@ -75,6 +75,7 @@ function standIns(): ServiceSlots {
         return [];
       },
       getAllInviteDatas: () => [],
+      getStatus: () => 0,
       hasRedDot: () => false,
       clearRedDot() {},
     },

@@ -181,6 +181,17 @@ export class UIControl {
     return this.loading.has(screenId);
   }
 
+  /** The open screen drawn on top of the main layer (the one the player is looking at), or null. */
+  topScreen(): ScreenId | null {
+    const kids = this.mainCanvas?.children ?? [];
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const n = kids[i]!;
+      if (!n.active) continue;
+      for (const [id, p] of this.activedScreenMap) if (p.node === n) return id;
+    }
+    return null;
+  }
+
   /** Held in this scene and its node active. */
   isUIOpend(screenId: ScreenId): boolean {
     const p = this.screenMap.get(screenId);

@@ -8,6 +8,7 @@ import { LogUtil } from "../core/LogUtil";
 import { MusicManager } from "../core/MusicManager";
 import { NativeAssist } from "../core/NativeAssist";
 import { Services } from "../core/Services";
+import { currentDirector } from "../engine/core/context";
 import { FetchHttpClient } from "../engine/platform/fetch-http";
 import { type HostEnvironment, WeChatStorageStore } from "../engine/platform/host";
 import type { HttpClient } from "../engine/platform/http";
@@ -23,6 +24,9 @@ export interface PlatformServicesOptions {
   /** The rewarded-video ad unit; the build setting by default. */
   adUnitId?: string;
 }
+
+/** The game's wall clock: the engine's (a headless run fakes it), the system's before the engine runs. */
+const wallNowMs = (): number => currentDirector()?.wallNowMs() ?? Date.now();
 
 /** Builds `AdsManager` and `WxUtils` for the host and registers them; returns them for the caller. */
 export function installPlatformServices(o: PlatformServicesOptions = {}): { ads: AdsManager; wx: WxUtils } {
@@ -46,8 +50,8 @@ export function installPlatformServices(o: PlatformServicesOptions = {}): { ads:
         wx: host.wechat,
         store,
         adUnitId: o.adUnitId ?? BuildSettings.WX_VIDEO_AD_UNIT,
-        nowMs: () => Date.now(),
-        today: () => localDay(Date.now()),
+        nowMs: wallNowMs,
+        today: () => localDay(wallNowMs()),
         schedule: (fn, ms) => {
           const id = setTimeout(fn, ms);
           return () => clearTimeout(id);
@@ -64,7 +68,7 @@ export function installPlatformServices(o: PlatformServicesOptions = {}): { ads:
   const ads = new AdsManager({
     host,
     wxAds,
-    nowMs: () => Date.now(),
+    nowMs: wallNowMs,
     toast: (key) => UIUtil.showTipsKey(key),
     music: {
       bgResumeVolume: () => MusicManager.inst.bgResumeVolume(),

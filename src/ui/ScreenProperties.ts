@@ -11,7 +11,11 @@ export type DialogCallback = (() => void) | null;
 
 /** The toast: one text shown as it stands. */
 export class TipsProperties extends PanelProperties {
-  constructor(public contentStr = "") {
+  constructor(
+    public contentStr = "",
+    /** the screen the toast is raised on: it closes with that screen (none: on its own timer only) */
+    public owner?: ScreenId,
+  ) {
     super();
   }
 }

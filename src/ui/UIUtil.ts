@@ -21,9 +21,10 @@ export class UIUtil {
     UIUtil.showTipsText(i18n(key));
   }
 
-  /** A ready text, never looked up. */
+  /** A ready text, never looked up; the toast belongs to the screen on display and closes with it. */
   static showTipsText(text: string): void {
-    void UIControl.inst.showPanel(ScreenId.TipsUI, new TipsProperties(text), true);
+    const ui = UIControl.inst;
+    void ui.showPanel(ScreenId.TipsUI, new TipsProperties(text, ui.topScreen() ?? undefined), true);
   }
 
   static showConfirm(

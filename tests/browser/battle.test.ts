@@ -1,8 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { enterDevBattle, screenshot, useServedGame } from "./harness";
+import { decodePng, straightLines } from "./pixels";
 
 const game = useServedGame();
+
+type Rect = { x: number; y: number; width: number; height: number };
 
 interface BattleState {
   timeLeft: number;
@@ -40,6 +43,16 @@ describe("a wave in Chromium", () => {
     expect(s.playerHealth).toBeGreaterThan(0);
     expect(s.timeLeft).toBeLessThan(25);
     await screenshot(page, `battle-${name}-wave`);
+    // The floor's cells meet without a line between them at this window's scale: a band of the arena
+    // under the HUD's counters and above the joystick.
+    const view = (await page.evaluate(() => (window as any).__game.rectOf("MainUI"))) as Rect;
+    const band = {
+      x: view.x + view.width * 0.05,
+      y: view.y + view.height * 0.2,
+      width: view.width * 0.9,
+      height: view.height * 0.5,
+    };
+    expect(straightLines(decodePng(await page.screenshot({ clip: band })))).toEqual({ columns: [], rows: [] });
     const errors = log.filter((l) => l.startsWith("pageerror") || l.startsWith("error"));
     expect(errors.filter((l) => !/_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/.test(l))).toEqual(
       [],

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { FONT_CSS } from "../../src/engine/browser/fonts";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -96,18 +97,18 @@ describe("development page in Chromium", () => {
     await screenshot(page, "dev-cjk");
     expect(await inkShare(page, r)).toBeGreaterThan(0.05);
     // With no CJK font every character becomes the same empty box: two different ones would draw alike.
-    const differ = await page.evaluate(() => {
+    const differ = await page.evaluate((font) => {
       const draw = (ch: string) => {
         const c = document.createElement("canvas");
         c.width = c.height = 64;
         const g = c.getContext("2d")!;
-        g.font = '48px "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif';
+        g.font = `48px ${font}`;
         g.fillText(ch, 4, 52);
         return Array.from(g.getImageData(0, 0, 64, 64).data).join(",");
       };
       return draw("战") !== draw("斗") && draw("斗") !== draw("\u{10FFFD}");
-    });
-    expect(differ, "no CJK font: apt-get install fonts-noto-cjk").toBe(true);
+    }, FONT_CSS);
+    expect(differ, "the bundled font did not load").toBe(true);
     await page.close();
   });
 });

@@ -59,8 +59,9 @@ export function chromiumLaunchOptions(executablePath: string, isRoot = process.g
   };
 }
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch(chromiumLaunchOptions(findChromium()));
+/** `env` replaces the browser's environment (a test's own font configuration). */
+export async function launchChromium(env?: NodeJS.ProcessEnv): Promise<Browser> {
+  return chromium.launch({ ...chromiumLaunchOptions(findChromium()), ...(env ? { env } : {}) });
 }
 
 /** Full game build into dist/ (Vite and every build step), the same as `npm run build`. */
@@ -144,7 +145,10 @@ export function watchConsole(page: Page): string[] {
  * For a test file: builds the game (then `prepare`), serves dist/ and starts Chromium before its tests,
  * and closes both after them.
  */
-export function useServedGame(prepare?: () => Promise<void> | void): {
+export function useServedGame(
+  prepare?: () => Promise<void> | void,
+  browserEnv?: () => NodeJS.ProcessEnv,
+): {
   readonly browser: Browser;
   readonly url: string;
 } {
@@ -154,7 +158,7 @@ export function useServedGame(prepare?: () => Promise<void> | void): {
     buildGame();
     await prepare?.();
     served = await serveDir(DIST);
-    browser = await launchChromium();
+    browser = await launchChromium(browserEnv?.());
   });
   afterAll(async () => {
     await browser?.close();

@@ -117,6 +117,19 @@ describe("the end of a wave and of a run in Chromium", () => {
       await tapIn(page, "MainUI", "pauseBtn");
       await waitOpen(page, "GamePauseUI");
       await screenshot(page, `waveend-${name}-pause`);
+      // a weapon's read-only card, in its tier's colours; a tap beside it closes it
+      const card = (shown: boolean) =>
+        page.waitForFunction(
+          (s) => ((window as any).__game.rectIn("GamePauseUI", "wpDetailShowNode") !== null) === s,
+          shown,
+          { timeout: 10_000, polling: 100 },
+        );
+      await tapIn(page, "GamePauseUI", "Slot0");
+      await card(true);
+      await page.waitForTimeout(300);
+      await screenshot(page, `waveend-${name}-pause-weapon`);
+      await tapIn(page, "GamePauseUI", "closeHint");
+      await card(false);
       await tapIn(page, "GamePauseUI", "resumeBtn");
       await page.waitForFunction(
         () => !(window as any).__game.dev("runState").open.includes("GamePauseUI"),

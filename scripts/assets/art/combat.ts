@@ -501,8 +501,8 @@ function ground(rand: () => number): string {
       },
     );
   }
-  // a faint seam: the floor reads as large flagstones without a hard grid
-  return body + rect(0.5, 0.5, 127, 127, "none", { stroke: "#44594a", "stroke-width": 1, opacity: 0.3 });
+  // no outline: neighbouring cells join into one ground, with no grid between them
+  return body;
 }
 
 const pebbles = (rand: () => number, n: number) => {
@@ -627,6 +627,8 @@ function floor(art: ArtSet): void {
     art.add(f, `tileset512_${n + 1}`, svgDoc(128, 128, tile));
   }
   art.add(`${G}/floor`, "tileset512", svgDoc(512, 512, sheet));
+  // cells meet edge to edge: no seam may show between them
+  art.extrude(f);
 }
 
 // ---------------------------------------------------------------- floating texts

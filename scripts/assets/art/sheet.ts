@@ -15,6 +15,13 @@ export class ArtSet {
   /** Nine-slice insets per folder: name → [left, right, top, bottom]. */
   readonly sliceSets = new Map<string, Record<string, [number, number, number, number]>>();
 
+  /** Folders of opaque frames laid edge to edge: their atlas fills each frame's padding with its edges. */
+  readonly extruded = new Set<string>();
+
+  extrude(folder: string): void {
+    this.extruded.add(folder);
+  }
+
   slices(folder: string, insets: Record<string, [number, number, number, number]>): void {
     this.sliceSets.set(folder, { ...(this.sliceSets.get(folder) ?? {}), ...insets });
   }
@@ -46,7 +53,8 @@ export class ArtSet {
     }
     // every generated folder is packed: one download per folder (see bench/art-load.ts)
     for (const folder of this.folders) {
-      writeFileSync(join(assetsDir, folder, "_atlas.json"), `${JSON.stringify({ maxSize: 1024, padding: 2 })}\n`);
+      const atlas = { maxSize: 1024, padding: 2, ...(this.extruded.has(folder) ? { extrude: true } : {}) };
+      writeFileSync(join(assetsDir, folder, "_atlas.json"), `${JSON.stringify(atlas)}\n`);
     }
     for (const [folder, insets] of this.sliceSets) {
       writeFileSync(join(assetsDir, folder, "_slices.json"), `${JSON.stringify(insets, null, 1)}\n`);

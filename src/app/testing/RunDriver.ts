@@ -12,7 +12,6 @@ import { cacheBattlePrefabs } from "../../battle/prefabs/BattlePrefabs";
 import { EntitySpawner } from "../../battle/spawn/EntitySpawner";
 import { freshBattleState, loadRealContent } from "../../battle/testing/BattleFixture";
 import { ConfigManager } from "../../config/ConfigManager";
-import { AchievementStatus } from "../../config/ConfRows";
 import { ZoneService } from "../../config/ZoneService";
 import { RecordingAudioFactory } from "../../core/AudioPort";
 import type { BasePanel } from "../../core/BasePanel";
@@ -229,9 +228,6 @@ export class RunDriver {
       if (p) res._prefabMap.set(id, p);
     }
     freshBattleState();
-    // A fresh device has no achievement done; their state lives on the content's records, which the
-    // process loads once.
-    for (const a of ConfigManager.inst.allAchievement()) a.status = AchievementStatus.InComplete;
     cacheGamePrefabs();
     cacheBattlePrefabs();
     PlayerPorts.install({
@@ -623,6 +619,8 @@ export class RunDriver {
   /** Puts the process back as it was for the next run. */
   dispose(): void {
     EntitySpawner.clear();
+    // the run's scene and persistent roots go, with what they registered in the process
+    this.harness.director.end();
     this.harness.dispose();
     freshBattleState();
     PlayerPorts.reset();

@@ -100,6 +100,26 @@ describe("turrets", () => {
     expect(angles).toHaveLength(1);
   });
 
+  it.each([
+    ["on the left", -200, 1, -1],
+    ["on the right, turning back", 200, -1, 1],
+  ])("turn to a unit %s and shoot from the barrel on that side", (_side, dx, before, facing) => {
+    battle();
+    const from: XY[] = [];
+    vi.spyOn(WeaponService.inst, "spawn_projectile").mockImplementation((_a, _s, at) => {
+      from.push({ x: at.x, y: at.y });
+      return null;
+    });
+    const t = sentry();
+    const anim = t.node.getChildByName("Animation")!;
+    anim.scaleX = before;
+    spawn<Unit>("101", EntityType.ENEMY, nearPlayer(600 + dx, 30));
+    fx.step(30);
+    expect(from).toHaveLength(1);
+    expect(anim.scaleX).toBe(facing);
+    expect(Math.sign(from[0]!.x - t.global_position.x)).toBe(facing);
+  });
+
   it("hold fire while the nearest unit is inside the minimum range, even with another beyond it", () => {
     battle();
     const t = sentry();

@@ -222,7 +222,21 @@ export class Turret extends Structure {
       this.playAnim(EntityAnimationName.shoot, this._shooting_speed);
       this._shotIn = (TURRET_SHOT_DELAY / this._shooting_speed) * 60;
       this._next_proj_rotation = this.angleTo(this._current_target[0]!);
+      this.face(this._next_proj_rotation);
     }
+  }
+
+  /**
+   * Turns the picture, muzzle and all, to the side it aims at: the barrel is drawn pointing right, so a
+   * target on the left mirrors it. Straight above or below keeps the side it had.
+   */
+  private face(angle: number): void {
+    const n = this.animation?.node;
+    if (!n?.isValid) return;
+    const c = Math.cos(angle);
+    if (Math.abs(c) < 1e-6) return;
+    const sx = Math.abs(n.scaleX) * Math.sign(c);
+    if (sx !== n.scaleX) n.scaleX = sx;
   }
 
   should_shoot(): boolean {
@@ -245,8 +259,10 @@ export class Turret extends Structure {
   shoot(): void {
     if (this.dead || this.to_be_destroyed || !this.isValid) return;
     const t = this._current_target[0];
-    if (t?.isValid && !t.dead) this._next_proj_rotation = this.angleTo(t);
-    else {
+    if (t?.isValid && !t.dead) {
+      this._next_proj_rotation = this.angleTo(t);
+      this.face(this._next_proj_rotation);
+    } else {
       // Gone before the shot: it leaves in the last aimed direction and the cooldown starts now.
       this._is_shooting = false;
       this._cooldown = this.newCooldown();

@@ -20,8 +20,6 @@ export interface AchievementRecord {
   unlock_type: number;
   unlock_id: string;
   desc: string;
-  /** An `AchievementStatus` value. */
-  status: number;
 }
 
 export interface IAchievementManager {
@@ -44,6 +42,8 @@ export interface IAchievementManager {
   readonly allAchievement: AchievementRecord[];
   /** The invite achievements in content order. */
   getAllInviteDatas(): AchievementRecord[];
+  /** The `AchievementStatus` value of the achievement with that id (the player's progress, not the content's). */
+  getStatus(id: string): number;
   /** Completed since the app started and not yet seen on the achievement screen. */
   hasRedDot(id: string): boolean;
   clearRedDot(): void;

@@ -1,5 +1,6 @@
 // What a browser page shows once the application has ended: a browser tab cannot close itself, so the
 // player gets a plain page and one way back in instead of a frozen last frame.
+import { FONT_CSS } from "./fonts";
 
 export interface ClosedPageOptions {
   /** A heading over the message (the game's name). */
@@ -37,7 +38,7 @@ export function showClosedPage(opts: ClosedPageOptions): HTMLElement {
     gap: "28px",
     background: opts.background ?? "#1b2130",
     color: "#f9f3e2",
-    font: '18px "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif',
+    font: `18px ${FONT_CSS}`,
     textAlign: "center",
     padding: "24px",
     touchAction: "manipulation",

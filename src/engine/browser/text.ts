@@ -1,18 +1,7 @@
 // Text measuring over pixi's canvas text metrics, so the core's layout matches what pixi draws.
 import { CanvasTextMetrics, TextStyle } from "pixi.js";
 import type { TextStyle as CoreTextStyle, TextMeasurer } from "../core/text";
-
-/** CJK families first (the game's texts are Chinese by default); their Latin glyphs keep one look. */
-export const FONT_STACK = [
-  "PingFang SC",
-  "Hiragino Sans GB",
-  "Microsoft YaHei",
-  "Noto Sans CJK SC",
-  "Source Han Sans SC",
-  "WenQuanYi Micro Hei",
-  "Heiti SC",
-  "sans-serif",
-];
+import { FONT_STACK } from "./fonts";
 
 const styleKey = (s: CoreTextStyle) => `${s.fontSize}|${s.fontFamily ?? ""}|${s.bold ? 1 : 0}|${s.italic ? 1 : 0}`;
 

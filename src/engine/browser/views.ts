@@ -21,8 +21,8 @@ import type { Node } from "../core/Node";
 import { RichText } from "../core/RichText";
 import { Sprite } from "../core/Sprite";
 import type { FrameTextures } from "./bundles";
+import { FONT_STACK } from "./fonts";
 import { type Mirror, type MirrorContext, placeView, type ViewKind } from "./mirror";
-import { FONT_STACK } from "./text";
 
 export interface ViewContext extends MirrorContext {
   frames: FrameTextures;

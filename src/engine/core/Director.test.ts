@@ -3,7 +3,7 @@ import { createHarness, type Harness } from "../testing";
 import { Component } from "./Component";
 import { Director, FIXED_DT } from "./Director";
 import { TouchEventType } from "./input";
-import { Node } from "./Node";
+import { Node, NodeEvent } from "./Node";
 import { tween } from "./Tween";
 
 let h: Harness;
@@ -500,5 +500,50 @@ describe("loadScene", () => {
     h.director.loadScene("B");
     h.advance(1);
     expect(fired).toEqual(["global"]);
+  });
+});
+
+describe("end", () => {
+  it("destroys the scene and the persistent roots, lets go of whoever watched them and runs nothing more", () => {
+    h = createHarness();
+    const events: string[] = [];
+    class Tracker extends Component {
+      override onDestroy() {
+        events.push(`destroy:${this.node.name}`);
+      }
+    }
+    // a module-level registry of live nodes, as the game keeps for its canvases
+    const live = new Set<Node>();
+    let keep!: Node;
+    let mover!: Mover;
+    h.director.registerScene("A", (s) => {
+      const n = new Node("inA");
+      s.addChild(n);
+      n.addComponent(Tracker);
+      live.add(n);
+      n.on(NodeEvent.DESTROYED, () => live.delete(n));
+      keep = new Node("keep");
+      s.addChild(keep);
+      keep.addComponent(Tracker);
+      mover = keep.addComponent(Mover);
+    });
+    h.director.registerScene("B", () => events.push("build:B"));
+    h.runScene("A");
+    h.director.addPersistRootNode(keep);
+    h.director.scheduleOnce(() => events.push("global"), 0.5);
+    tween(keep).to(1, { y: 100 }).start();
+    h.step();
+    h.director.loadScene("B");
+    h.director.end();
+
+    expect(events.sort()).toEqual(["destroy:inA", "destroy:keep"]);
+    expect(live.size).toBe(0);
+    expect(h.director.getRoots()).toEqual([]);
+    expect(h.director.scheduler.size).toBe(0);
+    const { updates } = mover;
+    const y = keep.y;
+    h.advance(1);
+    expect(events.sort()).toEqual(["destroy:inA", "destroy:keep"]);
+    expect([mover.updates, keep.y]).toEqual([updates, y]);
   });
 });

@@ -274,6 +274,33 @@ export class Director extends EventEmitter implements InputHost {
     return true;
   }
 
+  /**
+   * Tears everything down: the running scene and every persistent root are destroyed (their
+   * components get `onDestroy`), a pending switch is dropped and the process-wide schedules end.
+   * For a game that is closed, or a headless run that is over; never from inside a step.
+   */
+  end(): void {
+    this._next = null;
+    const roots = [...(this._scene ? [this._scene] : []), ...this._persist];
+    this._persist = [];
+    this._scene = null;
+    this._rootsDirty = true;
+    for (const r of roots) {
+      if (r._destroyed) continue;
+      r._propagateActive(false);
+      r._markTreeDestroyed();
+      r._finishDestroy(this);
+    }
+    this._runDestroys();
+    this.scheduler.clear();
+    this.tweens.stopAll();
+    this._startQueue = [];
+    this._animators = [];
+    this._animatorAt.clear();
+    this._animatorHoles = 0;
+    this._layout.clear();
+  }
+
   /** Keeps a node (taken out of its parent) alive and updating across scene loads. */
   addPersistRootNode(node: Node): void {
     if (this._persist.includes(node) || !node.isValid) return;

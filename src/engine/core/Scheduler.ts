@@ -81,6 +81,12 @@ export class Scheduler {
     for (const e of this._entries) if (e.target) e.cancelled = true;
   }
 
+  /** Cancels every schedule. */
+  clear(): void {
+    for (const e of this._entries) e.cancelled = true;
+    if (!this._ticking) this._entries = [];
+  }
+
   tick(dt: number): void {
     if (this._ticking) return;
     this._ticking = true;

@@ -123,7 +123,9 @@ describe("achievement ways", () => {
       if (op === "add") m.addAchievementProgress(way, v, who);
       else m.checkAchievementProgress(way, v, who);
       const done = completesAt > 0 && i + 1 >= completesAt;
-      expect(a.status, `after report ${i + 1}`).toBe(done ? AchievementStatus.Complete : AchievementStatus.InComplete);
+      expect(m.getStatus(a.id), `after report ${i + 1}`).toBe(
+        done ? AchievementStatus.Complete : AchievementStatus.InComplete,
+      );
     });
     // One popup and one red dot at the completing report, never again.
     expect(popups).toEqual(completesAt > 0 ? [a.id] : []);
@@ -165,7 +167,7 @@ describe("achievement ways", () => {
       "4,DODGE_RATE,12|4,SPD_ADD,-5|4,REGAIN_HP,3|4,COIN_ADDON,0|4,ATK_RANGE,50|" +
         "19,DODGE_RATE,12|19,SPD_ADD,-4|19,REGAIN_HP,3|19,COIN_ADDON,0|19,ATK_RANGE,50",
     );
-    expect(below.status).toBe(AchievementStatus.Complete);
+    expect(m.getStatus(below.id)).toBe(AchievementStatus.Complete);
   });
 });
 
@@ -177,12 +179,35 @@ describe("achievements at load", () => {
     const far = achievement("f", W.UNLOCK_KILL, "ALL", 6);
     const { m, popups } = setup([zero, kills, far]);
     expect(m.loadProgress()).toBe(true);
-    expect([zero.status, kills.status, far.status]).toEqual([1, 1, 0]);
+    expect([zero, kills, far].map((a) => m.getStatus(a.id))).toEqual([1, 1, 0]);
     expect(popups).toEqual([]);
     expect(m.getPreFinishCnt()).toBe(2);
     // A zero threshold is never "reached" during play, so it shows no popup either.
     m.addAchievementProgress(W.UNLOCK_SELL);
     expect(popups).toEqual([]);
+  });
+
+  it("keeps completion with the player's progress: the shared content rows carry none to the next store", () => {
+    const defs = [
+      achievement("k", W.UNLOCK_KILL, "ALL", 2, [UnlockType.Item, "77"]),
+      achievement("c", W.UNLOCK_COMPELET, "101", 1, [UnlockType.Character, "105"]),
+    ];
+    const first = setup(defs).m;
+    first.loadProgress();
+    first.addAchievementProgress(W.UNLOCK_KILL, 2);
+    first.addAchievementProgress(W.UNLOCK_COMPELET, 1, "101");
+    expect(first.getCurrentFinishCnt()).toBe(2);
+    first.stopAutosave();
+    // another device's progress (a fresh store) over the very same content rows
+    store = freshStore();
+    const { m, popups } = setup(defs);
+    expect(m.loadProgress()).toBe(false);
+    expect(defs.map((a) => m.getStatus(a.id))).toEqual([AchievementStatus.InComplete, AchievementStatus.InComplete]);
+    expect(m.getStatusByCharacterId("105")).toBe(AchievementStatus.InComplete);
+    expect(m.getAllUnlockedItems()).toEqual({});
+    expect(m.getCurrentFinishCnt()).toBe(0);
+    m.addAchievementProgress(W.UNLOCK_KILL, 2);
+    expect(popups).toEqual(["k"]);
   });
 
   it("counts everything complete under the developer switch", () => {

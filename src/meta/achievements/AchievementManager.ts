@@ -121,6 +121,8 @@ export class AchievementManager implements IAchievementManager {
   private preFinishCnt = 0;
   private preInviteFinishCnt = 0;
   private readonly redDots = new Set<string>();
+  /** Ids of the achievements this player has completed: the player's state, kept off the content's rows. */
+  private readonly completed = new Set<string>();
   private unlockedCache: { items: IdSet; weapons: IdSet } | null = null;
 
   constructor(deps: Partial<AchievementDeps> = {}) {
@@ -170,7 +172,7 @@ export class AchievementManager implements IAchievementManager {
     this.redDots.clear();
     this.changed = false;
     this.unlockedCache = null;
-    for (const d of this.defs) d.status = AchievementStatus.InComplete;
+    this.completed.clear();
     this.updateAllStatus();
   }
 
@@ -301,7 +303,7 @@ export class AchievementManager implements IAchievementManager {
     const defs = this.defsByWay.get(way);
     if (!defs) return;
     for (const d of defs) {
-      if (d.status === AchievementStatus.Complete) continue;
+      if (this.isComplete(d)) continue;
       const p = this.getProgress(d);
       const reached = (d.trig_cnt > 0 && p >= d.trig_cnt) || (d.trig_cnt < 0 && p <= d.trig_cnt);
       if (!reached) continue;
@@ -315,7 +317,7 @@ export class AchievementManager implements IAchievementManager {
   updateAllStatus(): void {
     const all = this.deps.unlockAll();
     for (const d of this.defs) {
-      if (d.status === AchievementStatus.Complete) continue;
+      if (this.isComplete(d)) continue;
       const p = this.getProgress(d);
       if (all || (d.trig_cnt < 0 ? p <= d.trig_cnt : p >= d.trig_cnt)) this.complete(d);
     }
@@ -324,8 +326,16 @@ export class AchievementManager implements IAchievementManager {
   }
 
   private complete(d: AchievementData): void {
-    d.status = AchievementStatus.Complete;
+    this.completed.add(d.id);
     this.unlockedCache = null;
+  }
+
+  private isComplete(d: AchievementData): boolean {
+    return this.completed.has(d.id);
+  }
+
+  getStatus(id: string): AchievementStatus {
+    return this.completed.has(id) ? AchievementStatus.Complete : AchievementStatus.InComplete;
   }
 
   // ---- queries ----
@@ -342,7 +352,7 @@ export class AchievementManager implements IAchievementManager {
   /** A character no achievement unlocks is always available. */
   getStatusByCharacterId(characterId: string): AchievementStatus {
     const d = this.characterUnlock(characterId);
-    return d ? (d.status as AchievementStatus) : AchievementStatus.Complete;
+    return d ? this.getStatus(d.id) : AchievementStatus.Complete;
   }
 
   getUnlockDescByCharacterId(characterId: string): string | null {
@@ -366,7 +376,7 @@ export class AchievementManager implements IAchievementManager {
     const items: Record<string, true> = Object.create(null);
     const weapons: Record<string, true> = Object.create(null);
     for (const d of this.defs) {
-      if (d.status !== AchievementStatus.Complete) continue;
+      if (!this.isComplete(d)) continue;
       if (d.unlock_type === UnlockType.Item) items[d.unlock_id] = true;
       else if (d.unlock_type === UnlockType.Weapon) weapons[d.unlock_id] = true;
     }
@@ -385,7 +395,7 @@ export class AchievementManager implements IAchievementManager {
   }
 
   getCurrentFinishCnt(): number {
-    return this.defs.reduce((n, d) => n + (d.status === AchievementStatus.Complete ? 1 : 0), 0);
+    return this.defs.reduce((n, d) => n + (this.isComplete(d) ? 1 : 0), 0);
   }
 
   syncFinishCnt(): void {
@@ -398,7 +408,7 @@ export class AchievementManager implements IAchievementManager {
 
   getCurrentInviteFinishCnt(): number {
     const list = this.defsByWay.get(UnlockWay.UNKOCK_INVITE) ?? [];
-    return list.reduce((n, d) => n + (d.status === AchievementStatus.Complete ? 1 : 0), 0);
+    return list.reduce((n, d) => n + (this.isComplete(d) ? 1 : 0), 0);
   }
 
   syncInviteFinishCnt(): void {

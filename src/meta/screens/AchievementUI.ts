@@ -112,7 +112,7 @@ export class AchievementItem extends Component {
     // The strip follows the name's width once the label has been laid out.
     this.scheduleOnce(() => this.fitNameStrip());
     if (this.descLabel) this.descLabel.string = achievementText(a.desc);
-    const done = a.status === AchievementStatus.Complete;
+    const done = Services.achievements.getStatus(a.id) === AchievementStatus.Complete;
     const r = this.reward;
     if (r) {
       r.lock.active = !done;

@@ -118,7 +118,7 @@ export class InviteItem extends Component {
       r.caption.string = i18n("title_AchUI_award");
       showReward(a, r.tierBg, r.icon);
     }
-    if (this.acquired) this.acquired.active = a.status === AchievementStatus.Complete;
+    if (this.acquired) this.acquired.active = Services.achievements.getStatus(a.id) === AchievementStatus.Complete;
     this.icon?.children.forEach((c, i) => {
       c.active = i === index;
     });

@@ -32,6 +32,7 @@ function achievements(list: AchievementData[], dots: string[] = []): IAchievemen
       return [...list];
     },
     getAllInviteDatas: () => list.filter((a) => a.unlock_way === UnlockWay.UNKOCK_INVITE),
+    getStatus: (id: string) => (completed.has(id) ? AchievementStatus.Complete : AchievementStatus.InComplete),
     hasRedDot: (id: string) => dots.includes(id),
     clearRedDot: () => {
       fake.cleared++;
@@ -41,12 +42,15 @@ function achievements(list: AchievementData[], dots: string[] = []): IAchievemen
   return fake;
 }
 
+/** The player's completed achievements, as the store answers them. */
+const completed = new Set<string>();
 const done = (a: AchievementData) => {
-  a.status = AchievementStatus.Complete;
+  completed.add(a.id);
   return a;
 };
 
 beforeEach(() => {
+  completed.clear();
   f = uiFixture();
   registerMetaScreens();
   for (const id of ScreenRegistry.placeAll()) ResManager.inst._prefabMap.set(id, PrefabRegistry.get(id));

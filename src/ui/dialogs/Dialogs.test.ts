@@ -92,6 +92,31 @@ describe("toast", () => {
     expect(open(ScreenId.TipsUI)).toBe(false);
     expect(tips.count).toBe(0);
   });
+
+  it("closes with the screen it was raised on, never another's, and a later toast keeps its full time", async () => {
+    UIUtil.showConfirm("Pick a tier");
+    await f.open();
+    UIUtil.showTips("locked");
+    await f.open();
+    const tips = f.ui.getPanel<TipsUI>(ScreenId.TipsUI)!;
+    expect(tips.owner).toBe(ScreenId.ConfirmDlgUI);
+    // another screen opening and closing on top leaves it up
+    UIUtil.showAlert("x");
+    await f.open();
+    f.ui.hidePanel(ScreenId.AlertDlgUI);
+    expect(open(ScreenId.TipsUI)).toBe(true);
+    f.h.advance(0.5);
+    f.ui.getPanel<ConfirmDlgUI>(ScreenId.ConfirmDlgUI)!.okBtn!.click();
+    expect([open(ScreenId.TipsUI), tips.count]).toEqual([false, 0]);
+    // raised with nothing on display: its own timer alone, untouched by the first toast's countdown
+    UIUtil.showTips("again");
+    await f.open();
+    expect(tips.owner).toBeNull();
+    f.h.advance(1.6);
+    expect(open(ScreenId.TipsUI)).toBe(true);
+    f.h.advance(0.1);
+    expect(open(ScreenId.TipsUI)).toBe(false);
+  });
 });
 
 describe("mask and network wait", () => {

@@ -4,10 +4,12 @@
 import { BasePanel, PanelProperties } from "../../core/BasePanel";
 import { ConstDef } from "../../core/ConstDef";
 import { ScreenId } from "../../core/Enums";
+import { EventDispatch, UI_HIDE_EVENT } from "../../core/EventDispatch";
 import { i18n, i18nManager } from "../../core/i18n";
 import { child, dimmer, fill, LAUNCH_FRAMES, LaunchPalette, text } from "../../core/LaunchArt";
 import { SoundUtil } from "../../core/SoundUtil";
 import { UIControl } from "../../core/UIControl";
+import { FONT_CSS } from "../../engine/browser/fonts";
 import { BlockInput, Button } from "../../engine/core/Button";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
@@ -76,14 +78,13 @@ export const AppExit = {
     page.id = "closed-page";
     page.style.cssText =
       "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;" +
-      "gap:24px;background:#1b2130;color:#f9f3e2;font:20px sans-serif;text-align:center;padding:24px";
+      `gap:24px;background:#1b2130;color:#f9f3e2;font:20px ${FONT_CSS};text-align:center;padding:24px`;
     const line = doc.createElement("p");
     line.textContent = tr("app_closed_desc", "The game has been closed.");
     const again = doc.createElement("button");
     again.id = "reload-game";
     again.textContent = tr("app_closed_reload", "Play again");
-    again.style.cssText =
-      "font:bold 20px sans-serif;padding:14px 40px;border:0;border-radius:14px;background:#f2b233;color:#2f2a26";
+    again.style.cssText = `font:bold 20px ${FONT_CSS};padding:14px 40px;border:0;border-radius:14px;background:#f2b233;color:#2f2a26`;
     again.onclick = () => globalThis.location?.reload();
     page.append(line, again);
     doc.body.appendChild(page);
@@ -197,8 +198,11 @@ export class TipsUI extends Overlay<TipsProperties> {
   static override componentName = "TipsUI";
   contentLabel: Label | null = null;
   count = 0;
+  /** the screen the newest toast was raised on */
+  owner: ScreenId | null = null;
 
   private bg: Node | null = null;
+  private countdowns: ScheduleHandle[] = [];
 
   override onLoad(): void {
     const b = child(this.node, "bg", 0, 330);
@@ -206,9 +210,15 @@ export class TipsUI extends Overlay<TipsProperties> {
     box(b, LAUNCH_FRAMES.toast, LaunchPalette.toast, 24);
     this.bg = b;
     this.contentLabel = text(b, "contentLabel", "", 32, { width: 590 });
+    EventDispatch.inst.register(UI_HIDE_EVENT, this.onScreenHidden, this);
+  }
+
+  override onDestroy(): void {
+    EventDispatch.inst.unregister(UI_HIDE_EVENT, this.onScreenHidden, this);
   }
 
   override onPropertiesSet(): void {
+    this.owner = this.Properties.owner ?? null;
     const l = this.contentLabel;
     if (!l) return;
     l.string = this.Properties.contentStr ?? "";
@@ -222,13 +232,26 @@ export class TipsUI extends Overlay<TipsProperties> {
     this.node.opacity = 0;
     tween(this.node).to(TIPS_FADE, { opacity: 255 }).start();
     // One countdown per showing: the toast closes 1.65 s after the newest one.
-    this.scheduleOnce(() => {
+    const h = this.scheduleOnce(() => {
+      this.countdowns = this.countdowns.filter((c) => c !== h);
       this.count--;
-      if (this.count <= 0) {
-        this.count = 0;
-        UIControl.inst.hidePanel(ScreenId.TipsUI, false);
-      }
+      if (this.count <= 0) this.close();
     }, TIPS_FADE + TIPS_STAY);
+    this.countdowns.push(h);
+  }
+
+  /** A toast never lingers over the next screen: it closes with the screen it was raised on. */
+  private onScreenHidden(id: unknown): void {
+    if (this.owner === null || id !== this.owner || this.count <= 0) return;
+    for (const c of this.countdowns) c.cancel();
+    this.close();
+  }
+
+  private close(): void {
+    this.countdowns = [];
+    this.count = 0;
+    this.owner = null;
+    UIControl.inst.hidePanel(ScreenId.TipsUI, false);
   }
 }
 

@@ -396,8 +396,27 @@ describe("tuning panel", () => {
     DebugService.hide_battle_ui = false;
     hud.hideBattleUI();
     expect(hud.nodesInHideList.every((n) => n.active)).toBe(true);
+    // the panel comes back with the interface, not only at the next wave
+    expect(hud.debugPanel!.active).toBe(true);
     hud.addDebugConsoleInfo("hello");
     expect(hud.debugConsoleDatas).toEqual(["hello"]);
+  });
+});
+
+describe("developer panel and a hidden interface", () => {
+  it.each([
+    ["tools enabled when the HUD loads", false, true],
+    ["tools never enabled", true, false],
+  ])("%s: the panel follows its own switch when the interface shows again", async (_n, hideTools, panel) => {
+    DebugService.hide_debug_tool = hideTools;
+    const hud = await openHud();
+    expect(hud.debugPanel!.active).toBe(panel);
+    DebugService.hide_battle_ui = true;
+    hud.hideBattleUI();
+    expect(hud.debugPanel!.active).toBe(false);
+    DebugService.hide_battle_ui = false;
+    hud.hideBattleUI();
+    expect([hud.nodesInHideList.every((n) => n.active), hud.debugPanel!.active]).toEqual([true, panel]);
   });
 });
 

@@ -152,6 +152,8 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   private touchBound = false;
   private readonly glides = new Map<Node, { stop(): unknown }>();
   private debugBound = false;
+  /** The developer panel is wanted: the tools were enabled when the HUD loaded, or shown since. */
+  private debugToolShown = false;
 
   // ---- loading ----
 
@@ -215,7 +217,8 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     SignalUtil.connect(RunData, Signal.levelled_up, this, this._level_up_handler);
     SignalUtil.connect(RunData, Signal.xp_added, this, this._xp_add_handler);
     SignalUtil.connect(RunData, Signal.gold_changed, this, this.setGold);
-    if (this.debugPanel) this.debugPanel.active = !DebugService.hide_debug_tool;
+    this.debugToolShown = !DebugService.hide_debug_tool;
+    if (this.debugPanel) this.debugPanel.active = this.debugToolShown;
   }
 
   override onDestroy(): void {
@@ -637,13 +640,15 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   // ---- developer panel ----
 
   showDebugTool(): void {
+    this.debugToolShown = true;
     if (this.debugPanel) this.debugPanel.active = true;
   }
 
+  /** Hides or shows the listed nodes; the developer panel goes with them and comes back only if it was wanted. */
   hideBattleUI(): void {
     const hide = DebugService.hide_battle_ui;
     for (const n of this.nodesInHideList) n.active = !hide;
-    if (hide && this.debugPanel) this.debugPanel.active = false;
+    if (this.debugPanel) this.debugPanel.active = !hide && this.debugToolShown;
   }
 
   addDebugListener(): void {

@@ -6,6 +6,8 @@ import { DiffTier, ScreenId, UnlockWay } from "../../core/Enums";
 import { EventDispatch, MyEventId } from "../../core/EventDispatch";
 import { i18nManager } from "../../core/i18n";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
+import { ResManager } from "../../core/ResManager";
+import { ResPath } from "../../core/ResPath";
 import { Services } from "../../core/Services";
 import { Util } from "../../core/Util";
 import { GameEndUIProperties } from "../../core/WaveEndProperties";
@@ -208,6 +210,19 @@ describe("the pause screen", () => {
       false,
     ]);
     expect(f.ui.isLoading(ScreenId.SelectCharacterUI) || open(ScreenId.SelectCharacterUI)).toBe(true);
+  });
+
+  it("a tapped weapon opens its card on its tier's background, under everything the card shows", async () => {
+    const w = RunData.add_weapon(f.content.weapons.find((x) => x.tier > 0) ?? f.content.weapons[0]!)!;
+    const set = vi.spyOn(ResManager.inst, "setSpriteAsync").mockResolvedValue();
+    const s = (await pause()).summary!;
+    tap(s.handingWeaponList[0]!.clickArea);
+    expect(s.wpDetailShowNode!.active).toBe(true);
+    const bg = s.wpinfoInfoNodeBg!;
+    expect(set).toHaveBeenCalledWith(bg, ResPath.shopTier, `quality_bg${w.tier}`);
+    expect(set).toHaveBeenCalledWith(s.wpinfoIconBg, ResPath.shopTier, `quality_icon${w.tier}`);
+    expect(s.wpInfoNode!.children[0]).toBe(bg.node);
+    expect([bg.node.width, bg.node.height]).toEqual([s.wpInfoNode!.width, s.wpInfoNode!.height]);
   });
 
   it("its stat panel counts the running wave's gains; its grid leaves out what is drawn as a character", async () => {

@@ -148,6 +148,7 @@ export class RunSummary implements TipCellOwner {
   wpDetailShowNode: Node | null = null;
   wpDetailShowBgBtn: Button | null = null;
   wpInfoNode: Node | null = null;
+  wpinfoInfoNodeBg: Sprite | null = null;
   wpinfoIconBg: Sprite | null = null;
   wpinfoIcon: Sprite | null = null;
   wpinfoTypeBg: Sprite | null = null;
@@ -244,6 +245,7 @@ export class RunSummary implements TipCellOwner {
     const info = panel(o, "wpInfoNode", 380, 690, false, -110, 0);
     this.wpInfoNode = info;
     const head = weaponCardHead(info);
+    this.wpinfoInfoNodeBg = head.bg;
     this.wpinfoIconBg = head.iconBg;
     this.wpinfoIcon = head.icon;
     this.wpinfoNameLabel = head.name;
@@ -385,6 +387,7 @@ export class RunSummary implements TipCellOwner {
   }
 
   setWpInfoEffect(w: WeaponData): void {
+    if (this.wpinfoInfoNodeBg) void ImageUtil.getQualityBg(this.wpinfoInfoNodeBg, w.tier, "bg");
     if (this.wpinfoIconBg) void ImageUtil.getQualityBg(this.wpinfoIconBg, w.tier, "icon");
     if (this.wpinfoIcon && w.icon) void ImageUtil.getStatIcon(this.wpinfoIcon, 2, w.icon);
     if (this.wpinfoTypeBg) void ImageUtil.getQualityBg(this.wpinfoTypeBg, w.tier, "type");

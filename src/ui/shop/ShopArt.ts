@@ -161,8 +161,10 @@ export function videoMark(parent: Node, x = -160): void {
   });
 }
 
-/** The head of a weapon card: the tier-framed icon, the name, and the classes on a tier tag. */
+/** The head of a weapon card: the tier background, the tier-framed icon, the name, and the classes on a tier tag. */
 export interface WeaponCardHead {
+  /** the whole card in its tier's colours, as the shop's offer cards */
+  bg: Sprite;
   iconBg: Sprite;
   icon: Sprite;
   name: Label;
@@ -171,6 +173,8 @@ export interface WeaponCardHead {
 }
 
 export function weaponCardHead(info: Node): WeaponCardHead {
+  // first child, so it lies under everything the card shows
+  const bg = framedBox(info, "wpinfoInfoNodeBg", info.width, info.height);
   const iconBox = child(info, "wpinfoIconBg", -110, 230);
   iconBox.setContentSize(110, 110);
   const iconBg = icon(iconBox, "Frame", 110);
@@ -186,7 +190,7 @@ export function weaponCardHead(info: Node): WeaponCardHead {
   const type = label(typeNode, "wpinfoTypeLabel", "", 22, { bold: true, color: ShopPalette.text });
   type.node.setAnchorPoint(0, 0.5);
   type.node.setPosition(8, 0);
-  return { iconBg, icon: pic, name, typeBg, type };
+  return { bg, iconBg, icon: pic, name, typeBg, type };
 }
 
 export function setCaption(b: { caption: Label } | Label | null, s: string): void {

@@ -368,6 +368,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     const info = panel(o, "wpInfoNode", 380, 690, false, -152, 0);
     this.wpInfoNode = info;
     const head = weaponCardHead(info);
+    this.wpinfoInfoNodeBg = head.bg;
     this.wpinfoIconBg = head.iconBg;
     this.wpinfoIcon = head.icon;
     this.wpinfoNameLabel = head.name;
@@ -957,6 +958,7 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
   }
 
   setWpInfoEffect(w: WeaponData): void {
+    if (this.wpinfoInfoNodeBg) void ImageUtil.getQualityBg(this.wpinfoInfoNodeBg, w.tier, "bg");
     if (this.wpinfoIconBg) void ImageUtil.getQualityBg(this.wpinfoIconBg, w.tier, "icon");
     if (this.wpinfoIcon && w.icon) void ImageUtil.getStatIcon(this.wpinfoIcon, 2, w.icon);
     setCaption(this.wpinfoNameLabel, i18n(w.name));

@@ -14,7 +14,9 @@ import {
   Widget,
 } from "../../core";
 import { BrowserBackend } from "../backend";
+import { bundledFontFaces } from "../bundled-font";
 import { designToWindow } from "../fit";
+import { loadFontFaces } from "../fonts";
 
 export const DEV_SCENE = "DevScene";
 const WORLD = 1;
@@ -60,6 +62,8 @@ class Orbit extends Component {
 }
 
 export async function startDevScene(parent?: HTMLElement): Promise<{ director: Director; backend: BrowserBackend }> {
+  // The labels draw in the bundled font once it is in (or after a short wait, in the system fonts).
+  const font = Promise.race([loadFontFaces(bundledFontFaces()), new Promise((ok) => setTimeout(ok, 3000))]);
   const director = new Director();
   const backend = await BrowserBackend.create(director, { parent });
   const hooks: DevHooks = {
@@ -80,6 +84,7 @@ export async function startDevScene(parent?: HTMLElement): Promise<{ director: D
   } else {
     console.error(main.error);
   }
+  await font;
 
   let canvas: Node | null = null;
   let uiCamera: Camera | null = null;
