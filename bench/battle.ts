@@ -7,7 +7,7 @@ import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Player } from "../src/actors/player/Player";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
-import { placeCrowd } from "../src/battle/DevBattle";
+import { crowdWave } from "../src/battle/DevBattle";
 import type { Boss } from "../src/battle/enemies/Boss";
 import { BattleFixture } from "../src/battle/testing/BattleFixture";
 import { DebugService } from "../src/core/DebugService";
@@ -30,20 +30,21 @@ const out = (s: string) => process.stdout.write(`${s}\n`);
 console.log = () => {};
 console.warn = () => {};
 
+// (its probe battle resets the development switches when it closes, so it comes before them)
+const weapons = sixRangedWeapons();
+
 // The load stays put: nobody dies, the wave never ends, the schedule adds nothing.
 DebugService.player_hurted_take_effect = false;
-DebugService.debug_init_enemy_hp = 1e9;
 DebugService.debug_wave_timer = 9999;
 
-const weapons = sixRangedWeapons();
 const fx = new BattleFixture({ seed: 4, weapons, character: "101" });
 fx.mainGame.startGame();
-fx.mainGame.wave_manager!.clean_up_room();
+fx.mainGame.startWaveTimer();
 await fx.settle();
 const sp = fx.spawner;
 const player = fx.player as Player;
-placeCrowd(sp, ENEMIES, ["101", "104", "105", "107", "115"]);
-fx.mainGame.startWaveTimer();
+// the same crowd as the browser benchmark's, by the same development action
+if (crowdWave(ENEMIES) !== ENEMIES) throw new Error(`only some of ${ENEMIES} enemies could be placed`);
 for (let i = 0; i < 30; i++) {
   fx.step(1);
   await fx.settle();
@@ -61,6 +62,8 @@ for (let i = 0; i < steps(TOTAL_S - WARMUP_S); i++) {
 }
 g.gc!();
 const heap1 = process.memoryUsage().heapUsed;
+// A battle that stopped (the player fell, a pause) would time next to nothing.
+if (player.dead || !fx.world.enabled) throw new Error("the crowded wave stopped before the timing ended");
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)]!;
 const alive = sp.enemies.filter((e) => !e.dead).length;

@@ -12,6 +12,7 @@ import { Util } from "../core/Util";
 import { RunData } from "../run/RunData";
 import { ArenaSpace } from "./ArenaSpace";
 import type { Boss } from "./enemies/Boss";
+import type { Enemy } from "./enemies/Enemy";
 import { MainGame } from "./MainGame";
 import { EntitySpawner } from "./spawn/EntitySpawner";
 
@@ -98,6 +99,31 @@ export function placeCrowd(spawner: EntitySpawner, count: number, ids: readonly 
   return placed;
 }
 
+/**
+ * The running wave turned into one that holds `count` enemies for as long as one watches: the wave's own
+ * groups stop, the countdown is long, nobody is hurt and the crowd never thins. Returns how many were placed.
+ */
+export function crowdWave(count: number, ids: readonly string[] = CROWD_ENEMIES): number {
+  const mg = MainGame.inst;
+  const sp = EntitySpawner.current;
+  if (!mg?.isValid || !sp) return 0;
+  DebugService.player_hurted_take_effect = false;
+  mg.wave_manager?.clean_up_room();
+  sp.drop_pending_spawns();
+  const hp = DebugService.debug_init_enemy_hp;
+  DebugService.debug_init_enemy_hp = 1e9;
+  try {
+    const placed = placeCrowd(sp, count, ids);
+    // a booster's heal brings its neighbours back to their full health: the full health is the crowd's too
+    for (const e of sp.enemies.slice(sp.enemies.length - placed) as unknown as Enemy[])
+      e.max_stats.health = e.current_stats.health;
+    mg._wave_timer.start(9999);
+    return placed;
+  } finally {
+    DebugService.debug_init_enemy_hp = hp;
+  }
+}
+
 /** What the browser tests read of the bosses alive. */
 export interface BossState {
   id: string;
@@ -128,25 +154,7 @@ export function registerBattleDevHooks(): void {
   DevHooks.register("playerUnhurt", (on = true) => {
     DebugService.player_hurted_take_effect = !on;
   });
-  // A wave that holds `count` enemies for as long as one watches: the wave's own groups stop, the countdown is
-  // long, nobody is hurt and the crowd never thins. Returns how many were placed.
-  DevHooks.register("crowdWave", (count = 400, ids: readonly string[] = CROWD_ENEMIES) => {
-    const mg = MainGame.inst;
-    const sp = EntitySpawner.current;
-    if (!mg?.isValid || !sp) return 0;
-    DebugService.player_hurted_take_effect = false;
-    mg.wave_manager?.clean_up_room();
-    sp.drop_pending_spawns();
-    const hp = DebugService.debug_init_enemy_hp;
-    DebugService.debug_init_enemy_hp = 1e9;
-    try {
-      const placed = placeCrowd(sp, count, ids);
-      mg._wave_timer.start(9999);
-      return placed;
-    } finally {
-      DebugService.debug_init_enemy_hp = hp;
-    }
-  });
+  DevHooks.register("crowdWave", (count = 400, ids: readonly string[] = CROWD_ENEMIES) => crowdWave(count, ids));
   DevHooks.register("bossesToLastPhase", () => {
     for (const b of bosses()) {
       const last = b._states.at(-1);
