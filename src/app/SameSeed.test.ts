@@ -2,6 +2,7 @@
 // last decision, step and piece of gold; and a run that quits in the shop and is relaunched from storage
 // goes on from that shop as it was and ends as the run that never quit.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { seededRandom } from "../core/Random";
 import { play, playWithRelaunch, type RunReport } from "./testing/RunDriver";
 
 const outcome = (r: RunReport) => ({
@@ -15,6 +16,20 @@ const outcome = (r: RunReport) => ({
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+/**
+ * A loaded device: each load resolves after a few frames' worth of macrotasks and a few microtasks, in a
+ * pattern of its own (the game's random source never sees it).
+ */
+function slowLoads(seed: number): () => Promise<void> {
+  const r = seededRandom(seed);
+  return async () => {
+    const frames = Math.floor(r() * 4);
+    for (let i = 0; i < frames; i++) await new Promise<void>((ok) => setImmediate(ok));
+    const micro = Math.floor(r() * 6);
+    for (let i = 0; i < micro; i++) await Promise.resolve();
+  };
+}
 
 describe("a seeded run", () => {
   it("plays the same way twice", async () => {
@@ -35,6 +50,32 @@ describe("a seeded run", () => {
     const rushed = await play(o);
     expect(outcome(rushed)).toEqual(outcome(steady));
   }, 120_000);
+
+  it("plays the same way however long its loads take and however the clock runs: screens come in the run's order", async () => {
+    // the screens a run meets between waves load as they first open, after varying delays
+    const cases = [
+      { seed: 1011, difficulty: 1, lag: 5 },
+      { seed: 205, difficulty: 1, lag: 9 },
+    ];
+    const met: string[] = [];
+    for (const { lag, ...o } of cases) {
+      const steady = await play(o);
+      let t = Date.now();
+      vi.spyOn(Date, "now").mockImplementation(() => (t += 5_000));
+      let p = performance.now();
+      vi.spyOn(performance, "now").mockImplementation(() => (p += 3_000));
+      const loaded = await play({ ...o, latency: slowLoads(lag) });
+      vi.restoreAllMocks();
+      const between = (r: RunReport) => r.decisions.filter((d) => /^(DepositUI|PickedItemUI|UpgradeUI):/.test(d));
+      met.push(...between(steady).map((d) => d.split(":")[0]));
+      // the loads cost steps between waves, and nothing else
+      const { frames: _, ...same } = outcome(loaded);
+      const { frames: __, ...expected } = outcome(steady);
+      expect(same).toEqual(expected);
+    }
+    // the gold bag, the crates and the level-ups all came up on the way
+    expect(new Set(met)).toEqual(new Set(["DepositUI", "PickedItemUI", "UpgradeUI"]));
+  }, 240_000);
 
   it("quit in the shop and relaunched from storage, goes on from the shop it left and ends as the run that never quit", async () => {
     const o = { seed: 58, difficulty: 0 };

@@ -181,6 +181,11 @@ export class UIControl {
     return this.loading.has(screenId);
   }
 
+  /** Asked to open and not yet set up: its prefab still loads, or its first-opening hooks wait for the next frame. */
+  isOpening(screenId: ScreenId): boolean {
+    return this.loading.has(screenId) || this.firstOpenings.has(screenId);
+  }
+
   /** The open screen drawn on top of the main layer (the one the player is looking at), or null. */
   topScreen(): ScreenId | null {
     const kids = this.mainCanvas?.children ?? [];

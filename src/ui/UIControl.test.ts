@@ -126,9 +126,11 @@ describe("hook order and timing", () => {
   it("a first opening runs its hooks on the next frame and then sends ui_show; a reopening runs them at once", async () => {
     await ui.showPanel(ScreenId.ShopUI, new Note(1) as never);
     expect(log).toEqual([]);
-    expect(ui.isUIOpend(ScreenId.ShopUI)).toBe(true);
+    // on display but not set up yet: no tap should count on it
+    expect([ui.isUIOpend(ScreenId.ShopUI), ui.isOpening(ScreenId.ShopUI)]).toEqual([true, true]);
     director.step();
     expect(log).toEqual(['ShopUI.props:{"n":1}', "ShopUI.add", "ShopUI.show", "ui_show:ShopUI"]);
+    expect(ui.isOpening(ScreenId.ShopUI)).toBe(false);
     log = [];
     ui.hidePanel(ScreenId.ShopUI);
     expect(log).toEqual(["ShopUI.remove", "ShopUI.hide", "ui_hide:ShopUI"]);
@@ -136,6 +138,7 @@ describe("hook order and timing", () => {
     log = [];
     await ui.showPanel(ScreenId.ShopUI);
     expect(log).toEqual(['ShopUI.props:{"n":1}', "ShopUI.add", "ShopUI.show"]);
+    expect(ui.isOpening(ScreenId.ShopUI)).toBe(false);
     director.step();
     expect(log).toHaveLength(3);
   });
@@ -274,11 +277,14 @@ describe("loading on demand", () => {
     const a = ui.showPanel(ScreenId.StatUI, new Note(1));
     // Not open yet, but on its way: whoever queues behind it can tell.
     expect([ui.isUIOpend(ScreenId.StatUI), ui.isLoading(ScreenId.StatUI)]).toEqual([false, true]);
+    expect(ui.isOpening(ScreenId.StatUI)).toBe(true);
     const b = ui.showPanel(ScreenId.StatUI, new Note(2));
     await vi.waitFor(() => expect(bundle.pendingLoads).toBe(1));
     bundle.flush();
     await Promise.all([a, b]);
+    expect(ui.isOpening(ScreenId.StatUI)).toBe(true);
     director.step();
+    expect(ui.isOpening(ScreenId.StatUI)).toBe(false);
     expect(log).toEqual(['StatUI.props:{"n":2}', "StatUI.add", "StatUI.show", "ui_show:StatUI"]);
     expect(ui.getOpenedUICount()).toBe(1);
     expect(ui.isLoading(ScreenId.StatUI)).toBe(false);

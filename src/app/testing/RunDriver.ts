@@ -45,7 +45,7 @@ import { AchievementManager } from "../../meta/achievements/AchievementManager";
 import { GuideManager } from "../../meta/guide/GuideManager";
 import { GuideRecord } from "../../meta/guide/GuideRecord";
 import { StyleEnum } from "../../meta/guide/GuideTypes";
-import { GuideUI } from "../../meta/guide/GuideUI";
+import type { GuideUI } from "../../meta/guide/GuideUI";
 import { ProgressManager } from "../../meta/progress/ProgressManager";
 import { UserRecord } from "../../meta/progress/UserRecord";
 import { StatManager } from "../../meta/stats/StatManager";
@@ -77,6 +77,8 @@ export interface RunOptions {
   reseedAtShop?: number;
   /** a device that never played: the run starts in the tutorial battle, whose steps the chooser follows */
   newPlayer?: boolean;
+  /** every load the run makes waits on this before it resolves: a slow device, or one loaded by other work */
+  latency?: () => Promise<void>;
 }
 
 export type RunResult = "won" | "lost" | "unfinished";
@@ -124,6 +126,14 @@ const SCREEN_CHOICES: Partial<Record<ScreenId, (panel: Record<string, unknown>) 
   // a relaunch resumes the saved run
   [ScreenId.ResumeGameConfirmDlgUI]: (p) => buttons(p, { resume: "okBtn" }),
 };
+
+/** The screens start-up loads before the menu; every other screen loads as it first opens. */
+const STARTUP_SCREENS = new Set<ScreenId>([
+  ScreenId.MainUI,
+  ScreenId.SelectCharacterUI,
+  ScreenId.GuideUI,
+  ScreenId.ShopUI,
+]);
 
 /** Steps the run's end screen gets to come up and take the tap back to the menu. */
 const END_SCREEN_STEPS = 300;
@@ -210,12 +220,6 @@ export class RunDriver {
     // A returning player: the tutorial battle is behind them, so the run is a normal one.
     if (!o.newPlayer && LocalSaveMgr.load(LocalSaveKey.GUIDE) === null)
       LocalSaveMgr.save(LocalSaveKey.GUIDE, "900000,900001");
-    // the joystick lesson's hold is timed in game time, as the fixed step runs it
-    const clock = GuideUI.clock;
-    GuideUI.clock = () => (this.frames * 1000) / 60;
-    this.restore.push(() => {
-      GuideUI.clock = clock;
-    });
     installGameServices();
     loadRealContent();
     Services.guideRecord.loadRecord();
@@ -223,24 +227,36 @@ export class RunDriver {
     Util.setRandomSource(seededRandom(o.seed));
     registerAllScreens();
     const res = ResManager.inst;
+    // start-up's cache of the screens' prefabs; with a latency only the ones start-up caches, the rest load
+    // as they first open, as on a device
     for (const id of ScreenRegistry.placeAll()) {
       const p = PrefabCatalog.get(ScreenRegistry.bundleOf(id), UI_PREFAB_FOLDER + id) ?? PrefabRegistry.get(id);
-      if (p) res._prefabMap.set(id, p);
+      if (p && (!o.latency || STARTUP_SCREENS.has(id))) res._prefabMap.set(id, p);
     }
     freshBattleState();
     cacheGamePrefabs();
     cacheBattlePrefabs();
+    const late = o.latency ?? (async () => {});
+    const after = async <T>(v: T): Promise<T> => {
+      await late();
+      return v;
+    };
     PlayerPorts.install({
       weaponPrefab: async (scene) => PrefabRegistry.get(scene),
       weaponTierFrame: async () => null,
       characterFrame: async () => null,
     });
     // Bundles without files: the prefabs come from the catalogue, and no art is drawn headless.
-    const assets = new AssetManager({ loadText: async () => "", loadBytes: async () => new Uint8Array() }, "bundles");
+    const assets = new AssetManager({ loadText: () => after(""), loadBytes: () => after(new Uint8Array()) }, "bundles");
     for (const name of [BUNDLE, BUNDLE_GAME, BUNDLE_MUSIC]) assets.addBundle({ name, assets: [] });
     res.setSource(new EngineBundleSource(assets));
-    res.setSpriteAsync = async () => {};
-    res.loadImage = async () => null;
+    res.setSpriteAsync = () => after(undefined);
+    res.loadImage = () => after(null);
+    if (o.latency) {
+      // a screen's prefab that start-up did not cache comes late too
+      const load = res.getUIPrefabASync.bind(res);
+      res.getUIPrefabASync = async (name, bundle) => after(await load(name, bundle));
+    }
     // every clip is there and silent
     res.getSoundClip = (name) => ({ name });
     res.getMusicClip = (name) => ({ name });
@@ -437,7 +453,8 @@ export class RunDriver {
   private openScreen(): { id: ScreenId; panel: Record<string, unknown> } | null {
     const ui = UIControl.inst;
     for (const key of Object.keys(SCREEN_CHOICES) as ScreenId[]) {
-      if (!ui.isUIOpend(key)) continue;
+      // a screen still setting itself up takes no tap yet
+      if (!ui.isUIOpend(key) || ui.isOpening(key)) continue;
       const panel = ui.getPanel<BasePanel>(key);
       if (panel?.node.activeInHierarchy) return { id: key, panel: panel as unknown as Record<string, unknown> };
     }

@@ -14,6 +14,8 @@ import { UIControl } from "../../core/UIControl";
 import { Util, type XY } from "../../core/Util";
 import { Animation, type AnimationClip } from "../../engine/core/Animation";
 import { BlockInput, Button, ButtonEvent } from "../../engine/core/Button";
+import { currentDirector } from "../../engine/core/context";
+import { FIXED_DT } from "../../engine/core/Director";
 import { Graphics } from "../../engine/core/Graphics";
 import { type EventTouch, TouchEventType } from "../../engine/core/input";
 import type { Label } from "../../engine/core/Label";
@@ -62,8 +64,11 @@ const handShake: AnimationClip = {
 
 export class GuideUI extends BasePanel<GuideUIProperties> implements GuideHost {
   static override componentName = "GuideUI";
-  /** Milliseconds for the lesson's touch timing; tests replace it. */
-  static clock: () => number = () => performance.now();
+  /** Milliseconds for the lesson's touch timing: the game's own steps, so a held drag is timed as the game runs. */
+  static clock: () => number = () => {
+    const d = currentDirector();
+    return d ? d.stepCount * FIXED_DT * 1000 : performance.now();
+  };
 
   maskNodeTf: Node | null = null;
   handNode: Node | null = null;
