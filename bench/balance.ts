@@ -1,8 +1,9 @@
 // Whole runs, headless, at every difficulty: a bot plays every wave with the real content, keeping away
-// from the enemies, then takes its crates, picks a level-up choice and buys up to four offers a shop visit
-// (mostly what its character wants), combining equal weapons. Prints the win rate per difficulty, the
-// largest share of winning runs whose final build holds one item or one weapon family, and whether the
-// win rate falls from each difficulty to the next (a tie only where both are never or always won).
+// from the enemies, then picks a level-up choice and, like a player, follows a seeded build: it keeps the
+// crates and buys (up to four offers a visit, rerolling for them) the items and weapons that serve it,
+// sells the other crates and leaves the other offers, combining equal weapons. Prints the win rate per
+// difficulty, the largest share of winning runs whose final build holds one item or one weapon family, and
+// whether the win rate falls from each difficulty to the next (a tie only where both are never or always won).
 //   BALANCE_RUNS  runs per difficulty (default 13, one per character); BALANCE_TRACE=1 prints each run's waves;
 //   BALANCE_DIFFICULTIES=1,3 plays only those; BALANCE_DETAIL=1 prints, per difficulty, the wave each lost
 //   run ended on and, over all winners, the most shared items and weapon families
@@ -17,6 +18,7 @@ import { SceneManager } from "../src/core/SceneManager";
 import { UIControl } from "../src/core/UIControl";
 import { Util } from "../src/core/Util";
 import type { ItemData } from "../src/run/ItemData";
+import { Tier } from "../src/run/ItemParentData";
 import { ItemService } from "../src/run/ItemService";
 import { RunData } from "../src/run/RunData";
 import type { WeaponData } from "../src/run/WeaponData";
@@ -132,17 +134,37 @@ function combine(): void {
   }
 }
 
+/**
+ * A run's build: item tags, and one weapon class. Common items serve it by a tag (a better find always does),
+ * weapons by the class, by being a family already held (to combine) or by filling an empty slot.
+ */
+interface Build {
+  tags: Set<string>;
+  weaponClass: number;
+}
+
+function servesBuild(d: ItemData | WeaponData, build: Build): boolean {
+  if (!isWeapon(d)) return d.tier >= Tier.UNCOMMON || (d.tags ?? []).some((t) => build.tags.has(t));
+  const family = d.weapon_id.slice(0, -1);
+  return (
+    d.weapon_classes.includes(build.weaponClass) ||
+    RunData.weapons.some((w) => w.weapon_id.startsWith(family)) ||
+    RunData.has_weapon_slot_available(d.type)
+  );
+}
+
 /** Most a player buys in one shop visit, gold allowing: a player spends what a wave brought in. */
 const BUYS_A_VISIT = 4;
 
-/** Between waves: crates taken, one random choice per level, then random affordable offers. */
-function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void {
+/** Between waves: crates taken, one random choice per level, then affordable offers that fit the build. */
+function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build: Build): void {
+  // a crate's item is kept when it serves the build, else sold back
   while (RunData.pickedItemDatas.length) {
     const it = RunData.shiftPickedConsumablesToProcess();
-    if (it) {
+    if (it && servesBuild(it, build)) {
       RunData.add_item(it);
       owned.add(idOf(it));
-    }
+    } else if (it) RunData.add_gold(ItemService.get_recycling_value(wave - 1, it.value));
   }
   while (RunData.upgradeLevels.length) {
     const choices = ItemService.get_upgrades(RunData.getFirstUpgradesToProcess(), 4);
@@ -162,15 +184,9 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void
       const held = RunData.weapons.some((w) => w.weapon_id === d.weapon_id && w.upgrades_into);
       return RunData.has_weapon_slot_available(d.type) || held;
     });
-    // a player's eye: what the character wants, weapons of classes already held; a few buys a visit
-    const wanted = new Set(RunData.current_character?.wanted_tags ?? []);
-    const held = new Set(RunData.weapons.flatMap((w) => w.weapon_classes));
-    const liked = buyable.filter((o) => {
-      const d = o.data!;
-      return isWeapon(d) ? d.weapon_classes.some((c) => held.has(c)) : (d.tags ?? []).some((t) => wanted.has(t));
-    });
-    const from = liked.length && rnd() < 0.85 ? liked : buyable;
-    const pick = bought < BUYS_A_VISIT ? from[Math.floor(rnd() * from.length)] : undefined;
+    // a player's eye: what serves the run's build; the rest is left on the shelf
+    const liked = buyable.filter((o) => servesBuild(o.data!, build));
+    const pick = bought < BUYS_A_VISIT ? liked[Math.floor(rnd() * liked.length)] : undefined;
     if (pick?.data) {
       bought++;
       RunData.remove_currency(price(pick.data));
@@ -195,6 +211,27 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>): void
   }
 }
 
+/**
+ * What a run builds towards: the character's own tags filled up to three with seeded picks from the
+ * shop's, and one class of its starting weapon.
+ */
+function chooseBuild(wanted: string[], weapon: string, rnd: () => number): Build {
+  const tags = [
+    ...new Set(
+      ConfigManager.inst
+        .allItems()
+        .filter((i) => i.unlocked_by_default)
+        .flatMap((i) => i.tags),
+    ),
+  ]
+    .filter((t) => !wanted.includes(t))
+    .sort();
+  const build = new Set(wanted);
+  while (build.size < 3 && tags.length) build.add(tags.splice(Math.floor(rnd() * tags.length), 1)[0]!);
+  const classes = ConfigManager.inst.getWeaponData(weapon)?.weapon_classes ?? [];
+  return { tags: build, weaponClass: classes[Math.floor(rnd() * classes.length)] ?? -1 };
+}
+
 /** Run `n` of a difficulty; the n-th run starts with the same character and weapon at every difficulty. */
 async function playRun(
   difficulty: number,
@@ -210,6 +247,7 @@ async function playRun(
   const owned = new Set<string>();
   // a fixture's disposal resets the services; the wave count is theirs
   loadRealContent();
+  const build = chooseBuild(ch.wanted_tags, weapon, rnd);
   const waves = Util.getWaveCountOnThisStage(difficulty);
   for (let wave = 1; wave <= waves; wave++) {
     const o = await playWave(seed * 100 + wave, difficulty, wave, wave === 1, [ch.my_id ?? "100", weapon]);
@@ -222,7 +260,7 @@ async function playRun(
     if (o === "won")
       return { won: true, owned: new Set([...RunData.items, ...RunData.weapons].map(idOf)), wave, character };
     if (o === "lost") return { won: false, owned, wave, character };
-    betweenWaves(wave + 1, rnd, owned);
+    betweenWaves(wave + 1, rnd, owned, build);
   }
   return { won: false, owned, wave: waves, character: ch.my_id ?? "" };
 }

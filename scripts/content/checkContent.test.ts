@@ -89,8 +89,18 @@ describe("content check", () => {
       ],
       [
         "an achievement unlocking nothing",
-        (d: string) => patch(d, "auto/achievement_conf.csv", ",0,101,", ",0,199,"),
+        (d: string) => patch(d, "auto/achievement_conf.csv", ",0,102,", ",0,199,"),
         /unlocks unknown target 0\/199/,
+      ],
+      [
+        "an achievement rewarding a character open from the start",
+        (d: string) => patch(d, "auto/achievement_conf.csv", ",0,102,", ",0,100,"),
+        /unlocks 0\/100, which is open from the start/,
+      ],
+      [
+        "an achievement rewarding an item open from the start",
+        (d: string) => patch(d, "auto/achievement_conf.csv", ",2,1050,", ",2,1001,"),
+        /unlocks 2\/1001, which is open from the start/,
       ],
       [
         "a stat achievement over every stat",

@@ -31,6 +31,8 @@ export function checkAchievements(c: CheckContext): void {
             ? itemIds.has(`item_${id}`)
             : false;
     if (!ok) bad(where, `unlocks unknown target ${String(r.unlock_type)}/${id}`);
+    else if (openFromStart(c, r.unlock_type as number, id))
+      bad(where, `unlocks ${String(r.unlock_type)}/${id}, which is open from the start: the reward gives nothing`);
     if (
       (way === UnlockWay.UNLOCK_COMPELET || way === UnlockWay.UNLOCK_DIE) &&
       r.trig_id !== "ALL" &&
@@ -51,6 +53,19 @@ export function checkAchievements(c: CheckContext): void {
     needText(r.desc, where);
     needAsset("achievementIcon", r.icon, where);
   });
+}
+
+/** Whether an achievement's target is already open: an unlocked item or character, or a weapon family with an open tier. */
+function openFromStart(c: CheckContext, type: number, id: string): boolean {
+  const open = (list: Array<[string, Json]>, match: (r: Json) => boolean) =>
+    list.some(([, r]) => match(r) && r.unlocked_by_default === true);
+  if (type === UnlockType.Character) return open(c.chars, (r) => String(r.my_id) === id);
+  if (type === UnlockType.Item) return open(c.items, (r) => String(r.my_id) === `item_${id}`);
+  const family = Math.floor(Number.parseInt(id, 10) / 10);
+  return open(
+    c.weapons,
+    (r) => Math.floor(Number.parseInt(String(r.weapon_id).replace("weapon_", ""), 10) / 10) === family,
+  );
 }
 
 /** Every locked item, character and weapon group has an achievement on each host. */
