@@ -65,6 +65,8 @@ describe("the end of a wave and of a run in Chromium", () => {
       const { page, log } = await enterBattle(viewport);
       // the HUD is up before the wave can end, as in play
       await waitOpen(page, "MainUI");
+      // the screens are under test, not the standing player's luck: no stray hit may end the run first
+      await hook(page, "dev", "playerUnhurt", true);
       await page.waitForTimeout(2500);
       await hook(page, "dev", "pendAtWaveEnd", { crates: ["item_1001"], levels: 1, bonus: 60 });
       expect(await hook(page, "dev", "endWave")).toBe(true);
