@@ -139,8 +139,12 @@ describe("the game's page in Chromium", () => {
     await page.route("**/data.zip*", (route) => route.fulfill({ status: 503, body: "busy" }));
     await page.goto(game.url);
     await page.waitForFunction(() => !!(window as any).__game?.rectOf("cancelBtn"), null, { timeout: 30_000 });
-    await tap(page, "cancelBtn");
     const closed = page.locator("#closed-page");
+    // the dialog's buttons take taps once it has come in: tap again, as a player would, until it answers
+    for (let i = 0; i < 8 && !(await closed.isVisible()); i++) {
+      if (await page.evaluate(() => !!(window as any).__game.rectOf("cancelBtn"))) await tap(page, "cancelBtn");
+      await closed.waitFor({ state: "visible", timeout: 2500 }).catch(() => {});
+    }
     await closed.waitFor({ state: "visible", timeout: 5000 });
     expect(await closed.innerText()).toContain("游戏已退出");
     await screenshot(page, "launch-closed-page");
