@@ -17,7 +17,7 @@ import { BlockInput, Button, ButtonEvent } from "../../engine/core/Button";
 import { currentDirector } from "../../engine/core/context";
 import { FIXED_DT } from "../../engine/core/Director";
 import { Graphics } from "../../engine/core/Graphics";
-import { type EventTouch, TouchEventType } from "../../engine/core/input";
+import { type EventTouch, type TouchEventName, TouchEventType } from "../../engine/core/input";
 import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/core/Sprite";
@@ -206,20 +206,24 @@ export class GuideUI extends BasePanel<GuideUIProperties> implements GuideHost {
     this.blockInputClickArea?.on(ButtonEvent.CLICK, this.onClickContinueBtn, this);
     const j = this.joystickButton;
     if (!j) return;
-    j.on(TouchEventType.TOUCH_START, this.onJoystickStart, this);
-    j.on(TouchEventType.TOUCH_MOVE, this.onJoystickMove, this);
-    j.on(TouchEventType.TOUCH_END, this.onJoystickEnd, this);
-    j.on(TouchEventType.TOUCH_CANCEL, this.onJoystickCancel, this);
+    for (const [type, fn] of this.joystickHandlers()) j.on(type, fn, this);
   }
 
   removeListeners(): void {
     this.blockInputClickArea?.off(ButtonEvent.CLICK, this.onClickContinueBtn, this);
     const j = this.joystickButton;
     if (!j) return;
-    j.off(TouchEventType.TOUCH_START, this.onJoystickStart, this);
-    j.off(TouchEventType.TOUCH_MOVE, this.onJoystickMove, this);
-    j.off(TouchEventType.TOUCH_END, this.onJoystickEnd, this);
-    j.off(TouchEventType.TOUCH_CANCEL, this.onJoystickCancel, this);
+    for (const [type, fn] of this.joystickHandlers()) j.off(type, fn, this);
+  }
+
+  /** The joystick lesson's touch handlers, bound and unbound as one set. */
+  private joystickHandlers(): ReadonlyArray<[TouchEventName, (e: EventTouch) => void]> {
+    return [
+      [TouchEventType.TOUCH_START, this.onJoystickStart],
+      [TouchEventType.TOUCH_MOVE, this.onJoystickMove],
+      [TouchEventType.TOUCH_END, this.onJoystickEnd],
+      [TouchEventType.TOUCH_CANCEL, this.onJoystickCancel],
+    ];
   }
 
   show(): void {}
