@@ -93,6 +93,13 @@ export function iconSprite(parent: Node, name: string, w: number, h = w): Sprite
   return add(n, Sprite, (s) => (s.sizeMode = "custom"));
 }
 
+/** A reused row's icon: the previous picture goes at once, the new one (if any) shows once loaded. */
+export function freshIcon(sprite: Sprite | null, folder: string, name: string | null | undefined): void {
+  if (!sprite) return;
+  sprite.spriteFrame = null;
+  if (name) void ResManager.inst.setSpriteAsync(sprite, folder, name);
+}
+
 /** A sliced sprite of a fixed size (tier frames). */
 export function slicedSprite(parent: Node, name: string, w: number, h: number): Sprite {
   const n = child(parent, name);

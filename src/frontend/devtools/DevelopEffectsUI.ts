@@ -9,7 +9,6 @@ import { ScreenId } from "../../core/Enums";
 import { ImageUtil } from "../../core/ImageUtil";
 import { i18n } from "../../core/i18n";
 import { paint } from "../../core/LaunchArt";
-import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { Services } from "../../core/Services";
 import { UIControl } from "../../core/UIControl";
@@ -31,6 +30,7 @@ import {
   colorWrap,
   FrontFrames,
   FrontPalette,
+  freshIcon,
   iconSprite,
   panel,
   relayout,
@@ -183,15 +183,7 @@ export class DevelopEffectsUI extends BasePanel {
     if (this.attributeList) this.attributeList.numItems = Util.primaryStat.length;
     this.redrawStats();
     const weapon = r instanceof WeaponData;
-    if (this.detailIcon) {
-      this.detailIcon.spriteFrame = null;
-      if (r.icon)
-        void ResManager.inst.setSpriteAsync(
-          this.detailIcon,
-          weapon ? ResPath.weapon_texture : ResPath.item_texture,
-          r.icon,
-        );
-    }
+    freshIcon(this.detailIcon, weapon ? ResPath.weapon_texture : ResPath.item_texture, r.icon);
     if (this.detailContentLabel) {
       const lines = r.effects.map((e) => `${Util.get_effect_text(e)}\n`).join("");
       this.detailContentLabel.string = lines ? colorWrap(EFFECT_COLOR, lines) : "";
@@ -239,11 +231,7 @@ export class DevelopEffectsUI extends BasePanel {
     const id = recordId(r);
     const b = btnNode?.getComponent(Button);
     if (b) b.onClick = () => this.openDetail(id);
-    const icon = row.getChildByName("Icon")?.getComponent("Sprite") as Sprite | null;
-    if (icon) {
-      icon.spriteFrame = null;
-      if (r.icon) void ResManager.inst.setSpriteAsync(icon, folder, r.icon);
-    }
+    freshIcon(row.getChildByName("Icon")?.getComponent("Sprite") as Sprite | null, folder, r.icon);
     const name = row.getChildByName("NameLabel")?.getComponent("Label") as Label | null;
     if (name) {
       name.string = caption;

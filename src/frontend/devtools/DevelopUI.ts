@@ -14,7 +14,6 @@ import { paint } from "../../core/LaunchArt";
 import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { Loom } from "../../core/Loom";
 import { NativeAssist } from "../../core/NativeAssist";
-import { ResManager } from "../../core/ResManager";
 import { ResPath } from "../../core/ResPath";
 import { SceneId, SceneManager } from "../../core/SceneManager";
 import { SignalUtil } from "../../core/SignalUtil";
@@ -38,6 +37,7 @@ import {
   child,
   FrontFrames,
   FrontPalette,
+  freshIcon,
   iconSprite,
   panel,
   screenRoot,
@@ -387,11 +387,7 @@ export class DevelopUI extends BasePanel<DevelopProperties> {
   onWeaponListItemRender(row: Node, index: number): void {
     const w = this.weaponDataList[index];
     if (!w) return;
-    const icon = row.getChildByName("Icon")?.getComponent("Sprite") as Sprite | null;
-    if (icon) {
-      icon.spriteFrame = null;
-      if (w.icon) void ResManager.inst.setSpriteAsync(icon, ResPath.weapon_texture, w.icon);
-    }
+    freshIcon(row.getChildByName("Icon")?.getComponent("Sprite") as Sprite | null, ResPath.weapon_texture, w.icon);
     const label = row.getChildByName("Label")?.getComponent("Label") as Label | null;
     if (label) {
       label.string = w.name;
@@ -411,11 +407,7 @@ export class DevelopUI extends BasePanel<DevelopProperties> {
   onEnemyListItemRender(row: Node, index: number): void {
     const m = this.monsterDataList[index];
     if (!m) return;
-    const icon = row.getChildByName("EnemyIcon")?.getComponent("Sprite") as Sprite | null;
-    if (icon) {
-      icon.spriteFrame = null;
-      if (m.icon) void ResManager.inst.setSpriteAsync(icon, ResPath.enemy_texture, m.icon);
-    }
+    freshIcon(row.getChildByName("EnemyIcon")?.getComponent("Sprite") as Sprite | null, ResPath.enemy_texture, m.icon);
     const btnNode = row.getChildByName("Button");
     const name = btnNode?.getChildByName("EnemyName")?.getComponent("Label") as Label | null;
     if (name) name.string = m.name;
