@@ -9,7 +9,7 @@ import { GameSettingRecord } from "../../core/GameSettingRecord";
 import { BROWSER_STORE_PREFIX, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { Services } from "../../core/Services";
 import { Util } from "../../core/Util";
-import { Node } from "../../engine/core/Node";
+import type { Node } from "../../engine/core/Node";
 import { PhysicsWorld } from "../../engine/core/physics/world";
 import { LocalStorageStore } from "../../engine/platform/storage";
 import { FakeWebStorage } from "../../engine/testing/webStorage";
@@ -19,6 +19,7 @@ import { StatManager } from "../../meta/stats/StatManager";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { RunData } from "../../run/RunData";
 import type { WeaponData } from "../../run/WeaponData";
+import { mountPanel } from "../../ui/testing/UiFixture";
 import { UIUtil } from "../../ui/UIUtil";
 import { DEBUG_SWITCHES, DevelopUI, SWITCH_PATH } from "./DevelopUI";
 import {
@@ -52,12 +53,7 @@ async function battle(): Promise<BattleFixture> {
 
 /** The tools as the screen manager opens them: loaded, filled, bound. */
 function openTools(): DevelopUI {
-  const n = new Node("DevelopUI");
-  n.setContentSize(720, 1280);
-  fx.harness.director.scene!.addChild(n);
-  const ui = n.addComponent(DevelopUI);
-  ui.onPropertiesSet();
-  ui.addListeners();
+  const ui = mountPanel(fx.harness.director.scene!, DevelopUI);
   fx.step();
   return ui;
 }

@@ -4,8 +4,8 @@ import { ConfigManager } from "../../config/ConfigManager";
 import { MyColor } from "../../core/ConstDef";
 import { Util } from "../../core/Util";
 import type { Label } from "../../engine/core/Label";
-import { Node } from "../../engine/core/Node";
 import { RunData } from "../../run/RunData";
+import { mountPanel } from "../../ui/testing/UiFixture";
 import { browserStatText, DevelopEffectsUI, recordId } from "./DevelopEffectsUI";
 
 let fx: BattleFixture;
@@ -19,12 +19,7 @@ afterEach(() => {
 });
 
 function openBrowser(): DevelopEffectsUI {
-  const n = new Node("DevelopEffectsUI");
-  n.setContentSize(720, 1280);
-  fx.harness.director.scene!.addChild(n);
-  const ui = n.addComponent(DevelopEffectsUI);
-  ui.onPropertiesSet();
-  ui.addListeners();
+  const ui = mountPanel(fx.harness.director.scene!, DevelopEffectsUI);
   fx.step();
   return ui;
 }

@@ -5,10 +5,10 @@ import { LocalSaveKey, LocalSaveMgr } from "../../core/LocalSaveMgr";
 import { MusicManager } from "../../core/MusicManager";
 import { SceneId, SceneManager } from "../../core/SceneManager";
 import { UIControl } from "../../core/UIControl";
-import { Node } from "../../engine/core/Node";
 import { MemoryStore } from "../../engine/platform/storage";
 import { createHarness, type Harness } from "../../engine/testing";
 import { RunData } from "../../run/RunData";
+import { mountPanel } from "../../ui/testing/UiFixture";
 import { canGiveUp, SettingUI } from "./SettingUI";
 
 let h: Harness;
@@ -38,12 +38,7 @@ afterEach(() => {
 });
 
 function mountSettings(): SettingUI {
-  const n = new Node("SettingUI");
-  n.setContentSize(720, 1280);
-  h.director.scene!.addChild(n);
-  const ui = n.addComponent(SettingUI);
-  ui.onPropertiesSet();
-  ui.addListeners();
+  const ui = mountPanel(h.director.scene!, SettingUI);
   h.step();
   return ui;
 }

@@ -1,5 +1,6 @@
 // A headless main scene with the screen manager's two layers, the timers and the in-run screen prefabs
 // in the resource cache, for the screens' tests.
+import type { BasePanel } from "../../core/BasePanel";
 import { EventDispatch } from "../../core/EventDispatch";
 import { i18nManager } from "../../core/i18n";
 import { MusicManager } from "../../core/MusicManager";
@@ -97,6 +98,17 @@ export function uiFixture(): UiFixture {
       h.dispose();
     },
   };
+}
+
+/** A screen as the screen manager opens it, on a 720 × 1280 node of `scene`: loaded, filled, bound. */
+export function mountPanel<T extends BasePanel<any>>(scene: Node, cls: (new () => T) & { componentName: string }): T {
+  const n = new Node(cls.componentName);
+  n.setContentSize(720, 1280);
+  scene.addChild(n);
+  const ui = n.addComponent(cls);
+  ui.onPropertiesSet();
+  ui.addListeners();
+  return ui;
 }
 
 /**
