@@ -6,6 +6,7 @@ import { ResManager } from "../core/ResManager";
 import { ResPath } from "../core/ResPath";
 import { SpriteFrames } from "../engine/core/assets";
 import type { Button } from "../engine/core/Button";
+import type { Graphics } from "../engine/core/Graphics";
 import { Label } from "../engine/core/Label";
 import type { Node } from "../engine/core/Node";
 import { Sprite } from "../engine/core/Sprite";
@@ -72,6 +73,17 @@ export function uiButton(
 /** The caption label of a button made by `uiButton`. */
 export function captionOf(b: Button | null): Label | null {
   return b?.node.getChildByName("label")?.getComponent(Label) ?? null;
+}
+
+/** A disc with a tick across it (chosen, acquired, done), drawn round the origin at any radius. */
+export function drawTickBadge(g: Graphics, radius: number, disc: string, tick: string, width: number): void {
+  const u = radius / 22;
+  g.circle(0, 0, radius);
+  g.fill(disc);
+  g.moveTo(-10 * u, 0);
+  g.lineTo(-3 * u, -9 * u);
+  g.lineTo(11 * u, 9 * u);
+  g.stroke(tick, width);
 }
 
 /** Shows a frame on a sprite: at once when loaded, else once it loads from the folder. */

@@ -14,7 +14,7 @@ import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { Tween, tween } from "../../engine/core/Tween";
-import { box, captionOf, UI_FRAMES, UiPalette, uiButton } from "../../ui/UiArt";
+import { box, captionOf, drawTickBadge, UI_FRAMES, UiPalette, uiButton } from "../../ui/UiArt";
 import { StyleEnum } from "./GuideTypes";
 
 /** What a style item asks of the overlay that set it. */
@@ -140,14 +140,7 @@ export class GuideStyleItem extends Component {
       g.stroke(UiPalette.grey, 3);
     });
     const selectMark = child(n, "selectMark", 118, 48);
-    add(selectMark, Graphics, (g) => {
-      g.circle(0, 0, 22);
-      g.fill(UiPalette.green);
-      g.moveTo(-10, 0);
-      g.lineTo(-3, -9);
-      g.lineTo(11, 9);
-      g.stroke(UiPalette.text, 5);
-    });
+    add(selectMark, Graphics, (g) => drawTickBadge(g, 22, UiPalette.green, UiPalette.text, 5));
     const okBg = child(n, "okBg", 0, -70);
     okBg.setContentSize(120, 8);
     add(okBg, Graphics, (g) => {

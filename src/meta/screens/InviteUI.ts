@@ -19,7 +19,7 @@ import { ListView } from "../../engine/core/ListView";
 import { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/core/Sprite";
 import type { Widget } from "../../engine/core/Widget";
-import { box, captionOf, UI_FRAMES, UiPalette, uiButton } from "../../ui/UiArt";
+import { box, captionOf, drawTickBadge, UI_FRAMES, UiPalette, uiButton } from "../../ui/UiArt";
 import { AchievementStatus, WxShareSence } from "../MetaServices";
 import { safeAvatarUrl } from "../wx/WxUtils";
 import {
@@ -77,14 +77,7 @@ export class InviteItem extends Component {
     this.infoBtn = add(this.reward.node, Button);
     const mark = child(n, "acquired", 176, -44);
     mark.setContentSize(48, 48);
-    add(mark, Graphics, (g) => {
-      g.circle(0, 0, 22);
-      g.fill(UiPalette.green);
-      g.moveTo(-10, 0);
-      g.lineTo(-3, -9);
-      g.lineTo(11, 8);
-      g.stroke("#ffffff", 5);
-    });
+    add(mark, Graphics, (g) => drawTickBadge(g, 22, UiPalette.green, "#ffffff", 5));
     this.acquired = mark;
     // Built after the component was enabled on a live node: its buttons are bound now.
     if (this.enabledInHierarchy) this.bindButtons();

@@ -12,7 +12,7 @@ import type { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/core/Sprite";
 import { Tween, tween } from "../../engine/core/Tween";
-import { box, UI_FRAMES, UiPalette } from "../../ui/UiArt";
+import { box, drawTickBadge, UI_FRAMES, UiPalette } from "../../ui/UiArt";
 import { UIBaseAnim } from "../../ui/widgets/Widgets";
 import type { UnlockUIProperties } from "../achievements/UnlockPopup";
 import { AchPalette, achievementText, iconSprite, showNameIcon, showReward } from "./AchievementParts";
@@ -112,14 +112,7 @@ export class UnlockUI extends BasePanel<UnlockUIProperties> {
     this.descLabel.node.setPosition(-190, 2);
     const bingo = child(bg, "bingo", 150, 0);
     bingo.setContentSize(64, 64);
-    add(bingo, Graphics, (g) => {
-      g.circle(0, 0, 30);
-      g.fill(AchPalette.gold);
-      g.moveTo(-14, 0);
-      g.lineTo(-4, -12);
-      g.lineTo(16, 12);
-      g.stroke(UiPalette.dark, 7);
-    });
+    add(bingo, Graphics, (g) => drawTickBadge(g, 30, AchPalette.gold, UiPalette.dark, 7));
     const reward = child(bg, "reward", 262, 0);
     const rewardLabel = text(reward, "rewardLabel", "", 20, { color: UiPalette.text, bold: true });
     rewardLabel.node.setPosition(0, 56);
