@@ -7,6 +7,7 @@ import { build } from "vite";
 import { buildBundles } from "../scripts/assets/bundles";
 import { launchChromium } from "../tests/browser/browser";
 import { ROOT, serveDir } from "../tests/browser/harness";
+import { median } from "./_stats";
 
 const tmp = mkdtempSync(join(tmpdir(), "art-load-"));
 const RUNS = 5;
@@ -44,8 +45,7 @@ async function main(): Promise<void> {
         await p.close();
       }
       await served.close();
-      times.sort((a, b) => a - b);
-      result[`${name}_ms`] = times[Math.floor(times.length / 2)]!;
+      result[`${name}_ms`] = median(times);
       result[`${name}_image_files`] = files.size;
     }
   } finally {

@@ -6,8 +6,9 @@
 // together. The budget for the logic is 15 % of a 60 Hz frame.
 import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
-import { launchChromium } from "../tests/browser/browser";
-import { buildGame, DIST, enterDevBattle, screenshot, serveDir } from "../tests/browser/harness";
+import { buildGame, DIST, enterDevBattle, screenshot } from "../tests/browser/harness";
+import { runMain, withServedChromium } from "./_browser";
+import { median, percentile } from "./_stats";
 import { sixRangedWeapons } from "./_weapons";
 
 const ENEMIES = 400;
@@ -48,18 +49,12 @@ const timedFrames = (page: Page, n: number) =>
     n,
   );
 
-const sorted = (a: readonly number[]) => [...a].sort((x, y) => x - y);
-const median = (a: readonly number[]) => sorted(a)[a.length >> 1]!;
-const p95 = (a: readonly number[]) => sorted(a)[Math.min(a.length - 1, Math.floor(a.length * 0.95))]!;
-
 async function main(): Promise<void> {
   const weapons = quietWeapons();
   buildGame();
-  const served = await serveDir(DIST);
-  const browser = await launchChromium();
-  try {
+  await withServedChromium(DIST, async (browser, url) => {
     const query = `?battle=0-1&weapons=${weapons.join(",")}`;
-    const { page, log } = await enterDevBattle(browser, served.url, VIEWPORT, query);
+    const { page, log } = await enterDevBattle(browser, url, VIEWPORT, query);
     // the wave is set up once the player stands in the arena
     await page.waitForFunction(() => ((window as any).__game.battleState()?.playerHealth ?? 0) > 0, null, {
       timeout: 60_000,
@@ -89,23 +84,17 @@ async function main(): Promise<void> {
     const logicMs = median(logic);
     console.log(
       `alive=${s?.enemies ?? 0} weapons=${s?.weapons ?? 0} player_health=${s?.playerHealth ?? 0} frames=${logic.length} ` +
-        `logic_p95_ms=${p95(logic).toFixed(3)} draw_p95_ms=${p95(draw).toFixed(3)} page_errors=${errors.length} ` +
+        `logic_p95_ms=${percentile(logic, 0.95).toFixed(3)} draw_p95_ms=${percentile(draw, 0.95).toFixed(3)} page_errors=${errors.length} ` +
         // wall-clock figures: a machine busy with other work stretches them
         `load_avg=${loadavg()[0]!.toFixed(1)}`,
     );
     for (const e of errors.slice(0, 5)) console.error(e);
     console.log(
       `BENCH battle-browser enemies=${s?.enemies ?? 0} logic_ms=${logicMs.toFixed(3)} draw_ms=${median(draw).toFixed(3)} ` +
-        `frame_ms_p95=${p95(frame).toFixed(3)} logic_budget_ratio=${(logicMs / LOGIC_BUDGET_MS).toFixed(3)}`,
+        `frame_ms_p95=${percentile(frame, 0.95).toFixed(3)} logic_budget_ratio=${(logicMs / LOGIC_BUDGET_MS).toFixed(3)}`,
     );
     await page.close();
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runMain(main);

@@ -13,6 +13,7 @@ import { BattleFixture } from "../src/battle/testing/BattleFixture";
 import { DebugService } from "../src/core/DebugService";
 import { Util } from "../src/core/Util";
 import { RunData } from "../src/run/RunData";
+import { median, percentile } from "./_stats";
 import { sixRangedWeapons } from "./_weapons";
 
 const g = globalThis as { gc?: () => void };
@@ -64,8 +65,7 @@ g.gc!();
 const heap1 = process.memoryUsage().heapUsed;
 // A battle that stopped (the player fell, a pause) would time next to nothing.
 if (player.dead || !fx.world.enabled) throw new Error("the crowded wave stopped before the timing ended");
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
+const stepMs = median(times);
 const alive = sp.enemies.filter((e) => !e.dead).length;
 const nWeapons = player.get_nb_weapons();
 const projectiles = fx.mainGame.get_tree_current_scene?.children.length ?? 0;
@@ -75,9 +75,9 @@ out(
   `agents=${SimOptimizer.inst.simulator.getNumAgents()} near_player=${near} bodies=${(fx.world as unknown as { bodies?: unknown[] }).bodies?.length ?? "?"}`,
 );
 fx.dispose();
-out(`alive=${alive} scene_children=${projectiles} p90_ms=${times[Math.floor(times.length * 0.9)]!.toFixed(4)}`);
+out(`alive=${alive} scene_children=${projectiles} p90_ms=${percentile(times, 0.9).toFixed(4)}`);
 out(
-  `BENCH battle enemies=${ENEMIES} weapons=${nWeapons} step_ms=${median.toFixed(4)} budget_ratio=${(median / (1000 / 60)).toFixed(4)} heap_growth_mb=${((heap1 - heap0) / (1024 * 1024)).toFixed(4)}`,
+  `BENCH battle enemies=${ENEMIES} weapons=${nWeapons} step_ms=${stepMs.toFixed(4)} budget_ratio=${(stepMs / (1000 / 60)).toFixed(4)} heap_growth_mb=${((heap1 - heap0) / (1024 * 1024)).toFixed(4)}`,
 );
 
 // ---- the bosses' wave ----
@@ -118,11 +118,8 @@ const shots =
   (bossFx.mainGame.projectilesNode?.children.length ?? 0) +
   (bossFx.mainGame.groundProjectilesNode?.children.length ?? 0);
 bossFx.dispose();
-bossTimes.sort((a, b) => a - b);
-const bossMedian = bossTimes[Math.floor(bossTimes.length / 2)]!;
-out(
-  `bosses=${bossCount} enemy_projectiles=${shots} p90_ms=${bossTimes[Math.floor(bossTimes.length * 0.9)]!.toFixed(4)}`,
-);
+const bossMedian = median(bossTimes);
+out(`bosses=${bossCount} enemy_projectiles=${shots} p90_ms=${percentile(bossTimes, 0.9).toFixed(4)}`);
 out(
   `BENCH battle-boss enemies=${enemiesSeen} step_ms=${bossMedian.toFixed(4)} budget_ratio=${(bossMedian / (1000 / 60)).toFixed(4)}`,
 );

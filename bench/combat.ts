@@ -20,6 +20,7 @@ import { Signal } from "../src/core/Signal";
 import { SignalUtil } from "../src/core/SignalUtil";
 import { Util } from "../src/core/Util";
 import { Node } from "../src/engine/core/Node";
+import { median, percentile } from "./_stats";
 
 // Heap figures need a collection at both ends: re-run under --expose-gc when it is not on.
 const g = globalThis as { gc?: () => void };
@@ -123,13 +124,12 @@ for (let i = 0; i < STEPS; i++) {
 }
 g.gc!();
 const heap1 = process.memoryUsage().heapUsed;
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
+const stepMs = median(times);
 const simSeconds = STEPS / 60;
 const mbPerS = (heap1 - heap0) / (1024 * 1024) / simSeconds;
 const hits = units.reduce((n, u) => n + (1e9 - u.current_stats.health), 0);
 fx.dispose();
-out(`p90_ms=${times[Math.floor(times.length * 0.9)]!.toFixed(4)} shots=${shots} damage=${hits}`);
+out(`p90_ms=${percentile(times, 0.9).toFixed(4)} shots=${shots} damage=${hits}`);
 out(
-  `BENCH combat scope=weapons_only units=${UNITS} step_ms=${median.toFixed(4)} budget_ratio=${(median / (1000 / 60)).toFixed(4)} allocs_mb_per_s=${mbPerS.toFixed(4)}`,
+  `BENCH combat scope=weapons_only units=${UNITS} step_ms=${stepMs.toFixed(4)} budget_ratio=${(stepMs / (1000 / 60)).toFixed(4)} allocs_mb_per_s=${mbPerS.toFixed(4)}`,
 );

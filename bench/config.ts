@@ -5,6 +5,7 @@ import { ConfigManager } from "../src/config/ConfigManager";
 import { buildConfEntries, readContentEntries } from "../src/config/ContentFiles";
 import { parseCsv } from "../src/config/CsvUtil";
 import { installContentRecords } from "../src/run/ContentRecordBuilders";
+import { median } from "./_stats";
 
 const RUNS = 20;
 const root = join(import.meta.dirname, "..");
@@ -20,11 +21,6 @@ for (const e of readContentEntries(contentDir)) {
   plain[e.path] = e.path.startsWith("auto/") ? parseCsv(e.text).map((m) => Object.fromEntries(m)) : JSON.parse(e.text);
 }
 const plainJson = JSON.stringify(plain);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
-};
 
 const loads: number[] = [];
 const parses: number[] = [];

@@ -1,6 +1,7 @@
 // A tree of 5,000 nodes with one updating component each and 2,000 running tweens; reports the
 // median time of one fixed step against the 60 Hz frame budget.
 import { Component, Director, Node, tween } from "../src/engine/core";
+import { median, percentile } from "./_stats";
 
 const NODES = 5000;
 const TWEENS = 2000;
@@ -58,10 +59,9 @@ for (let i = 0; i < SAMPLES; i++) {
   director.step();
   times.push(performance.now() - t0);
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
+const stepMs = median(times);
 const tweens = director.tweens.count;
-console.log(`p90_ms=${times[Math.floor(times.length * 0.9)]!.toFixed(4)}`);
+console.log(`p90_ms=${percentile(times, 0.9).toFixed(4)}`);
 console.log(
-  `BENCH engine-core nodes=${all.length} tweens=${tweens} step_ms=${median.toFixed(4)} budget_ratio=${(median / (1000 / 60)).toFixed(4)}`,
+  `BENCH engine-core nodes=${all.length} tweens=${tweens} step_ms=${stepMs.toFixed(4)} budget_ratio=${(stepMs / (1000 / 60)).toFixed(4)}`,
 );

@@ -8,6 +8,7 @@ import { build } from "vite";
 import { buildBundles } from "../scripts/assets/bundles";
 import { launchChromium } from "../tests/browser/browser";
 import { ROOT, serveDir } from "../tests/browser/harness";
+import { median } from "./_stats";
 
 const tmp = mkdtempSync(join(tmpdir(), "game-load-"));
 const RUNS = 5;
@@ -62,11 +63,11 @@ async function main(): Promise<void> {
         runs.push(await p.evaluate(() => (window as any).__bench as Record<string, number>));
         await p.close();
       }
-      const median = (k: string) => runs.map((r) => r[k]!).sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;
-      result[`${name}_game_ms`] = median("game_ms");
-      result[`${name}_weapon_ms`] = median("weapon_ms");
+      const middle = (k: string) => median(runs.map((r) => r[k]!));
+      result[`${name}_game_ms`] = middle("game_ms");
+      result[`${name}_weapon_ms`] = middle("weapon_ms");
       // the two together are what the first battle waits for (image drawing may fall in either)
-      result[`${name}_battle_ready_ms`] = median("battle_ready_ms");
+      result[`${name}_battle_ready_ms`] = middle("battle_ready_ms");
       if (!net) for (const k of FIGURES) result[k] = runs[0]![k]!;
     }
     // a tablet-sized screen, where the screen would ask for more than the vector art is drawn at

@@ -9,9 +9,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
-import { launchChromium } from "../tests/browser/browser";
-import { serveDir } from "../tests/browser/harness";
+import { runMain, withServedChromium } from "./_browser";
 import { initialJsKb } from "./_sizes";
+import { median } from "./_stats";
 import { type BenchDriver, type FrameTimes, SPRITES } from "./render/scene";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -142,37 +142,31 @@ async function main(): Promise<void> {
       },
     },
   });
-  const served = await serveDir(out, ISOLATED);
-  const browser = await launchChromium();
   try {
-    const rounds: Record<PageName, FrameTimes>[] = [];
-    for (let round = 0; round < ROUNDS; round++) rounds.push(await runRound(browser, served.url, round));
-    if (PROFILE) for (const page of PAGES) await profilePage(browser, served.url, page);
-    // Medians of every frame of every round; the ratio is the median of the rounds' own ratios, each taken
-    // between frames that ran side by side.
-    const all = (page: PageName, k: keyof FrameTimes) => median(rounds.flatMap((r) => r[page][k]));
-    const cpu = { ours: all("ours", "cpu"), bare: all("bare", "cpu") };
-    const wall = { ours: all("ours", "wall"), bare: all("bare", "wall") };
-    const ratios = rounds.map((r) => median(r.ours.cpu) / median(r.bare.cpu));
-    console.log(`cpu_ratio by round: ${ratios.map((x) => x.toFixed(3)).join(" ")}`);
-    console.log(
-      `BENCH render sprites=${SPRITES} cpu_ms=${cpu.ours.toFixed(3)} bare_cpu_ms=${cpu.bare.toFixed(3)} ` +
-        `cpu_ratio=${median(ratios).toFixed(3)} ours_ms=${wall.ours.toFixed(3)} bare_ms=${wall.bare.toFixed(3)} ` +
-        `overhead_ratio=${(wall.ours / wall.bare).toFixed(3)} initial_js_kb=${jsKb}`,
+    await withServedChromium(
+      out,
+      async (browser, url) => {
+        const rounds: Record<PageName, FrameTimes>[] = [];
+        for (let round = 0; round < ROUNDS; round++) rounds.push(await runRound(browser, url, round));
+        if (PROFILE) for (const page of PAGES) await profilePage(browser, url, page);
+        // Medians of every frame of every round; the ratio is the median of the rounds' own ratios, each taken
+        // between frames that ran side by side.
+        const all = (page: PageName, k: keyof FrameTimes) => median(rounds.flatMap((r) => r[page][k]));
+        const cpu = { ours: all("ours", "cpu"), bare: all("bare", "cpu") };
+        const wall = { ours: all("ours", "wall"), bare: all("bare", "wall") };
+        const ratios = rounds.map((r) => median(r.ours.cpu) / median(r.bare.cpu));
+        console.log(`cpu_ratio by round: ${ratios.map((x) => x.toFixed(3)).join(" ")}`);
+        console.log(
+          `BENCH render sprites=${SPRITES} cpu_ms=${cpu.ours.toFixed(3)} bare_cpu_ms=${cpu.bare.toFixed(3)} ` +
+            `cpu_ratio=${median(ratios).toFixed(3)} ours_ms=${wall.ours.toFixed(3)} bare_ms=${wall.bare.toFixed(3)} ` +
+            `overhead_ratio=${(wall.ours / wall.bare).toFixed(3)} initial_js_kb=${jsKb}`,
+        );
+      },
+      ISOLATED,
     );
   } finally {
-    await browser.close();
-    await served.close();
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-function median(a: readonly number[]): number {
-  const s = [...a].sort((x, y) => x - y);
-  return s[s.length >> 1]!;
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runMain(main);
