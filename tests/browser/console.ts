@@ -33,3 +33,10 @@ export function unexpectedErrors(
     return !all.some((e) => e.pattern.test(text));
   });
 }
+
+/** What the screen manager logs for a screen this build does not open (its prefab or registration is missing). */
+const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
+
+/** Page errors and console errors, but for the screen manager's word on screens not built yet. */
+export const errorsOf = (log: string[]) =>
+  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newPhonePage, screenshot, useServedGame, watchConsole } from "./harness";
+import { errorsOf } from "./console";
+import { inside, labelIn, rectIn, SCREEN_SIZES, tapIn as tapPart } from "./game";
+import { newScreenPage, screenshot, useServedGame } from "./harness";
 
-type Rect = { x: number; y: number; width: number; height: number };
 interface RunState {
   gold: number;
   wave: number;
@@ -14,26 +15,15 @@ interface RunState {
 
 const game = useServedGame();
 
-// Screens other work builds: the screen manager logs each it cannot open yet.
-const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
-const errorsOf = (log: string[]) =>
-  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
 const POLL = { timeout: 15_000, interval: 100 };
 
 const dev = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__game.dev(n, ...(a as unknown[])), [name, args] as const) as Promise<T>;
 const run = (page: Page) => dev<RunState>(page, "devToolsState");
 const battle = (page: Page) => page.evaluate(() => (window as any).__game.battleState());
-const rectIn = (page: Page, root: string, name: string) =>
-  page.evaluate(([r, n]) => (window as any).__game.rectIn(r, n) as Rect | null, [root, name] as const);
-const labelIn = (page: Page, root: string, name: string) =>
-  page.evaluate(([r, n]) => (window as any).__game.labelIn(r, n) as string | null, [root, name] as const);
-
 /** A tap in the middle of a part, then a pause so the next tap comes in a later frame, as a finger's would. */
 async function tapIn(page: Page, root: string, name: string): Promise<void> {
-  const r = await rectIn(page, root, name);
-  expect(r, `no ${name} on display in ${root}`).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+  await tapPart(page, root, name);
   await page.waitForTimeout(150);
 }
 
@@ -41,28 +31,15 @@ async function waitShown(page: Page, name: string, on = true): Promise<void> {
   await page.waitForFunction(([n, o]) => (window as any).__game.isShown(n) === o, [name, on] as const, POLL);
 }
 
-const inside = (r: Rect | null, v: { width: number; height: number }) =>
-  !!r && r.x >= -0.5 && r.y >= -0.5 && r.x + r.width <= v.width + 0.5 && r.y + r.height <= v.height + 0.5;
-
 /** Taps for each letter of the access code: music "a", sound "b", the emblem "v". */
 const CODE_BUTTONS: Record<string, string> = { a: "musicSettingBtn", b: "soundSettingBtn", v: "wizardBtn" };
 
 describe("the developer tools in Chromium", () => {
-  it.each([
-    ["phone-16x9", { width: 360, height: 640 }],
-    ["phone-21x9", { width: 360, height: 840 }],
-    ["desktop", { width: 1280, height: 800 }],
-  ])(
+  it.each(SCREEN_SIZES)(
     "on a %s screen: unlocked in the settings, then gold, a wave jump, an enemy and an item from a battle",
     async (name, viewport) => {
       // A desktop window is drawn at its own pixel density: twice its pixels in software GL is slow.
-      const { page, log } =
-        viewport.width > viewport.height
-          ? await (async () => {
-              const p = await game.browser.newPage({ viewport, deviceScaleFactor: 1 });
-              return { page: p, log: watchConsole(p) };
-            })()
-          : await newPhonePage(game.browser, viewport);
+      const { page, log } = await newScreenPage(game.browser, viewport);
       await page.addInitScript(() => {
         if (!localStorage.getItem("arena:GUIDE")) localStorage.setItem("arena:GUIDE", "3001,900000,900001");
       });

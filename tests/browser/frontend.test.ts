@@ -1,16 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newPhonePage, screenshot, useServedGame, watchConsole } from "./harness";
-
-type Rect = { x: number; y: number; width: number; height: number };
+import { errorsOf } from "./console";
+import { inside, rectIn, SCREEN_SIZES, tap, tapIn } from "./game";
+import { newScreenPage, screenshot, useServedGame } from "./harness";
 
 const game = useServedGame();
-
-// Screens other work builds (achievements, tips, the HUD's own parts): the screen manager logs each it
-// cannot open yet.
-const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
-const errorsOf = (log: string[]) =>
-  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
 
 /** A player past the tutorial: the tutorial record holds its last steps. */
 async function seedPastTutorial(page: Page): Promise<void> {
@@ -19,15 +13,7 @@ async function seedPastTutorial(page: Page): Promise<void> {
   });
 }
 
-const rectOf = (page: Page, name: string) =>
-  page.evaluate((n) => (window as any).__game.rectOf(n) as Rect | null, name);
 const shown = (page: Page, name: string) => page.evaluate((n) => (window as any).__game.isShown(n) as boolean, name);
-
-async function tap(page: Page, name: string): Promise<void> {
-  const r = await rectOf(page, name);
-  expect(r, `no node ${name}`).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
 
 async function waitShown(page: Page, name: string, on = true): Promise<void> {
   await page.waitForFunction(([n, o]) => (window as any).__game.isShown(n) === o, [name, on] as const, {
@@ -44,13 +30,7 @@ async function waitReady(page: Page, screen: string): Promise<void> {
 /** Launch, agree, start: the main menu. */
 async function toMenu(viewport: { width: number; height: number }): Promise<{ page: Page; log: string[] }> {
   // A desktop window is drawn at its own pixel density: twice its pixels in software GL is slow.
-  const { page, log } =
-    viewport.width > viewport.height
-      ? await (async () => {
-          const p = await game.browser.newPage({ viewport, deviceScaleFactor: 1 });
-          return { page: p, log: watchConsole(p) };
-        })()
-      : await newPhonePage(game.browser, viewport);
+  const { page, log } = await newScreenPage(game.browser, viewport);
   await seedPastTutorial(page);
   await page.goto(game.url);
   await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
@@ -62,18 +42,6 @@ async function toMenu(viewport: { width: number; height: number }): Promise<{ pa
   await page.waitForTimeout(700);
   return { page, log };
 }
-
-const rectIn = (page: Page, root: string, name: string) =>
-  page.evaluate(([r, n]) => (window as any).__game.rectIn(r, n) as Rect | null, [root, name] as const);
-
-async function tapIn(page: Page, root: string, name: string): Promise<void> {
-  const r = await rectIn(page, root, name);
-  expect(r, `no ${name} on display in ${root}`).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
-
-const inside = (r: Rect | null, v: { width: number; height: number }) =>
-  !!r && r.x >= -0.5 && r.y >= -0.5 && r.x + r.width <= v.width + 0.5 && r.y + r.height <= v.height + 0.5;
 
 /** The named parts lie inside the window once the screen's entry animation has settled. */
 async function expectOnScreen(page: Page, root: string, names: string[], viewport: { width: number; height: number }) {
@@ -87,116 +55,117 @@ async function expectOnScreen(page: Page, root: string, names: string[], viewpor
 const routed = (page: Page) => page.evaluate(() => (window as any).__game.routed() as string[]);
 
 describe("the front end in Chromium", () => {
-  it.each([
-    ["phone-16x9", { width: 360, height: 640 }],
-    ["phone-21x9", { width: 360, height: 840 }],
-    ["desktop", { width: 1280, height: 800 }],
-  ])("on a %s screen a run is set up from the menu, and settings and statistics work", async (name, viewport) => {
-    const { page, log } = await toMenu(viewport);
-    await expectOnScreen(
-      page,
-      "SelectCharacterUI",
-      ["settingButton", "statButton", "difficulty0", "difficulty4"],
-      viewport,
-    );
-    await screenshot(page, `front-menu-${name}`);
+  it.each(SCREEN_SIZES)(
+    "on a %s screen a run is set up from the menu, and settings and statistics work",
+    async (name, viewport) => {
+      const { page, log } = await toMenu(viewport);
+      await expectOnScreen(
+        page,
+        "SelectCharacterUI",
+        ["settingButton", "statButton", "difficulty0", "difficulty4"],
+        viewport,
+      );
+      await screenshot(page, `front-menu-${name}`);
 
-    // A character's info panel, closed by a tap beside it.
-    await tapIn(page, "SelectCharacterUI", "infoBtn");
-    await waitShown(page, "infoTipsNode");
-    await page.waitForTimeout(300);
-    await expectOnScreen(page, "SelectCharacterUI", ["tipsNode"], viewport);
-    await screenshot(page, `front-menu-info-${name}`);
-    const menu = (await rectIn(page, "SelectCharacterUI", "SelectCharacterUI"))!;
-    await page.mouse.click(menu.x + menu.width - 6, menu.y + 6);
-    await waitShown(page, "infoTipsNode", false);
+      // A character's info panel, closed by a tap beside it.
+      await tapIn(page, "SelectCharacterUI", "infoBtn");
+      await waitShown(page, "infoTipsNode");
+      await page.waitForTimeout(300);
+      await expectOnScreen(page, "SelectCharacterUI", ["tipsNode"], viewport);
+      await screenshot(page, `front-menu-info-${name}`);
+      const menu = (await rectIn(page, "SelectCharacterUI", "SelectCharacterUI"))!;
+      await page.mouse.click(menu.x + menu.width - 6, menu.y + 6);
+      await waitShown(page, "infoTipsNode", false);
 
-    // A locked tier explains itself and keeps the selection.
-    await tapIn(page, "SelectCharacterUI", "difficulty2");
-    await page.waitForTimeout(400);
-    await screenshot(page, `front-menu-locked-tier-${name}`);
-    await tapIn(page, "SelectCharacterUI", "difficulty0");
+      // A locked tier explains itself and keeps the selection.
+      await tapIn(page, "SelectCharacterUI", "difficulty2");
+      await page.waitForTimeout(400);
+      await screenshot(page, `front-menu-locked-tier-${name}`);
+      await tapIn(page, "SelectCharacterUI", "difficulty0");
 
-    // The starting weapon, then the run begins.
-    await tapIn(page, "SelectCharacterUI", "goButton");
-    await waitReady(page, "SelectWeaponUI");
-    await page.waitForTimeout(500);
-    await tapIn(page, "SelectWeaponUI", "StartingWeaponItem");
-    await page.waitForTimeout(300);
-    await expectOnScreen(
-      page,
-      "SelectWeaponUI",
-      ["backButton", "goButton", "weaponDetail", "characterPanel"],
-      viewport,
-    );
-    await screenshot(page, `front-weapon-${name}`);
-    await tapIn(page, "SelectWeaponUI", "goButton");
-    // No run was ever started at this difficulty: the battle starts at once.
-    await page.waitForFunction(() => (window as any).__game.routed().includes("MainUI"), null, { timeout: 30_000 });
-    expect(await shown(page, "SelectWeaponUI")).toBe(false);
-
-    // The extra starting item (its road needs a run already started here): three offers, one claimed.
-    await page.evaluate(() => (window as any).__game.openScreen("SelectExtraEffectUI"));
-    await waitReady(page, "SelectExtraEffectUI");
-    await page.waitForTimeout(1000);
-    await expectOnScreen(page, "SelectExtraEffectUI", ["extraAbility0", "extraAbility2", "continueBtn"], viewport);
-    await screenshot(page, `front-extra-${name}`);
-    await tapIn(page, "SelectExtraEffectUI", "videoBtn");
-    await page.waitForTimeout(500);
-    await screenshot(page, `front-extra-claimed-${name}`);
-    // The input mask raised for the video swallows taps for two seconds after it shows: tap until through.
-    for (let i = 0; i < 12 && (await shown(page, "SelectExtraEffectUI")); i++) {
-      await tapIn(page, "SelectExtraEffectUI", "continueBtn");
+      // The starting weapon, then the run begins.
+      await tapIn(page, "SelectCharacterUI", "goButton");
+      await waitReady(page, "SelectWeaponUI");
       await page.waitForTimeout(500);
-    }
-    await waitShown(page, "SelectExtraEffectUI", false);
+      await tapIn(page, "SelectWeaponUI", "StartingWeaponItem");
+      await page.waitForTimeout(300);
+      await expectOnScreen(
+        page,
+        "SelectWeaponUI",
+        ["backButton", "goButton", "weaponDetail", "characterPanel"],
+        viewport,
+      );
+      await screenshot(page, `front-weapon-${name}`);
+      await tapIn(page, "SelectWeaponUI", "goButton");
+      // No run was ever started at this difficulty: the battle starts at once.
+      await page.waitForFunction(() => (window as any).__game.routed().includes("MainUI"), null, { timeout: 30_000 });
+      expect(await shown(page, "SelectWeaponUI")).toBe(false);
 
-    // Settings: music off, still off after a reload.
-    await page.reload();
-    await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
-    await tap(page, "startBtn");
-    await waitReady(page, "SelectCharacterUI");
-    await page.waitForTimeout(500);
-    expect(await routed(page)).toEqual(["SelectCharacterUI"]);
-    await tapIn(page, "SelectCharacterUI", "settingButton");
-    await waitReady(page, "SettingUI");
-    await page.waitForTimeout(300);
-    // No battle on the menu: nothing to give up.
-    expect(await shown(page, "discardBtn")).toBe(false);
-    await tapIn(page, "SettingUI", "musicSettingBtn");
-    // Stored at once: music muted, sound and vibration untouched.
-    await page.waitForFunction(() => localStorage.getItem("arena:GAME_SETTING") === "1,0,0", null, { timeout: 10_000 });
-    await page.reload();
-    await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
-    await tap(page, "startBtn");
-    await waitReady(page, "SelectCharacterUI");
-    await page.waitForTimeout(500);
-    await tapIn(page, "SelectCharacterUI", "settingButton");
-    await waitReady(page, "SettingUI");
-    await page.waitForTimeout(300);
-    expect(await rectIn(page, "musicSettingBtn", "close")).not.toBeNull();
-    await expectOnScreen(page, "SettingUI", ["box", "backBtn"], viewport);
-    await screenshot(page, `front-settings-${name}`);
-    await tapIn(page, "SettingUI", "backBtn");
-    await waitShown(page, "SettingUI", false);
+      // The extra starting item (its road needs a run already started here): three offers, one claimed.
+      await page.evaluate(() => (window as any).__game.openScreen("SelectExtraEffectUI"));
+      await waitReady(page, "SelectExtraEffectUI");
+      await page.waitForTimeout(1000);
+      await expectOnScreen(page, "SelectExtraEffectUI", ["extraAbility0", "extraAbility2", "continueBtn"], viewport);
+      await screenshot(page, `front-extra-${name}`);
+      await tapIn(page, "SelectExtraEffectUI", "videoBtn");
+      await page.waitForTimeout(500);
+      await screenshot(page, `front-extra-claimed-${name}`);
+      // The input mask raised for the video swallows taps for two seconds after it shows: tap until through.
+      for (let i = 0; i < 12 && (await shown(page, "SelectExtraEffectUI")); i++) {
+        await tapIn(page, "SelectExtraEffectUI", "continueBtn");
+        await page.waitForTimeout(500);
+      }
+      await waitShown(page, "SelectExtraEffectUI", false);
 
-    // Statistics: tabs and difficulty filters.
-    await tapIn(page, "SelectCharacterUI", "statButton");
-    await waitReady(page, "StatUI");
-    await page.waitForTimeout(600);
-    await expectOnScreen(page, "StatUI", ["backBtn", "tab0", "tab4", "filter0", "filter5"], viewport);
-    await screenshot(page, `front-stats-weapons-${name}`);
-    await tapIn(page, "StatUI", "tab2");
-    await page.waitForTimeout(500);
-    await tapIn(page, "StatUI", "filter2");
-    await page.waitForTimeout(600);
-    await screenshot(page, `front-stats-characters-${name}`);
-    await tapIn(page, "StatUI", "tab4");
-    await page.waitForTimeout(600);
-    await screenshot(page, `front-stats-other-${name}`);
-    await tapIn(page, "StatUI", "backBtn");
-    await waitReady(page, "SelectCharacterUI");
-    expect(errorsOf(log)).toEqual([]);
-    await page.close();
-  });
+      // Settings: music off, still off after a reload.
+      await page.reload();
+      await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
+      await tap(page, "startBtn");
+      await waitReady(page, "SelectCharacterUI");
+      await page.waitForTimeout(500);
+      expect(await routed(page)).toEqual(["SelectCharacterUI"]);
+      await tapIn(page, "SelectCharacterUI", "settingButton");
+      await waitReady(page, "SettingUI");
+      await page.waitForTimeout(300);
+      // No battle on the menu: nothing to give up.
+      expect(await shown(page, "discardBtn")).toBe(false);
+      await tapIn(page, "SettingUI", "musicSettingBtn");
+      // Stored at once: music muted, sound and vibration untouched.
+      await page.waitForFunction(() => localStorage.getItem("arena:GAME_SETTING") === "1,0,0", null, {
+        timeout: 10_000,
+      });
+      await page.reload();
+      await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });
+      await tap(page, "startBtn");
+      await waitReady(page, "SelectCharacterUI");
+      await page.waitForTimeout(500);
+      await tapIn(page, "SelectCharacterUI", "settingButton");
+      await waitReady(page, "SettingUI");
+      await page.waitForTimeout(300);
+      expect(await rectIn(page, "musicSettingBtn", "close")).not.toBeNull();
+      await expectOnScreen(page, "SettingUI", ["box", "backBtn"], viewport);
+      await screenshot(page, `front-settings-${name}`);
+      await tapIn(page, "SettingUI", "backBtn");
+      await waitShown(page, "SettingUI", false);
+
+      // Statistics: tabs and difficulty filters.
+      await tapIn(page, "SelectCharacterUI", "statButton");
+      await waitReady(page, "StatUI");
+      await page.waitForTimeout(600);
+      await expectOnScreen(page, "StatUI", ["backBtn", "tab0", "tab4", "filter0", "filter5"], viewport);
+      await screenshot(page, `front-stats-weapons-${name}`);
+      await tapIn(page, "StatUI", "tab2");
+      await page.waitForTimeout(500);
+      await tapIn(page, "StatUI", "filter2");
+      await page.waitForTimeout(600);
+      await screenshot(page, `front-stats-characters-${name}`);
+      await tapIn(page, "StatUI", "tab4");
+      await page.waitForTimeout(600);
+      await screenshot(page, `front-stats-other-${name}`);
+      await tapIn(page, "StatUI", "backBtn");
+      await waitReady(page, "SelectCharacterUI");
+      expect(errorsOf(log)).toEqual([]);
+      await page.close();
+    },
+  );
 });

@@ -54,8 +54,18 @@ export async function waitForStart(page: Page, log: string[]): Promise<void> {
   }
 }
 
+/** Calls a development hook of the page (window.__game[fn]) with `args`. */
+export const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+
 export const rectOf = (page: Page, name: string) =>
   page.evaluate((n) => (window as any).__game.rectOf(n) as Rect | null, name);
+/** Where a part of a shown screen is on the page, or null while it is not on display. */
+export const rectIn = (page: Page, root: string, name: string) => hook<Rect | null>(page, "rectIn", root, name);
+export const labelIn = (page: Page, root: string, name: string) => hook<string | null>(page, "labelIn", root, name);
 
 /** A click on the middle of a named node. */
 export async function tap(page: Page, name: string): Promise<void> {
@@ -63,5 +73,23 @@ export async function tap(page: Page, name: string): Promise<void> {
   expect(r, `no node ${name}`).not.toBeNull();
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
 }
+
+/** A click on the middle of a part of a shown screen. */
+export async function tapIn(page: Page, root: string, name: string): Promise<void> {
+  const r = await rectIn(page, root, name);
+  expect(r, `no ${name} on display in ${root}`).not.toBeNull();
+  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+/** The rectangle lies inside the window (half a pixel of rounding either way). */
+export const inside = (r: Rect | null, v: { width: number; height: number }) =>
+  !!r && r.x >= -0.5 && r.y >= -0.5 && r.x + r.width <= v.width + 0.5 && r.y + r.height <= v.height + 0.5;
+
+/** The windows every screen must hold in: the shortest and the tallest phone, and a desktop window. */
+export const SCREEN_SIZES: Array<[string, { width: number; height: number }]> = [
+  ["phone-16x9", { width: 360, height: 640 }],
+  ["phone-21x9", { width: 360, height: 840 }],
+  ["desktop", { width: 1280, height: 800 }],
+];
 
 export const sceneOf = (page: Page) => page.evaluate(() => (window as any).__game.scene() as string);

@@ -210,6 +210,19 @@ export async function newPhonePage(
 }
 
 /**
+ * A page of the window's size: a phone's through `newPhonePage`; a desktop window (wider than tall) at its own
+ * pixel density, as twice its pixels in software GL is slow.
+ */
+export async function newScreenPage(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; log: string[] }> {
+  if (viewport.width <= viewport.height) return newPhonePage(browser, viewport);
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  return { page, log: watchConsole(page) };
+}
+
+/**
  * Through the launch scene's agreement and start tap into a wave that the development flag starts
  * (`query`, as "?battle=1-1"); resolves once the battle runs.
  */

@@ -1,25 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { ShopState } from "./game";
+import { errorsOf } from "./console";
+import { hook, rectOf, type ShopState } from "./game";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
-
-type Rect = { x: number; y: number; width: number; height: number };
 
 const game = useServedGame();
 const POLL = { timeout: 5000, interval: 100 };
 
-// Screens other work builds (settings, tutorial overlay, the battle's own screens) are not there yet.
-const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
-const errorsOf = (log: string[]) =>
-  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
-
-const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [
-    fn,
-    args,
-  ] as const) as Promise<T>;
 const state = (page: Page) => hook<ShopState>(page, "dev", "shopState");
-const rectOf = (page: Page, name: string) => hook<Rect | null>(page, "rectOf", name);
 
 async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
   const r = await rectOf(page, name);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./console";
-import { type Rect, rectOf } from "./game";
+import { type Rect, rectOf, SCREEN_SIZES } from "./game";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 const game = useServedGame();
@@ -87,11 +87,7 @@ describe("achievements, unlocks and invites in Chromium", () => {
     await page.close();
   });
 
-  it.each([
-    ["phone-16x9", { width: 360, height: 640 }],
-    ["phone-21x9", { width: 360, height: 840 }],
-    ["desktop", { width: 1280, height: 800 }],
-  ])("the achievement and invite screens fit a %s window", async (name, viewport) => {
+  it.each(SCREEN_SIZES)("the achievement and invite screens fit a %s window", async (name, viewport) => {
     const { page, log } = await enterMain(viewport);
     await openScreen(page, "AchievementUI");
     await screenshot(page, `achievements-${name}`);

@@ -1,20 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { errorsOf } from "./console";
+import { hook, type Rect, rectIn, rectOf } from "./game";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
-
-type Rect = { x: number; y: number; width: number; height: number };
 
 const game = useServedGame();
 
-// Screens other work builds (the level-up screen, the gold bag): the screen manager logs each it cannot open.
-const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
-const errorsOf = (log: string[]) =>
-  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
-
-const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])) as T, [fn, args] as const);
-const rectOf = (page: Page, name: string) => hook<Rect | null>(page, "rectOf", name);
-const rectIn = (page: Page, root: string, name: string) => hook<Rect | null>(page, "rectIn", root, name);
 const guideText = (page: Page) => hook<string | null>(page, "labelIn", "GuideUI", "content");
 
 async function tapRect(page: Page, r: Rect | null, what: string): Promise<void> {

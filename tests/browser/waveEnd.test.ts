@@ -1,24 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { RunState } from "./game";
+import { errorsOf } from "./console";
+import { hook, type Rect, type RunState, SCREEN_SIZES } from "./game";
 import { enterDevBattle, screenshot, useServedGame } from "./harness";
-
-type Rect = { x: number; y: number; width: number; height: number };
 
 const game = useServedGame();
 let lastLog: string[] = [];
 const WAIT = { timeout: 45_000, polling: 100 } as const;
 
-// Screens other work builds (the tutorial overlay) are not there yet.
-const NOT_YET_BUILT = /_loadOne path=Prefabs\/ui\/|getAnyPrefab error id:|is not registed/;
-const errorsOf = (log: string[]) =>
-  log.filter((l) => l.startsWith("pageerror") || (l.startsWith("error") && !NOT_YET_BUILT.test(l)));
-
-const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [
-    fn,
-    args,
-  ] as const) as Promise<T>;
 const run = (page: Page) => hook<RunState>(page, "dev", "runState");
 
 async function waitOpen(page: Page, id: string): Promise<void> {
@@ -55,11 +44,7 @@ async function enterBattle(viewport: { width: number; height: number }) {
 }
 
 describe("the end of a wave and of a run in Chromium", () => {
-  it.each([
-    ["phone-16x9", { width: 360, height: 640 }],
-    ["phone-21x9", { width: 360, height: 840 }],
-    ["desktop", { width: 1280, height: 800 }],
-  ])(
+  it.each(SCREEN_SIZES)(
     "%s: gold bag, crate, level-up, shop; pause; a death declined ends the run and restart begins again",
     async (name, viewport) => {
       const { page, log } = await enterBattle(viewport);
