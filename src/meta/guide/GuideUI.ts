@@ -137,13 +137,7 @@ export class GuideUI extends BasePanel<GuideUIProperties> implements GuideHost {
     }
 
     const hand = child(root, "handNode");
-    const h = child(hand, "Hand");
-    h.setContentSize(72, 84);
-    h.setAnchorPoint(0.2, 0.9);
-    add(h, Sprite, (s) => {
-      s.sizeMode = "custom";
-      showFrame(s, GUIDE_ART, "guide_hand");
-    });
+    handSprite(hand, "Hand");
     this.handNodeAnim = add(hand, Animation, (a) => a.addClip(handShake));
     this.handNode = hand;
 
@@ -172,13 +166,7 @@ export class GuideUI extends BasePanel<GuideUIProperties> implements GuideHost {
       g.lineTo(110, -14);
       g.stroke(UiPalette.accent, 6);
     });
-    const finger = child(n, "finger");
-    finger.setContentSize(72, 84);
-    finger.setAnchorPoint(0.2, 0.9);
-    add(finger, Sprite, (s) => {
-      s.sizeMode = "custom";
-      showFrame(s, GUIDE_ART, "guide_hand");
-    });
+    const finger = handSprite(n, "finger").node;
     tween(finger)
       .repeatForever(
         tween()
@@ -516,4 +504,15 @@ export class GuideUI extends BasePanel<GuideUIProperties> implements GuideHost {
   private setActive(n: Node | null | undefined, on: boolean): void {
     if (n?.isValid) n.active = on;
   }
+}
+
+/** The pointing hand, its fingertip at the node's position. */
+function handSprite(parent: Node, name: string): Sprite {
+  const n = child(parent, name);
+  n.setContentSize(72, 84);
+  n.setAnchorPoint(0.2, 0.9);
+  return add(n, Sprite, (s) => {
+    s.sizeMode = "custom";
+    showFrame(s, GUIDE_ART, "guide_hand");
+  });
 }
