@@ -340,9 +340,26 @@ describe("update walk over a changing tree", () => {
     }
   }
   class Still extends Component {}
+  /** Walked by one phase only: a branch of these must still be walked by that phase, and only by it. */
+  class UpdateOnly extends Component {
+    updates = 0;
+    lates = 0;
+    override update(): void {
+      this.updates++;
+    }
+  }
+  class LateOnly extends Component {
+    updates = 0;
+    lates = 0;
+    override lateUpdate(): void {
+      this.lates++;
+    }
+  }
+  type Walked = Counted | UpdateOnly | LateOnly;
+  const kinds: (new () => Walked)[] = [Counted, UpdateOnly, LateOnly];
 
   /** Whether a component should have been called in the last step: alive, enabled, on an active branch. */
-  const live = (c: Counted) => c.isValid && c.enabledInHierarchy && c._started;
+  const live = (c: Walked) => c.isValid && c.enabledInHierarchy && c._started;
 
   it.each([
     ["moved under a branch with no updater", (_s: Node, moved: Node, bare: Node) => bare.addChild(moved)],
@@ -373,7 +390,7 @@ describe("update walk over a changing tree", () => {
     h.step();
     h.step();
     expect(c.updates - before).toBe(2);
-    expect(old._walkers).toBe(0);
+    expect([old._walkers, old._lateWalkers]).toEqual([0, 0]);
   });
 
   it("calls every running updater once a step, and only those, through random moves, toggles and deaths", () => {
@@ -385,14 +402,14 @@ describe("update walk over a changing tree", () => {
       return seed % n;
     };
     const nodes: Node[] = [scene];
-    const comps: Counted[] = [];
+    const comps: Walked[] = [];
     for (let round = 0; round < 300; round++) {
       const pick = () => nodes[rnd(nodes.length)]!;
       switch (rnd(7)) {
         case 0:
         case 1: {
           const n = new Node(`n${round}`);
-          if (rnd(2)) comps.push(n.addComponent(Counted));
+          if (rnd(2)) comps.push(n.addComponent(kinds[rnd(kinds.length)]!));
           else n.addComponent(Still);
           pick().addChild(n);
           nodes.push(n);
@@ -421,15 +438,16 @@ describe("update walk over a changing tree", () => {
         }
         default: {
           const n = pick();
-          if (n.isValid) comps.push(n.addComponent(Counted));
+          if (n.isValid) comps.push(n.addComponent(kinds[rnd(kinds.length)]!));
         }
       }
       h.step(); // starts what came
       const before = comps.map((c) => [c.updates, c.lates]);
       h.step();
       comps.forEach((c, i) => {
-        const want = live(c) ? 1 : 0;
-        expect([c.updates - before[i]![0]!, c.lates - before[i]![1]!], `round ${round}`).toEqual([want, want]);
+        const on = live(c) ? 1 : 0;
+        const want = [c instanceof LateOnly ? 0 : on, c instanceof UpdateOnly ? 0 : on];
+        expect([c.updates - before[i]![0]!, c.lates - before[i]![1]!], `round ${round}`).toEqual(want);
       });
     }
   });
