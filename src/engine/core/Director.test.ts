@@ -453,6 +453,44 @@ describe("update walk over a changing tree", () => {
   });
 });
 
+describe("update walk, a component switched on during it", () => {
+  class Counted extends Component {
+    updates = 0;
+    override update(): void {
+      this.updates++;
+    }
+  }
+  class Switcher extends Component {
+    target: Component | null = null;
+    override update(): void {
+      if (this.target) this.target.enabled = true;
+    }
+  }
+
+  it.each([
+    ["the parent's own component", "parent"],
+    ["an earlier sibling's component", "sibling"],
+  ])("is called in the same step when %s switches it on further along the walk", (_name, by) => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const parent = new Node("parent");
+    const before = new Node("before");
+    const later = new Node("later");
+    const deep = new Node("deep");
+    h.director.scene!.addChild(parent);
+    parent.addChild(before);
+    parent.addChild(later);
+    later.addChild(deep);
+    const switcher = (by === "parent" ? parent : before).addComponent(Switcher);
+    const c = deep.addComponent(Counted);
+    h.step(); // started
+    c.enabled = false;
+    const n = c.updates;
+    switcher.target = c;
+    h.step();
+    expect(c.updates - n).toBe(1);
+  });
+});
+
 describe("loadScene", () => {
   it("switches at the end of the step, tears the old scene down and keeps persistent roots updating", () => {
     h = createHarness();

@@ -98,6 +98,12 @@ export class Node extends EventEmitter {
   _walkers = 0;
   /** @internal the same for the lateUpdate walk (a few cameras: the late walk skips the crowd). */
   _lateWalkers = 0;
+  /**
+   * @internal the walked components of this node itself: while the subtree counts no more, no child has any
+   * and the walks leave the children untouched (a crowd of units with bare child nodes).
+   */
+  _ownWalkers = 0;
+  _ownLateWalkers = 0;
 
   constructor(name = "Node") {
     super();
@@ -650,7 +656,8 @@ export class Node extends EventEmitter {
     if (this._worldDirty) {
       const local = this.getLocalMatrix();
       const w = this._world;
-      if (this._parent) mat2dMultiply(w, this._parent.getWorldMatrix(), local);
+      const p = this._parent;
+      if (p) mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
       else {
         w.a = local.a;
         w.b = local.b;
@@ -796,6 +803,13 @@ export class Node extends EventEmitter {
     }
   }
 
+  /** @internal a component of this node started or stopped being walked. */
+  _addOwnWalkers(update: number, late: number): void {
+    this._ownWalkers += update;
+    this._ownLateWalkers += late;
+    this._addWalkers(update, late);
+  }
+
   /** @internal counts walked components (update, lateUpdate) in this node and its ancestors. */
   _addWalkers(update: number, late: number): void {
     for (let p: Node | null = this; p; p = p._parent) {
@@ -809,7 +823,10 @@ export class Node extends EventEmitter {
     if (this._worldDirty) return;
     this._worldDirty = true;
     const list = this._children;
-    for (let i = 0; i < list.length; i++) list[i]!._invalidateWorld();
+    for (let i = 0; i < list.length; i++) {
+      const ch = list[i]!;
+      if (!ch._worldDirty) ch._invalidateWorld();
+    }
   }
 
   private _mutableChildren(): Node[] {
@@ -893,6 +910,8 @@ export class Node extends EventEmitter {
     }
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
+      // (read each time: an update may have started one further on)
+      if (this._walkers === this._ownWalkers) break;
       const ch = list[i]!;
       if (ch._parent === this) ch._visitU(dt);
     }
@@ -913,6 +932,7 @@ export class Node extends EventEmitter {
     }
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
+      if (this._lateWalkers === this._ownLateWalkers) break;
       const ch = list[i]!;
       if (ch._parent === this) ch._visitL(dt);
     }
