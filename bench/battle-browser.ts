@@ -4,10 +4,12 @@
 // run in batches between the page's own, each timed on the main thread apart: logic_ms is the step,
 // draw_ms the mirror and the draw calls (the wait for the rasteriser is left out), frame_ms_p95 the two
 // together. The budget for the logic is 15 % of a 60 Hz frame.
+import { writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { buildGame, DIST, enterDevBattle, screenshot } from "../tests/browser/harness";
 import { runMain, withServedChromium } from "./_browser";
+import { type CpuProfile, topSelfTime } from "./_profile";
 import { median, percentile } from "./_stats";
 import { sixRangedWeapons } from "./_weapons";
 
@@ -18,6 +20,8 @@ const BATCH = 20;
 const FRAME_MS = 1000 / 60;
 const LOGIC_BUDGET_MS = 0.15 * FRAME_MS;
 const VIEWPORT = { width: 390, height: 844 };
+/** BATTLE_PROFILE=1: after the timing, this many more frames under the DevTools profiler. */
+const PROFILE_FRAMES = 600;
 
 /** The headless crowded wave's weapons, found with the content's own logs kept quiet. */
 function quietWeapons(): string[] {
@@ -75,6 +79,17 @@ async function main(): Promise<void> {
       await page.waitForTimeout(20); // the page's own frames run between batches
     }
     const s = await state(page);
+    if (process.env.BATTLE_PROFILE === "1") {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+      for (let b = 0; b < PROFILE_FRAMES / BATCH; b++) await timedFrames(page, BATCH);
+      const { profile } = await cdp.send("Profiler.stop");
+      if (process.env.BATTLE_PROFILE_FILE) writeFileSync(process.env.BATTLE_PROFILE_FILE, JSON.stringify(profile));
+      for (const line of topSelfTime(profile as CpuProfile, 40, "tick")) console.log(line);
+      await cdp.detach();
+    }
     await screenshot(page, "bench-battle-browser");
     // (the development road into a battle skips the menus' prefabs, as the browser battle test allows)
     const errors = log

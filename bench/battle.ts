@@ -3,7 +3,9 @@
 // Prints the median fixed-step time and the heap growth between 10 s and 60 s of logic time.
 // Then the hardest difficulty's last wave as it plays, its bosses held in their last phases with
 // every attack and projectile they make, and the wave's own groups spawning round them.
+
 import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Player } from "../src/actors/player/Player";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
@@ -13,6 +15,7 @@ import { BattleFixture } from "../src/battle/testing/BattleFixture";
 import { DebugService } from "../src/core/DebugService";
 import { Util } from "../src/core/Util";
 import { RunData } from "../src/run/RunData";
+import { type CpuProfile, topSelfTime } from "./_profile";
 import { median, percentile } from "./_stats";
 import { sixRangedWeapons } from "./_weapons";
 
@@ -63,6 +66,20 @@ for (let i = 0; i < steps(TOTAL_S - WARMUP_S); i++) {
 }
 g.gc!();
 const heap1 = process.memoryUsage().heapUsed;
+// BATTLE_PROFILE=1: 10 s more of the crowded wave under the profiler, after the timing.
+if (process.env.BATTLE_PROFILE === "1") {
+  const { Session } = await import("node:inspector/promises");
+  const session = new Session();
+  session.connect();
+  await session.post("Profiler.enable");
+  await session.post("Profiler.setSamplingInterval", { interval: 100 });
+  await session.post("Profiler.start");
+  fx.step(steps(10));
+  const { profile } = await session.post("Profiler.stop");
+  if (process.env.BATTLE_PROFILE_FILE) writeFileSync(process.env.BATTLE_PROFILE_FILE, JSON.stringify(profile));
+  for (const line of topSelfTime(profile as CpuProfile)) out(line);
+  session.disconnect();
+}
 // A battle that stopped (the player fell, a pause) would time next to nothing.
 if (player.dead || !fx.world.enabled) throw new Error("the crowded wave stopped before the timing ended");
 const stepMs = median(times);

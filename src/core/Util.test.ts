@@ -101,6 +101,39 @@ describe("vectors", () => {
     expect(got.length === 0 ? [] : [got[0]!.id, got[1]]).toEqual(out);
   });
 
+  it("get_nearest picks what a plain scan of every distance picks, ties and range edges included", () => {
+    // Integer points give many exact ties (3-4-5 triangles) and distances right on the range's floors.
+    const r = seededRandom(9);
+    const plain = (
+      units: { global_position: { x: number; y: number } }[],
+      at: { x: number; y: number },
+      min: number,
+      max: number,
+    ) => {
+      let best = -1;
+      let bestDist = Number.POSITIVE_INFINITY;
+      units.forEach((u, i) => {
+        const d = Util.distance(u.global_position, at);
+        if (Util.is_between(d, min, max) && d < bestDist) {
+          best = i;
+          bestDist = d;
+        }
+      });
+      return best < 0 ? [] : [best, bestDist];
+    };
+    for (let round = 0; round < 300; round++) {
+      const spread = round % 2 ? 12 : 400.5;
+      const units = Array.from({ length: 1 + Math.floor(r() * 40) }, () => ({
+        global_position: { x: Math.round((r() - 0.5) * spread), y: Math.round((r() - 0.5) * spread) },
+      }));
+      const at = { x: round % 3 ? 0 : r() * 3, y: 0 };
+      const min = Math.floor(r() * 6);
+      const max = round % 5 ? 9999 : min + Math.floor(r() * 8);
+      const got = Util.get_nearest(units, at, min, max);
+      expect(got.length ? [units.indexOf(got[0]!), got[1]] : [], `round ${round}`).toEqual(plain(units, at, min, max));
+    }
+  });
+
   it.each([
     { dir: Direction.TOP, out: { x: 10, y: 10 } },
     { dir: Direction.BOTTOM, out: { x: 10, y: 190 } },

@@ -188,11 +188,22 @@ export class Util {
   static get_nearest<T extends Positioned>(units: readonly T[], position: XY, min = 0, max = 9999): [T, number] | [] {
     let best: T | undefined;
     let bestDist = Number.POSITIVE_INFINITY;
-    for (const u of units) {
-      const d = Util.distance(u.global_position, position);
+    // Squared distance past which a unit cannot beat the best, with room to spare for rounding: weapons
+    // look through a crowd every step, and most of it is skipped without a square root.
+    let bound = Number.POSITIVE_INFINITY;
+    const px = position.x;
+    const py = position.y;
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i]!;
+      const p = u.global_position;
+      const dx = p.x - px;
+      const dy = p.y - py;
+      if (dx * dx + dy * dy > bound) continue;
+      const d = Math.hypot(dx, dy);
       if (Util.is_between(d, min, max) && d < bestDist) {
         best = u;
         bestDist = d;
+        bound = d * d * (1 + 1e-9);
       }
     }
     return best === undefined ? [] : [best, bestDist];

@@ -308,16 +308,20 @@ export class Weapon extends Component implements ShootingWeapon {
   }
 
   get_direction_and_calculate_target(): number {
-    const fallback = () => (this._is_shooting ? this.rotation : this._current_idle_angle);
-    if (this._targets_in_range.length === 0) return fallback();
+    if (this._targets_in_range.length === 0) return this.restingAim();
     const from = this.global_position;
     this._current_target = Util.get_nearest(this._targets_in_range, from, this.current_stats.min_range, 9999) as
       | [Unit, number]
       | [];
     const t = this._current_target[0];
-    if (!t) return fallback();
+    if (!t) return this.restingAim();
     const tp = t.global_position;
     return Math.atan2(tp.y - from.y, tp.x - from.x);
+  }
+
+  /** The aim with no target: held while attacking, else the idle angle. */
+  private restingAim(): number {
+    return this._is_shooting ? this.rotation : this._current_idle_angle;
   }
 
   should_rotate_manual(): boolean {

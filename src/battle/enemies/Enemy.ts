@@ -10,7 +10,7 @@ import type { MonsterData } from "../../config/MonsterData";
 import { ConstDef } from "../../core/ConstDef";
 import type { EnemyApi, EntitySpawnerApi, XY } from "../../core/contracts/BattleContracts";
 import { DebugService } from "../../core/DebugService";
-import { EntityType, UnlockWay, WallTag } from "../../core/Enums";
+import { EntityType, UnlockWay } from "../../core/Enums";
 import { Services } from "../../core/Services";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
@@ -52,7 +52,11 @@ export class Enemy extends Unit implements EnemyApi {
   _damage_increase_each_wave = 0;
   _slowByEffect = false;
   _slowCdTime = 0;
-  hitWalls = new Map<WallTag, boolean>();
+  /** which borders the enemy stands beyond this step (plain flags: every enemy sets them every step) */
+  private _beyondLeft = false;
+  private _beyondRight = false;
+  private _beyondBottom = false;
+  private _beyondTop = false;
   targetPos: XY = { x: 0, y: 0 };
   /** the crowd simulator's generation the agent number belongs to */
   sidGeneration = -1;
@@ -201,16 +205,15 @@ export class Enemy extends Unit implements EnemyApi {
   checkColliderWall(): void {
     const a = ActorPorts.arenaSize();
     const n = this.node;
-    this.hitWalls.set(WallTag.Left, n.x < -a.x / 2);
-    this.hitWalls.set(WallTag.Right, n.x > a.x / 2);
-    this.hitWalls.set(WallTag.Bottom, n.y < -a.y / 2);
-    this.hitWalls.set(WallTag.Top, n.y > a.y / 2);
+    this._beyondLeft = n.x < -a.x / 2;
+    this._beyondRight = n.x > a.x / 2;
+    this._beyondBottom = n.y < -a.y / 2;
+    this._beyondTop = n.y > a.y / 2;
   }
 
   override move_and_slide(v: XY): void {
-    const w = this.hitWalls;
-    if ((w.get(WallTag.Left) && v.x < 0) || (w.get(WallTag.Right) && v.x > 0)) v.x = 0;
-    if ((w.get(WallTag.Top) && v.y > 0) || (w.get(WallTag.Bottom) && v.y < 0)) v.y = 0;
+    if ((this._beyondLeft && v.x < 0) || (this._beyondRight && v.x > 0)) v.x = 0;
+    if ((this._beyondTop && v.y > 0) || (this._beyondBottom && v.y < 0)) v.y = 0;
     if (this.sid === -1) {
       super.move_and_slide(v);
       return;
@@ -339,7 +342,7 @@ export class Enemy extends Unit implements EnemyApi {
     this.dead = false;
     this.cleaning_up = false;
     this.to_be_destroyed = false;
-    this.hitWalls.clear();
+    this._beyondLeft = this._beyondRight = this._beyondBottom = this._beyondTop = false;
     this._idle_playback_speed = Util.rand_range(1, 3);
     this._health_increase_each_wave = 0;
     this._damage_increase_each_wave = 0;

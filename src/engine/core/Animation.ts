@@ -191,8 +191,11 @@ export class Animation extends Component implements AnimationTicker {
   private _sample(): void {
     const clip = this._current;
     if (!clip) return;
-    for (const tr of clip.tracks) {
-      const target = tr.path ? this.node.getChildByPath(tr.path) : this.node;
+    const tracks = clip.tracks;
+    const node = this.node;
+    for (let i = 0; i < tracks.length; i++) {
+      const tr = tracks[i]!;
+      const target = tr.path ? node.getChildByPath(tr.path) : node;
       if (!target || tr.keys.length === 0) continue;
       applyTrack(target, tr, this._time);
     }
@@ -226,6 +229,25 @@ function applyTrack(n: Node, tr: ClipTrack, t: number): void {
     case "scale":
       if (typeof v === "number") n.setScale(v, v);
       else n.setScale((v as { x: number }).x, (v as { y: number }).y);
+      break;
+    // Named setters, not a store by a computed key: every breathing unit runs one each step.
+    case "x":
+      n.x = v as number;
+      break;
+    case "y":
+      n.y = v as number;
+      break;
+    case "scaleX":
+      n.scaleX = v as number;
+      break;
+    case "scaleY":
+      n.scaleY = v as number;
+      break;
+    case "angle":
+      n.angle = v as number;
+      break;
+    case "opacity":
+      n.opacity = v as number;
       break;
     default:
       (n as any)[tr.property] = v;

@@ -116,10 +116,11 @@ export abstract class Component implements ScheduleTarget {
     const l = on && f.late;
     const u = on && f.update;
     if (l !== this._l) traversal.lateUpdaters += l ? 1 : -1;
-    const was = this._u || this._l;
+    const du = u === this._u ? 0 : u ? 1 : -1;
+    const dl = l === this._l ? 0 : l ? 1 : -1;
     this._u = u;
     this._l = l;
-    if (was !== (u || l)) this._node?._addWalkers(was ? -1 : 1);
+    if (du || dl) this._node?._addOwnWalkers(du, dl);
   }
 
   /** @internal */

@@ -340,9 +340,26 @@ describe("update walk over a changing tree", () => {
     }
   }
   class Still extends Component {}
+  /** Walked by one phase only: a branch of these must still be walked by that phase, and only by it. */
+  class UpdateOnly extends Component {
+    updates = 0;
+    lates = 0;
+    override update(): void {
+      this.updates++;
+    }
+  }
+  class LateOnly extends Component {
+    updates = 0;
+    lates = 0;
+    override lateUpdate(): void {
+      this.lates++;
+    }
+  }
+  type Walked = Counted | UpdateOnly | LateOnly;
+  const kinds: (new () => Walked)[] = [Counted, UpdateOnly, LateOnly];
 
   /** Whether a component should have been called in the last step: alive, enabled, on an active branch. */
-  const live = (c: Counted) => c.isValid && c.enabledInHierarchy && c._started;
+  const live = (c: Walked) => c.isValid && c.enabledInHierarchy && c._started;
 
   it.each([
     ["moved under a branch with no updater", (_s: Node, moved: Node, bare: Node) => bare.addChild(moved)],
@@ -373,7 +390,7 @@ describe("update walk over a changing tree", () => {
     h.step();
     h.step();
     expect(c.updates - before).toBe(2);
-    expect(old._walkers).toBe(0);
+    expect([old._walkers, old._lateWalkers]).toEqual([0, 0]);
   });
 
   it("calls every running updater once a step, and only those, through random moves, toggles and deaths", () => {
@@ -385,14 +402,14 @@ describe("update walk over a changing tree", () => {
       return seed % n;
     };
     const nodes: Node[] = [scene];
-    const comps: Counted[] = [];
+    const comps: Walked[] = [];
     for (let round = 0; round < 300; round++) {
       const pick = () => nodes[rnd(nodes.length)]!;
       switch (rnd(7)) {
         case 0:
         case 1: {
           const n = new Node(`n${round}`);
-          if (rnd(2)) comps.push(n.addComponent(Counted));
+          if (rnd(2)) comps.push(n.addComponent(kinds[rnd(kinds.length)]!));
           else n.addComponent(Still);
           pick().addChild(n);
           nodes.push(n);
@@ -421,17 +438,56 @@ describe("update walk over a changing tree", () => {
         }
         default: {
           const n = pick();
-          if (n.isValid) comps.push(n.addComponent(Counted));
+          if (n.isValid) comps.push(n.addComponent(kinds[rnd(kinds.length)]!));
         }
       }
       h.step(); // starts what came
       const before = comps.map((c) => [c.updates, c.lates]);
       h.step();
       comps.forEach((c, i) => {
-        const want = live(c) ? 1 : 0;
-        expect([c.updates - before[i]![0]!, c.lates - before[i]![1]!], `round ${round}`).toEqual([want, want]);
+        const on = live(c) ? 1 : 0;
+        const want = [c instanceof LateOnly ? 0 : on, c instanceof UpdateOnly ? 0 : on];
+        expect([c.updates - before[i]![0]!, c.lates - before[i]![1]!], `round ${round}`).toEqual(want);
       });
     }
+  });
+});
+
+describe("update walk, a component switched on during it", () => {
+  class Counted extends Component {
+    updates = 0;
+    override update(): void {
+      this.updates++;
+    }
+  }
+  class Switcher extends Component {
+    target: Component | null = null;
+    override update(): void {
+      if (this.target) this.target.enabled = true;
+    }
+  }
+
+  it.each([
+    ["the parent's own component", "parent"],
+    ["an earlier sibling's component", "sibling"],
+  ])("is called in the same step when %s switches it on further along the walk", (_name, by) => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const parent = new Node("parent");
+    const before = new Node("before");
+    const later = new Node("later");
+    const deep = new Node("deep");
+    h.director.scene!.addChild(parent);
+    parent.addChild(before);
+    parent.addChild(later);
+    later.addChild(deep);
+    const switcher = (by === "parent" ? parent : before).addComponent(Switcher);
+    const c = deep.addComponent(Counted);
+    h.step(); // started
+    c.enabled = false;
+    const n = c.updates;
+    switcher.target = c;
+    h.step();
+    expect(c.updates - n).toBe(1);
   });
 });
 

@@ -32,6 +32,30 @@ describe("hierarchy", () => {
   });
 
   it.each([
+    ["", "root"],
+    [".", "root"],
+    ["A", "A"],
+    ["AB", "AB"],
+    ["A/B", "A/B"],
+    ["A//B/", "A/B"],
+    ["./A/./B", "A/B"],
+    ["A/BC", null],
+    ["AB/B", null],
+    ["A/B/C", null],
+  ])("the path %j leads to %s", (path, want) => {
+    // "A" and "AB" side by side: a segment matches a whole name, never the start of one
+    const root = new Node("root");
+    const a = new Node("A");
+    const ab = new Node("AB");
+    root.addChild(a);
+    root.addChild(ab);
+    a.addChild(new Node("B"));
+    ab.addChild(new Node("C"));
+    const found = root.getChildByPath(path);
+    expect(found ? (found === root ? "root" : found.pathFrom(root)) : null).toBe(want);
+  });
+
+  it.each([
     [-5, ["x", "a", "b", "c"]],
     [1, ["a", "x", "b", "c"]],
     [99, ["a", "b", "c", "x"]],

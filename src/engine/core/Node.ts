@@ -92,10 +92,18 @@ export class Node extends EventEmitter {
   /** Highest revision of this node and its descendants. */
   subtreeRevision = 0;
   /**
-   * @internal components of this subtree that the step's walks call (update or lateUpdate): a subtree
-   * without any is not walked at all.
+   * @internal components of this subtree that the step's update walk calls: a subtree without any is not
+   * walked at all.
    */
   _walkers = 0;
+  /** @internal the same for the lateUpdate walk (a few cameras: the late walk skips the crowd). */
+  _lateWalkers = 0;
+  /**
+   * @internal the walked components of this node itself: while the subtree counts no more, no child has any
+   * and the walks leave the children untouched (a crowd of units with bare child nodes).
+   */
+  _ownWalkers = 0;
+  _ownLateWalkers = 0;
 
   constructor(name = "Node") {
     super();
@@ -159,7 +167,7 @@ export class Node extends EventEmitter {
     const i = clamp(Math.floor(index), 0, list.length);
     list.splice(i, 0, child);
     child._parent = this;
-    if (child._walkers) this._addWalkers(child._walkers);
+    if (child._walkers || child._lateWalkers) this._addWalkers(child._walkers, child._lateWalkers);
     child._invalidateWorld();
     this.markRenderDirty();
     child.markRenderDirty();
@@ -232,11 +240,25 @@ export class Node extends EventEmitter {
 
   /** Follows a "A/B/C" path of child names; an empty path is this node. */
   getChildByPath(path: string): Node | null {
-    let n: Node | null = this;
-    for (const part of path.split("/")) {
-      if (part === "" || part === ".") continue;
-      n = n.getChildByName(part);
-      if (!n) return null;
+    // Walks the segments in place: clips look their tracks' targets up every step.
+    let n: Node = this;
+    const len = path.length;
+    for (let start = 0; start < len; ) {
+      let end = path.indexOf("/", start);
+      if (end < 0) end = len;
+      const seg = end - start;
+      if (seg > 0 && !(seg === 1 && path.charCodeAt(start) === 46)) {
+        let found: Node | null = null;
+        for (const c of n._children) {
+          if (c.name.length === seg && path.startsWith(c.name, start)) {
+            found = c;
+            break;
+          }
+        }
+        if (!found) return null;
+        n = found;
+      }
+      start = end + 1;
     }
     return n;
   }
@@ -634,7 +656,8 @@ export class Node extends EventEmitter {
     if (this._worldDirty) {
       const local = this.getLocalMatrix();
       const w = this._world;
-      if (this._parent) mat2dMultiply(w, this._parent.getWorldMatrix(), local);
+      const p = this._parent;
+      if (p) mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
       else {
         w.a = local.a;
         w.b = local.b;
@@ -780,9 +803,19 @@ export class Node extends EventEmitter {
     }
   }
 
-  /** @internal counts walked components in this node and its ancestors. */
-  _addWalkers(n: number): void {
-    for (let p: Node | null = this; p; p = p._parent) p._walkers += n;
+  /** @internal a component of this node started or stopped being walked. */
+  _addOwnWalkers(update: number, late: number): void {
+    this._ownWalkers += update;
+    this._ownLateWalkers += late;
+    this._addWalkers(update, late);
+  }
+
+  /** @internal counts walked components (update, lateUpdate) in this node and its ancestors. */
+  _addWalkers(update: number, late: number): void {
+    for (let p: Node | null = this; p; p = p._parent) {
+      p._walkers += update;
+      p._lateWalkers += late;
+    }
   }
 
   private _invalidateWorld(): void {
@@ -790,7 +823,10 @@ export class Node extends EventEmitter {
     if (this._worldDirty) return;
     this._worldDirty = true;
     const list = this._children;
-    for (let i = 0; i < list.length; i++) list[i]!._invalidateWorld();
+    for (let i = 0; i < list.length; i++) {
+      const ch = list[i]!;
+      if (!ch._worldDirty) ch._invalidateWorld();
+    }
   }
 
   private _mutableChildren(): Node[] {
@@ -810,7 +846,7 @@ export class Node extends EventEmitter {
     const i = list.indexOf(this);
     if (i >= 0) list.splice(i, 1);
     this._parent = null;
-    if (this._walkers) p._addWalkers(-this._walkers);
+    if (this._walkers || this._lateWalkers) p._addWalkers(-this._walkers, -this._lateWalkers);
     this._invalidateWorld();
     p.markRenderDirty();
     p.emit(NodeEvent.CHILD_REMOVED, this);
@@ -874,13 +910,15 @@ export class Node extends EventEmitter {
     }
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
+      // (read each time: an update may have started one further on)
+      if (this._walkers === this._ownWalkers) break;
       const ch = list[i]!;
       if (ch._parent === this) ch._visitU(dt);
     }
   }
 
   private _visitL(dt: number): void {
-    if (!this._activeInHierarchy || this._walkers === 0) return;
+    if (!this._activeInHierarchy || this._lateWalkers === 0) return;
     const comps = this._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
@@ -894,6 +932,7 @@ export class Node extends EventEmitter {
     }
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
+      if (this._lateWalkers === this._ownLateWalkers) break;
       const ch = list[i]!;
       if (ch._parent === this) ch._visitL(dt);
     }
