@@ -38,7 +38,7 @@ import {
 import { getAllClassEffects, ownedItems, SLOT_COUNT, slotPositions } from "../shop/ShopRules";
 import { ShopUI } from "../shop/ShopUI";
 import { CLICK_ITEM_HIGHT, CLICK_ITEM_WIDTH, OwnGroup, ShopWeaponItem } from "../shop/ShopWeaponItem";
-import { ShopWpSetEffectItem, WpClassEffectOverlay } from "../shop/ShopWpSetEffectItem";
+import { ShopWpSetEffectItem, stackSetPanels, WpClassEffectOverlay } from "../shop/ShopWpSetEffectItem";
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
 
@@ -254,8 +254,8 @@ export class RunSummary implements TipCellOwner {
     this.wpinfoAttriList = child(info, "wpinfoAttriList", -170, 150);
     const sets = child(o, "wpClassEffectNode", 236, 0);
     for (let k = 0; k < EFFECT_NUM; k++) {
-      const n = child(sets, `SetPanel${k}`, 0, 150 - k * (ITEM_HEIGHT + 6));
-      n.addComponent(ShopWpSetEffectItem).build();
+      // placed under each other by their heights once filled
+      child(sets, `SetPanel${k}`).addComponent(ShopWpSetEffectItem).build();
     }
     this.wpClassEffectNode = sets;
     label(o, "closeHint", i18n("com_tap_close"), 24, { color: ShopPalette.dimText }).node.setPosition(0, -400);
@@ -303,8 +303,13 @@ export class RunSummary implements TipCellOwner {
 
   /** The weapons title and set button show on the two-row layout only; the button when a set is in force. */
   showWeaponHeader(): void {
-    if (this.wpTitle) this.wpTitle.node.active = this.isDoubleLine;
-    if (this.classEffectBtn) this.classEffectBtn.node.active = this.isDoubleLine && this.wpClassEffectMap.size > 0;
+    const withButton = this.isDoubleLine && this.wpClassEffectMap.size > 0;
+    if (this.wpTitle) {
+      this.wpTitle.node.active = this.isDoubleLine;
+      // over the slots' middle, unless the set button shares the line
+      this.wpTitle.node.setPosition(withButton ? -150 : 0, this.wpTitle.node.y);
+    }
+    if (this.classEffectBtn) this.classEffectBtn.node.active = withButton;
   }
 
   showHandingWeapons(): void {
@@ -367,6 +372,7 @@ export class RunSummary implements TipCellOwner {
       this.showOneWpClassEffect(cls, effects.get(cls) ?? null, i);
     });
     if (w.weapon_classes.length === 0) for (const p of this.setPanels()) p.node.active = false;
+    if (this.wpClassEffectNode) stackSetPanels(this.wpClassEffectNode, this.setPanels(), 300, -345);
     this.fillRows(w);
   }
 

@@ -333,23 +333,26 @@ export function plainDesc(desc: string): string {
   return String(desc ?? "").replace(/[<>{}]/g, "");
 }
 
+/** One tier row of a class panel: its count ("2件") and its effect lines, as rich text. */
+export interface SetPanelRow {
+  tier: string;
+  text: string;
+}
+
 /**
- * The rich text of each tier row of a class panel. The tier in force (from the class's weapon count)
- * is green when active effects are given; every other line is dim.
+ * The tier rows of a class panel. The tier in force (from the class's weapon count) is green when active
+ * effects are given; every other line is dim.
  */
-export function setPanelRows(set: SetData | null, active: readonly Effect[] | null, count: number): string[] {
+export function setPanelRows(set: SetData | null, active: readonly Effect[] | null, count: number): SetPanelRow[] {
   if (!set) return [];
   const lists = set.set_bonuses.slice(0, SET_ROWS);
   const inForce = active && active.length > 0 && count >= 2 ? Math.min(count - 2, lists.length - 1) : -1;
   return lists.map((effects, t) => {
     const color = t === inForce ? MyColor.HIGHLIGHT_GREEN : MyColor.DIM_TEXT_COLOR;
-    return effects
-      .map((e, n) =>
-        n === 0
-          ? `<color=${color}>${t + 2}${i18n("com_piece")}   ${plainDesc(e.desc)}</color>`
-          : `\n<color=${color}>          ${plainDesc(e.desc)}</color>`,
-      )
-      .join("");
+    return {
+      tier: `<color=${color}>${t + 2}${i18n("com_piece")}</color>`,
+      text: effects.map((e) => `<color=${color}>${plainDesc(e.desc)}</color>`).join("\n"),
+    };
   });
 }
 
