@@ -130,7 +130,10 @@ export abstract class BetweenWaveScreen extends BasePanel {
    * panel and a right column of `rightW` sit side by side, centred with even margins; `rightX` is the
    * column's centre.
    */
-  protected buildFrame(bodyHeight: number, rightW: number): { body: Node; title: Label; buttons: Node; rightX: number } {
+  protected buildFrame(
+    bodyHeight: number,
+    rightW: number,
+  ): { body: Node; title: Label; buttons: Node; rightX: number } {
     const root = this.node;
     fill(root);
     coverScreen(root);

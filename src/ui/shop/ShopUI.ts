@@ -955,7 +955,13 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
       const active = RunData.active_set_effects.filter(([c]) => c === cls).map(([, e]) => e);
       p.updateData(cls, active.length ? active : null);
     });
-    if (this.weaponSetEffectNode) stackSetPanels(this.weaponSetEffectNode, panels.filter((p) => !!p), 290, -345);
+    if (this.weaponSetEffectNode)
+      stackSetPanels(
+        this.weaponSetEffectNode,
+        panels.filter((p) => !!p),
+        290,
+        -345,
+      );
   }
 
   setWpInfoEffect(w: WeaponData): void {

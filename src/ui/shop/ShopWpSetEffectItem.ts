@@ -204,7 +204,12 @@ function rowsOfThree(n: number, H: number): XY[] {
  * A weapon popup's set panels, one under the other from `top` down with their own heights; the column is
  * scaled down when it would run past `bottom`.
  */
-export function stackSetPanels(column: Node, panels: readonly ShopWpSetEffectItem[], top: number, bottom: number): void {
+export function stackSetPanels(
+  column: Node,
+  panels: readonly ShopWpSetEffectItem[],
+  top: number,
+  bottom: number,
+): void {
   let y = 0;
   for (const p of panels) {
     if (!p.node.active) continue;
