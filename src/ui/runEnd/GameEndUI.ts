@@ -24,7 +24,7 @@ import { MainUIProperties } from "../ScreenProperties";
 import { setCaption, shopButton } from "../shop/ShopArt";
 import { UIUtil } from "../UIUtil";
 import { playOneOf, playSound } from "./GameEndAdUI";
-import { HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
+import { HEADER_BAND_HALF_W, HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
 
 export { GameEndUIProperties };
 
@@ -222,16 +222,18 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
 /** A result ribbon across the header. */
 function ribbon(parent: Node, name: string, color: string, edge: string): Node {
   const n = child(parent, name);
+  // clear of the settings button at the header's right
+  const w = HEADER_BAND_HALF_W;
   add(n, Graphics, (g) => {
-    g.moveTo(-340, 70);
-    g.lineTo(340, 70);
-    g.lineTo(310, 0);
-    g.lineTo(340, -70);
-    g.lineTo(-340, -70);
-    g.lineTo(-310, 0);
+    g.moveTo(-w, 70);
+    g.lineTo(w, 70);
+    g.lineTo(w - 30, 0);
+    g.lineTo(w, -70);
+    g.lineTo(-w, -70);
+    g.lineTo(-w + 30, 0);
     g.close();
     g.fill(edge);
-    g.roundRect(-290, -60, 580, 120, 18);
+    g.roundRect(-w + 50, -60, 2 * (w - 50), 120, 18);
     g.fill(color);
   });
   return n;

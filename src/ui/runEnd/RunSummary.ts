@@ -84,6 +84,8 @@ export function handingWeapons(
 }
 
 export const HEADER_H = 200;
+/** Half the width of the header's band behind the title, which leaves the settings button beside it. */
+export const HEADER_BAND_HALF_W = 264;
 export const BUTTON_BAR_H = 140;
 
 export interface SummaryScreenFrame {
