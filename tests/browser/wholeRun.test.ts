@@ -428,6 +428,8 @@ describe("a whole run in Chromium", () => {
     await until(page, "the run's end", async () => (await run(page)).open.includes("GameEndUI"));
     expect((await run(page)).won).toBe(true);
     await page.waitForTimeout(1500);
+    // the HUD's developer panel does not show through the result
+    expect(await shown(page, "debugPanel"), "the developer panel under the run's end").toBe(false);
     await shot("run-09-won");
     await tapUntil(page, "GameEndUI", "backMainBtn", async () => (await run(page)).open.includes("SelectCharacterUI"));
     await waitTitled(page, "SelectCharacterUI");

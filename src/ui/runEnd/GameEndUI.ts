@@ -89,11 +89,12 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
     restart.btn.node.setPosition(-120, 0);
     this.restartBtn = restart.btn;
     this.restartBtnLabel = restart.caption;
-    const share = shopButton(bar, "shareBtn", "", 230, 100, "yellow", 32);
+    const share = shopButton(bar, "shareBtn", "", 230, 100, "green", 32);
     share.btn.node.setPosition(-120, 0);
     this.shareBtn = share.btn;
     this.shareBtnLabel = share.caption;
-    const back = shopButton(bar, "backMainBtn", "", 230, 100, "grey", 32);
+    // yellow: after a win off WeChat it is the only way on, and must not read as a disabled button
+    const back = shopButton(bar, "backMainBtn", "", 230, 100, "yellow", 32);
     back.btn.node.setPosition(120, 0);
     this.backMainBtn = back.btn;
     this.backBtnLabel = back.caption;
