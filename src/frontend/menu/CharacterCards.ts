@@ -191,7 +191,7 @@ export class CharacterItem extends Component {
     // a locked character shows greyed behind its lock, so the open ones stand out
     if (this.characterSprite) {
       this.characterSprite.grayscale = !complete;
-      this.characterSprite.color = complete ? "#ffffff" : "#b8b8b8";
+      this.characterSprite.color = complete ? "#ffffff" : "#dedede";
     }
     if (!complete) {
       if (this.lockedLabel) this.lockedLabel.string = i18n("title_SltCharaterUI_lock");
