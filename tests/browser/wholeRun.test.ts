@@ -225,7 +225,8 @@ async function startRun(page: Page, shot: (name: string) => Promise<void>): Prom
   const extra = await shown(page, "SelectExtraEffectUI");
   if (extra) {
     await waitTitled(page, "SelectExtraEffectUI");
-    await page.waitForTimeout(600);
+    // the cards grow in over 0.6 s
+    await page.waitForTimeout(1000);
     await shot("extra-item");
     // the offer's reward is granted at once in a browser; the mask raised for it swallows taps a while
     await tapUntil(page, "SelectExtraEffectUI", "videoBtn", async () => {

@@ -35,7 +35,7 @@ import {
   shopButton,
   weaponCardHead,
 } from "../shop/ShopArt";
-import { getAllClassEffects, ownedItems, SLOT_COUNT, slotPositions } from "../shop/ShopRules";
+import { getAllClassEffects, ownedItems, SLOT_COUNT, slotPositions, slotsBgSize } from "../shop/ShopRules";
 import { ShopUI } from "../shop/ShopUI";
 import { CLICK_ITEM_HIGHT, CLICK_ITEM_WIDTH, OwnGroup, ShopWeaponItem } from "../shop/ShopWeaponItem";
 import { ShopWpSetEffectItem, stackSetPanels, WpClassEffectOverlay } from "../shop/ShopWpSetEffectItem";
@@ -276,9 +276,8 @@ export class RunSummary implements TipCellOwner {
       s.node.setPosition(at[i]!.x, at[i]!.y);
     });
     const bg = this.ownGroup?.ownWeapons?.getChildByName("slotsBg");
-    const span = (k: number, size: number) => k * size + (k - 1) * 10 + 24;
-    if (this.isDoubleLine) bg?.setContentSize(span(3, CLICK_ITEM_WIDTH), span(2, CLICK_ITEM_HIGHT));
-    else bg?.setContentSize(span(6, CLICK_ITEM_WIDTH), span(1, CLICK_ITEM_HIGHT));
+    const size = slotsBgSize(this.isDoubleLine, CLICK_ITEM_WIDTH, CLICK_ITEM_HIGHT);
+    bg?.setContentSize(size.width, size.height);
   }
 
   /** Everything from the run state of this moment; `withTemp`: the stat panel adds the running wave's gains. */

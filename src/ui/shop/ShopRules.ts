@@ -302,6 +302,16 @@ export function slotPositions(doubleLine: boolean, w = 108, h = 108): { x: numbe
   return [-a - 2 * s, -a - s, -a, a, a + s, a + 2 * s].map((x) => ({ x, y: 0 }));
 }
 
+/**
+ * The panel behind the slots: their span with a margin; on one line it stays inside the design screen's
+ * width, where the six slots leave only a few pixels.
+ */
+export function slotsBgSize(doubleLine: boolean, w: number, h: number): { width: number; height: number } {
+  const span = (k: number, size: number) => k * size + (k - 1) * 10 + 24;
+  if (doubleLine) return { width: span(3, w), height: span(2, h) };
+  return { width: Math.min(span(6, w), 708), height: span(1, h) };
+}
+
 /** One line when the space between the neighbours is below the group's designed height. */
 export function isDoubleLineFor(space: number, originH: number): boolean {
   return space >= originH;

@@ -62,6 +62,7 @@ import {
   SLOT_COUNT,
   sellValue,
   slotPositions,
+  slotsBgSize,
   WeaponSlots,
 } from "./ShopRules";
 import { CLICK_ITEM_HIGHT, CLICK_ITEM_WIDTH, OwnGroup, ShopWeaponItem } from "./ShopWeaponItem";
@@ -416,9 +417,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.handingWeaponList.forEach((s, i) => {
       s.node.setPosition(at[i]!.x, at[i]!.y);
     });
-    const span = (k: number, size: number) => k * size + (k - 1) * 10 + 24;
-    if (this.isDoubleLine) this.slotsBg?.setContentSize(span(3, CLICK_ITEM_WIDTH), span(2, CLICK_ITEM_HIGHT));
-    else this.slotsBg?.setContentSize(span(6, CLICK_ITEM_WIDTH), span(1, CLICK_ITEM_HIGHT));
+    const size = slotsBgSize(this.isDoubleLine, CLICK_ITEM_WIDTH, CLICK_ITEM_HIGHT);
+    this.slotsBg?.setContentSize(size.width, size.height);
     if (this.wpTitle) this.wpTitle.node.active = this.isDoubleLine;
     if (!this.isDoubleLine && this.classEffectBtn) this.classEffectBtn.node.active = false;
   }
