@@ -112,10 +112,13 @@ describe("the developer tools in Chromium", () => {
       // The next wave is to be the fifth.
       await tapIn(page, "DevelopUI", "useGmWaveToggle");
       // One wave up per tap, each seen before the next (a tap under the unlock banner may go to the banner).
+      // On a slow frame a tap shows a while later: each tap waits for its label before the next.
+      const nextWave = () => labelIn(page, "DevelopUI", "nextWaveLabel");
       for (const want of ["3", "4", "5"]) {
-        for (let t = 0; t < 3 && (await labelIn(page, "DevelopUI", "nextWaveLabel")) !== want; t++) {
+        for (let t = 0; t < 3 && (await nextWave()) !== want; t++) {
+          const was = await nextWave();
           await tapIn(page, "DevelopUI", "nextWaveBtn");
-          await page.waitForTimeout(150);
+          for (let k = 0; k < 20 && (await nextWave()) === was; k++) await page.waitForTimeout(100);
         }
       }
       expect(await labelIn(page, "DevelopUI", "nextWaveLabel")).toBe("5");

@@ -108,6 +108,8 @@ describe("the tutorial in Chromium", () => {
     // The wave runs out; the shop explains itself.
     await page.waitForFunction(() => (window as any).__game.scene() === "ShopScene", null, { timeout: 60_000 });
     await waitStep(page, "商店");
+    // the board slides in from the right first
+    await page.waitForTimeout(600);
     await screenshot(page, "tutorial-6-shop");
     await tapOn(page);
     await tapOn(page);

@@ -225,7 +225,8 @@ async function startRun(page: Page, shot: (name: string) => Promise<void>): Prom
   const extra = await shown(page, "SelectExtraEffectUI");
   if (extra) {
     await waitTitled(page, "SelectExtraEffectUI");
-    await page.waitForTimeout(600);
+    // the cards grow in over 0.6 s
+    await page.waitForTimeout(1000);
     await shot("extra-item");
     // the offer's reward is granted at once in a browser; the mask raised for it swallows taps a while
     await tapUntil(page, "SelectExtraEffectUI", "videoBtn", async () => {
@@ -428,6 +429,8 @@ describe("a whole run in Chromium", () => {
     await until(page, "the run's end", async () => (await run(page)).open.includes("GameEndUI"));
     expect((await run(page)).won).toBe(true);
     await page.waitForTimeout(1500);
+    // the HUD's developer panel does not show through the result
+    expect(await shown(page, "debugPanel"), "the developer panel under the run's end").toBe(false);
     await shot("run-09-won");
     await tapUntil(page, "GameEndUI", "backMainBtn", async () => (await run(page)).open.includes("SelectCharacterUI"));
     await waitTitled(page, "SelectCharacterUI");

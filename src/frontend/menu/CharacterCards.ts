@@ -188,6 +188,11 @@ export class CharacterItem extends Component {
     if (this.attibutes) this.attibutes.active = complete;
     if (this.infoBtn) this.infoBtn.node.active = complete;
     if (this.lockedNode) this.lockedNode.active = !complete;
+    // a locked character shows greyed behind its lock, so the open ones stand out
+    if (this.characterSprite) {
+      this.characterSprite.grayscale = !complete;
+      this.characterSprite.color = complete ? "#ffffff" : "#dedede";
+    }
     if (!complete) {
       if (this.lockedLabel) this.lockedLabel.string = i18n("title_SltCharaterUI_lock");
       if (this.desc)

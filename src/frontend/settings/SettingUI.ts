@@ -99,15 +99,10 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
     // The wizard button: an unlabelled emblem beside the title.
     const wiz = child(box, "wizardBtn", -BOX_W / 2 + 70, top - 70);
     wiz.setContentSize(80, 80);
-    add(wiz, Graphics, (g) => {
-      g.circle(0, 0, 26);
-      g.fill("#d9cdb3");
-      g.circle(0, 0, 26);
-      g.stroke(FrontPalette.cardEdge, 3);
-      g.circle(0, 0, 8);
-      g.fill(FrontPalette.cardEdge);
-    });
+    cogEmblem(wiz);
     this.wizardBtn = add(wiz, Button, (b) => (b.transition = "none"));
+    // its twin on the other side of the title, for the heading's balance only
+    cogEmblem(child(box, "titleEmblem", BOX_W / 2 - 70, top - 70));
 
     const rowLabel = (name: string, y: number) => {
       const l = text(box, name, "", 34, { color: FrontPalette.darkText, bold: true, align: "left" });
@@ -313,4 +308,27 @@ export class SettingUI extends BasePanel<SettingUIProperties> {
     if (this.alert) this.alert.active = false;
     abandonRun();
   }
+}
+
+/** A small gold cog, the settings heading's emblem. */
+function cogEmblem(n: Node): void {
+  add(child(n, "cog"), Graphics, (g) => {
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      g.circle(Math.cos(a) * 22, Math.sin(a) * 22, 7);
+    }
+    g.fill(FrontPalette.cardEdge);
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      g.circle(Math.cos(a) * 22, Math.sin(a) * 22, 4.5);
+    }
+    g.circle(0, 0, 23);
+    g.fill(FrontPalette.gold);
+    g.circle(0, 0, 23);
+    g.stroke(FrontPalette.cardEdge, 3);
+    g.circle(0, 0, 9);
+    g.fill(FrontPalette.card);
+    g.circle(0, 0, 9);
+    g.stroke(FrontPalette.cardEdge, 3);
+  });
 }

@@ -18,7 +18,7 @@ import type { ScheduleHandle } from "../../engine/core/Scheduler";
 import { GameProgressRecord } from "../../run/GameProgressRecord";
 import { RunData } from "../../run/RunData";
 import { coin, gear, label, panel, ShopPalette, shopButton } from "../shop/ShopArt";
-import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
+import { ATTRIBUTE_PANEL_W, buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 
 /** The run as a between-wave screen keeps it: no shop offers, what is still pending, forced. */
 export function saveBetweenWaves(screenId: ScreenId = ScreenId.None): void {
@@ -106,6 +106,9 @@ export function coverScreen(root: Node, color = "#141a26f0"): Node {
 
 /** Seconds after an entry opens before its buttons take a tap: a double tap acts on one entry only. */
 export const ENTRY_GUARD = 0.2;
+/** The stat panel's scale on these screens, and the gap between it and the column beside it. */
+const STAT_SCALE = 0.86;
+const COLUMN_GAP = 24;
 
 /**
  * The frame the crate and level-up screens share: the bar, a title over the stat panel and the entry's
@@ -122,7 +125,15 @@ export abstract class BetweenWaveScreen extends BasePanel {
   private settle: ScheduleHandle | null = null;
 
   /** Builds the frame; the body's title label, the body and the button row for the screen's own parts. */
-  protected buildFrame(bodyHeight: number): { body: Node; title: Label; buttons: Node } {
+  /**
+   * The screen's frame: the top bar, the title, the stat panel on the left and the button row. The stat
+   * panel and a right column of `rightW` sit side by side, centred with even margins; `rightX` is the
+   * column's centre.
+   */
+  protected buildFrame(
+    bodyHeight: number,
+    rightW: number,
+  ): { body: Node; title: Label; buttons: Node; rightX: number } {
     const root = this.node;
     fill(root);
     coverScreen(root);
@@ -136,12 +147,14 @@ export abstract class BetweenWaveScreen extends BasePanel {
     const title = label(body, "titleLabel", "", 48, { bold: true, color: ShopPalette.gold });
     title.node.setPosition(0, bodyHeight / 2 - 36);
     this.myAattributeList = buildAttributePanel(body, "myAattributeList");
-    this.myAattributeList.node.setPosition(-178, -40);
-    this.myAattributeList.node.setScale(0.86, 0.86);
+    const statW = ATTRIBUTE_PANEL_W * STAT_SCALE;
+    const margin = Math.max(8, (720 - statW - COLUMN_GAP - rightW) / 2);
+    this.myAattributeList.node.setPosition(-360 + margin + statW / 2, -40);
+    this.myAattributeList.node.setScale(STAT_SCALE, STAT_SCALE);
     const buttons = child(root, "buttons");
     buttons.setContentSize(720, 140);
     align(buttons, { bottom: 60, hc: 0 });
-    return { body, title, buttons };
+    return { body, title, buttons, rightX: 360 - margin - rightW / 2 };
   }
 
   /** A new entry: its buttons wait until it has come in, and then only while `live` holds. */

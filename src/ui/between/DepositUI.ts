@@ -34,6 +34,8 @@ export { DepositUIProperties };
 export const GOLD_FRAME = "gold_0000";
 /** Where the big bag rests on a tall screen. */
 export const BAG_POS = { x: -55, y: 280 } as const;
+/** The bag's picture sits this far right of its node, so it shows in the screen's middle at its rest. */
+const BAG_ART_DX = -BAG_POS.x;
 /** How far the glow's rays reach from the bag's middle. */
 const GLOW_REACH = 320;
 
@@ -211,14 +213,21 @@ export class DepositUI extends BasePanel<DepositUIProperties> {
     const glow2 = child(root, "lightBg2");
     glow2.setContentSize(2 * GLOW_REACH, 2 * GLOW_REACH);
     add(glow2, Graphics, (g) => {
-      for (let i = 0; i < 12; i++) {
-        const a = (i * Math.PI) / 6;
-        g.moveTo(0, 0);
-        g.lineTo(Math.cos(a - 0.12) * GLOW_REACH, Math.sin(a - 0.12) * GLOW_REACH);
-        g.lineTo(Math.cos(a + 0.12) * GLOW_REACH, Math.sin(a + 0.12) * GLOW_REACH);
-        g.close();
-      }
-      g.fill("#ffe9a040");
+      // each ray ends on the glow's circle, and a shorter brighter one inside fades it outwards
+      const rays = (reach: number, half: number, color: string) => {
+        for (let i = 0; i < 12; i++) {
+          const a = (i * Math.PI) / 6;
+          g.moveTo(0, 0);
+          for (let k = 0; k <= 6; k++) {
+            const b = a - half + (2 * half * k) / 6;
+            g.lineTo(Math.cos(b) * reach, Math.sin(b) * reach);
+          }
+          g.close();
+        }
+        g.fill(color);
+      };
+      rays(GLOW_REACH, 0.12, "#ffe9a02c");
+      rays(GLOW_REACH * 0.72, 0.09, "#ffe9a030");
     });
     const bag = child(root, "goldBagBig");
     bag.setContentSize(300, 320);
@@ -267,9 +276,9 @@ export class DepositUI extends BasePanel<DepositUIProperties> {
   /** The bag, its glows and its amount about the bag's rest on this screen (a bag still growing goes there itself). */
   layoutBag(): void {
     const { x, y } = this.anim?.rest ?? BAG_POS;
-    this.node.getChildByName("lightBg1")?.setPosition(x, y);
-    this.node.getChildByName("lightBg2")?.setPosition(x, y);
-    this.currentNumLabel?.node.setPosition(x + 40, y - 230);
+    this.node.getChildByName("lightBg1")?.setPosition(x + BAG_ART_DX, y);
+    this.node.getChildByName("lightBg2")?.setPosition(x + BAG_ART_DX, y);
+    this.currentNumLabel?.node.setPosition(x + BAG_ART_DX, y - 230);
     this.tipsLabel?.node.setPosition(0, y + 260);
     const bag = this.goldBagBig;
     if (bag && bag.scaleX === 1) bag.setPosition(x, y);
@@ -414,7 +423,7 @@ export class DepositUI extends BasePanel<DepositUIProperties> {
 
 /** The bag: a tied sack with a coin on its front. */
 function drawBag(n: Node): void {
-  add(child(n, "sack"), Graphics, (g) => {
+  add(child(n, "sack", BAG_ART_DX), Graphics, (g) => {
     g.ellipse(0, -40, 140, 120);
     g.fill("#a8652a");
     g.ellipse(0, -40, 140, 120);

@@ -92,10 +92,10 @@ export class PickedItemUI extends BetweenWaveScreen {
   private leaving: ScheduleHandle | null = null;
 
   override onLoad(): void {
-    const { body, title, buttons } = this.buildFrame(DETAIL_H + 120);
+    const { body, title, buttons, rightX } = this.buildFrame(DETAIL_H + 120, DETAIL_W);
     this.titleLabel = title;
 
-    const detail = panel(body, "detailNode", DETAIL_W, DETAIL_H, false, 168, -40);
+    const detail = panel(body, "detailNode", DETAIL_W, DETAIL_H, false, rightX, -40);
     this.backgroundDetail = framedBox(detail, "backgroundDetail", DETAIL_W - 16, DETAIL_H - 16);
     this.backgroundDetail.node.opacity = 70;
     const iconBox = child(detail, "iconBox", 0, DETAIL_H / 2 - 110);
@@ -129,6 +129,7 @@ export class PickedItemUI extends BetweenWaveScreen {
 
     this.anim = this.node.addComponent(PickedItemUIAnim);
     this.anim.detailNode = detail;
+    this.anim.detailNodeOrignalX = rightX;
   }
 
   timeProgress(): void {}

@@ -127,9 +127,9 @@ export class UpgradeUI extends BetweenWaveScreen {
   _currentLevel = 0;
 
   override onLoad(): void {
-    const { body, title, buttons } = this.buildFrame(4 * (CARD_H + 12) + 90);
+    const { body, title, buttons, rightX } = this.buildFrame(4 * (CARD_H + 12) + 90, CARD_W);
     this.levelLabel = title;
-    const cards = child(body, "upgradeItems", 168, -40);
+    const cards = child(body, "upgradeItems", rightX, -40);
     const top = (UPGRADE_CARDS * (CARD_H + 12) - 12) / 2 - CARD_H / 2;
     this.upgradeItems = Array.from({ length: UPGRADE_CARDS }, (_, i) => {
       const n = child(cards, `UpgradeItem${i}`, 0, top - i * (CARD_H + 12));

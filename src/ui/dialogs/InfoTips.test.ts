@@ -116,6 +116,12 @@ describe("tip contents", () => {
     expect(ui.typeLabel!.string).toBe("com_item");
     expect(ui.weaponAttributes!.node.active).toBe(false);
     expect(rowTexts(ui, false).map(([t]) => t)).toEqual(["<color=#61584C>fx:a</color>", "<color=#61584C>fx:b</color>"]);
+    // a short tip: the panel hugs its two rows and keeps its bottom edge by the point it sits above
+    const panel = ui.InfoNode!.getChildByName("panel")!;
+    expect(panel.height).toBeLessThan(ui.TIPS_HEIGH / 2);
+    expect(panel.y - panel.height / 2).toBeCloseTo(-ui.TIPS_HEIGH / 2);
+    // and its header comes down with it
+    expect(panel.y + panel.height / 2 - ui.itemNameLabel!.node.y).toBeCloseTo(46);
   });
 
   it.each([

@@ -79,9 +79,31 @@ abstract class TipPanel<P extends PanelProperties> extends BasePanel<P> {
     const b = child(this.node, bodyName);
     b.setContentSize(this.TIPS_WIDTH, this.TIPS_HEIGH);
     const panel = child(b, "panel");
-    fill(panel);
+    panel.setContentSize(this.TIPS_WIDTH, this.TIPS_HEIGH);
     box(panel, "ui_panel", UiPalette.panel, 22, UiPalette.panelEdge);
     return b;
+  }
+
+  /** Where the body went beside the tapped point: above it (+1), below it (-1) or over it (0). */
+  private side = 0;
+  /** The body's parts at their built heights, before a fit moved them. */
+  private readonly builtY = new Map<Node, number>();
+
+  /**
+   * The panel shrinks to the `contentH` its content fills from the top, and the content moves with it to
+   * the body's edge nearest the point, so a short tip neither floats away from it nor shows empty space.
+   */
+  protected fitPanel(contentH: number): void {
+    const b = this.body();
+    if (!b) return;
+    const H = this.TIPS_HEIGH;
+    const h = Math.min(H, Math.max(200, Math.ceil(contentH)));
+    for (const n of b.children) if (!this.builtY.has(n)) this.builtY.set(n, n.y);
+    const dy = this.side > 0 ? -(H - h) : this.side < 0 ? 0 : -(H - h) / 2;
+    for (const [n, y] of this.builtY) if (n.isValid) n.setPosition(n.x, y + dy);
+    const panel = b.getChildByName("panel");
+    panel?.setContentSize(this.TIPS_WIDTH, h);
+    panel?.setPosition(0, H / 2 - h / 2 + dy);
   }
 
   timeProgress(): void {}
@@ -108,6 +130,7 @@ abstract class TipPanel<P extends PanelProperties> extends BasePanel<P> {
     const half = m.height > 0 ? m.height / 2 : SCRENE_HIGH / 2;
     const c = tipCentre(p, this.TIPS_HEIGH, this.TIPS_WIDTH, half);
     b.setPosition(c.x, c.y);
+    this.side = c.y > p.y + 1 ? 1 : c.y < p.y - 1 ? -1 : 0;
   }
 }
 
@@ -241,6 +264,8 @@ export class ItemsInfoTipsUI extends TipPanel<ItemsInfoTipsUIProperties> {
     }
     if (p.itemType === StatConfType.Item) this.setItemData(p.itemData as ItemData);
     else if (p.itemType === StatConfType.Weapon) this.setWeaponData(p.itemData as WeaponData);
+    // the header, then one row of the list per line
+    this.fitPanel(164 + 12 + this.attriDataList.length * 64 + 16);
   }
 
   setItemData(item: ItemData): void {
@@ -384,6 +409,9 @@ export class ShowInfoTipsUI extends TipPanel<ShowInfoTipsUIProperties> {
     if (p.type === StatConfType.Character) this.setCharacterData(p.showData as CharacterData);
     else if (p.type === StatConfType.Enemy) this.setEnemyData(p.showData as MonsterData);
     else if (p.type === StatConfType.Other) this.setOthersData(p.showData as OtherStatEntry);
+    // the picture and name, then the rows or the description
+    const list = p.type === StatConfType.Character;
+    this.fitPanel(list ? 265 + this.characterEffectStr.length * 64 + 24 : 300 + (this.desc?.node.height ?? 0) + 36);
   }
 
   private showList(list: boolean): void {

@@ -418,6 +418,24 @@ describe("developer panel and a hidden interface", () => {
     hud.hideBattleUI();
     expect([hud.nodesInHideList.every((n) => n.active), hud.debugPanel!.active]).toEqual([true, panel]);
   });
+
+  it.each([ScreenId.GameEndUI, ScreenId.DepositUI, ScreenId.DevelopUI])(
+    "keeps the panel out of sight while %s covers the HUD, and brings it back after",
+    async (over) => {
+      DebugService.hide_debug_tool = false;
+      const hud = await openHud();
+      let open = true;
+      vi.spyOn(f.ui, "isUIOpend").mockImplementation((id) => open && id === over);
+      f.h.step();
+      expect(hud.debugPanel!.active).toBe(false);
+      // a switch of the interface meanwhile does not bring it through the screen
+      hud.hideBattleUI();
+      expect(hud.debugPanel!.active).toBe(false);
+      open = false;
+      f.h.step();
+      expect(hud.debugPanel!.active).toBe(true);
+    },
+  );
 });
 
 describe("instance", () => {

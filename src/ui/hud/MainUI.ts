@@ -55,6 +55,14 @@ const COVERING_SCREENS: readonly ScreenId[] = [
   ScreenId.ResumeGameConfirmDlgUI,
 ];
 
+/** Screens the developer panel would show faintly through. */
+const PANEL_COVERING_SCREENS: readonly ScreenId[] = [
+  ...COVERING_SCREENS,
+  ScreenId.AttrDetailsUI,
+  ScreenId.DevelopUI,
+  ScreenId.DevelopEffectsUI,
+];
+
 /** The battle's player as the HUD reads it, or null. */
 export function hudPlayer(): HudPlayer | null {
   const p = Services.spawner?.player as unknown as HudPlayer | null | undefined;
@@ -154,6 +162,8 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   private debugBound = false;
   /** The developer panel is wanted: the tools were enabled when the HUD loaded, or shown since. */
   private debugToolShown = false;
+  /** The developer switch has hidden the battle interface. */
+  private battleUiHidden = false;
 
   // ---- loading ----
 
@@ -218,7 +228,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     SignalUtil.connect(RunData, Signal.xp_added, this, this._xp_add_handler);
     SignalUtil.connect(RunData, Signal.gold_changed, this, this.setGold);
     this.debugToolShown = !DebugService.hide_debug_tool;
-    if (this.debugPanel) this.debugPanel.active = this.debugToolShown;
+    this.showDebugPanel();
   }
 
   override onDestroy(): void {
@@ -474,6 +484,7 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
   }
 
   override update(dt: number): void {
+    this.showDebugPanel();
     if (!this._timerStart) return;
     this._timeTick += dt;
     if (this._timeTick < 0.1 - 1e-9) return;
@@ -540,8 +551,8 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
     return this.moveClickBg ? this.moveClickBg.convertToNodeSpaceAR(p) : { x: p.x, y: p.y };
   }
 
-  private covered(): boolean {
-    return COVERING_SCREENS.some((id) => UIControl.inst.isUIOpend(id));
+  private covered(ids: readonly ScreenId[] = COVERING_SCREENS): boolean {
+    return ids.some((id) => UIControl.inst.isUIOpend(id));
   }
 
   touchStartOnMoveBg(e: EventTouch): void {
@@ -641,14 +652,26 @@ export class MainUI extends BasePanel<MainUIProperties> implements IMainUI {
 
   showDebugTool(): void {
     this.debugToolShown = true;
-    if (this.debugPanel) this.debugPanel.active = true;
+    this.showDebugPanel();
   }
 
   /** Hides or shows the listed nodes; the developer panel goes with them and comes back only if it was wanted. */
   hideBattleUI(): void {
     const hide = DebugService.hide_battle_ui;
     for (const n of this.nodesInHideList) n.active = !hide;
-    if (this.debugPanel) this.debugPanel.active = !hide && this.debugToolShown;
+    this.battleUiHidden = hide;
+    this.showDebugPanel();
+  }
+
+  /**
+   * The panel shows while it is wanted and the battle interface is on, but never through a screen over the
+   * HUD (the wave's end, the run's end, the pause, the developer screens it opens).
+   */
+  private showDebugPanel(): void {
+    const p = this.debugPanel;
+    if (!p) return;
+    const on = this.debugToolShown && !this.battleUiHidden && !this.covered(PANEL_COVERING_SCREENS);
+    if (p.active !== on) p.active = on;
   }
 
   addDebugListener(): void {

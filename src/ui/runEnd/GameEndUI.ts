@@ -24,7 +24,7 @@ import { MainUIProperties } from "../ScreenProperties";
 import { setCaption, shopButton } from "../shop/ShopArt";
 import { UIUtil } from "../UIUtil";
 import { playOneOf, playSound } from "./GameEndAdUI";
-import { HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
+import { HEADER_BAND_HALF_W, HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
 
 export { GameEndUIProperties };
 
@@ -89,11 +89,12 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
     restart.btn.node.setPosition(-120, 0);
     this.restartBtn = restart.btn;
     this.restartBtnLabel = restart.caption;
-    const share = shopButton(bar, "shareBtn", "", 230, 100, "yellow", 32);
+    const share = shopButton(bar, "shareBtn", "", 230, 100, "green", 32);
     share.btn.node.setPosition(-120, 0);
     this.shareBtn = share.btn;
     this.shareBtnLabel = share.caption;
-    const back = shopButton(bar, "backMainBtn", "", 230, 100, "grey", 32);
+    // yellow: after a win off WeChat it is the only way on, and must not read as a disabled button
+    const back = shopButton(bar, "backMainBtn", "", 230, 100, "yellow", 32);
     back.btn.node.setPosition(120, 0);
     this.backMainBtn = back.btn;
     this.backBtnLabel = back.caption;
@@ -222,16 +223,18 @@ export class GameEndUI extends BasePanel<GameEndUIProperties> {
 /** A result ribbon across the header. */
 function ribbon(parent: Node, name: string, color: string, edge: string): Node {
   const n = child(parent, name);
+  // clear of the settings button at the header's right
+  const w = HEADER_BAND_HALF_W;
   add(n, Graphics, (g) => {
-    g.moveTo(-340, 70);
-    g.lineTo(340, 70);
-    g.lineTo(310, 0);
-    g.lineTo(340, -70);
-    g.lineTo(-340, -70);
-    g.lineTo(-310, 0);
+    g.moveTo(-w, 70);
+    g.lineTo(w, 70);
+    g.lineTo(w - 30, 0);
+    g.lineTo(w, -70);
+    g.lineTo(-w, -70);
+    g.lineTo(-w + 30, 0);
     g.close();
     g.fill(edge);
-    g.roundRect(-290, -60, 580, 120, 18);
+    g.roundRect(-w + 50, -60, 2 * (w - 50), 120, 18);
     g.fill(color);
   });
   return n;

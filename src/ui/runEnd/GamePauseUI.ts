@@ -16,7 +16,7 @@ import { RunData } from "../../run/RunData";
 import { abandonRun } from "../AbandonRun";
 import { label, panel, ShopPalette, setCaption, shopButton } from "../shop/ShopArt";
 import { playSound } from "./GameEndAdUI";
-import { HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
+import { HEADER_BAND_HALF_W, HEADER_H, RunSummary, summaryScreenFrame } from "./RunSummary";
 
 /** The pause grid leaves out what is drawn as a character (the character record and its like). */
 export function pauseGridItems(items: readonly ItemData[]): ItemData[] {
@@ -49,7 +49,7 @@ export class GamePauseUI extends BasePanel {
 
   override onLoad(): void {
     const root = this.node;
-    const frame = summaryScreenFrame(root, (header) => panel(header, "Bg", 640, 140, true, 0, 0));
+    const frame = summaryScreenFrame(root, (header) => panel(header, "Bg", 2 * HEADER_BAND_HALF_W, 140, true, 0, 0));
     this.differLabel = frame.title;
     this.levelLabel = frame.levelLabel;
     this.settingBtn = frame.settingBtn;

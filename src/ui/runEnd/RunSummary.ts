@@ -35,10 +35,10 @@ import {
   shopButton,
   weaponCardHead,
 } from "../shop/ShopArt";
-import { getAllClassEffects, ownedItems, SLOT_COUNT, slotPositions } from "../shop/ShopRules";
+import { getAllClassEffects, ownedItems, SLOT_COUNT, slotPositions, slotsBgSize } from "../shop/ShopRules";
 import { ShopUI } from "../shop/ShopUI";
 import { CLICK_ITEM_HIGHT, CLICK_ITEM_WIDTH, OwnGroup, ShopWeaponItem } from "../shop/ShopWeaponItem";
-import { ShopWpSetEffectItem, WpClassEffectOverlay } from "../shop/ShopWpSetEffectItem";
+import { ShopWpSetEffectItem, stackSetPanels, WpClassEffectOverlay } from "../shop/ShopWpSetEffectItem";
 import { buildAttributePanel, type MyAttributeList } from "../stats/MyAttributeList";
 import { UIUtil } from "../UIUtil";
 
@@ -84,6 +84,8 @@ export function handingWeapons(
 }
 
 export const HEADER_H = 200;
+/** Half the width of the header's band behind the title, which leaves the settings button beside it. */
+export const HEADER_BAND_HALF_W = 264;
 export const BUTTON_BAR_H = 140;
 
 export interface SummaryScreenFrame {
@@ -254,8 +256,8 @@ export class RunSummary implements TipCellOwner {
     this.wpinfoAttriList = child(info, "wpinfoAttriList", -170, 150);
     const sets = child(o, "wpClassEffectNode", 236, 0);
     for (let k = 0; k < EFFECT_NUM; k++) {
-      const n = child(sets, `SetPanel${k}`, 0, 150 - k * (ITEM_HEIGHT + 6));
-      n.addComponent(ShopWpSetEffectItem).build();
+      // placed under each other by their heights once filled
+      child(sets, `SetPanel${k}`).addComponent(ShopWpSetEffectItem).build();
     }
     this.wpClassEffectNode = sets;
     label(o, "closeHint", i18n("com_tap_close"), 24, { color: ShopPalette.dimText }).node.setPosition(0, -400);
@@ -274,9 +276,8 @@ export class RunSummary implements TipCellOwner {
       s.node.setPosition(at[i]!.x, at[i]!.y);
     });
     const bg = this.ownGroup?.ownWeapons?.getChildByName("slotsBg");
-    const span = (k: number, size: number) => k * size + (k - 1) * 10 + 24;
-    if (this.isDoubleLine) bg?.setContentSize(span(3, CLICK_ITEM_WIDTH), span(2, CLICK_ITEM_HIGHT));
-    else bg?.setContentSize(span(6, CLICK_ITEM_WIDTH), span(1, CLICK_ITEM_HIGHT));
+    const size = slotsBgSize(this.isDoubleLine, CLICK_ITEM_WIDTH, CLICK_ITEM_HIGHT);
+    bg?.setContentSize(size.width, size.height);
   }
 
   /** Everything from the run state of this moment; `withTemp`: the stat panel adds the running wave's gains. */
@@ -303,8 +304,13 @@ export class RunSummary implements TipCellOwner {
 
   /** The weapons title and set button show on the two-row layout only; the button when a set is in force. */
   showWeaponHeader(): void {
-    if (this.wpTitle) this.wpTitle.node.active = this.isDoubleLine;
-    if (this.classEffectBtn) this.classEffectBtn.node.active = this.isDoubleLine && this.wpClassEffectMap.size > 0;
+    const withButton = this.isDoubleLine && this.wpClassEffectMap.size > 0;
+    if (this.wpTitle) {
+      this.wpTitle.node.active = this.isDoubleLine;
+      // over the slots' middle, unless the set button shares the line
+      this.wpTitle.node.setPosition(withButton ? -150 : 0, this.wpTitle.node.y);
+    }
+    if (this.classEffectBtn) this.classEffectBtn.node.active = withButton;
   }
 
   showHandingWeapons(): void {
@@ -367,6 +373,7 @@ export class RunSummary implements TipCellOwner {
       this.showOneWpClassEffect(cls, effects.get(cls) ?? null, i);
     });
     if (w.weapon_classes.length === 0) for (const p of this.setPanels()) p.node.active = false;
+    if (this.wpClassEffectNode) stackSetPanels(this.wpClassEffectNode, this.setPanels(), 300, -345);
     this.fillRows(w);
   }
 

@@ -1,13 +1,14 @@
 // Building blocks of the shop's screens, in the look of the launch scene: painted panels and buttons,
 // labels, icons and rich-text lines.
 
-import { add, child, LaunchPalette, paint, type TextOptions, text } from "../../core/LaunchArt";
+import { add, child, LaunchPalette, type TextOptions, text } from "../../core/LaunchArt";
 import { Button } from "../../engine/core/Button";
 import { Graphics } from "../../engine/core/Graphics";
 import { Label } from "../../engine/core/Label";
 import type { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/core/RichText";
 import { Sprite } from "../../engine/core/Sprite";
+import { box } from "../UiArt";
 
 export const ShopPalette = {
   ...LaunchPalette,
@@ -32,7 +33,8 @@ const BUTTON_FRAMES: Record<ButtonKind, [string, string]> = {
 export function panel(parent: Node, name: string, w: number, h: number, dark = false, x = 0, y = 0): Node {
   const n = child(parent, name, x, y);
   n.setContentSize(w, h);
-  paint(n, dark ? "ui_panel_dark" : "ui_panel", dark ? "#2b3448" : ShopPalette.card, 22, dark ? undefined : "#3d2a23");
+  // loaded on first use: a frame no earlier screen asked for would otherwise stay flat
+  box(n, dark ? "ui_panel_dark" : "ui_panel", dark ? "#2b3448" : ShopPalette.card, 22, dark ? undefined : "#3d2a23");
   return n;
 }
 
@@ -53,7 +55,7 @@ export function shopButton(
   const n = child(parent, name);
   n.setContentSize(w, h);
   const [frame, color] = BUTTON_FRAMES[kind];
-  paint(n, frame, color, Math.min(24, h / 3));
+  box(n, frame, color, Math.min(24, h / 3));
   const cap = text(n, "Label", caption, size, {
     color: kind === "yellow" ? LaunchPalette.darkText : LaunchPalette.text,
     bold: true,

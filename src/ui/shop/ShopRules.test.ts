@@ -271,7 +271,7 @@ describe("class sets", () => {
     const set = textSet(3, [["a"], ["a", "b"], ["b", "c"], ["x", "y", "z"], ["x", "y", "z"]]);
     const rows = (count: number, active: boolean) =>
       setPanelRows(set, active ? set.bonusesFor(count) : null, count).map((r) =>
-        [...r.matchAll(/<color=(#\w+)>/g)].map((m) => (m[1] === MyColor.HIGHLIGHT_GREEN ? "on" : "off")),
+        [...r.text.matchAll(/<color=(#\w+)>/g)].map((m) => (m[1] === MyColor.HIGHLIGHT_GREEN ? "on" : "off")),
       );
     expect(rows(2, true)).toEqual([
       ["on"],
@@ -289,7 +289,10 @@ describe("class sets", () => {
         .every((c) => c === "off"),
     ).toBe(true);
     const marked = setPanelRows(textSet(3, [["<+1> 远程伤害"]]), null, 0)[0]!;
-    expect(marked).toContain("   +1 远程伤害</color>");
+    expect(marked.text).toMatch(/>\+1 远程伤害<\/color>$/);
+    // the tier's count is coloured as its lines
+    const tiers = setPanelRows(set, set.bonusesFor(3), 3).map((r) => r.tier.includes(MyColor.HIGHLIGHT_GREEN));
+    expect(tiers).toEqual([false, true, false, false, false]);
     expect(setPanelRows(null, null, 2)).toEqual([]);
   });
 

@@ -302,6 +302,16 @@ export function slotPositions(doubleLine: boolean, w = 108, h = 108): { x: numbe
   return [-a - 2 * s, -a - s, -a, a, a + s, a + 2 * s].map((x) => ({ x, y: 0 }));
 }
 
+/**
+ * The panel behind the slots: their span with a margin; on one line it stays inside the design screen's
+ * width, where the six slots leave only a few pixels.
+ */
+export function slotsBgSize(doubleLine: boolean, w: number, h: number): { width: number; height: number } {
+  const span = (k: number, size: number) => k * size + (k - 1) * 10 + 24;
+  if (doubleLine) return { width: span(3, w), height: span(2, h) };
+  return { width: Math.min(span(6, w), 708), height: span(1, h) };
+}
+
 /** One line when the space between the neighbours is below the group's designed height. */
 export function isDoubleLineFor(space: number, originH: number): boolean {
   return space >= originH;
@@ -333,23 +343,26 @@ export function plainDesc(desc: string): string {
   return String(desc ?? "").replace(/[<>{}]/g, "");
 }
 
+/** One tier row of a class panel: its count ("2件") and its effect lines, as rich text. */
+export interface SetPanelRow {
+  tier: string;
+  text: string;
+}
+
 /**
- * The rich text of each tier row of a class panel. The tier in force (from the class's weapon count)
- * is green when active effects are given; every other line is dim.
+ * The tier rows of a class panel. The tier in force (from the class's weapon count) is green when active
+ * effects are given; every other line is dim.
  */
-export function setPanelRows(set: SetData | null, active: readonly Effect[] | null, count: number): string[] {
+export function setPanelRows(set: SetData | null, active: readonly Effect[] | null, count: number): SetPanelRow[] {
   if (!set) return [];
   const lists = set.set_bonuses.slice(0, SET_ROWS);
   const inForce = active && active.length > 0 && count >= 2 ? Math.min(count - 2, lists.length - 1) : -1;
   return lists.map((effects, t) => {
     const color = t === inForce ? MyColor.HIGHLIGHT_GREEN : MyColor.DIM_TEXT_COLOR;
-    return effects
-      .map((e, n) =>
-        n === 0
-          ? `<color=${color}>${t + 2}${i18n("com_piece")}   ${plainDesc(e.desc)}</color>`
-          : `\n<color=${color}>          ${plainDesc(e.desc)}</color>`,
-      )
-      .join("");
+    return {
+      tier: `<color=${color}>${t + 2}${i18n("com_piece")}</color>`,
+      text: effects.map((e) => `<color=${color}>${plainDesc(e.desc)}</color>`).join("\n"),
+    };
   });
 }
 

@@ -62,10 +62,11 @@ import {
   SLOT_COUNT,
   sellValue,
   slotPositions,
+  slotsBgSize,
   WeaponSlots,
 } from "./ShopRules";
 import { CLICK_ITEM_HIGHT, CLICK_ITEM_WIDTH, OwnGroup, ShopWeaponItem } from "./ShopWeaponItem";
-import { ShopWpSetEffectItem, WP_CLASS_ITEM_HEIGHT, WpClassEffectOverlay } from "./ShopWpSetEffectItem";
+import { ShopWpSetEffectItem, stackSetPanels, WpClassEffectOverlay } from "./ShopWpSetEffectItem";
 
 export const GuideIds = {
   WP_CLASS_EFFECT_ID: 6001,
@@ -377,8 +378,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.wpinfoAttriList = child(info, "wpinfoAttriList", 0, 0);
     this.weaponSetEffectNode = child(o, "weaponSetEffectNode", 196, 0);
     for (let k = 0; k < ShopUI.EFFECT_NUM; k++) {
-      const n = child(this.weaponSetEffectNode, `SetPanel${k}`, 0, 196 - k * (WP_CLASS_ITEM_HEIGHT + 6));
-      n.addComponent(ShopWpSetEffectItem).build();
+      // placed under each other by their heights once filled, clear of the closing button
+      child(this.weaponSetEffectNode, `SetPanel${k}`).addComponent(ShopWpSetEffectItem).build(256);
     }
     const sell = shopButton(info, "weaponRecyclingBtn", "", 150, 70, "red", 26);
     this.weaponRecyclingBtn = sell.btn;
@@ -416,9 +417,8 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
     this.handingWeaponList.forEach((s, i) => {
       s.node.setPosition(at[i]!.x, at[i]!.y);
     });
-    const span = (k: number, size: number) => k * size + (k - 1) * 10 + 24;
-    if (this.isDoubleLine) this.slotsBg?.setContentSize(span(3, CLICK_ITEM_WIDTH), span(2, CLICK_ITEM_HIGHT));
-    else this.slotsBg?.setContentSize(span(6, CLICK_ITEM_WIDTH), span(1, CLICK_ITEM_HIGHT));
+    const size = slotsBgSize(this.isDoubleLine, CLICK_ITEM_WIDTH, CLICK_ITEM_HIGHT);
+    this.slotsBg?.setContentSize(size.width, size.height);
     if (this.wpTitle) this.wpTitle.node.active = this.isDoubleLine;
     if (!this.isDoubleLine && this.classEffectBtn) this.classEffectBtn.node.active = false;
   }
@@ -955,6 +955,13 @@ export class ShopUI extends BasePanel<ShopUIProperties> implements ShopCardHost 
       const active = RunData.active_set_effects.filter(([c]) => c === cls).map(([, e]) => e);
       p.updateData(cls, active.length ? active : null);
     });
+    if (this.weaponSetEffectNode)
+      stackSetPanels(
+        this.weaponSetEffectNode,
+        panels.filter((p) => !!p),
+        290,
+        -345,
+      );
   }
 
   setWpInfoEffect(w: WeaponData): void {

@@ -18,24 +18,31 @@ import { classPanelPositions, classPanelsBox, SET_ROWS, ShopPorts, SLOT_COUNT, s
 export const WP_CLASS_ITEM_WIDTH = 230;
 export const WP_CLASS_ITEM_HEIGHT = 290;
 
+/** Width of a row's tier count ("2件"), so wrapped effect lines stay indented under their first. */
+const TIER_W = 44;
+const TITLE_H = 56;
+const PAD = 12;
+
 export class ShopWpSetEffectItem extends Component {
   static override componentName = "ShopWpSetEffectItem";
   wpSetTitleLabel: Label | null = null;
   setsContent: Node | null = null;
   wpEffects: Effect[] | null = null;
+  private bg: Node | null = null;
+  /** the height the panel's rows need, from the last fill */
+  contentHeight = 0;
 
-  build(): void {
-    const w = WP_CLASS_ITEM_WIDTH - 12;
-    const h = WP_CLASS_ITEM_HEIGHT - 12;
+  build(w = WP_CLASS_ITEM_WIDTH - 12, h = WP_CLASS_ITEM_HEIGHT - 12): void {
     this.node.setContentSize(w, h);
-    panel(this.node, "Bg", w, h, true);
+    this.bg = panel(this.node, "Bg", w, h, true);
     this.wpSetTitleLabel = label(this.node, "wpSetTitleLabel", "", 26, { bold: true });
-    this.wpSetTitleLabel.node.setPosition(0, h / 2 - 28);
-    this.setsContent = child(this.node, "setsContent", -w / 2 + 12, h / 2 - 56);
+    this.setsContent = child(this.node, "setsContent");
     for (let t = 0; t < SET_ROWS; t++) {
       const row = child(this.setsContent, `Row${t}`);
-      richLine(row, "RichText", w - 20, 18);
+      richLine(row, "Tier", TIER_W, 18);
+      richLine(row, "RichText", w - 20 - TIER_W, 18, TIER_W);
     }
+    this.setHeight(h);
   }
 
   /** Fills the panel for a class; with no active effects every line is dim. */
@@ -47,16 +54,35 @@ export class ShopWpSetEffectItem extends Component {
     const content = this.setsContent;
     if (content) {
       content.children.forEach((row, t) => {
+        const tier = row.getChildByName("Tier")?.getComponent(RichText);
         const r = row.getChildByName("RichText")?.getComponent(RichText);
         const s = rows[t];
-        row.active = s !== undefined && s !== "";
-        if (!r || !row.active) return;
-        r.string = s!;
+        row.active = s !== undefined && s.text !== "";
+        if (!r || !tier || !row.active) return;
+        tier.string = s!.tier;
+        r.string = s!.text;
         row.setPosition(0, y);
-        y -= r.node.height + 6;
+        y -= Math.max(r.node.height, tier.node.height) + 6;
       });
     }
+    this.contentHeight = TITLE_H + -y + PAD;
     this.wpEffects = active;
+  }
+
+  /** The panel's height, its title and rows kept at its top. */
+  setHeight(h: number): void {
+    const w = this.node.width;
+    this.node.setContentSize(w, h);
+    this.bg?.setContentSize(w, h);
+    this.wpSetTitleLabel?.node.setPosition(0, h / 2 - 28);
+    this.setsContent?.setPosition(-w / 2 + PAD, h / 2 - TITLE_H);
+  }
+
+  /** Grows the panel to hold its rows, never below `min`. */
+  fitHeight(min: number): number {
+    const h = Math.max(min, Math.ceil(this.contentHeight));
+    this.setHeight(h);
+    return h;
   }
 
   /** A list row showing the active effect at that index. */
@@ -84,6 +110,8 @@ export class WpClassEffectOverlay {
   private readonly box: Node;
   private readonly title: Label;
   private readonly hint: Label;
+  /** the height of a panel's cell in the table, from the last fill */
+  private rowH = WP_CLASS_ITEM_HEIGHT;
 
   constructor(parent: Node, name = "classEffectShowNode") {
     const o = child(parent, name);
@@ -121,32 +149,39 @@ export class WpClassEffectOverlay {
     const n = entries.length;
     if (n === 0) return 0;
     while (this.panels.length < n) this.panels.push(this.addPanel());
-    const pos = n <= 6 ? classPanelPositions(n, WP_CLASS_ITEM_WIDTH, WP_CLASS_ITEM_HEIGHT) : rowsOfThree(n);
-    // the table's two rows start at y = 0 and go up: centre them on the screen
-    const listY = n > 3 && n <= 6 ? -WP_CLASS_ITEM_HEIGHT / 2 : 0;
-    this.list.setPosition(0, listY);
     this.panels.forEach((p, i) => {
       const e = entries[i];
       p.node.active = !!e;
-      if (!e) return;
-      p.updateData(e[0], e[1]);
+      if (e) p.updateData(e[0], e[1]);
+    });
+    // one height for every panel: the tallest one's, so the table stays even and nothing spills
+    const shown = this.panels.slice(0, n);
+    const inner = Math.max(WP_CLASS_ITEM_HEIGHT - 12, ...shown.map((p) => Math.ceil(p.contentHeight)));
+    for (const p of shown) p.setHeight(inner);
+    const H = inner + 12;
+    this.rowH = H;
+    const pos = n <= 6 ? classPanelPositions(n, WP_CLASS_ITEM_WIDTH, H) : rowsOfThree(n, H);
+    // the table's two rows start at y = 0 and go up: centre them on the screen
+    const listY = n > 3 && n <= 6 ? -H / 2 : 0;
+    this.list.setPosition(0, listY);
+    shown.forEach((p, i) => {
       p.node.setPosition(pos[i]!.x, pos[i]!.y);
     });
-    this.frame(pos, listY);
+    this.frame(pos, listY, H);
     return n;
   }
 
   /** The world rectangle of the panels shown (at most the six-panel table), for the tutorial mask. */
   maskOf(n: number): { pos: XY; width: number; height: number } {
-    const box = classPanelsBox(Math.min(n, 6), WP_CLASS_ITEM_WIDTH, WP_CLASS_ITEM_HEIGHT);
+    const box = classPanelsBox(Math.min(n, 6), WP_CLASS_ITEM_WIDTH, this.rowH);
     return { pos: this.list.convertToWorldSpaceAR({ x: box.x, y: box.y }), width: box.width, height: box.height };
   }
 
-  private frame(pos: readonly XY[], listY: number): void {
+  private frame(pos: readonly XY[], listY: number, H: number): void {
     const ys = pos.map((p) => p.y + listY);
     const xs = pos.map((p) => p.x);
-    const top = Math.max(...ys) + WP_CLASS_ITEM_HEIGHT / 2;
-    const bottom = Math.min(...ys) - WP_CLASS_ITEM_HEIGHT / 2;
+    const top = Math.max(...ys) + H / 2;
+    const bottom = Math.min(...ys) - H / 2;
     const w = Math.max(...xs) - Math.min(...xs) + WP_CLASS_ITEM_WIDTH + 30;
     this.box.setContentSize(Math.min(710, w), top - bottom + 110);
     this.box.setPosition((Math.max(...xs) + Math.min(...xs)) / 2, (top + bottom) / 2 + 35);
@@ -156,11 +191,34 @@ export class WpClassEffectOverlay {
 }
 
 /** Rows of three centred on the overlay, for more classes than the six-panel table holds. */
-function rowsOfThree(n: number): XY[] {
+function rowsOfThree(n: number, H: number): XY[] {
   const rows = Math.ceil(n / 3);
-  const step = WP_CLASS_ITEM_HEIGHT * 0.9;
+  const step = H * 0.9;
   return Array.from({ length: n }, (_, i) => ({
     x: ((i % 3) - 1) * WP_CLASS_ITEM_WIDTH,
     y: ((rows - 1) / 2 - Math.floor(i / 3)) * step,
   }));
+}
+
+/**
+ * A weapon popup's set panels, one under the other from `top` down with their own heights; the column is
+ * scaled down when it would run past `bottom`.
+ */
+export function stackSetPanels(
+  column: Node,
+  panels: readonly ShopWpSetEffectItem[],
+  top: number,
+  bottom: number,
+): void {
+  let y = 0;
+  for (const p of panels) {
+    if (!p.node.active) continue;
+    const h = p.fitHeight(0);
+    p.node.setPosition(0, y - h / 2);
+    y -= h + 6;
+  }
+  const used = -y - 6;
+  const k = used > top - bottom ? (top - bottom) / used : 1;
+  column.setScale(k, k);
+  column.setPosition(column.x, top);
 }

@@ -26,7 +26,8 @@ import { tr } from "../dialogs/Dialogs";
 import { box, captionOf, icon, UI_FRAMES, UiPalette, uiButton } from "../UiArt";
 import { attrCurrentValue, bracketed, statValueText } from "./StatTexts";
 
-const PANEL_W = 320;
+export const ATTRIBUTE_PANEL_W = 320;
+const PANEL_W = ATTRIBUTE_PANEL_W;
 const ROW_H = 42;
 const HEADER_H = 112;
 
