@@ -88,7 +88,6 @@ export class PhysicsWorld {
 
   private bodies: PhysicsBody[] = [];
   private readonly slots = new Map<PhysicsBody, number>();
-  private readonly byId = new Map<number, PhysicsBody>();
   /** Counts the steps run while enabled; a body added since the last one restarts its pairs. */
   private stepNumber = 0;
 
@@ -104,15 +103,20 @@ export class PhysicsWorld {
   private moveY = new Float64Array(64);
   private swept = new Uint8Array(64);
 
-  // Contacts of the last step, sorted by key, with their bodies.
-  private keys = new Float64Array(256);
-  private keyCount = 0;
+  // Contacts of the last step: a dense list (key, bodies, step last seen) and an open-addressing
+  // table from pair key to list index + 1, so a step only pays for the pairs that changed.
+  private contactKeys = new Float64Array(256);
+  private contactStamp = new Int32Array(256);
   private contactA: PhysicsBody[] = [];
   private contactB: PhysicsBody[] = [];
+  private contactN = 0;
+  private table = new Int32Array(16);
 
-  private nextKeys = new Float64Array(256);
-  private nextA: PhysicsBody[] = [];
-  private nextB: PhysicsBody[] = [];
+  // This step's changes, as pair keys and then as bodies in report order.
+  private endKeys = new Float64Array(64);
+  private endN = 0;
+  private beginKeys = new Float64Array(64);
+  private beginN = 0;
   private endA: PhysicsBody[] = [];
   private endB: PhysicsBody[] = [];
   private beginA: PhysicsBody[] = [];
@@ -151,7 +155,6 @@ export class PhysicsWorld {
     if (this.slots.has(body)) return;
     this.slots.set(body, this.bodies.length);
     this.bodies.push(body);
-    this.byId.set(body.physicsId, body);
     body.shape.fresh = true;
     // Its ongoing pairs restart at the next step: end, then begin again.
     body.shape.addedStep = this.stepNumber + 1;
@@ -167,7 +170,6 @@ export class PhysicsWorld {
       this.slots.set(last, slot);
     }
     this.slots.delete(body);
-    this.byId.delete(body.physicsId);
   }
 
   has(body: PhysicsBody): boolean {
@@ -180,7 +182,7 @@ export class PhysicsWorld {
 
   /** Number of touching pairs after the last step. */
   get contactCount(): number {
-    return this.keyCount;
+    return this.contactN;
   }
 
   /** Whether a and b were touching after the last step. */
@@ -191,7 +193,7 @@ export class PhysicsWorld {
   /** The bodies touching `body` after the last step, oldest first. */
   contactsOf(body: PhysicsBody): PhysicsBody[] {
     const out: PhysicsBody[] = [];
-    for (let k = 0; k < this.keyCount; k++) {
+    for (let k = 0; k < this.contactN; k++) {
       if (this.contactA[k] === body) out.push(this.contactB[k]!);
       else if (this.contactB[k] === body) out.push(this.contactA[k]!);
     }
@@ -224,10 +226,10 @@ export class PhysicsWorld {
   clear(): void {
     this.bodies = [];
     this.slots.clear();
-    this.byId.clear();
-    this.keyCount = 0;
+    this.contactN = 0;
     this.contactA = [];
     this.contactB = [];
+    this.table.fill(0);
   }
 
   /** One physics step; the step length is fixed, so `dt` is not used. */
@@ -283,10 +285,10 @@ export class PhysicsWorld {
     const grid = this.grid;
     grid.collect(n, bounds, groups, this.groupMasks);
 
-    // Narrow phase into the next contact keys.
-    let nk = 0;
-    if (this.nextKeys.length < grid.pairCount) this.nextKeys = new Float64Array(grid.pairCount * 2);
-    const nextKeys = this.nextKeys;
+    // Narrow phase: a touching pair already in the table is stamped, a new one joins it.
+    const now = ++this.stepNumber;
+    this.endN = 0;
+    this.beginN = 0;
     const pa = grid.pairA;
     const pb = grid.pairB;
     for (let p = 0; p < grid.pairCount; p++) {
@@ -307,70 +309,52 @@ export class PhysicsWorld {
       } else {
         hit = shapesOverlap(shapes[i]!, shapes[j]!);
       }
-      if (hit) {
-        const a = ids[i]!;
-        const b = ids[j]!;
-        nextKeys[nk++] = a < b ? a * ID_SPAN + b : b * ID_SPAN + a;
-      }
-    }
-    const sortedKeys = nextKeys.subarray(0, nk).sort();
-
-    // Merge with the previous contacts: ends and begins come out in key order.
-    const oldKeys = this.keys;
-    const oldA = this.contactA;
-    const oldB = this.contactB;
-    const oldN = this.keyCount;
-    const nextA = this.nextA;
-    const nextB = this.nextB;
-    nextA.length = 0;
-    nextB.length = 0;
-    this.endA.length = 0;
-    this.endB.length = 0;
-    this.beginA.length = 0;
-    this.beginB.length = 0;
-    const now = ++this.stepNumber;
-    let o = 0;
-    let q = 0;
-    while (o < oldN || q < nk) {
-      const ko = o < oldN ? oldKeys[o]! : Number.POSITIVE_INFINITY;
-      const kn = q < nk ? sortedKeys[q]! : Number.POSITIVE_INFINITY;
-      if (ko < kn) {
-        this.endA.push(oldA[o]!);
-        this.endB.push(oldB[o]!);
-        o++;
-      } else if (kn < ko) {
-        const lo = Math.floor(kn / ID_SPAN);
-        const a = this.byId.get(lo)!;
-        const b = this.byId.get(kn - lo * ID_SPAN)!;
-        this.beginA.push(a);
-        this.beginB.push(b);
-        nextA.push(a);
-        nextB.push(b);
-        q++;
-      } else {
-        const a = oldA[o]!;
-        const b = oldB[o]!;
-        if (a.shape.addedStep === now || b.shape.addedStep === now) {
-          this.endA.push(a);
-          this.endB.push(b);
-          this.beginA.push(a);
-          this.beginB.push(b);
+      if (!hit) continue;
+      const older = ids[i]! < ids[j]! ? i : j;
+      const younger = older === i ? j : i;
+      const key = ids[older]! * ID_SPAN + ids[younger]!;
+      const k = this.find(key);
+      if (k >= 0) {
+        this.contactStamp[k] = now;
+        // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
+        if (shapes[i]!.addedStep === now || shapes[j]!.addedStep === now) {
+          this.pushEnd(key);
+          this.pushBegin(key);
         }
-        nextA.push(a);
-        nextB.push(b);
-        o++;
-        q++;
+      } else {
+        this.insert(key, bodies[older]!, bodies[younger]!, now);
+        this.pushBegin(key);
       }
     }
 
-    // The new contact list becomes current.
-    if (this.keys.length < nk) this.keys = new Float64Array(nk * 2);
-    this.keys.set(sortedKeys);
-    this.keyCount = nk;
-    this.nextA = oldA;
-    this.nextB = oldB;
-    this.contactA = nextA;
-    this.contactB = nextB;
+    // Pairs not seen this step have ended.
+    const stamps = this.contactStamp;
+    for (let k = 0; k < this.contactN; k++) if (stamps[k] !== now) this.pushEnd(this.contactKeys[k]!);
+
+    // Reports go out in key order: the older collider's id first, then the younger's.
+    const endKeys = this.endKeys;
+    const beginKeys = this.beginKeys;
+    sortKeys(endKeys, this.endN);
+    sortKeys(beginKeys, this.beginN);
+    const { endA, endB, beginA, beginB } = this;
+    endA.length = 0;
+    endB.length = 0;
+    beginA.length = 0;
+    beginB.length = 0;
+    for (let e = 0; e < this.endN; e++) {
+      const k = this.find(endKeys[e]!);
+      endA.push(this.contactA[k]!);
+      endB.push(this.contactB[k]!);
+    }
+    for (let e = 0; e < this.endN; e++) {
+      const k = this.find(endKeys[e]!);
+      if (stamps[k] !== now) this.erase(k);
+    }
+    for (let e = 0; e < this.beginN; e++) {
+      const k = this.find(beginKeys[e]!);
+      beginA.push(this.contactA[k]!);
+      beginB.push(this.contactB[k]!);
+    }
   }
 
   private dispatch(): void {
@@ -406,17 +390,89 @@ export class PhysicsWorld {
     );
   }
 
+  /** The contact list index of a pair key, or -1. */
   private find(key: number): number {
-    let lo = 0;
-    let hi = this.keyCount - 1;
-    while (lo <= hi) {
-      const mid = (lo + hi) >> 1;
-      const k = this.keys[mid]!;
-      if (k === key) return mid;
-      if (k < key) lo = mid + 1;
-      else hi = mid - 1;
+    const table = this.table;
+    const mask = table.length - 1;
+    for (let t = hashKey(key) & mask; ; t = (t + 1) & mask) {
+      const k = table[t]! - 1;
+      if (k < 0) return -1;
+      if (this.contactKeys[k] === key) return k;
     }
-    return -1;
+  }
+
+  private insert(key: number, a: PhysicsBody, b: PhysicsBody, stamp: number): void {
+    const k = this.contactN++;
+    if (k >= this.contactKeys.length) {
+      const keys = new Float64Array(k * 2);
+      keys.set(this.contactKeys);
+      this.contactKeys = keys;
+      const stamps = new Int32Array(k * 2);
+      stamps.set(this.contactStamp);
+      this.contactStamp = stamps;
+    }
+    this.contactKeys[k] = key;
+    this.contactStamp[k] = stamp;
+    this.contactA[k] = a;
+    this.contactB[k] = b;
+    // Kept at most half full, so probes stay short.
+    if (this.contactN * 2 > this.table.length) this.rehash(this.table.length * 2);
+    else this.place(key, k);
+  }
+
+  /** Removes list entry k: the last entry takes its place; the table closes the gap behind it. */
+  private erase(k: number): void {
+    const table = this.table;
+    const mask = table.length - 1;
+    let t = hashKey(this.contactKeys[k]!) & mask;
+    while (table[t] !== k + 1) t = (t + 1) & mask;
+    // Backward-shift deletion: pull later entries of the run into the hole where their home allows.
+    let hole = t;
+    for (let u = (t + 1) & mask; table[u] !== 0; u = (u + 1) & mask) {
+      const home = hashKey(this.contactKeys[table[u]! - 1]!) & mask;
+      if (((u - home) & mask) >= ((u - hole) & mask)) {
+        table[hole] = table[u]!;
+        hole = u;
+      }
+    }
+    table[hole] = 0;
+
+    const last = --this.contactN;
+    if (k !== last) {
+      const key = this.contactKeys[last]!;
+      let s = hashKey(key) & mask;
+      while (table[s] !== last + 1) s = (s + 1) & mask;
+      table[s] = k + 1;
+      this.contactKeys[k] = key;
+      this.contactStamp[k] = this.contactStamp[last]!;
+      this.contactA[k] = this.contactA[last]!;
+      this.contactB[k] = this.contactB[last]!;
+    }
+    this.contactA.length = last;
+    this.contactB.length = last;
+  }
+
+  private place(key: number, k: number): void {
+    const table = this.table;
+    const mask = table.length - 1;
+    let t = hashKey(key) & mask;
+    while (table[t] !== 0) t = (t + 1) & mask;
+    table[t] = k + 1;
+  }
+
+  private rehash(size: number): void {
+    this.table = new Int32Array(size);
+    for (let k = 0; k < this.contactN; k++) this.place(this.contactKeys[k]!, k);
+  }
+
+  private pushEnd(key: number): void {
+    if (this.endN >= this.endKeys.length) this.endKeys = growKeys(this.endKeys);
+    this.endKeys[this.endN++] = key;
+  }
+
+  private pushBegin(key: number): void {
+    if (this.beginN >= this.beginKeys.length) this.beginKeys = growKeys(this.beginKeys);
+    this.beginKeys[this.beginN++] = key;
   }
 
   private ensureScratch(n: number): void {
@@ -429,6 +485,36 @@ export class PhysicsWorld {
     this.moveX = new Float64Array(m);
     this.moveY = new Float64Array(m);
     this.swept = new Uint8Array(m);
+  }
+}
+
+/** Spreads a pair key (older id * ID_SPAN + younger id) over the table. */
+function hashKey(key: number): number {
+  const hi = Math.floor(key / ID_SPAN);
+  const h = Math.imul(hi, 0x9e3779b1) ^ Math.imul(key - hi * ID_SPAN, 0x85ebca6b);
+  return h ^ (h >>> 15);
+}
+
+function growKeys(a: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
+  const b = new Float64Array(a.length * 2);
+  b.set(a);
+  return b;
+}
+
+/** Sorts the first n keys in place; the usual handful by insertion, without a view. */
+function sortKeys(a: Float64Array, n: number): void {
+  if (n > 32) {
+    a.subarray(0, n).sort();
+    return;
+  }
+  for (let i = 1; i < n; i++) {
+    const v = a[i]!;
+    let j = i - 1;
+    while (j >= 0 && a[j]! > v) {
+      a[j + 1] = a[j]!;
+      j--;
+    }
+    a[j + 1] = v;
   }
 }
 
