@@ -9,6 +9,15 @@
 const MAX_GRID_CELLS = 16;
 /** A group this small searches the other group's list rather than its cells. */
 const FEW_MEMBERS = 4;
+/**
+ * A group searched by list at least this many times over (searchers times members) is sorted
+ * along x first, so each search reads only the members its bounds can reach.
+ */
+const SORT_WORK = 2048;
+/** Index bits of a sort key; groups this large or larger are searched unsorted. */
+const SORT_INDEX_SPAN = 65536;
+/** Left edges sorted only within ±2^35 world units. */
+const SORT_REACH = 2 ** 35;
 export const BROADPHASE_GROUPS = 32;
 
 const H1 = 73856093;
@@ -40,11 +49,24 @@ export class SpatialGrid {
   private large = new Uint8Array(64);
   private stamp = new Int32Array(64);
   private byGroup = new Int32Array(64);
+  /** Bounds in member-list order, so a search by list reads them in a row. */
+  private listBox = new Float64Array(256);
   private largeByGroup = new Int32Array(64);
   private readonly groupStart = new Int32Array(BROADPHASE_GROUPS + 1);
   private readonly largeStart = new Int32Array(BROADPHASE_GROUPS + 1);
   private readonly cursor = new Int32Array(BROADPHASE_GROUPS);
   private readonly largeCursor = new Int32Array(BROADPHASE_GROUPS);
+  /** Per group: searchers by list this step, and whether its list is sorted along x. */
+  private readonly listSearches = new Int32Array(BROADPHASE_GROUPS);
+  private readonly sorted = new Uint8Array(BROADPHASE_GROUPS);
+  /** Per sorted group: the least left edge and the widest member. */
+  private readonly sortOrigin = new Float64Array(BROADPHASE_GROUPS);
+  private readonly sortWidth = new Float64Array(BROADPHASE_GROUPS);
+  /** Per list entry of a sorted group: its whole-unit left edge above the group's origin, ascending. */
+  private listLeft = new Float64Array(64);
+  private sortKeys = new Float64Array(64);
+  private sortIndex = new Int32Array(64);
+  private sortBox = new Float64Array(256);
   /** Meeting group pairs, packed g * 32 + h with g <= h; rebuilt when the masks change. */
   private meeting = new Int32Array(0);
   private readonly lastMasks = new Int32Array(BROADPHASE_GROUPS);
@@ -77,8 +99,13 @@ export class SpatialGrid {
       this.stamp = new Int32Array(m);
       this.byGroup = new Int32Array(m);
       this.largeByGroup = new Int32Array(m);
+      this.listBox = new Float64Array(m * 4);
+      this.listLeft = new Float64Array(m);
+      this.sortKeys = new Float64Array(m);
+      this.sortIndex = new Int32Array(m);
+      this.sortBox = new Float64Array(m * 4);
     }
-    const { cx0, cy0, cx1, cy1, large, stamp, byGroup, largeByGroup, groupStart, largeStart, cursor } = this;
+    const { cx0, cy0, cx1, cy1, large, stamp, byGroup, largeByGroup, listBox, groupStart, largeStart, cursor } = this;
     const meeting = this.meetingPairs(groupMasks);
     let active = 0;
     for (let k = 0; k < meeting.length; k++) {
@@ -119,12 +146,19 @@ export class SpatialGrid {
     for (let i = 0; i < n; i++) {
       const g = groups[i]!;
       if (g < 0 || (active & (1 << g)) === 0) continue;
-      byGroup[cursor[g]!++] = i;
+      const p = cursor[g]!++;
+      byGroup[p] = i;
+      listBox[4 * p] = box[4 * i]!;
+      listBox[4 * p + 1] = box[4 * i + 1]!;
+      listBox[4 * p + 2] = box[4 * i + 2]!;
+      listBox[4 * p + 3] = box[4 * i + 3]!;
       if (large[i]) largeByGroup[lcursor[g]!++] = i;
     }
 
-    // Which groups someone will look up by cell.
+    // Which groups someone will look up by cell, and how much searching by list each group gets.
     let inCells = 0;
+    const listSearches = this.listSearches;
+    listSearches.fill(0);
     for (let k = 0; k < meeting.length; k++) {
       const p = meeting[k]!;
       const g = p >> 5;
@@ -134,8 +168,14 @@ export class SpatialGrid {
       if (ng === 0 || nh === 0) continue;
       const q = ng <= nh ? g : h;
       const nq = q === g ? ng : nh;
-      const smallQ = nq - (largeStart[q + 1]! - largeStart[q]!);
-      if (nq > FEW_MEMBERS && smallQ > 0) inCells |= 1 << (q === g ? h : g);
+      const bigQ = largeStart[q + 1]! - largeStart[q]!;
+      const t = q === g ? h : g;
+      if (nq > FEW_MEMBERS && nq > bigQ) inCells |= 1 << t;
+      listSearches[t]! += nq <= FEW_MEMBERS ? nq : bigQ;
+    }
+    for (let g = 0; g < BROADPHASE_GROUPS; g++) {
+      const ng = groupStart[g + 1]! - groupStart[g]!;
+      this.sorted[g] = listSearches[g]! * ng >= SORT_WORK && ng < SORT_INDEX_SPAN && this.sortList(g) ? 1 : 0;
     }
 
     // The cell table: entries of the small members of those groups, bucketed by (cell, group).
@@ -199,6 +239,10 @@ export class SpatialGrid {
       const tStart = groupStart[t]!;
       const tEnd = groupStart[t + 1]!;
       const hg = Math.imul(t, H3);
+      const tSorted = this.sorted[t] === 1;
+      const origin = this.sortOrigin[t]!;
+      const reach = this.sortWidth[t]! + 2;
+      const listLeft = this.listLeft;
       for (let p = groupStart[q]!; p < groupStart[q + 1]!; p++) {
         const i = byGroup[p]!;
         const ax0 = box[4 * i]!;
@@ -208,11 +252,33 @@ export class SpatialGrid {
         if (few || large[i]) {
           // By list. Within one group, two list searchers leave the pair to the lower index,
           // and a list searcher owns its pairs with cell searchers.
-          for (let r = tStart; r < tEnd; r++) {
+          let r = tStart;
+          let stop = Number.POSITIVE_INFINITY;
+          if (tSorted) {
+            // From the first member whose right edge may pass ours; past our right edge, none can touch.
+            const from = ax0 - origin - reach;
+            let hi = tEnd;
+            while (r < hi) {
+              const mid = (r + hi) >> 1;
+              if (listLeft[mid]! < from) r = mid + 1;
+              else hi = mid;
+            }
+            stop = ax1 - origin;
+          }
+          for (; r < tEnd; r++) {
+            if (listLeft[r]! > stop) break;
+            if (
+              !(
+                ax0 < listBox[4 * r + 2]! &&
+                listBox[4 * r]! < ax1 &&
+                ay0 < listBox[4 * r + 3]! &&
+                listBox[4 * r + 1]! < ay1
+              )
+            )
+              continue;
             const j = byGroup[r]!;
             if (same && j <= i && (few || large[j] || j === i)) continue;
-            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
-              this.push(i, j);
+            this.push(i, j);
           }
           continue;
         }
@@ -242,6 +308,49 @@ export class SpatialGrid {
         }
       }
     }
+  }
+
+  /**
+   * Sorts group g's list by left edge (whole units above the group's least one, then list order).
+   * False, leaving the list as it was, when an edge is not finite or too far out to sort exactly.
+   */
+  private sortList(g: number): boolean {
+    const start = this.groupStart[g]!;
+    const end = this.groupStart[g + 1]!;
+    const { listBox, byGroup, listLeft, sortKeys, sortIndex, sortBox } = this;
+    let origin = Number.POSITIVE_INFINITY;
+    let far = Number.NEGATIVE_INFINITY;
+    let width = 0;
+    for (let r = start; r < end; r++) {
+      const x0 = listBox[4 * r]!;
+      const x1 = listBox[4 * r + 2]!;
+      // Also false for NaN.
+      if (!(x0 > Number.NEGATIVE_INFINITY && x1 < Number.POSITIVE_INFINITY)) return false;
+      if (x0 < origin) origin = x0;
+      if (x0 > far) far = x0;
+      if (x1 - x0 > width) width = x1 - x0;
+    }
+    // Keys hold the whole-unit offset times the index span, exactly below 2^53; edges this close to 0
+    // keep a unit of slack far above the rounding of the searches' sums.
+    if (!(origin >= -SORT_REACH && far <= SORT_REACH)) return false;
+    const n = end - start;
+    for (let k = 0; k < n; k++) sortKeys[k] = Math.floor(listBox[4 * (start + k)]! - origin) * SORT_INDEX_SPAN + k;
+    sortKeys.subarray(0, n).sort();
+    for (let k = 0; k < n; k++) {
+      const key = sortKeys[k]!;
+      const from = start + (key % SORT_INDEX_SPAN);
+      listLeft[start + k] = (key - (key % SORT_INDEX_SPAN)) / SORT_INDEX_SPAN;
+      sortIndex[k] = byGroup[from]!;
+      sortBox[4 * k] = listBox[4 * from]!;
+      sortBox[4 * k + 1] = listBox[4 * from + 1]!;
+      sortBox[4 * k + 2] = listBox[4 * from + 2]!;
+      sortBox[4 * k + 3] = listBox[4 * from + 3]!;
+    }
+    byGroup.set(sortIndex.subarray(0, n), start);
+    listBox.set(sortBox.subarray(0, 4 * n), 4 * start);
+    this.sortOrigin[g] = origin;
+    this.sortWidth[g] = width;
+    return true;
   }
 
   private meetingPairs(groupMasks: Int32Array): Int32Array {

@@ -104,12 +104,13 @@ export class PhysicsWorld {
   private swept = new Uint8Array(64);
 
   // Contacts of the last step: a dense list (key, bodies, step last seen) and an open-addressing
-  // table from pair key to list index + 1, so a step only pays for the pairs that changed.
+  // table of pair keys with their list index + 1, so a step only pays for the pairs that changed.
   private contactKeys = new Float64Array(256);
   private contactStamp = new Int32Array(256);
   private contactA: PhysicsBody[] = [];
   private contactB: PhysicsBody[] = [];
   private contactN = 0;
+  private tableKeys = new Float64Array(16);
   private table = new Int32Array(16);
 
   // This step's changes, as pair keys and then as bodies in report order.
@@ -312,8 +313,10 @@ export class PhysicsWorld {
       if (!hit) continue;
       const older = ids[i]! < ids[j]! ? i : j;
       const younger = older === i ? j : i;
-      const key = ids[older]! * ID_SPAN + ids[younger]!;
-      const k = this.find(key);
+      const lo = ids[older]!;
+      const hi = ids[younger]!;
+      const key = lo * ID_SPAN + hi;
+      const k = this.lookup(key, hashPair(lo, hi));
       if (k >= 0) {
         this.contactStamp[k] = now;
         // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
@@ -392,12 +395,16 @@ export class PhysicsWorld {
 
   /** The contact list index of a pair key, or -1. */
   private find(key: number): number {
-    const table = this.table;
+    return this.lookup(key, hashKey(key));
+  }
+
+  private lookup(key: number, hash: number): number {
+    const { table, tableKeys } = this;
     const mask = table.length - 1;
-    for (let t = hashKey(key) & mask; ; t = (t + 1) & mask) {
-      const k = table[t]! - 1;
-      if (k < 0) return -1;
-      if (this.contactKeys[k] === key) return k;
+    for (let t = hash & mask; ; t = (t + 1) & mask) {
+      const k = table[t]!;
+      if (k === 0) return -1;
+      if (tableKeys[t] === key) return k - 1;
     }
   }
 
@@ -422,16 +429,17 @@ export class PhysicsWorld {
 
   /** Removes list entry k: the last entry takes its place; the table closes the gap behind it. */
   private erase(k: number): void {
-    const table = this.table;
+    const { table, tableKeys } = this;
     const mask = table.length - 1;
     let t = hashKey(this.contactKeys[k]!) & mask;
     while (table[t] !== k + 1) t = (t + 1) & mask;
     // Backward-shift deletion: pull later entries of the run into the hole where their home allows.
     let hole = t;
     for (let u = (t + 1) & mask; table[u] !== 0; u = (u + 1) & mask) {
-      const home = hashKey(this.contactKeys[table[u]! - 1]!) & mask;
+      const home = hashKey(tableKeys[u]!) & mask;
       if (((u - home) & mask) >= ((u - hole) & mask)) {
         table[hole] = table[u]!;
+        tableKeys[hole] = tableKeys[u]!;
         hole = u;
       }
     }
@@ -453,15 +461,17 @@ export class PhysicsWorld {
   }
 
   private place(key: number, k: number): void {
-    const table = this.table;
+    const { table, tableKeys } = this;
     const mask = table.length - 1;
     let t = hashKey(key) & mask;
     while (table[t] !== 0) t = (t + 1) & mask;
     table[t] = k + 1;
+    tableKeys[t] = key;
   }
 
   private rehash(size: number): void {
     this.table = new Int32Array(size);
+    this.tableKeys = new Float64Array(size);
     for (let k = 0; k < this.contactN; k++) this.place(this.contactKeys[k]!, k);
   }
 
@@ -488,11 +498,16 @@ export class PhysicsWorld {
   }
 }
 
-/** Spreads a pair key (older id * ID_SPAN + younger id) over the table. */
-function hashKey(key: number): number {
-  const hi = Math.floor(key / ID_SPAN);
-  const h = Math.imul(hi, 0x9e3779b1) ^ Math.imul(key - hi * ID_SPAN, 0x85ebca6b);
+/** Spreads a pair (older id, younger id) over the table. */
+function hashPair(lo: number, hi: number): number {
+  const h = Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca6b);
   return h ^ (h >>> 15);
+}
+
+/** The same hash from the packed key (older id * ID_SPAN + younger id). */
+function hashKey(key: number): number {
+  const lo = Math.floor(key / ID_SPAN);
+  return hashPair(lo, key - lo * ID_SPAN);
 }
 
 function growKeys(a: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
