@@ -103,15 +103,13 @@ export class PhysicsWorld {
   private moveY = new Float64Array(64);
   private swept = new Uint8Array(64);
 
-  // Contacts of the last step: a dense list (key, bodies, step last seen) and an open-addressing
-  // table of pair keys with their list index + 1, so a step only pays for the pairs that changed.
-  private contactKeys = new Float64Array(256);
-  private contactStamp = new Int32Array(256);
-  private contactA: PhysicsBody[] = [];
-  private contactB: PhysicsBody[] = [];
+  // Contacts of the last step in one open-addressing table: per slot the pair key and the step it was
+  // last seen at side by side, so stamping a continuing contact touches one place. A free slot holds
+  // key 0 and an endless stamp, so the scan for ended contacts hardly ever branches.
+  private slotKeys = freeSlots(16);
+  private slotA: (PhysicsBody | null)[] = new Array(16).fill(null);
+  private slotB: (PhysicsBody | null)[] = new Array(16).fill(null);
   private contactN = 0;
-  private tableKeys = new Float64Array(16);
-  private table = new Int32Array(16);
 
   // This step's changes, as pair keys and then as bodies in report order.
   private endKeys = new Float64Array(64);
@@ -194,9 +192,10 @@ export class PhysicsWorld {
   /** The bodies touching `body` after the last step, oldest first. */
   contactsOf(body: PhysicsBody): PhysicsBody[] {
     const out: PhysicsBody[] = [];
-    for (let k = 0; k < this.contactN; k++) {
-      if (this.contactA[k] === body) out.push(this.contactB[k]!);
-      else if (this.contactB[k] === body) out.push(this.contactA[k]!);
+    for (let t = 0; t < this.slotA.length; t++) {
+      if (this.slotKeys[2 * t] === 0) continue;
+      if (this.slotA[t] === body) out.push(this.slotB[t]!);
+      else if (this.slotB[t] === body) out.push(this.slotA[t]!);
     }
     out.sort((x, y) => x.physicsId - y.physicsId);
     return out;
@@ -228,9 +227,9 @@ export class PhysicsWorld {
     this.bodies = [];
     this.slots.clear();
     this.contactN = 0;
-    this.contactA = [];
-    this.contactB = [];
-    this.table.fill(0);
+    this.slotKeys = freeSlots(this.slotA.length);
+    this.slotA.fill(null);
+    this.slotB.fill(null);
   }
 
   /** One physics step; the step length is fixed, so `dt` is not used. */
@@ -316,9 +315,9 @@ export class PhysicsWorld {
       const lo = ids[older]!;
       const hi = ids[younger]!;
       const key = lo * ID_SPAN + hi;
-      const k = this.lookup(key, hashPair(lo, hi));
-      if (k >= 0) {
-        this.contactStamp[k] = now;
+      const t = this.lookup(key, hashPair(lo, hi));
+      if (t >= 0) {
+        this.slotKeys[2 * t + 1] = now;
         // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
         if (shapes[i]!.addedStep === now || shapes[j]!.addedStep === now) {
           this.pushEnd(key);
@@ -331,8 +330,7 @@ export class PhysicsWorld {
     }
 
     // Pairs not seen this step have ended.
-    const stamps = this.contactStamp;
-    for (let k = 0; k < this.contactN; k++) if (stamps[k] !== now) this.pushEnd(this.contactKeys[k]!);
+    this.collectEnds(now);
 
     // Reports go out in key order: the older collider's id first, then the younger's.
     const endKeys = this.endKeys;
@@ -345,18 +343,22 @@ export class PhysicsWorld {
     beginA.length = 0;
     beginB.length = 0;
     for (let e = 0; e < this.endN; e++) {
-      const k = this.find(endKeys[e]!);
-      endA.push(this.contactA[k]!);
-      endB.push(this.contactB[k]!);
-    }
-    for (let e = 0; e < this.endN; e++) {
-      const k = this.find(endKeys[e]!);
-      if (stamps[k] !== now) this.erase(k);
+      const t = this.find(endKeys[e]!);
+      endA.push(this.slotA[t]!);
+      endB.push(this.slotB[t]!);
+      if (this.slotKeys[2 * t + 1] !== now) this.erase(t);
     }
     for (let e = 0; e < this.beginN; e++) {
-      const k = this.find(beginKeys[e]!);
-      beginA.push(this.contactA[k]!);
-      beginB.push(this.contactB[k]!);
+      const t = this.find(beginKeys[e]!);
+      beginA.push(this.slotA[t]!);
+      beginB.push(this.slotB[t]!);
+    }
+  }
+
+  private collectEnds(now: number): void {
+    const slotKeys = this.slotKeys;
+    for (let t = 0; t < slotKeys.length; t += 2) {
+      if (slotKeys[t + 1]! < now) this.pushEnd(slotKeys[t]!);
     }
   }
 
@@ -393,86 +395,71 @@ export class PhysicsWorld {
     );
   }
 
-  /** The contact list index of a pair key, or -1. */
+  /** The table slot of a pair key, or -1. */
   private find(key: number): number {
     return this.lookup(key, hashKey(key));
   }
 
   private lookup(key: number, hash: number): number {
-    const { table, tableKeys } = this;
-    const mask = table.length - 1;
+    const keys = this.slotKeys;
+    const mask = (keys.length >> 1) - 1;
     for (let t = hash & mask; ; t = (t + 1) & mask) {
-      const k = table[t]!;
+      const k = keys[2 * t]!;
+      if (k === key) return t;
       if (k === 0) return -1;
-      if (tableKeys[t] === key) return k - 1;
     }
   }
 
   private insert(key: number, a: PhysicsBody, b: PhysicsBody, stamp: number): void {
-    const k = this.contactN++;
-    if (k >= this.contactKeys.length) {
-      const keys = new Float64Array(k * 2);
-      keys.set(this.contactKeys);
-      this.contactKeys = keys;
-      const stamps = new Int32Array(k * 2);
-      stamps.set(this.contactStamp);
-      this.contactStamp = stamps;
-    }
-    this.contactKeys[k] = key;
-    this.contactStamp[k] = stamp;
-    this.contactA[k] = a;
-    this.contactB[k] = b;
-    // Kept at most half full, so probes stay short.
-    if (this.contactN * 2 > this.table.length) this.rehash(this.table.length * 2);
-    else this.place(key, k);
+    // Kept at most 5/8 full, so probes stay short.
+    if ((this.contactN + 1) * 8 > this.slotA.length * 5) this.rehash(this.slotA.length * 2);
+    this.contactN++;
+    this.place(key, stamp, a, b);
   }
 
-  /** Removes list entry k: the last entry takes its place; the table closes the gap behind it. */
-  private erase(k: number): void {
-    const { table, tableKeys } = this;
-    const mask = table.length - 1;
-    let t = hashKey(this.contactKeys[k]!) & mask;
-    while (table[t] !== k + 1) t = (t + 1) & mask;
-    // Backward-shift deletion: pull later entries of the run into the hole where their home allows.
+  private place(key: number, stamp: number, a: PhysicsBody, b: PhysicsBody): void {
+    const keys = this.slotKeys;
+    const mask = (keys.length >> 1) - 1;
+    let t = hashKey(key) & mask;
+    while (keys[2 * t] !== 0) t = (t + 1) & mask;
+    keys[2 * t] = key;
+    keys[2 * t + 1] = stamp;
+    this.slotA[t] = a;
+    this.slotB[t] = b;
+  }
+
+  /** Frees slot t; later entries of its run move back into the gap where their home slot allows. */
+  private erase(t: number): void {
+    const keys = this.slotKeys;
+    const { slotA, slotB } = this;
+    const mask = (keys.length >> 1) - 1;
     let hole = t;
-    for (let u = (t + 1) & mask; table[u] !== 0; u = (u + 1) & mask) {
-      const home = hashKey(tableKeys[u]!) & mask;
+    for (let u = (t + 1) & mask; keys[2 * u] !== 0; u = (u + 1) & mask) {
+      const home = hashKey(keys[2 * u]!) & mask;
       if (((u - home) & mask) >= ((u - hole) & mask)) {
-        table[hole] = table[u]!;
-        tableKeys[hole] = tableKeys[u]!;
+        keys[2 * hole] = keys[2 * u]!;
+        keys[2 * hole + 1] = keys[2 * u + 1]!;
+        slotA[hole] = slotA[u]!;
+        slotB[hole] = slotB[u]!;
         hole = u;
       }
     }
-    table[hole] = 0;
-
-    const last = --this.contactN;
-    if (k !== last) {
-      const key = this.contactKeys[last]!;
-      let s = hashKey(key) & mask;
-      while (table[s] !== last + 1) s = (s + 1) & mask;
-      table[s] = k + 1;
-      this.contactKeys[k] = key;
-      this.contactStamp[k] = this.contactStamp[last]!;
-      this.contactA[k] = this.contactA[last]!;
-      this.contactB[k] = this.contactB[last]!;
-    }
-    this.contactA.length = last;
-    this.contactB.length = last;
-  }
-
-  private place(key: number, k: number): void {
-    const { table, tableKeys } = this;
-    const mask = table.length - 1;
-    let t = hashKey(key) & mask;
-    while (table[t] !== 0) t = (t + 1) & mask;
-    table[t] = k + 1;
-    tableKeys[t] = key;
+    keys[2 * hole] = 0;
+    keys[2 * hole + 1] = Number.POSITIVE_INFINITY;
+    slotA[hole] = null;
+    slotB[hole] = null;
+    this.contactN--;
   }
 
   private rehash(size: number): void {
-    this.table = new Int32Array(size);
-    this.tableKeys = new Float64Array(size);
-    for (let k = 0; k < this.contactN; k++) this.place(this.contactKeys[k]!, k);
+    const keys = this.slotKeys;
+    const { slotA, slotB } = this;
+    this.slotKeys = freeSlots(size);
+    this.slotA = new Array(size).fill(null);
+    this.slotB = new Array(size).fill(null);
+    for (let t = 0; t < slotA.length; t++) {
+      if (keys[2 * t] !== 0) this.place(keys[2 * t]!, keys[2 * t + 1]!, slotA[t]!, slotB[t]!);
+    }
   }
 
   private pushEnd(key: number): void {
@@ -508,6 +495,12 @@ function hashPair(lo: number, hi: number): number {
 function hashKey(key: number): number {
   const lo = Math.floor(key / ID_SPAN);
   return hashPair(lo, key - lo * ID_SPAN);
+}
+
+function freeSlots(size: number): Float64Array<ArrayBuffer> {
+  const keys = new Float64Array(2 * size);
+  for (let t = 1; t < keys.length; t += 2) keys[t] = Number.POSITIVE_INFINITY;
+  return keys;
 }
 
 function growKeys(a: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
