@@ -31,26 +31,29 @@ function collected(grid: SpatialGrid): string[] {
 describe("the broadphase against brute force", () => {
   // Crowds big enough that searches by list run over sorted lists: many small members of one group,
   // big areas and a lone searcher of others, some members far out or not finite.
-  it("finds every overlapping pair of meeting groups once", () => {
+  it("finds every overlapping pair of meeting groups once, step after step", () => {
+    const scene = fc.record({
+      seed: fc.integer({ min: 1, max: 1e9 }),
+      crowd: fc.integer({ min: 0, max: 400 }),
+      areas: fc.integer({ min: 0, max: 60 }),
+      loners: fc.integer({ min: 0, max: 4 }),
+      spread: fc.integer({ min: 50, max: 3000 }),
+      areaSize: fc.constantFrom(20, 400),
+      crowdMeetsItself: fc.boolean(),
+      odd: fc.boolean(),
+    });
     fc.assert(
-      fc.property(
-        fc.record({
-          seed: fc.integer({ min: 1, max: 1e9 }),
-          crowd: fc.integer({ min: 0, max: 500 }),
-          areas: fc.integer({ min: 0, max: 60 }),
-          loners: fc.integer({ min: 0, max: 4 }),
-          spread: fc.integer({ min: 50, max: 3000 }),
-          cellSize: fc.constantFrom(16, 64, 200),
-          odd: fc.boolean(),
-        }),
-        ({ seed, crowd, areas, loners, spread, cellSize, odd }) => {
+      fc.property(fc.constantFrom(16, 64, 200), fc.array(scene, { minLength: 1, maxLength: 3 }), (cellSize, steps) => {
+        // One grid through every step, as the world keeps it.
+        const grid = new SpatialGrid(cellSize);
+        for (const { seed, crowd, areas, loners, spread, areaSize, crowdMeetsItself, odd } of steps) {
           const rand = seededRandom(seed);
           const n = crowd + areas + loners;
           const box = new Float64Array(4 * n);
           const groups = new Int32Array(n);
-          // 0: the crowd, meeting itself, the areas and the loners; 1: areas; 2: loners.
+          // 0: the crowd, meeting the areas, the loners and perhaps itself; 1: areas; 2: loners.
           const masks = new Int32Array(32);
-          masks[0] = 0b111;
+          masks[0] = crowdMeetsItself ? 0b111 : 0b110;
           masks[1] = 0b001;
           masks[2] = 0b001;
           for (let i = 0; i < n; i++) {
@@ -58,7 +61,7 @@ describe("the broadphase against brute force", () => {
             // Interleave the groups over the slots.
             const slot = (i * 7919) % n;
             groups[slot] = g;
-            const half = g === 1 ? 50 + rand() * 400 : g === 2 ? 5 + rand() * 100 : 2 + rand() * 30;
+            const half = g === 1 ? areaSize * (0.2 + rand()) : g === 2 ? 5 + rand() * 100 : 2 + rand() * 30;
             const x = rand() * spread - spread / 2;
             const y = rand() * spread - spread / 2;
             const wide = rand() < 0.05 ? 20 : 1;
@@ -71,12 +74,37 @@ describe("the broadphase against brute force", () => {
             else if (kind === 1) box[4 * i] = Number.NEGATIVE_INFINITY;
             else box.set([1e12, 1e12, 1e12 + 10, 1e12 + 10], 4 * i);
           }
-          const grid = new SpatialGrid(cellSize);
           grid.collect(n, box, groups, masks);
           expect(collected(grid)).toEqual(bruteForce(n, box, groups, masks));
-        },
-      ),
-      { numRuns: 60, seed: 7 },
+        }
+      }),
+      { numRuns: 150, seed: 7 },
     );
+  });
+});
+
+describe("the cell table between steps", () => {
+  it("forgets last step's cells when the group looked up there has only big members left", () => {
+    // Group 0 meets group 1 only. Six small searchers, ten areas: small at first, then grown past the cells.
+    const masks = new Int32Array(32);
+    masks[0] = 0b10;
+    masks[1] = 0b01;
+    const grid = new SpatialGrid(16);
+    const step = (areaHalf: number) => {
+      const n = 16;
+      const box = new Float64Array(4 * n);
+      const groups = new Int32Array(n);
+      for (let i = 0; i < n; i++) {
+        groups[i] = i < 6 ? 0 : 1;
+        const half = i < 6 ? 4 : areaHalf;
+        const x = (i % 4) * 10;
+        const y = Math.floor(i / 4) * 10;
+        box.set([x - half, y - half, x + half, y + half], 4 * i);
+      }
+      grid.collect(n, box, groups, masks);
+      expect(collected(grid)).toEqual(bruteForce(n, box, groups, masks));
+    };
+    step(4);
+    step(400);
   });
 });

@@ -198,8 +198,9 @@ export class SpatialGrid {
     const head = this.head;
     const next = this.next;
     const entries = this.entries;
-    if (ne > 0) {
-      // Chained buckets: head[b] is the newest entry of bucket b, next[] links to older ones.
+    if (inCells !== 0) {
+      // Chained buckets: head[b] is the newest entry of bucket b, next[] links to older ones. Emptied
+      // even when nothing goes in, or a search would walk the last step's chains.
       head.fill(-1, 0, nb);
       let e = 0;
       for (let g = 0; g < BROADPHASE_GROUPS; g++) {
@@ -235,79 +236,99 @@ export class SpatialGrid {
       const q = ng <= nh ? g : h;
       const t = q === g ? h : g;
       const few = (q === g ? ng : nh) <= FEW_MEMBERS;
-      const same = g === h;
-      const tStart = groupStart[t]!;
-      const tEnd = groupStart[t + 1]!;
-      const hg = Math.imul(t, H3);
-      const tSorted = this.sorted[t] === 1;
-      const origin = this.sortOrigin[t]!;
-      const reach = this.sortWidth[t]! + 2;
-      const listLeft = this.listLeft;
-      for (let p = groupStart[q]!; p < groupStart[q + 1]!; p++) {
-        const i = byGroup[p]!;
-        const ax0 = box[4 * i]!;
-        const ay0 = box[4 * i + 1]!;
-        const ax1 = box[4 * i + 2]!;
-        const ay1 = box[4 * i + 3]!;
-        if (few || large[i]) {
-          // By list. Within one group, two list searchers leave the pair to the lower index,
-          // and a list searcher owns its pairs with cell searchers.
-          let r = tStart;
-          let stop = Number.POSITIVE_INFINITY;
-          if (tSorted) {
-            // From the first member whose right edge may pass ours; past our right edge, none can touch.
-            const from = ax0 - origin - reach;
-            let hi = tEnd;
-            while (r < hi) {
-              const mid = (r + hi) >> 1;
-              if (listLeft[mid]! < from) r = mid + 1;
-              else hi = mid;
-            }
-            stop = ax1 - origin;
+      this.search(q, t, few, box, groups, bm);
+    }
+  }
+
+  /** Pairs of group q's members with group t's, each searcher by list or through the cells. */
+  private search(q: number, t: number, few: boolean, box: Float64Array, groups: Int32Array, bm: number): void {
+    const { byGroup, listBox, large, stamp, cx0, cy0, cx1, cy1, head, next, entries, largeByGroup } = this;
+    const { groupStart, largeStart, listLeft } = this;
+    const same = q === t;
+    const tStart = groupStart[t]!;
+    const tEnd = groupStart[t + 1]!;
+    const hg = Math.imul(t, H3);
+    const tSorted = this.sorted[t] === 1;
+    const origin = this.sortOrigin[t]!;
+    const reach = this.sortWidth[t]! + 2;
+    let pa = this.pairA;
+    let pb = this.pairB;
+    let pc = this.pairCount;
+    for (let p = groupStart[q]!; p < groupStart[q + 1]!; p++) {
+      const i = byGroup[p]!;
+      // A searcher meets each member of t at most once.
+      if (pc + tEnd - tStart > pa.length) {
+        pa = this.pairA = grow(pa, pc + tEnd - tStart);
+        pb = this.pairB = grow(pb, pc + tEnd - tStart);
+      }
+      const ax0 = box[4 * i]!;
+      const ay0 = box[4 * i + 1]!;
+      const ax1 = box[4 * i + 2]!;
+      const ay1 = box[4 * i + 3]!;
+      if (few || large[i]) {
+        // By list. Within one group, two list searchers leave the pair to the lower index,
+        // and a list searcher owns its pairs with cell searchers.
+        let r = tStart;
+        let stop = Number.POSITIVE_INFINITY;
+        if (tSorted) {
+          // From the first member whose right edge may pass ours; past our right edge, none can touch.
+          const from = ax0 - origin - reach;
+          let hi = tEnd;
+          while (r < hi) {
+            const mid = (r + hi) >> 1;
+            if (listLeft[mid]! < from) r = mid + 1;
+            else hi = mid;
           }
-          for (; r < tEnd; r++) {
-            if (listLeft[r]! > stop) break;
-            if (
-              !(
-                ax0 < listBox[4 * r + 2]! &&
-                listBox[4 * r]! < ax1 &&
-                ay0 < listBox[4 * r + 3]! &&
-                listBox[4 * r + 1]! < ay1
-              )
+          stop = ax1 - origin;
+        }
+        for (; r < tEnd; r++) {
+          if (listLeft[r]! > stop) break;
+          if (
+            !(
+              ax0 < listBox[4 * r + 2]! &&
+              listBox[4 * r]! < ax1 &&
+              ay0 < listBox[4 * r + 3]! &&
+              listBox[4 * r + 1]! < ay1
             )
-              continue;
-            const j = byGroup[r]!;
-            if (same && j <= i && (few || large[j] || j === i)) continue;
-            this.push(i, j);
-          }
-          continue;
+          )
+            continue;
+          const j = byGroup[r]!;
+          if (same && j <= i && (few || large[j] || j === i)) continue;
+          pa[pc] = i;
+          pb[pc++] = j;
         }
-        // Through the cells, then the other group's big members.
-        const y1 = cy1[i]!;
-        const x0 = cx0[i]!;
-        const x1 = cx1[i]!;
-        for (let cy = cy0[i]!; cy <= y1; cy++) {
-          const hy = Math.imul(cy, H2) ^ hg;
-          for (let cx = x0; cx <= x1; cx++) {
-            for (let e = head[(Math.imul(cx, H1) ^ hy) & bm]!; e >= 0; e = next[e]!) {
-              const j = entries[e]!;
-              if (groups[j] !== t || stamp[j] === i) continue;
-              stamp[j] = i;
-              if (same && j <= i) continue;
-              if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
-                this.push(i, j);
+        continue;
+      }
+      // Through the cells, then the other group's big members.
+      const y1 = cy1[i]!;
+      const x0 = cx0[i]!;
+      const x1 = cx1[i]!;
+      for (let cy = cy0[i]!; cy <= y1; cy++) {
+        const hy = Math.imul(cy, H2) ^ hg;
+        for (let cx = x0; cx <= x1; cx++) {
+          for (let e = head[(Math.imul(cx, H1) ^ hy) & bm]!; e >= 0; e = next[e]!) {
+            const j = entries[e]!;
+            if (groups[j] !== t || stamp[j] === i) continue;
+            stamp[j] = i;
+            if (same && j <= i) continue;
+            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1) {
+              pa[pc] = i;
+              pb[pc++] = j;
             }
           }
         }
-        if (!same) {
-          for (let r = largeStart[t]!; r < largeStart[t + 1]!; r++) {
-            const j = largeByGroup[r]!;
-            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
-              this.push(i, j);
+      }
+      if (!same) {
+        for (let r = largeStart[t]!; r < largeStart[t + 1]!; r++) {
+          const j = largeByGroup[r]!;
+          if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1) {
+            pa[pc] = i;
+            pb[pc++] = j;
           }
         }
       }
     }
+    this.pairCount = pc;
   }
 
   /**
@@ -367,16 +388,5 @@ export class SpatialGrid {
     this.meeting = Int32Array.from(out);
     this.meetingValid = true;
     return this.meeting;
-  }
-
-  private push(i: number, j: number): void {
-    const k = this.pairCount;
-    if (k >= this.pairA.length) {
-      this.pairA = grow(this.pairA, k + 1);
-      this.pairB = grow(this.pairB, k + 1);
-    }
-    this.pairA[k] = i;
-    this.pairB[k] = j;
-    this.pairCount = k + 1;
   }
 }
