@@ -102,6 +102,8 @@ export class PhysicsWorld {
   private moveX = new Float64Array(64);
   private moveY = new Float64Array(64);
   private swept = new Uint8Array(64);
+  /** 1 for a body that (re)joined since the last step. */
+  private joined = new Uint8Array(64);
 
   // Contacts of the last step in one open-addressing table: per slot the pair key and the step it was
   // last seen at side by side, so stamping a continuing contact touches one place. A free slot holds
@@ -247,8 +249,9 @@ export class PhysicsWorld {
   private detect(): void {
     const n = this.bodies.length;
     this.ensureScratch(n);
-    const { bodies, shapes, groups, ids, bounds, circles, moveX, moveY, swept } = this;
+    const { bodies, shapes, groups, ids, bounds, circles, moveX, moveY, swept, joined } = this;
     const maxSweep2 = this.maxSweep * this.maxSweep;
+    const upcoming = this.stepNumber + 1;
 
     for (let i = 0; i < n; i++) {
       const body = bodies[i]!;
@@ -276,6 +279,7 @@ export class PhysicsWorld {
       s.px = s.x;
       s.py = s.y;
       s.fresh = false;
+      joined[i] = s.addedStep === upcoming ? 1 : 0;
       ids[i] = body.physicsId;
       circles[3 * i] = s.x;
       circles[3 * i + 1] = s.y;
@@ -319,7 +323,7 @@ export class PhysicsWorld {
       if (t >= 0) {
         this.slotKeys[2 * t + 1] = now;
         // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
-        if (shapes[i]!.addedStep === now || shapes[j]!.addedStep === now) {
+        if (joined[i] === 1 || joined[j] === 1) {
           this.pushEnd(key);
           this.pushBegin(key);
         }
@@ -482,6 +486,7 @@ export class PhysicsWorld {
     this.moveX = new Float64Array(m);
     this.moveY = new Float64Array(m);
     this.swept = new Uint8Array(m);
+    this.joined = new Uint8Array(m);
   }
 }
 
