@@ -67,6 +67,7 @@ export class SpatialGrid {
   private sortKeys = new Float64Array(64);
   private sortIndex = new Int32Array(64);
   private sortBox = new Float64Array(256);
+  private sortView = this.sortKeys.subarray(0, 0);
   /** Meeting group pairs, packed g * 32 + h with g <= h; rebuilt when the masks change. */
   private meeting = new Int32Array(0);
   private readonly lastMasks = new Int32Array(BROADPHASE_GROUPS);
@@ -356,7 +357,9 @@ export class SpatialGrid {
     if (!(origin >= -SORT_REACH && far <= SORT_REACH)) return false;
     const n = end - start;
     for (let k = 0; k < n; k++) sortKeys[k] = Math.floor(listBox[4 * (start + k)]! - origin) * SORT_INDEX_SPAN + k;
-    sortKeys.subarray(0, n).sort();
+    // (a view per length, not per step)
+    if (this.sortView.length !== n || this.sortView.buffer !== sortKeys.buffer) this.sortView = sortKeys.subarray(0, n);
+    this.sortView.sort();
     for (let k = 0; k < n; k++) {
       const key = sortKeys[k]!;
       const from = start + (key % SORT_INDEX_SPAN);
@@ -367,8 +370,8 @@ export class SpatialGrid {
       sortBox[4 * k + 2] = listBox[4 * from + 2]!;
       sortBox[4 * k + 3] = listBox[4 * from + 3]!;
     }
-    byGroup.set(sortIndex.subarray(0, n), start);
-    listBox.set(sortBox.subarray(0, 4 * n), 4 * start);
+    for (let k = 0; k < n; k++) byGroup[start + k] = sortIndex[k]!;
+    for (let k = 0; k < 4 * n; k++) listBox[4 * start + k] = sortBox[k]!;
     this.sortOrigin[g] = origin;
     this.sortWidth[g] = width;
     return true;
