@@ -197,12 +197,21 @@ describe("the battle's stop", { timeout: 60_000 }, () => {
     const f = new BattleFixture({ seed: 5, difficulty: 1, wave: 6, weapons: ["weapon_10020", "weapon_20160"] });
     fx = f;
     f.botAngle = null;
+    let died = false;
+    SignalUtil.connect(f.spawner, Signal.enemy_spawned, f, (e: Enemy) => {
+      SignalUtil.connect(e, Signal.died, f, () => {
+        died = true;
+      });
+    });
     f.mainGame.startGame();
     await f.settle();
-    for (let i = 0; i < 60 * 14; i++) {
+    // a few seconds in, stopped in the step of a kill: a corpse falls and its gold slides out
+    for (let i = 0; i < 60 * 60 && !(i > 60 * 6 && died); i++) {
+      died = false;
       f.step(1);
       if (i % 30 === 0) await f.settle();
     }
+    expect(died).toBe(true);
     BattleControl.stopGame();
     f.harness.step(frames);
     BattleControl.resumeGame();
