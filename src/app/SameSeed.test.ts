@@ -58,6 +58,7 @@ describe("a seeded run", () => {
       { seed: 205, difficulty: 1, lag: 9 },
       // a revive offer that comes up late: the stop it holds the battle in lasts longer
       { seed: 77, difficulty: 1, lag: 1 },
+      { seed: 31, difficulty: 1, lag: 1 },
     ];
     const met: string[] = [];
     for (const { lag, ...o } of cases) {
