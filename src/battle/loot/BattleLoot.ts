@@ -296,7 +296,8 @@ export class BattleLoot extends Component {
       const p = this.player;
       if (p && Util.random() < RunData.effects.instant_gold_attracting / 100) gold.attracted_by = p;
       const d = gold.push_back_destination;
-      this.guidePickupGold(gold.node, d.x, d.y);
+      // the stop holds pickups, so the marked gold is set down on its circle rather than left to glide there
+      if (this.guidePickupGold(gold.node, d.x, d.y)) gold.global_position = { x: d.x, y: d.y };
     }
   }
 
