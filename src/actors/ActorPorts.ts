@@ -36,6 +36,8 @@ export interface ActorPortSet {
   arenaSize(): XY;
   /** seconds of unpaused game time in the current scene */
   gameTime(): number;
+  /** the battle's stop switch is on (a revive offer, the pause screen, a tutorial step) */
+  battleStopped(): boolean;
   checkAchievementProgress(way: UnlockWay, value: number): void;
 }
 
@@ -66,6 +68,7 @@ function defaults(): ActorPortSet {
     simSet: (id, x, y) => Services.sim.set(id, x, y),
     arenaSize: () => ZoneService.inst.current_zone_max_position,
     gameTime: () => TimerManager.inst?.runedTime ?? 0,
+    battleStopped: () => Services.battle.isGameStopped(),
     checkAchievementProgress: (way, value) => Services.achievements.checkAchievementProgress(way, value),
   };
 }

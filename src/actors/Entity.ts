@@ -99,15 +99,16 @@ export class Entity extends Component {
       this.death_animation_finished();
       return;
     }
-    // Engine schedules, not timers: the battle's stop switch does not hold a death back.
+    // Engine schedules, not timers; a unit the battle's stop has paused holds them (see Unit).
     this.scheduleOnce(() => this.playAnim(EntityAnimationName.death), 0);
     this.scheduleOnce(() => this.death_animation_finished(), DEATH_RELEASE_DELAY);
   }
 
   death_animation_finished(): void {
     if (this._sid > -1) {
-      // Agents are never removed: park this one far outside the arena until the enemy is reused.
-      ActorPorts.simSet(this._sid, Util.rand_range(-10000, -5000), Util.rand_range(-10000, 10000));
+      // Agents are never removed: park this one far outside the arena until the enemy is reused. Out
+      // there it is no part of the run, so its spot takes no draw from the game's sequence.
+      ActorPorts.simSet(this._sid, Util.looks.rand_range(-10000, -5000), Util.looks.rand_range(-10000, 10000));
     }
     this.queue_free();
   }

@@ -99,7 +99,8 @@ export class Projectile extends Component {
   }
 
   override update(dt: number): void {
-    if (this._paused || this.to_be_destroyed) return;
+    // the player's shots in the battle scene node hold with the battle too: a stop's length never moves them
+    if (this._paused || this.to_be_destroyed || ActorPorts.battleStopped()) return;
     this._physics_process(dt);
   }
 

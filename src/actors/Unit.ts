@@ -536,12 +536,20 @@ export class Unit extends Entity {
     this._burning_timer?.stop();
   }
 
+  /** Its own schedules (its death's end, a hit's flash) hold with it, and with the battle's stop. */
+  override get schedulesRunning(): boolean {
+    return super.schedulesRunning && !this._paused && !ActorPorts.battleStopped();
+  }
+
+  // The frame animation holds too: a clip's end re-arms attacks, so a stop's length must not run it on.
   pause(): void {
     this._paused = true;
+    this.animation?.pause();
   }
 
   resume(): void {
     this._paused = false;
+    this.animation?.resume();
   }
 }
 

@@ -319,7 +319,7 @@ export class WeaponService {
   ): PlayerProjectile | null {
     const gp = entity.global_position;
     const position = { x: gp.x, y: gp.y };
-    const sound = Util.get_rand_element(stats.shooting_sounds);
+    const sound = Util.looks.get_rand_element(stats.shooting_sounds);
     if (sound) ActorPorts.playSound(sound, 0, 0.2, false);
     if (auto_target && spawner) {
       const target = spawner.get_rand_enemy(entity as never);

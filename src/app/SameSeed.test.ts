@@ -42,7 +42,7 @@ describe("a seeded run", () => {
 
   it("plays the same way however the system clock runs: the game keeps time by its own steps", async () => {
     // a run whose gold bag takes the video reward with a second tap inside the double-tap guard
-    const o = { seed: 1011, difficulty: 1 };
+    const o = { seed: 1004, difficulty: 1 };
     const steady = await play(o);
     expect(steady.decisions).toContain("DepositUI:adClaim");
     let t = Date.now();
@@ -51,13 +51,14 @@ describe("a seeded run", () => {
     expect(outcome(rushed)).toEqual(outcome(steady));
   }, 120_000);
 
-  // Open: with the content's present waves, seed 1011's late-loading screens draw a crate and a level-up
-  // offer from another point of the random sequence at wave 12; kept to mend, not to run.
-  it.skip("plays the same way however long its loads take and however the clock runs: screens come in the run's order", async () => {
+  it("plays the same way however long its loads take and however the clock runs: screens come in the run's order", async () => {
     // the screens a run meets between waves load as they first open, after varying delays
     const cases = [
       { seed: 1011, difficulty: 1, lag: 5 },
       { seed: 205, difficulty: 1, lag: 9 },
+      // a revive offer that comes up late: the stop it holds the battle in lasts longer
+      { seed: 77, difficulty: 1, lag: 1 },
+      { seed: 31, difficulty: 1, lag: 1 },
     ];
     const met: string[] = [];
     for (const { lag, ...o } of cases) {

@@ -1,6 +1,7 @@
 // The battle's stop switch and deferred calls. The pause stops the timers, physics, the spawner's
-// enemies, markers and player, and the battle controller with its projectile layers; deferred calls,
-// tweens, player projectiles under the battle scene node and pickups keep running.
+// enemies, markers and player, and the battle controller with its projectile layers; the actors read
+// the switch too, so weapons' swings, shots in the battle scene node, pickups, corpses and units' own
+// schedules hold with it (how long a stop lasts never changes the fight after it). Deferred calls run.
 import { ConfigManager } from "../config/ConfigManager";
 import type { BattleControlApi, EntitySpawnerApi, MainGameApi, XY } from "../core/contracts/BattleContracts";
 import { EntityPool } from "../core/EntityPool";

@@ -11,7 +11,10 @@ import { EntityType, type MovementBehaviorId } from "../core/Enums";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { Util } from "../core/Util";
+import type { Node } from "../engine/core/Node";
+import { RunData } from "../run/RunData";
 import { ArenaSpace } from "./ArenaSpace";
+import { BattleControl } from "./BattleControl";
 import { BattleHooks } from "./BattleHooks";
 import { SimOptimizer } from "./crowd/SimOptimizer";
 import type { Enemy } from "./enemies/Enemy";
@@ -164,5 +167,63 @@ describe("whole waves", { timeout: 60_000 }, () => {
     const b = await playWave(33, 1, movementWave);
     expect(b.kills).toBe(a.kills);
     expect(b.spawned).toBe(a.spawned);
+  });
+});
+
+describe("the battle's stop", { timeout: 60_000 }, () => {
+  /** What the fight holds: shots, pickups, the crowd's agents in play, the player, the run's gold. */
+  function fight(f: BattleFixture): string {
+    const r = (v: number) => v.toFixed(3);
+    const rows: string[] = [];
+    // what is only seen (texts, particles) is no part of the fight
+    const looks = /FloatingText|Particle/;
+    const nodes = (n: Node): Node[] => n.children.flatMap((c) => [c, ...nodes(c)]);
+    for (const c of nodes(f.mainGame.get_tree_current_scene!))
+      if (!looks.test(c.name) && c.active) rows.push(`${c.name} ${r(c.x)},${r(c.y)}`);
+    const sim = SimOptimizer.inst.simulator;
+    for (let i = 0; i < sim.getNumAgents(); i++) {
+      const p = sim.getAgentPosition(i);
+      // a parked agent is out of play
+      if (p && p.x > -4000) rows.push(`agent ${i} ${r(p.x)},${r(p.y)}`);
+    }
+    const p = f.player!;
+    rows.push(`player ${r(p.global_position.x)},${r(p.global_position.y)} hp=${p.current_stats.health}`);
+    rows.push(`gold=${RunData.gold} xp=${RunData.current_xp} alive=${f.spawner.enemies.length}`);
+    return rows.join("\n");
+  }
+
+  // a melee and a ranged weapon in a crowd: swings, shots, corpses and gold are all under way
+  async function stoppedFor(frames: number): Promise<string> {
+    const f = new BattleFixture({ seed: 5, difficulty: 1, wave: 6, weapons: ["weapon_10020", "weapon_20160"] });
+    fx = f;
+    f.botAngle = null;
+    let died = false;
+    SignalUtil.connect(f.spawner, Signal.enemy_spawned, f, (e: Enemy) => {
+      SignalUtil.connect(e, Signal.died, f, () => {
+        died = true;
+      });
+    });
+    f.mainGame.startGame();
+    await f.settle();
+    // a few seconds in, stopped in the step of a kill: a corpse falls and its gold slides out
+    for (let i = 0; i < 60 * 60 && !(i > 60 * 6 && died); i++) {
+      died = false;
+      f.step(1);
+      if (i % 30 === 0) await f.settle();
+    }
+    expect(died).toBe(true);
+    BattleControl.stopGame();
+    f.harness.step(frames);
+    BattleControl.resumeGame();
+    f.seconds(2);
+    const out = fight(f);
+    f.dispose();
+    fx = null;
+    return out;
+  }
+
+  it("holds the whole fight: however long it lasts, the battle goes on from where it stopped", async () => {
+    const short = await stoppedFor(1);
+    for (const frames of [7, 90]) expect(await stoppedFor(frames)).toEqual(short);
   });
 });

@@ -11,7 +11,8 @@ afterEach(() => {
   fx = null;
 });
 
-describe("crowdWave", () => {
+// Twenty seconds of an 80-strong crowd take seconds of work; a loaded machine must not cut them short.
+describe("crowdWave", { timeout: 60_000 }, () => {
   it("keeps every placed enemy alive and the battle running while the weapons fire and boosters heal", async () => {
     fx = new BattleFixture({ seed: 4, weapons: sixRangedWeapons() });
     fx.botAngle = null; // the crowd closes in on a player standing still

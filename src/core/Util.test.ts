@@ -5,6 +5,7 @@ import { Util } from "./Util";
 
 afterEach(() => {
   Util.setRandomSource(null);
+  Util.setLooksRandomSource(null);
   vi.restoreAllMocks();
 });
 
@@ -60,6 +61,29 @@ describe("random helpers with a fixed source", () => {
     const xs = Array.from({ length: 5 }, a);
     expect(Array.from({ length: 5 }, b)).toEqual(xs);
     expect(xs.every((x) => x >= 0 && x < 1)).toBe(true);
+  });
+});
+
+describe("the looks draws", () => {
+  it("take nothing from the game's sequence, however many come between two game draws", () => {
+    const game = (looks: number) => {
+      Util.setRandomSource(seededRandom(11));
+      Util.setLooksRandomSource(seededRandom(5));
+      const out: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        out.push(Util.rand_rangeInt(0, 1000), Util.get_rand_element([1, 2, 3, 4])!);
+        for (let k = 0; k < looks * i; k++) Util.looks.rand_uniform(0, 1);
+      }
+      return out;
+    };
+    expect(game(3)).toEqual(game(0));
+  });
+
+  it("have a source of their own for repeatable tests", () => {
+    Util.setRandomSource(() => 0.9);
+    Util.setLooksRandomSource(sequenceRandom([0, 0.5]));
+    expect([Util.looks.rand_rangeInt(2, 4), Util.looks.get_rand_element(["a", "b", "c"])]).toEqual([2, "b"]);
+    expect(Util.rand_rangeInt(2, 4)).toBe(4);
   });
 });
 

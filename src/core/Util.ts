@@ -3,7 +3,7 @@ import type { Node } from "../engine/core/Node";
 import { bytesToBase64, utf8Encode } from "../engine/platform/codecs";
 import { ConstDef, MyColor } from "./ConstDef";
 import { Direction } from "./Enums";
-import { type RandomFn, setSharedRandom, sharedRandom } from "./Random";
+import { looksRandom, RandomDraws, type RandomFn, setLooksRandom, setSharedRandom, sharedRandom } from "./Random";
 import { Services } from "./Services";
 
 export interface XY {
@@ -51,6 +51,20 @@ export class Util {
     setSharedRandom(fn);
   }
 
+  /** Replaces the source of the looks draws; null restores Math.random. */
+  static setLooksRandomSource(fn: RandomFn | null): void {
+    setLooksRandom(fn);
+  }
+
+  /**
+   * Draws for what is only seen or heard (particles, shakes, footprints, sound picks). They run on the
+   * display's frames and on load times, so they have a source of their own and never shift the game's.
+   */
+  static readonly looks = new RandomDraws(looksRandom);
+
+  // through Util.random, so a test that answers Util.random answers every helper
+  private static readonly game = new RandomDraws(() => Util.random());
+
   /** Uniform in [0, 1) from the current source. */
   static random(): number {
     return sharedRandom();
@@ -63,49 +77,35 @@ export class Util {
    * with probability 0.5 / (b - a + 0.5). Callers rely on this shape; use `rand_uniform` for an even spread.
    */
   static rand_range(a: number, b: number): number {
-    if (a > b) [a, b] = [b, a];
-    const v = Util.random() * (b - a + 0.5) + a;
-    return Math.min(v, b);
+    return Util.game.rand_range(a, b);
   }
 
   /** A real spread evenly over [a, b). */
   static rand_uniform(a: number, b: number): number {
-    if (a > b) [a, b] = [b, a];
-    return a + Util.random() * (b - a);
+    return Util.game.rand_uniform(a, b);
   }
 
   /** A whole number from the smaller to the larger bound, both included. */
   static rand_rangeInt(a: number, b: number): number {
-    let lo = Math.ceil(Math.min(a, b));
-    let hi = Math.floor(Math.max(a, b));
-    if (hi < lo) [lo, hi] = [hi, lo];
-    return Math.min(hi, lo + Math.floor(Util.random() * (hi - lo + 1)));
+    return Util.game.rand_rangeInt(a, b);
   }
 
   /** A whole number in [0, 2^31 - 1). */
   static randi(): number {
-    return Math.floor(Util.random() * 2147483647);
+    return Util.game.randi();
   }
 
   static get_random_int(a: number, b: number): number {
-    if (a > b) [a, b] = [b, a];
-    return (Util.randi() % (b + 1 - a)) + a;
+    return Util.game.get_random_int(a, b);
   }
 
   static get_rand_element<T>(list: readonly T[]): T | undefined {
-    if (list.length === 0) return undefined;
-    return list[Math.min(list.length - 1, Math.floor(Util.random() * list.length))];
+    return Util.game.get_rand_element(list);
   }
 
   /** Fisher-Yates, in place. */
   static shuffle<T>(list: T[]): T[] {
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.min(i, Math.floor(Util.random() * (i + 1)));
-      const t = list[i]!;
-      list[i] = list[j]!;
-      list[j] = t;
-    }
-    return list;
+    return Util.game.shuffle(list);
   }
 
   // ---- vectors and angles (results are new objects; arguments are never changed) ----
@@ -403,4 +403,7 @@ export class Util {
   }
 }
 
-Services.onReset(() => Util.setRandomSource(null));
+Services.onReset(() => {
+  Util.setRandomSource(null);
+  Util.setLooksRandomSource(null);
+});

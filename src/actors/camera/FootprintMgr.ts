@@ -29,7 +29,7 @@ export class PlayerFootprint extends Component {
     const n = this.node;
     n.setWorldPosition(x, y);
     this.available = false;
-    n.opacity = Util.rand_rangeInt(180, 219);
+    n.opacity = Util.looks.rand_rangeInt(180, 219);
     n.setScale(0.8, 0.8);
     Tween.stopAllByTarget(n);
     tween(n)
@@ -89,7 +89,7 @@ export class FootprintMgr {
     const at = this.startFootPos;
     at.x = position.x - movement.x;
     at.y = position.y - movement.y;
-    const delay = Util.rand_uniform(0.5, 0.8);
+    const delay = Util.looks.rand_uniform(0.5, 0.8);
     const last = this.lastFootPos;
     if (Math.hypot(at.x - last.x, at.y - last.y) >= FootprintMgr.MIN_STEP) {
       const free = this.footprintPool.find((f) => f.isValid && f.isAvailable());
@@ -104,7 +104,7 @@ export class FootprintMgr {
       const p = ActorPorts.spawner()?.player as StepperHealth | null | undefined;
       const hp = p?.current_stats?.health;
       if (p && hp !== undefined && hp > ConstDef.WARNING_HP_THREASHOLD) {
-        const s = Util.get_rand_element(SoundId.move_sounds);
+        const s = Util.looks.get_rand_element(SoundId.move_sounds);
         if (s) ActorPorts.playSound(s, 0, 0, false);
       }
     }

@@ -41,8 +41,8 @@ export class Screenshaker extends Component {
       o.y = 0;
       return o;
     }
-    o.x = Util.random() * this._camera_shake_intensity;
-    o.y = Util.random() * this._camera_shake_intensity;
+    o.x = Util.looks.random() * this._camera_shake_intensity;
+    o.y = Util.looks.random() * this._camera_shake_intensity;
     return o;
   }
 

@@ -46,23 +46,24 @@ export class BaseParticles extends Component {
       return;
     }
     tpl.active = false;
-    const n = Util.rand_rangeInt(this.minCount, this.maxCount);
+    const n = Util.looks.rand_rangeInt(this.minCount, this.maxCount);
     for (let i = 0; i < n; i++) {
       const node = instantiate(tpl);
       node.name = "Particle";
       node.active = true;
       this.node.addChild(node);
       node.setPosition(0, 0);
-      const sx = Util.rand_rangeInt(3, 7);
-      const sy = Util.rand_rangeInt(3, 7);
-      const a = Util.rand_uniform(-Math.PI, Math.PI);
+      const sx = Util.looks.rand_rangeInt(3, 7);
+      const sy = Util.looks.rand_rangeInt(3, 7);
+      const a = Util.looks.rand_uniform(-Math.PI, Math.PI);
       const c = Math.cos(a);
       const s = Math.sin(a);
       const p = new BurstParticle(node, { x: sx * c - sy * s, y: sx * s + sy * c });
-      p.startSize = this.startSize + (this.startSizeStep > 0 ? Math.floor(Util.random() * this.startSizeStep) : 0);
-      p.endSize = this.endSize + (this.endSizeStep > 0 ? Math.floor(Util.random() * this.endSizeStep) : 0);
-      p.delayTime = Util.rand_uniform(0, 0.2);
-      node.angle = Util.rand_uniform(-180, 180);
+      p.startSize =
+        this.startSize + (this.startSizeStep > 0 ? Math.floor(Util.looks.random() * this.startSizeStep) : 0);
+      p.endSize = this.endSize + (this.endSizeStep > 0 ? Math.floor(Util.looks.random() * this.endSizeStep) : 0);
+      p.delayTime = Util.looks.rand_uniform(0, 0.2);
+      node.angle = Util.looks.rand_uniform(-180, 180);
       this._particleList.push(p);
     }
   }
@@ -86,9 +87,9 @@ export class BaseParticles extends Component {
   private resetParticles(): void {
     for (const p of this._particleList) {
       p.particleNode.setPosition(0, 0);
-      p.delayTime = Util.rand_uniform(0, 0.2);
+      p.delayTime = Util.looks.rand_uniform(0, 0.2);
       p.startSize = 5;
-      p.endSize = 15 + Util.rand_rangeInt(0, 4);
+      p.endSize = 15 + Util.looks.rand_rangeInt(0, 4);
       p.particleNode.setContentSize(5, 5);
     }
   }

@@ -13,6 +13,7 @@ import { CircleCollider, type Collider } from "../../engine/core/physics/collide
 import { ComponentRegistry } from "../../engine/core/registry";
 import { Sprite } from "../../engine/core/Sprite";
 import type { ConsumableData } from "../../run/ItemData";
+import { ActorPorts } from "../ActorPorts";
 
 /** A HUD counter attracts through its landing point; anything else through its world position. */
 function isGoldNode(a: unknown): a is IGoldNode {
@@ -64,7 +65,8 @@ export class Item extends Component {
   }
 
   override update(dt: number): void {
-    if (this.to_be_destroyed) return;
+    // held while the battle is stopped, so how long a stop lasts never changes when gold is collected
+    if (this.to_be_destroyed || ActorPorts.battleStopped()) return;
     this._physics_process(dt);
   }
 

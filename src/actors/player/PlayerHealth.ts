@@ -126,7 +126,7 @@ export abstract class PlayerHealth extends PlayerPickups {
     if (!this.isValid) return;
     const h = Math.max(0, Math.min(amount, this.max_stats.health - this.current_stats.health));
     if (this.heal(h, ignore_torture) > 0) {
-      const s = Util.get_rand_element(SoundId.hp_regen_sounds);
+      const s = Util.looks.get_rand_element(SoundId.hp_regen_sounds);
       if (s) ActorPorts.playSound(s, this.get_heal_db(), 0.1, false);
       SignalUtil.emit(this, Signal.health_updated, this.current_stats.health, this.max_stats.health);
       SignalUtil.emit(this, Signal.healed, this, h);

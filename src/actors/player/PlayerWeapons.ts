@@ -123,7 +123,7 @@ export abstract class PlayerWeapons extends Unit {
     const ring = AlienEyesEffect.ring(entries);
     if (!ring.stats || ring.angles.length === 0) return;
     const stats = WeaponService.inst.init_ranged_stats(ring.stats);
-    const s = Util.get_rand_element(SoundId.alien_sounds);
+    const s = Util.looks.get_rand_element(SoundId.alien_sounds);
     if (s) ActorPorts.playSound(s, 0, 0.1, false);
     const spawner: EntitySpawnerApi | null = this._entity_spawner_ref ?? ActorPorts.spawner();
     for (const a of ring.angles) {

@@ -42,7 +42,7 @@ export class FloatingText extends Component {
       label.prefix = glyphPrefix(set);
       label.string = text;
     }
-    const a = Util.rand_uniform(-spread / 2, spread / 2);
+    const a = Util.looks.rand_uniform(-spread / 2, spread / 2);
     const c = Math.cos(a);
     const s = Math.sin(a);
     const n = this.node;

@@ -108,11 +108,11 @@ export class FloatingTextManager {
     let t: FloatingText | null;
     if (value > 0) {
       t = this.display(`+${value}`, at, null, icon, long, false, direction);
-      const s = Util.get_rand_element(positiveSounds);
+      const s = Util.looks.get_rand_element(positiveSounds);
       if (s) ActorPorts.playSound(s, -3 + volumeOffset, 0.2, false);
     } else {
       t = this.display(String(value), at, "red", icon, long, false, direction);
-      const s = Util.get_rand_element(negativeSounds);
+      const s = Util.looks.get_rand_element(negativeSounds);
       if (s) ActorPorts.playSound(s, -8 + volumeOffset, 0.2, false);
     }
     return t;

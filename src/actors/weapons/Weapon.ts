@@ -15,6 +15,7 @@ import type { Node } from "../../engine/core/Node";
 import { CircleCollider, type Collider } from "../../engine/core/physics/colliders";
 import { ComponentRegistry } from "../../engine/core/registry";
 import { Sprite } from "../../engine/core/Sprite";
+import { Tween } from "../../engine/core/Tween";
 import type { Effect } from "../../run/effects/Effect";
 import {
   ExplodingEffect,
@@ -437,12 +438,16 @@ export class Weapon extends Component implements ShootingWeapon {
 
   playGunpointEffect(): void {}
 
+  // The attack motion (a tween on the sprite) switches the hitbox: it holds with the battle, so how
+  // long a stop lasts (a screen's load, the player's choice) never changes the fight after it.
   pause(): void {
     this._paused = true;
+    if (this.spriteNode) Tween.pauseAllByTarget(this.spriteNode);
   }
 
   resume(): void {
     this._paused = false;
+    if (this.spriteNode) Tween.resumeAllByTarget(this.spriteNode);
   }
 }
 

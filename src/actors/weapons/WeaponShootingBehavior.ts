@@ -67,7 +67,7 @@ export class MeleeShootingData extends ShootingData {
 }
 
 function playShotSound(stats: WeaponStats): void {
-  const s = Util.get_rand_element(stats.shooting_sounds);
+  const s = Util.looks.get_rand_element(stats.shooting_sounds);
   if (s) ActorPorts.playSound(s, stats.sound_db_mod, 0.2, false);
 }
 

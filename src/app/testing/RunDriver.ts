@@ -105,6 +105,8 @@ export interface RunReport {
 
 /** How long the chooser waits between two taps on a screen, in steps: past every double-tap guard. */
 const TAP_GAP = 40;
+/** Mixed into the seed of the looks draws, so they are repeatable too without echoing the game's. */
+const LOOKS_SEED = 0x2545f491;
 /** Steps the run's end may take to show its screen before the run counts as over without one. */
 const END_GRACE = 120;
 
@@ -225,6 +227,7 @@ export class RunDriver {
     Services.guideRecord.loadRecord();
     Services.guide.init();
     Util.setRandomSource(seededRandom(o.seed));
+    Util.setLooksRandomSource(seededRandom((o.seed ^ LOOKS_SEED) >>> 0));
     registerAllScreens();
     const res = ResManager.inst;
     // start-up's cache of the screens' prefabs; with a latency only the ones start-up caches, the rest load
@@ -429,6 +432,7 @@ export class RunDriver {
       } else if (this.o.reseedAtShop === this.shopVisits) {
         const seed = (this.o.seed * 31 + this.shopVisits) >>> 0;
         Util.setRandomSource(seededRandom(seed));
+        Util.setLooksRandomSource(seededRandom((seed ^ LOOKS_SEED) >>> 0));
         this.choose = seededRandom(seed ^ 0x5bd1e995);
         this.nextTap = this.frames + TAP_GAP;
         this.decisions.push(`reseed:${this.shopVisits}`, runState());
@@ -642,6 +646,7 @@ export class RunDriver {
     freshBattleState();
     PlayerPorts.reset();
     Util.setRandomSource(null);
+    Util.setLooksRandomSource(null);
     Services.reset();
     DebugService.reset();
     SignalUtil.clear();

@@ -156,7 +156,8 @@ export class Enemy extends Unit implements EnemyApi {
   // ---- per frame ----
 
   override update(dt: number): void {
-    if (this._paused || this.to_be_destroyed) return;
+    // a corpse is no longer the spawner's to pause: it holds with the battle's stop all the same
+    if (this._paused || this.to_be_destroyed || ActorPorts.battleStopped()) return;
     this.checkColliderWall();
     if (!this.dead) {
       const hb = this._hitbox;

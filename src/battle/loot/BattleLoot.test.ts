@@ -252,9 +252,14 @@ describe("the tutorial's line to the first gold", () => {
     expect(BattleControl.isGameStopped()).toBe(true);
     expect(loot._guideCircle).not.toBeNull();
     expect(loot._guideNodeList.length).toBeGreaterThan(0);
+    // the gold lies in the circle while the stop holds it
+    const circled = loot._golds.find((g) => g.node === loot._guideGold)!;
+    fx.step(30);
+    const at = circled.global_position;
+    const c = loot._guideCircle!.getWorldPosition({ x: 0, y: 0 });
+    expect(Math.hypot(at.x - c.x, at.y - c.y)).toBeLessThan(1);
     // the tutorial's overlay lets the player walk to it
     BattleControl.resumeGame();
-    const circled = loot._golds.find((g) => g.node === loot._guideGold)!;
     circled.attracted_by = fx.player;
     circled.pickup();
     expect([loot._guideCircle, loot._guideNodeList.length, BattleControl.isGameStopped()]).toEqual([null, 0, false]);

@@ -281,11 +281,11 @@ export class BattleLoot extends Component {
         return;
       }
       gold.resetVar();
-      gold.rotation = Util.rand_uniform(0, 2 * Math.PI);
+      gold.rotation = Util.looks.rand_uniform(0, 2 * Math.PI);
       if (!gold.node.parent) mg?._items_container?.addChild(gold.node);
       gold.global_position = from;
       // Frames are found by their own names (the materials folder's gold pieces).
-      if (gold.sprite) gold.sprite.spriteFrame = `gold_000${Util.randi() % ConstDef.GOLD_ON_MAP_PIC}`;
+      if (gold.sprite) gold.sprite.spriteFrame = `gold_000${Util.looks.randi() % ConstDef.GOLD_ON_MAP_PIC}`;
       if (mg) SignalUtil.connect(gold, Signal.picked_up, mg, mg.on_gold_picked_up);
       const fxm = EffectsManager.inst;
       SignalUtil.connect(gold, Signal.picked_up, fxm, fxm.on_gold_picked_up);
@@ -296,7 +296,8 @@ export class BattleLoot extends Component {
       const p = this.player;
       if (p && Util.random() < RunData.effects.instant_gold_attracting / 100) gold.attracted_by = p;
       const d = gold.push_back_destination;
-      this.guidePickupGold(gold.node, d.x, d.y);
+      // the stop holds pickups, so the marked gold is set down on its circle rather than left to glide there
+      if (this.guidePickupGold(gold.node, d.x, d.y)) gold.global_position = { x: d.x, y: d.y };
     }
   }
 
@@ -522,7 +523,7 @@ export class BattleLoot extends Component {
 }
 
 function playOne(names: readonly string[]): void {
-  const name = Util.get_rand_element(names);
+  const name = Util.looks.get_rand_element(names);
   if (name) SoundManager.inst?.play(name, 0, 0.2);
 }
 

@@ -268,7 +268,7 @@ export class Turret extends Structure {
       this._cooldown = this.newCooldown();
     }
     const s = this.stats;
-    const sound = Util.get_rand_element(s.shooting_sounds);
+    const sound = Util.looks.get_rand_element(s.shooting_sounds);
     if (sound) SoundManager.inst?.play(sound, s.sound_db_mod, 0.2);
     const m = this._muzzle?.isValid ? this._muzzle.getWorldPosition({ x: 0, y: 0 }) : this.global_position;
     const from: XY = { x: m.x, y: m.y };

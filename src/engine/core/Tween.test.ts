@@ -96,6 +96,31 @@ describe("tween timing", () => {
     expect(h.director.tweens.count).toBe(0);
   });
 
+  it("a paused target's tweens hold their place and calls, then go on from there; others run on", () => {
+    const n = scene();
+    const m = new Node("m");
+    h.director.scene!.addChild(m);
+    const log: string[] = [];
+    tween(n)
+      .to(0.5, { x: 100 })
+      .call(() => log.push(`n@${h.director.stepCount}`))
+      .start();
+    tween(m).to(0.5, { x: 100 }).start();
+    h.step(15);
+    h.director.tweens.pauseAllByTarget(n);
+    h.step(60);
+    expect(n.x).toBeCloseTo(50, 9);
+    expect([m.x, log]).toEqual([100, []]);
+    h.director.tweens.resumeAllByTarget(n);
+    h.step(15);
+    expect([n.x, log]).toEqual([100, ["n@90"]]);
+    // a paused tween started again runs from its start
+    const t = tween(n).to(0.5, { y: 10 }).start().pause();
+    t.start();
+    h.step(30);
+    expect(n.y).toBe(10);
+  });
+
   it("restarting a tween does not run it twice", () => {
     const n = scene();
     const t = tween(n).by(1, { x: 60 }).start();

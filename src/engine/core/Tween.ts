@@ -362,6 +362,21 @@ export class TweenSystem {
     for (let i = 0; i < this._running.length; i++) if (this._live(i)) this._running[i]!.stop();
   }
 
+  /** Holds every running tween whose target is `target` where it is, until `resumeAllByTarget`. */
+  pauseAllByTarget(target: unknown): void {
+    for (let i = 0; i < this._running.length; i++) {
+      const t = this._running[i]!;
+      if (t._target === target && this._live(i)) t.pause();
+    }
+  }
+
+  resumeAllByTarget(target: unknown): void {
+    for (let i = 0; i < this._running.length; i++) {
+      const t = this._running[i]!;
+      if (t._target === target && this._live(i)) t.resume();
+    }
+  }
+
   /** Number of running tweens. */
   get count(): number {
     let n = 0;
@@ -384,6 +399,7 @@ export class Tween<T = any> {
   private _onStep: ((target: T) => void) | null = null;
   private _checkValid = false;
   private _onDone: ((target: T) => void) | null = null;
+  private _paused = false;
 
   constructor(target?: T | null) {
     this._target = target ?? null;
@@ -491,11 +507,21 @@ export class Tween<T = any> {
     currentDirector()?.tweens.stopAllByTarget(target);
   }
 
+  /** Holds every tween of `target` on the current director. */
+  static pauseAllByTarget(target: unknown): void {
+    currentDirector()?.tweens.pauseAllByTarget(target);
+  }
+
+  static resumeAllByTarget(target: unknown): void {
+    currentDirector()?.tweens.resumeAllByTarget(target);
+  }
+
   /** Starts (or restarts) the tween on the given system, else the current director's. */
   start(system?: TweenSystem): this {
     const sys = system ?? currentDirector()?.tweens;
     if (!sys) throw new Error("tween started without a director");
     if (this._system) this.stop();
+    this._paused = false;
     this._root = this._build();
     this._root.reset();
     const t: any = this._target;
@@ -511,8 +537,23 @@ export class Tween<T = any> {
     return this;
   }
 
+  /** Holds a running tween where it is: its steps and calls wait until `resume`. */
+  pause(): this {
+    this._paused = true;
+    return this;
+  }
+
+  resume(): this {
+    this._paused = false;
+    return this;
+  }
+
   get running(): boolean {
     return this._system !== null;
+  }
+
+  get paused(): boolean {
+    return this._paused;
   }
 
   /** A copy of this chain (not started) on another target. */
@@ -538,6 +579,7 @@ export class Tween<T = any> {
       this.stop();
       return;
     }
+    if (this._paused) return;
     let r: number;
     try {
       r = this._root!.advance(target, dt);

@@ -29,7 +29,7 @@ import { RewardOffer } from "../widgets/RewardOffer";
 
 /** A sound of a list, picked at random; quiet where no sound is installed. */
 export function playOneOf(names: readonly string[]): void {
-  const n = Util.get_rand_element(names);
+  const n = Util.looks.get_rand_element(names);
   if (!n) return;
   try {
     MusicManager.inst.playSound(n);

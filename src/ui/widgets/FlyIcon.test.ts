@@ -57,7 +57,7 @@ describe("flying icons", () => {
   });
 
   it("scatter a row of coins, each later by its index, sounding for the first five only", () => {
-    vi.spyOn(Util, "random").mockReturnValue(0.75);
+    vi.spyOn(Util.looks, "random").mockReturnValue(0.75);
     const t = IconFlyAnim.multiFly2Target("coin", { x: 0, y: 0 }, { x: 60, y: 0 }, 10);
     expect(t).toBeCloseTo(0.07 + 0.2 + 9 / 60);
     expect(flying()).toBe(10);

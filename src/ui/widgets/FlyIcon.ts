@@ -75,8 +75,8 @@ export class FlyIcon extends Component {
     if (this.icon) this.icon.spriteFrame = frame;
     const { a, b, d } = this.place(from, to);
     const scatter = {
-      x: a.x + FlyIcon.RANGE * (Util.random() * 2 - 1),
-      y: a.y + FlyIcon.RANGE * (Util.random() * 2 - 1),
+      x: a.x + FlyIcon.RANGE * (Util.looks.random() * 2 - 1),
+      y: a.y + FlyIcon.RANGE * (Util.looks.random() * 2 - 1),
     };
     const t = (d / FlyIcon.BASE_DENO) * FlyIcon.DURATION_BASE;
     tween(this.node)
