@@ -1,9 +1,10 @@
 // Whole runs, headless, at every difficulty: a bot plays every wave with the real content, keeping away
-// from the enemies, then picks a level-up choice and, like a player, follows a seeded build: it keeps the
-// crates and buys (up to four offers a visit, rerolling for them) the items and weapons that serve it,
-// sells the other crates and leaves the other offers, combining equal weapons. Prints the win rate per
-// difficulty, the largest share of winning runs whose final build holds one item or one weapon family, and
-// whether the win rate falls from each difficulty to the next (a tie only where both are never or always won).
+// from the enemies (a healthy melee build closes in), then picks a level-up choice and, like a player,
+// follows a seeded build of item tags, taste and weapon classes: it keeps the crates and buys (up to four
+// offers a visit, rerolling for them) the items and weapons that serve it, sells the other crates and
+// leaves the other offers, combining equal weapons. Prints the win rate per difficulty, the largest share
+// of winning runs whose final build holds one item or one weapon family, and whether the win rate falls
+// from each difficulty to the next (a tie only where both are never or always won).
 //   BALANCE_RUNS  runs per difficulty (default 13, one per character); BALANCE_TRACE=1 prints each run's waves;
 //   BALANCE_DIFFICULTIES=1,3 plays only those; BALANCE_DETAIL=1 prints, per difficulty, the wave each lost
 //   run ended on and, over all winners, the most shared items and weapon families
@@ -282,24 +283,25 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build
 }
 
 /**
- * What a run builds towards: the character's own tags filled up to three with seeded picks from the
- * shop's, one class of its starting weapon and one more seeded class of the weapons open from the start,
- * and a seeded taste among the better items.
+ * What a run builds towards: one of the character's own tags and two more seeded picks from the shop's,
+ * one class of its starting weapon and one more seeded class of the weapons open from the start, and a
+ * seeded taste among the better items.
  */
 function chooseBuild(wanted: string[], weapon: string, rnd: () => number): Build {
   const cm = ConfigManager.inst;
-  const tags = [
-    ...new Set(
-      cm
-        .allItems()
-        .filter((i) => i.unlocked_by_default)
-        .flatMap((i) => i.tags),
-    ),
-  ]
-    .filter((t) => !wanted.includes(t))
+  // one of the character's own tags: runs of one character differ in the rest
+  const build = new Set(wanted.length ? [wanted[Math.floor(rnd() * wanted.length)]!] : []);
+  // a tag is picked as often as open items carry it: a player builds towards what the shop has plenty of
+  let tags = cm
+    .allItems()
+    .filter((i) => i.unlocked_by_default)
+    .flatMap((i) => i.tags)
+    .filter((t) => !build.has(t))
     .sort();
-  const build = new Set(wanted);
-  while (build.size < 3 && tags.length) build.add(tags.splice(Math.floor(rnd() * tags.length), 1)[0]!);
+  while (build.size < 3 && tags.length) {
+    build.add(tags[Math.floor(rnd() * tags.length)]!);
+    tags = tags.filter((t) => !build.has(t));
+  }
   const own = cm.getWeaponData(weapon)?.weapon_classes ?? [];
   const classes = new Set([own[Math.floor(rnd() * own.length)] ?? -1]);
   const open = [
@@ -322,12 +324,13 @@ function chooseBuild(wanted: string[], weapon: string, rnd: () => number): Build
   return { tags: build, classes, taste };
 }
 
-/** Run `n` of a difficulty; the n-th run starts with the same character and weapon at every difficulty. */
+/** Run `n` of a difficulty; the n-th run starts with the same character, weapon and build at every difficulty. */
 async function playRun(
   difficulty: number,
   n: number,
 ): Promise<{ won: boolean; owned: Set<string>; wave: number; character: string }> {
-  const seed = 1000 * (difficulty + 1) + n;
+  // the same seeds at every difficulty: the n-th run is the same player, only the difficulty differs
+  const seed = 1000 + n;
   const rnd = seededRandom(seed * 7919 + 17);
   const cm = ConfigManager.inst;
   const chars = cm.allCharacter();
