@@ -177,19 +177,21 @@ function combine(): void {
 }
 
 /**
- * A run's build: item tags, a taste, and weapon classes (its starting weapon's and one more, both seeded).
- * Items serve it by a tag or the taste; weapons by a class or by being a family already held (to combine). Another weapon only fills an empty slot while no build weapon is on offer, and gives its slot up
+ * A run's build: item tags and a taste drawn from them, and weapon classes (its starting weapon's and one
+ * more, both seeded). Items serve it by the taste; weapons by a class or by being a family already held (to
+ * combine). Another weapon only fills an empty slot while no build weapon is on offer, and gives its slot up
  * to a build weapon later.
  */
 interface Build {
   tags: Set<string>;
   classes: Set<number>;
-  /** items liked outside the tags: every legendary and a seeded share of the uncommon and rare ones */
+  /** the items it buys: every legendary, a seeded share of those with a build tag and a smaller one of the rest */
   taste: Set<string>;
 }
 
-/** The share of the uncommon and rare items outside its tags that a run likes. */
-const TASTE = 0.3;
+/** The share of the items with one of its tags, and of the others, that a run likes. */
+const TASTE_TAGGED = 0.6;
+const TASTE_OTHER = 0.25;
 
 const familyOf = (id: string): string => id.slice(0, -1);
 const holdsFamily = (d: WeaponData): boolean =>
@@ -197,7 +199,7 @@ const holdsFamily = (d: WeaponData): boolean =>
 const inClass = (d: WeaponData, build: Build): boolean => d.weapon_classes.some((c) => build.classes.has(c));
 
 function servesBuild(d: ItemData | WeaponData, build: Build): boolean {
-  if (!isWeapon(d)) return (d.tags ?? []).some((t) => build.tags.has(t)) || build.taste.has(d.my_id ?? "");
+  if (!isWeapon(d)) return build.taste.has(d.my_id ?? "");
   return inClass(d, build) || holdsFamily(d);
 }
 
@@ -285,23 +287,23 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build
 /**
  * What a run builds towards: one of the character's own tags and two more seeded picks from the shop's,
  * one class of its starting weapon and one more seeded class of the weapons open from the start, and a
- * seeded taste among the better items.
+ * seeded taste among the items, fonder of those with its tags.
  */
 function chooseBuild(wanted: string[], weapon: string, rnd: () => number): Build {
   const cm = ConfigManager.inst;
   // one of the character's own tags: runs of one character differ in the rest
   const build = new Set(wanted.length ? [wanted[Math.floor(rnd() * wanted.length)]!] : []);
-  // a tag is picked as often as open items carry it: a player builds towards what the shop has plenty of
-  let tags = cm
-    .allItems()
-    .filter((i) => i.unlocked_by_default)
-    .flatMap((i) => i.tags)
+  const tags = [
+    ...new Set(
+      cm
+        .allItems()
+        .filter((i) => i.unlocked_by_default)
+        .flatMap((i) => i.tags),
+    ),
+  ]
     .filter((t) => !build.has(t))
     .sort();
-  while (build.size < 3 && tags.length) {
-    build.add(tags[Math.floor(rnd() * tags.length)]!);
-    tags = tags.filter((t) => !build.has(t));
-  }
+  while (build.size < 3 && tags.length) build.add(tags.splice(Math.floor(rnd() * tags.length), 1)[0]!);
   const own = cm.getWeaponData(weapon)?.weapon_classes ?? [];
   const classes = new Set([own[Math.floor(rnd() * own.length)] ?? -1]);
   const open = [
@@ -318,7 +320,10 @@ function chooseBuild(wanted: string[], weapon: string, rnd: () => number): Build
   const taste = new Set(
     cm
       .allItems()
-      .filter((i) => i.tier === Tier.LEGENDARY || (i.tier >= Tier.UNCOMMON && rnd() < TASTE))
+      .filter((i) => {
+        const chance = i.tags.some((t) => build.has(t)) ? TASTE_TAGGED : TASTE_OTHER;
+        return i.tier === Tier.LEGENDARY || rnd() < chance;
+      })
       .map((i) => i.my_id ?? ""),
   );
   return { tags: build, classes, taste };
