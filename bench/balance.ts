@@ -1,9 +1,10 @@
 // Whole runs, headless, at every difficulty: a bot plays every wave with the real content, keeping away
-// from the enemies, then picks a level-up choice and, like a player, follows a seeded build: it keeps the
-// crates and buys (up to four offers a visit, rerolling for them) the items and weapons that serve it,
-// sells the other crates and leaves the other offers, combining equal weapons. Prints the win rate per
-// difficulty, the largest share of winning runs whose final build holds one item or one weapon family, and
-// whether the win rate falls from each difficulty to the next (a tie only where both are never or always won).
+// from the enemies (a healthy melee build closes in), then picks a level-up choice and, like a player,
+// follows a seeded build of item tags, taste and weapon classes: it keeps the crates and buys (up to four
+// offers a visit, rerolling for them) the items and weapons that serve it, sells the other crates and
+// leaves the other offers, combining equal weapons. Prints the win rate per difficulty, the largest share
+// of winning runs whose final build holds one item or one weapon family, and whether the win rate falls
+// from each difficulty to the next (a tie only where both are never or always won).
 //   BALANCE_RUNS  runs per difficulty (default 13, one per character); BALANCE_TRACE=1 prints each run's waves;
 //   BALANCE_DIFFICULTIES=1,3 plays only those; BALANCE_DETAIL=1 prints, per difficulty, the wave each lost
 //   run ended on and, over all winners, the most shared items and weapon families
@@ -12,6 +13,7 @@ import { ArenaSpace } from "../src/battle/ArenaSpace";
 import { BattleFixture, loadRealContent } from "../src/battle/testing/BattleFixture";
 import { ConfigManager } from "../src/config/ConfigManager";
 import { DebugService } from "../src/core/DebugService";
+import { WeaponType } from "../src/core/Enums";
 import { LogUtil } from "../src/core/LogUtil";
 import { seededRandom } from "../src/core/Random";
 import { SceneManager } from "../src/core/SceneManager";
@@ -46,34 +48,73 @@ ui.hasTrigShowPanel = () => false;
 type Outcome = "shop" | "won" | "lost";
 
 /**
+ * Whether a melee build is closing in: from high health until low, so that it neither dithers at one
+ * health nor walks into a crowd while hurt.
+ */
+let charging = false;
+const CHARGE_FROM = 0.7;
+const CHARGE_UNTIL = 0.4;
+
+/** Whether at least half the weapons held strike in melee. */
+function meleeBuild(): boolean {
+  const ws = RunData.weapons;
+  return ws.length > 0 && ws.filter((w) => w.type === WeaponType.MELEE).length * 2 >= ws.length;
+}
+
+/**
  * The bot's steering, in engine coordinates: away from the enemies near it (the nearer, the stronger),
  * back towards the middle as a wall comes close, and round the middle when nothing is near, sweeping
- * up the gold. A character that cannot fire on the move stands still (null) while no enemy is close.
+ * up the gold. A melee build in good health closes in on the nearest enemy and circles it in reach,
+ * unless a crowd stands around it. A character that cannot fire on the move stands still (null) while
+ * no enemy is close.
  */
 function steer(fx: BattleFixture): number | null {
-  const p = fx.player?.global_position;
-  if (!p) return 0;
+  const pl = fx.player;
+  const p = pl?.global_position;
+  if (!pl || !p) return 0;
   const size = fx.spawner._zone_max_pos;
   const mid = ArenaSpace.arena2GlobalEnginePos({ x: size.x / 2, y: size.y / 2 });
   let vx = 0;
   let vy = 0;
   let nearest = Number.POSITIVE_INFINITY;
+  let tx = 0;
+  let ty = 0;
+  let crowd = 0;
   for (const e of fx.spawner.enemies) {
     if (e.dead) continue;
     const q = e.global_position;
     const dx = p.x - q.x;
     const dy = p.y - q.y;
     const d2 = dx * dx + dy * dy;
-    nearest = Math.min(nearest, d2);
+    if (d2 < nearest) {
+      nearest = d2;
+      tx = dx;
+      ty = dy;
+    }
+    if (d2 < 180 * 180) crowd++;
     if (d2 > 450 * 450 || d2 < 1) continue;
     const w = 1 / d2;
     vx += dx * w;
     vy += dy * w;
   }
+  const health = pl.current_stats.health / Math.max(1, pl.max_stats.health);
+  if (!meleeBuild() || health < CHARGE_UNTIL) charging = false;
+  else if (health > CHARGE_FROM) charging = true;
   const cx = mid.x - p.x;
   const cy = mid.y - p.y;
   const edge = Math.max(Math.abs(cx) / (size.x / 2), Math.abs(cy) / (size.y / 2));
   if (RunData.effects.can_attack_while_moving === 0 && nearest > 130 * 130 && edge < 0.8) return null;
+  if (charging && crowd <= 3 && Number.isFinite(nearest)) {
+    const d = Math.sqrt(nearest);
+    // beyond reach: towards it; in reach: round it, a little outwards
+    if (d > 90) {
+      vx = -tx / d;
+      vy = -ty / d;
+    } else {
+      vx = -ty / d + (tx / d) * 0.3;
+      vy = tx / d + (ty / d) * 0.3;
+    }
+  }
   const pull = (edge > 0.6 ? (edge - 0.6) * 0.02 : 0) / Math.max(1, Math.hypot(cx, cy));
   vx += cx * pull * 60;
   vy += cy * pull * 60;
@@ -87,6 +128,7 @@ function steer(fx: BattleFixture): number | null {
 /** One wave: the controller's own countdown, wave end and pause, until the shop, a win or a loss. */
 async function playWave(seed: number, difficulty: number, wave: number, first: boolean, start?: [string, string]) {
   shopNext = false;
+  charging = false;
   const fx = first
     ? new BattleFixture({ seed, difficulty, wave, character: start![0], weapons: [start![1]] })
     : new BattleFixture({ seed, difficulty, wave, keepRun: true });
@@ -135,29 +177,47 @@ function combine(): void {
 }
 
 /**
- * A run's build: item tags, and one weapon class. Common items serve it by a tag (a better find always does),
- * weapons by the class, by being a family already held (to combine) or by filling an empty slot.
+ * A run's build: item tags and a taste drawn from them, and weapon classes (its starting weapon's and one
+ * more, both seeded). Items serve it by the taste; weapons by a class or by being a family already held (to
+ * combine). Another weapon only fills an empty slot while no build weapon is on offer, and gives its slot up
+ * to a build weapon later.
  */
 interface Build {
   tags: Set<string>;
-  weaponClass: number;
+  classes: Set<number>;
+  /** the items it buys: every legendary, a seeded share of those with a build tag and a smaller one of the rest */
+  taste: Set<string>;
 }
 
+/** The share of the items with one of its tags, and of the others, that a run likes. */
+const TASTE_TAGGED = 0.6;
+const TASTE_OTHER = 0.25;
+
+const familyOf = (id: string): string => id.slice(0, -1);
+const holdsFamily = (d: WeaponData): boolean =>
+  RunData.weapons.some((w) => familyOf(w.weapon_id) === familyOf(d.weapon_id));
+const inClass = (d: WeaponData, build: Build): boolean => d.weapon_classes.some((c) => build.classes.has(c));
+
 function servesBuild(d: ItemData | WeaponData, build: Build): boolean {
-  if (!isWeapon(d)) return d.tier >= Tier.UNCOMMON || (d.tags ?? []).some((t) => build.tags.has(t));
-  const family = d.weapon_id.slice(0, -1);
-  return (
-    d.weapon_classes.includes(build.weaponClass) ||
-    RunData.weapons.some((w) => w.weapon_id.startsWith(family)) ||
-    RunData.has_weapon_slot_available(d.type)
-  );
+  if (!isWeapon(d)) return build.taste.has(d.my_id ?? "");
+  return inClass(d, build) || holdsFamily(d);
+}
+
+/**
+ * A held weapon outside the build that a build weapon may replace, never the starting one: of the build
+ * weapon's kind first (its slot limit), then the lowest tier.
+ */
+function filler(build: Build, start: string, type: WeaponType | null): WeaponData | undefined {
+  return RunData.weapons
+    .filter((w) => !inClass(w, build) && familyOf(w.weapon_id) !== familyOf(start))
+    .sort((a, b) => Number(a.type !== type) - Number(b.type !== type) || a.tier - b.tier)[0];
 }
 
 /** Most a player buys in one shop visit, gold allowing: a player spends what a wave brought in. */
 const BUYS_A_VISIT = 4;
 
 /** Between waves: crates taken, one random choice per level, then affordable offers that fit the build. */
-function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build: Build): void {
+function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build: Build, start: string): void {
   // a crate's item is kept when it serves the build, else sold back
   while (RunData.pickedItemDatas.length) {
     const it = RunData.shiftPickedConsumablesToProcess();
@@ -177,29 +237,42 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build
   let bought = 0;
   for (let step = 0; step < 12; step++) {
     const price = (r: ItemData | WeaponData) => ItemService.get_value(wave, r.value, isWeapon(r), true);
+    const twinOf = (d: WeaponData) => RunData.weapons.find((w) => w.weapon_id === d.weapon_id && w.upgrades_into);
     const buyable = shelf.filter((o) => {
       const d = o.data;
       if (!d || o.isBought || price(d) > RunData.get_currency()) return false;
       if (!isWeapon(d)) return true;
-      const held = RunData.weapons.some((w) => w.weapon_id === d.weapon_id && w.upgrades_into);
-      return RunData.has_weapon_slot_available(d.type) || held;
+      if (RunData.has_weapon_slot_available(d.type) || twinOf(d)) return true;
+      return inClass(d, build) && filler(build, start, d.type)?.type === d.type;
     });
-    // a player's eye: what serves the run's build; the rest is left on the shelf
-    const liked = buyable.filter((o) => servesBuild(o.data!, build));
+    // a player's eye: what serves the run's build; another weapon only fills an empty slot while no build
+    // weapon is on the shelf; the rest is left there
+    let liked = buyable.filter((o) => servesBuild(o.data!, build));
+    const weapon = (o: (typeof shelf)[number]) => !!o.data && isWeapon(o.data);
+    if (!liked.some(weapon)) liked = [...liked, ...buyable.filter(weapon)];
     const pick = bought < BUYS_A_VISIT ? liked[Math.floor(rnd() * liked.length)] : undefined;
     if (pick?.data) {
       bought++;
       RunData.remove_currency(price(pick.data));
       pick.isBought = true;
       if (isWeapon(pick.data)) {
-        if (!RunData.has_weapon_slot_available(pick.data.type)) {
-          const twin = RunData.weapons.find((w) => w.weapon_id === (pick.data as WeaponData).weapon_id);
-          const next = twin?.upgrades_into ? ConfigManager.inst.getWeaponData(twin.upgrades_into) : null;
-          if (twin && next) {
+        const d = pick.data;
+        const twin = twinOf(d);
+        if (!RunData.has_weapon_slot_available(d.type) && twin) {
+          const next = ConfigManager.inst.getWeaponData(twin.upgrades_into!);
+          if (next) {
             RunData.remove_weapon(twin);
             RunData.add_weapon(next);
           }
-        } else RunData.add_weapon(pick.data);
+        } else {
+          // a full arsenal sells its filler for the build weapon
+          const out = RunData.has_weapon_slot_available(d.type) ? undefined : filler(build, start, d.type);
+          if (out) {
+            RunData.remove_weapon(out);
+            RunData.add_gold(ItemService.get_recycling_value(wave, out.value, true));
+          }
+          if (RunData.has_weapon_slot_available(d.type)) RunData.add_weapon(d);
+        }
       } else RunData.add_item(pick.data as ItemData);
       owned.add(idOf(pick.data));
       combine();
@@ -212,32 +285,57 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build
 }
 
 /**
- * What a run builds towards: the character's own tags filled up to three with seeded picks from the
- * shop's, and one class of its starting weapon.
+ * What a run builds towards: one of the character's own tags and two more seeded picks from the shop's,
+ * one class of its starting weapon and one more seeded class of the weapons open from the start, and a
+ * seeded taste among the items, fonder of those with its tags.
  */
 function chooseBuild(wanted: string[], weapon: string, rnd: () => number): Build {
+  const cm = ConfigManager.inst;
+  // one of the character's own tags: runs of one character differ in the rest
+  const build = new Set(wanted.length ? [wanted[Math.floor(rnd() * wanted.length)]!] : []);
   const tags = [
     ...new Set(
-      ConfigManager.inst
+      cm
         .allItems()
         .filter((i) => i.unlocked_by_default)
         .flatMap((i) => i.tags),
     ),
   ]
-    .filter((t) => !wanted.includes(t))
+    .filter((t) => !build.has(t))
     .sort();
-  const build = new Set(wanted);
   while (build.size < 3 && tags.length) build.add(tags.splice(Math.floor(rnd() * tags.length), 1)[0]!);
-  const classes = ConfigManager.inst.getWeaponData(weapon)?.weapon_classes ?? [];
-  return { tags: build, weaponClass: classes[Math.floor(rnd() * classes.length)] ?? -1 };
+  const own = cm.getWeaponData(weapon)?.weapon_classes ?? [];
+  const classes = new Set([own[Math.floor(rnd() * own.length)] ?? -1]);
+  const open = [
+    ...new Set(
+      cm
+        .allWeapons()
+        .filter((w) => w.unlocked_by_default)
+        .flatMap((w) => w.weapon_classes),
+    ),
+  ]
+    .filter((c) => !classes.has(c))
+    .sort((a, b) => a - b);
+  if (open.length) classes.add(open[Math.floor(rnd() * open.length)]!);
+  const taste = new Set(
+    cm
+      .allItems()
+      .filter((i) => {
+        const chance = i.tags.some((t) => build.has(t)) ? TASTE_TAGGED : TASTE_OTHER;
+        return i.tier === Tier.LEGENDARY || rnd() < chance;
+      })
+      .map((i) => i.my_id ?? ""),
+  );
+  return { tags: build, classes, taste };
 }
 
-/** Run `n` of a difficulty; the n-th run starts with the same character and weapon at every difficulty. */
+/** Run `n` of a difficulty; the n-th run starts with the same character, weapon and build at every difficulty. */
 async function playRun(
   difficulty: number,
   n: number,
 ): Promise<{ won: boolean; owned: Set<string>; wave: number; character: string }> {
-  const seed = 1000 * (difficulty + 1) + n;
+  // the same seeds at every difficulty: the n-th run is the same player, only the difficulty differs
+  const seed = 1000 + n;
   const rnd = seededRandom(seed * 7919 + 17);
   const cm = ConfigManager.inst;
   const chars = cm.allCharacter();
@@ -260,7 +358,7 @@ async function playRun(
     if (o === "won")
       return { won: true, owned: new Set([...RunData.items, ...RunData.weapons].map(idOf)), wave, character };
     if (o === "lost") return { won: false, owned, wave, character };
-    betweenWaves(wave + 1, rnd, owned, build);
+    betweenWaves(wave + 1, rnd, owned, build, weapon);
   }
   return { won: false, owned, wave: waves, character: ch.my_id ?? "" };
 }

@@ -36,7 +36,7 @@ async function openShop(viewport: { width: number; height: number }) {
     gold: 200,
     weapons: ["weapon_10010", "weapon_10010", "weapon_20110", "weapon_20160"],
     items: ["item_1001", "item_1001", "item_1002"],
-    seed: 7,
+    seed: 8,
   });
   expect(seeded).toBe(true);
   await page.waitForFunction(() => (window as any).__game.dev("shopState").open === true, null, { timeout: 10_000 });
