@@ -9,6 +9,15 @@
 const MAX_GRID_CELLS = 16;
 /** A group this small searches the other group's list rather than its cells. */
 const FEW_MEMBERS = 4;
+/**
+ * A group searched by list at least this many times over (searchers times members) is sorted
+ * along x first, so each search reads only the members its bounds can reach.
+ */
+const SORT_WORK = 2048;
+/** Index bits of a sort key; groups this large or larger are searched unsorted. */
+const SORT_INDEX_SPAN = 65536;
+/** Left edges sorted only within ±2^35 world units. */
+const SORT_REACH = 2 ** 35;
 export const BROADPHASE_GROUPS = 32;
 
 const H1 = 73856093;
@@ -40,11 +49,25 @@ export class SpatialGrid {
   private large = new Uint8Array(64);
   private stamp = new Int32Array(64);
   private byGroup = new Int32Array(64);
+  /** Bounds in member-list order, so a search by list reads them in a row. */
+  private listBox = new Float64Array(256);
   private largeByGroup = new Int32Array(64);
   private readonly groupStart = new Int32Array(BROADPHASE_GROUPS + 1);
   private readonly largeStart = new Int32Array(BROADPHASE_GROUPS + 1);
   private readonly cursor = new Int32Array(BROADPHASE_GROUPS);
   private readonly largeCursor = new Int32Array(BROADPHASE_GROUPS);
+  /** Per group: searchers by list this step, and whether its list is sorted along x. */
+  private readonly listSearches = new Int32Array(BROADPHASE_GROUPS);
+  private readonly sorted = new Uint8Array(BROADPHASE_GROUPS);
+  /** Per sorted group: the least left edge and the widest member. */
+  private readonly sortOrigin = new Float64Array(BROADPHASE_GROUPS);
+  private readonly sortWidth = new Float64Array(BROADPHASE_GROUPS);
+  /** Per list entry of a sorted group: its whole-unit left edge above the group's origin, ascending. */
+  private listLeft = new Float64Array(64);
+  private sortKeys = new Float64Array(64);
+  private sortIndex = new Int32Array(64);
+  private sortBox = new Float64Array(256);
+  private sortView = this.sortKeys.subarray(0, 0);
   /** Meeting group pairs, packed g * 32 + h with g <= h; rebuilt when the masks change. */
   private meeting = new Int32Array(0);
   private readonly lastMasks = new Int32Array(BROADPHASE_GROUPS);
@@ -77,8 +100,13 @@ export class SpatialGrid {
       this.stamp = new Int32Array(m);
       this.byGroup = new Int32Array(m);
       this.largeByGroup = new Int32Array(m);
+      this.listBox = new Float64Array(m * 4);
+      this.listLeft = new Float64Array(m);
+      this.sortKeys = new Float64Array(m);
+      this.sortIndex = new Int32Array(m);
+      this.sortBox = new Float64Array(m * 4);
     }
-    const { cx0, cy0, cx1, cy1, large, stamp, byGroup, largeByGroup, groupStart, largeStart, cursor } = this;
+    const { cx0, cy0, cx1, cy1, large, stamp, byGroup, largeByGroup, listBox, groupStart, largeStart, cursor } = this;
     const meeting = this.meetingPairs(groupMasks);
     let active = 0;
     for (let k = 0; k < meeting.length; k++) {
@@ -119,12 +147,19 @@ export class SpatialGrid {
     for (let i = 0; i < n; i++) {
       const g = groups[i]!;
       if (g < 0 || (active & (1 << g)) === 0) continue;
-      byGroup[cursor[g]!++] = i;
+      const p = cursor[g]!++;
+      byGroup[p] = i;
+      listBox[4 * p] = box[4 * i]!;
+      listBox[4 * p + 1] = box[4 * i + 1]!;
+      listBox[4 * p + 2] = box[4 * i + 2]!;
+      listBox[4 * p + 3] = box[4 * i + 3]!;
       if (large[i]) largeByGroup[lcursor[g]!++] = i;
     }
 
-    // Which groups someone will look up by cell.
+    // Which groups someone will look up by cell, and how much searching by list each group gets.
     let inCells = 0;
+    const listSearches = this.listSearches;
+    listSearches.fill(0);
     for (let k = 0; k < meeting.length; k++) {
       const p = meeting[k]!;
       const g = p >> 5;
@@ -134,8 +169,14 @@ export class SpatialGrid {
       if (ng === 0 || nh === 0) continue;
       const q = ng <= nh ? g : h;
       const nq = q === g ? ng : nh;
-      const smallQ = nq - (largeStart[q + 1]! - largeStart[q]!);
-      if (nq > FEW_MEMBERS && smallQ > 0) inCells |= 1 << (q === g ? h : g);
+      const bigQ = largeStart[q + 1]! - largeStart[q]!;
+      const t = q === g ? h : g;
+      if (nq > FEW_MEMBERS && nq > bigQ) inCells |= 1 << t;
+      listSearches[t]! += nq <= FEW_MEMBERS ? nq : bigQ;
+    }
+    for (let g = 0; g < BROADPHASE_GROUPS; g++) {
+      const ng = groupStart[g + 1]! - groupStart[g]!;
+      this.sorted[g] = listSearches[g]! * ng >= SORT_WORK && ng < SORT_INDEX_SPAN && this.sortList(g) ? 1 : 0;
     }
 
     // The cell table: entries of the small members of those groups, bucketed by (cell, group).
@@ -158,8 +199,9 @@ export class SpatialGrid {
     const head = this.head;
     const next = this.next;
     const entries = this.entries;
-    if (ne > 0) {
-      // Chained buckets: head[b] is the newest entry of bucket b, next[] links to older ones.
+    if (inCells !== 0) {
+      // Chained buckets: head[b] is the newest entry of bucket b, next[] links to older ones. Emptied
+      // even when nothing goes in, or a search would walk the last step's chains.
       head.fill(-1, 0, nb);
       let e = 0;
       for (let g = 0; g < BROADPHASE_GROUPS; g++) {
@@ -195,53 +237,144 @@ export class SpatialGrid {
       const q = ng <= nh ? g : h;
       const t = q === g ? h : g;
       const few = (q === g ? ng : nh) <= FEW_MEMBERS;
-      const same = g === h;
-      const tStart = groupStart[t]!;
-      const tEnd = groupStart[t + 1]!;
-      const hg = Math.imul(t, H3);
-      for (let p = groupStart[q]!; p < groupStart[q + 1]!; p++) {
-        const i = byGroup[p]!;
-        const ax0 = box[4 * i]!;
-        const ay0 = box[4 * i + 1]!;
-        const ax1 = box[4 * i + 2]!;
-        const ay1 = box[4 * i + 3]!;
-        if (few || large[i]) {
-          // By list. Within one group, two list searchers leave the pair to the lower index,
-          // and a list searcher owns its pairs with cell searchers.
-          for (let r = tStart; r < tEnd; r++) {
-            const j = byGroup[r]!;
-            if (same && j <= i && (few || large[j] || j === i)) continue;
-            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
-              this.push(i, j);
+      this.search(q, t, few, box, groups, bm);
+    }
+  }
+
+  /** Pairs of group q's members with group t's, each searcher by list or through the cells. */
+  private search(q: number, t: number, few: boolean, box: Float64Array, groups: Int32Array, bm: number): void {
+    const { byGroup, listBox, large, stamp, cx0, cy0, cx1, cy1, head, next, entries, largeByGroup } = this;
+    const { groupStart, largeStart, listLeft } = this;
+    const same = q === t;
+    const tStart = groupStart[t]!;
+    const tEnd = groupStart[t + 1]!;
+    const hg = Math.imul(t, H3);
+    const tSorted = this.sorted[t] === 1;
+    const origin = this.sortOrigin[t]!;
+    const reach = this.sortWidth[t]! + 2;
+    let pa = this.pairA;
+    let pb = this.pairB;
+    let pc = this.pairCount;
+    for (let p = groupStart[q]!; p < groupStart[q + 1]!; p++) {
+      const i = byGroup[p]!;
+      // A searcher meets each member of t at most once.
+      if (pc + tEnd - tStart > pa.length) {
+        pa = this.pairA = grow(pa, pc + tEnd - tStart);
+        pb = this.pairB = grow(pb, pc + tEnd - tStart);
+      }
+      const ax0 = box[4 * i]!;
+      const ay0 = box[4 * i + 1]!;
+      const ax1 = box[4 * i + 2]!;
+      const ay1 = box[4 * i + 3]!;
+      if (few || large[i]) {
+        // By list. Within one group, two list searchers leave the pair to the lower index,
+        // and a list searcher owns its pairs with cell searchers.
+        let r = tStart;
+        let stop = Number.POSITIVE_INFINITY;
+        if (tSorted) {
+          // From the first member whose right edge may pass ours; past our right edge, none can touch.
+          const from = ax0 - origin - reach;
+          let hi = tEnd;
+          while (r < hi) {
+            const mid = (r + hi) >> 1;
+            if (listLeft[mid]! < from) r = mid + 1;
+            else hi = mid;
           }
-          continue;
+          stop = ax1 - origin;
         }
-        // Through the cells, then the other group's big members.
-        const y1 = cy1[i]!;
-        const x0 = cx0[i]!;
-        const x1 = cx1[i]!;
-        for (let cy = cy0[i]!; cy <= y1; cy++) {
-          const hy = Math.imul(cy, H2) ^ hg;
-          for (let cx = x0; cx <= x1; cx++) {
-            for (let e = head[(Math.imul(cx, H1) ^ hy) & bm]!; e >= 0; e = next[e]!) {
-              const j = entries[e]!;
-              if (groups[j] !== t || stamp[j] === i) continue;
-              stamp[j] = i;
-              if (same && j <= i) continue;
-              if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
-                this.push(i, j);
+        for (; r < tEnd; r++) {
+          if (listLeft[r]! > stop) break;
+          if (
+            !(
+              ax0 < listBox[4 * r + 2]! &&
+              listBox[4 * r]! < ax1 &&
+              ay0 < listBox[4 * r + 3]! &&
+              listBox[4 * r + 1]! < ay1
+            )
+          )
+            continue;
+          const j = byGroup[r]!;
+          if (same && j <= i && (few || large[j] || j === i)) continue;
+          pa[pc] = i;
+          pb[pc++] = j;
+        }
+        continue;
+      }
+      // Through the cells, then the other group's big members.
+      const y1 = cy1[i]!;
+      const x0 = cx0[i]!;
+      const x1 = cx1[i]!;
+      for (let cy = cy0[i]!; cy <= y1; cy++) {
+        const hy = Math.imul(cy, H2) ^ hg;
+        for (let cx = x0; cx <= x1; cx++) {
+          for (let e = head[(Math.imul(cx, H1) ^ hy) & bm]!; e >= 0; e = next[e]!) {
+            const j = entries[e]!;
+            if (groups[j] !== t || stamp[j] === i) continue;
+            stamp[j] = i;
+            if (same && j <= i) continue;
+            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1) {
+              pa[pc] = i;
+              pb[pc++] = j;
             }
           }
         }
-        if (!same) {
-          for (let r = largeStart[t]!; r < largeStart[t + 1]!; r++) {
-            const j = largeByGroup[r]!;
-            if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1)
-              this.push(i, j);
+      }
+      if (!same) {
+        for (let r = largeStart[t]!; r < largeStart[t + 1]!; r++) {
+          const j = largeByGroup[r]!;
+          if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1) {
+            pa[pc] = i;
+            pb[pc++] = j;
           }
         }
       }
     }
+    this.pairCount = pc;
+  }
+
+  /**
+   * Sorts group g's list by left edge (whole units above the group's least one, then list order).
+   * False, leaving the list as it was, when an edge is not finite or too far out to sort exactly.
+   */
+  private sortList(g: number): boolean {
+    const start = this.groupStart[g]!;
+    const end = this.groupStart[g + 1]!;
+    const { listBox, byGroup, listLeft, sortKeys, sortIndex, sortBox } = this;
+    let origin = Number.POSITIVE_INFINITY;
+    let far = Number.NEGATIVE_INFINITY;
+    let width = 0;
+    for (let r = start; r < end; r++) {
+      const x0 = listBox[4 * r]!;
+      const x1 = listBox[4 * r + 2]!;
+      // Also false for NaN.
+      if (!(x0 > Number.NEGATIVE_INFINITY && x1 < Number.POSITIVE_INFINITY)) return false;
+      if (x0 < origin) origin = x0;
+      if (x0 > far) far = x0;
+      if (x1 - x0 > width) width = x1 - x0;
+    }
+    // Keys hold the whole-unit offset times the index span, exactly below 2^53; edges this close to 0
+    // keep a unit of slack far above the rounding of the searches' sums.
+    if (!(origin >= -SORT_REACH && far <= SORT_REACH)) return false;
+    const n = end - start;
+    for (let k = 0; k < n; k++) sortKeys[k] = Math.floor(listBox[4 * (start + k)]! - origin) * SORT_INDEX_SPAN + k;
+    // (a view per length, not per step)
+    if (this.sortView.length !== n || this.sortView.buffer !== sortKeys.buffer) this.sortView = sortKeys.subarray(0, n);
+    this.sortView.sort();
+    for (let k = 0; k < n; k++) {
+      const key = sortKeys[k]!;
+      const from = start + (key % SORT_INDEX_SPAN);
+      listLeft[start + k] = (key - (key % SORT_INDEX_SPAN)) / SORT_INDEX_SPAN;
+      sortIndex[k] = byGroup[from]!;
+      sortBox[4 * k] = listBox[4 * from]!;
+      sortBox[4 * k + 1] = listBox[4 * from + 1]!;
+      sortBox[4 * k + 2] = listBox[4 * from + 2]!;
+      sortBox[4 * k + 3] = listBox[4 * from + 3]!;
+    }
+    for (let k = 0; k < n; k++) byGroup[start + k] = sortIndex[k]!;
+    for (let k = 0; k < 4 * n; k++) listBox[4 * start + k] = sortBox[k]!;
+    this.sortOrigin[g] = origin;
+    this.sortWidth[g] = width;
+    return true;
   }
 
   private meetingPairs(groupMasks: Int32Array): Int32Array {
@@ -258,16 +391,5 @@ export class SpatialGrid {
     this.meeting = Int32Array.from(out);
     this.meetingValid = true;
     return this.meeting;
-  }
-
-  private push(i: number, j: number): void {
-    const k = this.pairCount;
-    if (k >= this.pairA.length) {
-      this.pairA = grow(this.pairA, k + 1);
-      this.pairB = grow(this.pairB, k + 1);
-    }
-    this.pairA[k] = i;
-    this.pairB[k] = j;
-    this.pairCount = k + 1;
   }
 }

@@ -144,6 +144,50 @@ describe("following the node", () => {
     expect(take()).toEqual(["-link:target"]);
   });
 
+  // The collider sits two bare nodes below a unit, as the game's hurt and hit areas do.
+  it.each([
+    ["the unit moves", (u: Node) => u.setPosition(-40, 70)],
+    [
+      "the unit turns and grows",
+      (u: Node) => {
+        u.angle = 30;
+        u.setScale(2, 1.5);
+      },
+    ],
+    ["the unit mirrors", (u: Node) => u.setScale(-1, 1)],
+    ["the area moves", (_u: Node, area: Node) => area.setPosition(15, -5)],
+    ["the area turns", (_u: Node, area: Node) => (area.angle = 90)],
+    ["the collider's node moves", (_u: Node, _a: Node, own: Node) => own.setPosition(-8, 3)],
+    ["the collider's node scales", (_u: Node, _a: Node, own: Node) => own.setScale(3, 3)],
+  ])("a collider below bare nodes is placed where its node is when %s", (_what, change) => {
+    const unit = new Node("unit");
+    unit.setPosition(200, 100);
+    scene.addChild(unit);
+    const area = new Node("Hurtbox");
+    unit.addChild(area);
+    const own = new Node("Collision");
+    area.addChild(own);
+    const c = own.addComponent(CircleCollider);
+    c.radius = 10;
+    c.offset = { x: 4, y: 0 };
+    const placed = () => {
+      const s = world.debugShapes().find((d) => d.body === c)!;
+      return { x: s.x, y: s.y, r: s.radius };
+    };
+    const expected = () => {
+      const m = own.getWorldMatrix();
+      return { x: m.a * 4 + m.tx, y: m.b * 4 + m.ty, r: 10 * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) };
+    };
+    h.step();
+    change(unit, area, own);
+    h.step();
+    const got = placed();
+    const want = expected();
+    expect(got.x).toBeCloseTo(want.x, 9);
+    expect(got.y).toBeCloseTo(want.y, 9);
+    expect(got.r).toBeCloseTo(want.r, 9);
+  });
+
   it("a rotated, scaled box meets along its long side only", () => {
     const n = new Node("blade");
     n.setPosition(0, 0);

@@ -83,8 +83,11 @@ export abstract class Collider extends Component implements PhysicsBody {
 
   /** @internal */
   syncShape(): void {
-    const node = this._node;
+    let node = this._node;
     if (!node) return;
+    // A node that only carries the collider sits where its parent is: read the parent's matrix and
+    // leave the node's own to be worked out when something asks for it.
+    for (let up = node.parent; up && isIdentity(node.getLocalMatrix()); up = node.parent) node = up;
     this.place(node.getWorldMatrix());
   }
 
@@ -108,6 +111,10 @@ export abstract class Collider extends Component implements PhysicsBody {
       }
     }
   }
+}
+
+function isIdentity(m: Readonly<Mat2D>): boolean {
+  return m.tx === 0 && m.ty === 0 && m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0;
 }
 
 export class CircleCollider extends Collider {

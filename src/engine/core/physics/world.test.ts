@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../log";
 import { type Mat2D, seededRandom } from "../math";
@@ -353,5 +354,139 @@ describe("queries", () => {
     world.clear();
     world.step();
     expect([world.bodyCount, world.contactCount, take().filter((e) => e.startsWith("-"))]).toEqual([0, 0, []]);
+  });
+});
+
+describe("contact tracking against a naive reference", () => {
+  // The reference: every pair each step, the diff against the last step's set, ends then begins by key.
+  class Reference {
+    readonly members = new Set<Probe>();
+    readonly rejoined = new Set<Probe>();
+    enabled = true;
+    private contacts = new Map<number, [Probe, Probe]>();
+    constructor(private readonly masks: readonly number[]) {}
+
+    add(p: Probe): void {
+      if (this.members.has(p)) return;
+      this.members.add(p);
+      this.rejoined.add(p);
+    }
+    remove(p: Probe): void {
+      this.members.delete(p);
+    }
+    step(): string[] {
+      if (!this.enabled) return [];
+      const list = [...this.members].sort((a, b) => a.physicsId - b.physicsId);
+      for (const p of list) p.syncShape();
+      const next = new Map<number, [Probe, Probe]>();
+      for (let i = 0; i < list.length; i++) {
+        for (let j = i + 1; j < list.length; j++) {
+          const a = list[i]!;
+          const b = list[j]!;
+          const meet = (this.masks[a.group]! & (1 << b.group)) !== 0 && (this.masks[b.group]! & (1 << a.group)) !== 0;
+          if (meet && shapesOverlap(a.shape, b.shape)) next.set(a.physicsId * 2 ** 26 + b.physicsId, [a, b]);
+        }
+      }
+      const restarted = (pair: [Probe, Probe]) => this.rejoined.has(pair[0]) || this.rejoined.has(pair[1]);
+      const ends = [...this.contacts].filter(([k, pair]) => !next.has(k) || restarted(pair));
+      const begins = [...next].filter(([k, pair]) => !this.contacts.has(k) || restarted(pair));
+      const byKey = (x: [number, unknown], y: [number, unknown]) => x[0] - y[0];
+      const out: string[] = [];
+      for (const [, [a, b]] of ends.sort(byKey)) out.push(`-${a.name}/${b.name}`, `-${b.name}/${a.name}`);
+      for (const [, [a, b]] of begins.sort(byKey)) out.push(`+${a.name}/${b.name}`, `+${b.name}/${a.name}`);
+      this.contacts = next;
+      this.rejoined.clear();
+      return out;
+    }
+    get size(): number {
+      return this.contacts.size;
+    }
+  }
+
+  type Op =
+    | { op: "move"; who: number; dx: number; dy: number }
+    | { op: "grow"; who: number; r: number }
+    | { op: "toggle"; who: number }
+    | { op: "rejoin"; who: number }
+    | { op: "switch" }
+    | { op: "step" };
+
+  const COUNT = 16;
+  const who = fc.integer({ min: 0, max: COUNT - 1 });
+  const opArb: fc.Arbitrary<Op> = fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        op: fc.constant("move" as const),
+        who,
+        dx: fc.integer({ min: -40, max: 40 }),
+        dy: fc.integer({ min: -40, max: 40 }),
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ op: fc.constant("grow" as const), who, r: fc.integer({ min: 1, max: 120 }) }) },
+    { weight: 1, arbitrary: fc.record({ op: fc.constant("toggle" as const), who }) },
+    { weight: 1, arbitrary: fc.record({ op: fc.constant("rejoin" as const), who }) },
+    { weight: 1, arbitrary: fc.constant({ op: "switch" as const }) },
+    { weight: 4, arbitrary: fc.constant({ op: "step" as const }) },
+  );
+
+  it("reports the same begins and ends over random moves, joins and leaves", () => {
+    // Groups 0..2: 0 meets all, 1 meets 0 and itself, 2 meets 0 only.
+    const masks = [0b111, 0b011, 0b001];
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.tuple(
+            fc.integer({ min: 0, max: 300 }),
+            fc.integer({ min: 0, max: 300 }),
+            fc.integer({ min: 2, max: 60 }),
+            fc.integer({ min: 0, max: 2 }),
+          ),
+          { minLength: COUNT, maxLength: COUNT },
+        ),
+        fc.array(opArb, { maxLength: 120 }),
+        (starts, ops) => {
+          log = [];
+          const w = new PhysicsWorld({ cellSize: 32 });
+          w.setCollisionMatrix(masks);
+          const ref = new Reference(masks);
+          const probes = starts.map(([x, y, r, g], i) => new Probe(`p${i}`, g, x, y, r));
+          for (const p of probes) {
+            w.add(p);
+            ref.add(p);
+          }
+          for (const o of [...ops, { op: "step" } as Op]) {
+            const p = o.op === "switch" || o.op === "step" ? null : probes[o.who]!;
+            if (o.op === "move") {
+              p!.x += o.dx;
+              p!.y += o.dy;
+            } else if (o.op === "grow") p!.r = o.r;
+            else if (o.op === "toggle") {
+              if (w.has(p!)) {
+                w.remove(p!);
+                ref.remove(p!);
+              } else {
+                w.add(p!);
+                ref.add(p!);
+              }
+            } else if (o.op === "rejoin") {
+              // Off and on within one frame.
+              w.remove(p!);
+              ref.remove(p!);
+              w.add(p!);
+              ref.add(p!);
+            } else if (o.op === "switch") {
+              w.enabled = !w.enabled;
+              ref.enabled = w.enabled;
+            } else {
+              w.step();
+              expect(take()).toEqual(ref.step());
+              expect(w.contactCount).toBe(ref.size);
+            }
+          }
+        },
+      ),
+      { numRuns: 200, seed: 31 },
+    );
   });
 });

@@ -88,7 +88,6 @@ export class PhysicsWorld {
 
   private bodies: PhysicsBody[] = [];
   private readonly slots = new Map<PhysicsBody, number>();
-  private readonly byId = new Map<number, PhysicsBody>();
   /** Counts the steps run while enabled; a body added since the last one restarts its pairs. */
   private stepNumber = 0;
 
@@ -103,16 +102,22 @@ export class PhysicsWorld {
   private moveX = new Float64Array(64);
   private moveY = new Float64Array(64);
   private swept = new Uint8Array(64);
+  /** 1 for a body that (re)joined since the last step. */
+  private joined = new Uint8Array(64);
 
-  // Contacts of the last step, sorted by key, with their bodies.
-  private keys = new Float64Array(256);
-  private keyCount = 0;
-  private contactA: PhysicsBody[] = [];
-  private contactB: PhysicsBody[] = [];
+  // Contacts of the last step in one open-addressing table: per slot the pair key and the step it was
+  // last seen at side by side, so stamping a continuing contact touches one place. A free slot holds
+  // key 0 and an endless stamp, so the scan for ended contacts hardly ever branches.
+  private slotKeys = freeSlots(16);
+  private slotA: (PhysicsBody | null)[] = new Array(16).fill(null);
+  private slotB: (PhysicsBody | null)[] = new Array(16).fill(null);
+  private contactN = 0;
 
-  private nextKeys = new Float64Array(256);
-  private nextA: PhysicsBody[] = [];
-  private nextB: PhysicsBody[] = [];
+  // This step's changes, as pair keys and then as bodies in report order.
+  private endKeys = new Float64Array(64);
+  private endN = 0;
+  private beginKeys = new Float64Array(64);
+  private beginN = 0;
   private endA: PhysicsBody[] = [];
   private endB: PhysicsBody[] = [];
   private beginA: PhysicsBody[] = [];
@@ -151,7 +156,6 @@ export class PhysicsWorld {
     if (this.slots.has(body)) return;
     this.slots.set(body, this.bodies.length);
     this.bodies.push(body);
-    this.byId.set(body.physicsId, body);
     body.shape.fresh = true;
     // Its ongoing pairs restart at the next step: end, then begin again.
     body.shape.addedStep = this.stepNumber + 1;
@@ -167,7 +171,6 @@ export class PhysicsWorld {
       this.slots.set(last, slot);
     }
     this.slots.delete(body);
-    this.byId.delete(body.physicsId);
   }
 
   has(body: PhysicsBody): boolean {
@@ -180,7 +183,7 @@ export class PhysicsWorld {
 
   /** Number of touching pairs after the last step. */
   get contactCount(): number {
-    return this.keyCount;
+    return this.contactN;
   }
 
   /** Whether a and b were touching after the last step. */
@@ -191,9 +194,10 @@ export class PhysicsWorld {
   /** The bodies touching `body` after the last step, oldest first. */
   contactsOf(body: PhysicsBody): PhysicsBody[] {
     const out: PhysicsBody[] = [];
-    for (let k = 0; k < this.keyCount; k++) {
-      if (this.contactA[k] === body) out.push(this.contactB[k]!);
-      else if (this.contactB[k] === body) out.push(this.contactA[k]!);
+    for (let t = 0; t < this.slotA.length; t++) {
+      if (this.slotKeys[2 * t] === 0) continue;
+      if (this.slotA[t] === body) out.push(this.slotB[t]!);
+      else if (this.slotB[t] === body) out.push(this.slotA[t]!);
     }
     out.sort((x, y) => x.physicsId - y.physicsId);
     return out;
@@ -224,10 +228,10 @@ export class PhysicsWorld {
   clear(): void {
     this.bodies = [];
     this.slots.clear();
-    this.byId.clear();
-    this.keyCount = 0;
-    this.contactA = [];
-    this.contactB = [];
+    this.contactN = 0;
+    this.slotKeys = freeSlots(this.slotA.length);
+    this.slotA.fill(null);
+    this.slotB.fill(null);
   }
 
   /** One physics step; the step length is fixed, so `dt` is not used. */
@@ -245,8 +249,9 @@ export class PhysicsWorld {
   private detect(): void {
     const n = this.bodies.length;
     this.ensureScratch(n);
-    const { bodies, shapes, groups, ids, bounds, circles, moveX, moveY, swept } = this;
+    const { bodies, shapes, groups, ids, bounds, circles, moveX, moveY, swept, joined } = this;
     const maxSweep2 = this.maxSweep * this.maxSweep;
+    const upcoming = this.stepNumber + 1;
 
     for (let i = 0; i < n; i++) {
       const body = bodies[i]!;
@@ -274,6 +279,7 @@ export class PhysicsWorld {
       s.px = s.x;
       s.py = s.y;
       s.fresh = false;
+      joined[i] = s.addedStep === upcoming ? 1 : 0;
       ids[i] = body.physicsId;
       circles[3 * i] = s.x;
       circles[3 * i + 1] = s.y;
@@ -283,10 +289,10 @@ export class PhysicsWorld {
     const grid = this.grid;
     grid.collect(n, bounds, groups, this.groupMasks);
 
-    // Narrow phase into the next contact keys.
-    let nk = 0;
-    if (this.nextKeys.length < grid.pairCount) this.nextKeys = new Float64Array(grid.pairCount * 2);
-    const nextKeys = this.nextKeys;
+    // Narrow phase: a touching pair already in the table is stamped, a new one joins it.
+    const now = ++this.stepNumber;
+    this.endN = 0;
+    this.beginN = 0;
     const pa = grid.pairA;
     const pb = grid.pairB;
     for (let p = 0; p < grid.pairCount; p++) {
@@ -307,70 +313,57 @@ export class PhysicsWorld {
       } else {
         hit = shapesOverlap(shapes[i]!, shapes[j]!);
       }
-      if (hit) {
-        const a = ids[i]!;
-        const b = ids[j]!;
-        nextKeys[nk++] = a < b ? a * ID_SPAN + b : b * ID_SPAN + a;
-      }
-    }
-    const sortedKeys = nextKeys.subarray(0, nk).sort();
-
-    // Merge with the previous contacts: ends and begins come out in key order.
-    const oldKeys = this.keys;
-    const oldA = this.contactA;
-    const oldB = this.contactB;
-    const oldN = this.keyCount;
-    const nextA = this.nextA;
-    const nextB = this.nextB;
-    nextA.length = 0;
-    nextB.length = 0;
-    this.endA.length = 0;
-    this.endB.length = 0;
-    this.beginA.length = 0;
-    this.beginB.length = 0;
-    const now = ++this.stepNumber;
-    let o = 0;
-    let q = 0;
-    while (o < oldN || q < nk) {
-      const ko = o < oldN ? oldKeys[o]! : Number.POSITIVE_INFINITY;
-      const kn = q < nk ? sortedKeys[q]! : Number.POSITIVE_INFINITY;
-      if (ko < kn) {
-        this.endA.push(oldA[o]!);
-        this.endB.push(oldB[o]!);
-        o++;
-      } else if (kn < ko) {
-        const lo = Math.floor(kn / ID_SPAN);
-        const a = this.byId.get(lo)!;
-        const b = this.byId.get(kn - lo * ID_SPAN)!;
-        this.beginA.push(a);
-        this.beginB.push(b);
-        nextA.push(a);
-        nextB.push(b);
-        q++;
-      } else {
-        const a = oldA[o]!;
-        const b = oldB[o]!;
-        if (a.shape.addedStep === now || b.shape.addedStep === now) {
-          this.endA.push(a);
-          this.endB.push(b);
-          this.beginA.push(a);
-          this.beginB.push(b);
+      if (!hit) continue;
+      const older = ids[i]! < ids[j]! ? i : j;
+      const younger = older === i ? j : i;
+      const lo = ids[older]!;
+      const hi = ids[younger]!;
+      const key = lo * ID_SPAN + hi;
+      const t = this.lookup(key, hashPair(lo, hi));
+      if (t >= 0) {
+        this.slotKeys[2 * t + 1] = now;
+        // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
+        if (joined[i] === 1 || joined[j] === 1) {
+          this.pushEnd(key);
+          this.pushBegin(key);
         }
-        nextA.push(a);
-        nextB.push(b);
-        o++;
-        q++;
+      } else {
+        this.insert(key, bodies[older]!, bodies[younger]!, now);
+        this.pushBegin(key);
       }
     }
 
-    // The new contact list becomes current.
-    if (this.keys.length < nk) this.keys = new Float64Array(nk * 2);
-    this.keys.set(sortedKeys);
-    this.keyCount = nk;
-    this.nextA = oldA;
-    this.nextB = oldB;
-    this.contactA = nextA;
-    this.contactB = nextB;
+    // Pairs not seen this step have ended.
+    this.collectEnds(now);
+
+    // Reports go out in key order: the older collider's id first, then the younger's.
+    const endKeys = this.endKeys;
+    const beginKeys = this.beginKeys;
+    sortKeys(endKeys, this.endN);
+    sortKeys(beginKeys, this.beginN);
+    const { endA, endB, beginA, beginB } = this;
+    endA.length = 0;
+    endB.length = 0;
+    beginA.length = 0;
+    beginB.length = 0;
+    for (let e = 0; e < this.endN; e++) {
+      const t = this.find(endKeys[e]!);
+      endA.push(this.slotA[t]!);
+      endB.push(this.slotB[t]!);
+      if (this.slotKeys[2 * t + 1] !== now) this.erase(t);
+    }
+    for (let e = 0; e < this.beginN; e++) {
+      const t = this.find(beginKeys[e]!);
+      beginA.push(this.slotA[t]!);
+      beginB.push(this.slotB[t]!);
+    }
+  }
+
+  private collectEnds(now: number): void {
+    const slotKeys = this.slotKeys;
+    for (let t = 0; t < slotKeys.length; t += 2) {
+      if (slotKeys[t + 1]! < now) this.pushEnd(slotKeys[t]!);
+    }
   }
 
   private dispatch(): void {
@@ -406,17 +399,81 @@ export class PhysicsWorld {
     );
   }
 
+  /** The table slot of a pair key, or -1. */
   private find(key: number): number {
-    let lo = 0;
-    let hi = this.keyCount - 1;
-    while (lo <= hi) {
-      const mid = (lo + hi) >> 1;
-      const k = this.keys[mid]!;
-      if (k === key) return mid;
-      if (k < key) lo = mid + 1;
-      else hi = mid - 1;
+    return this.lookup(key, hashKey(key));
+  }
+
+  private lookup(key: number, hash: number): number {
+    const keys = this.slotKeys;
+    const mask = (keys.length >> 1) - 1;
+    for (let t = hash & mask; ; t = (t + 1) & mask) {
+      const k = keys[2 * t]!;
+      if (k === key) return t;
+      if (k === 0) return -1;
     }
-    return -1;
+  }
+
+  private insert(key: number, a: PhysicsBody, b: PhysicsBody, stamp: number): void {
+    // Kept at most 5/8 full, so probes stay short.
+    if ((this.contactN + 1) * 8 > this.slotA.length * 5) this.rehash(this.slotA.length * 2);
+    this.contactN++;
+    this.place(key, stamp, a, b);
+  }
+
+  private place(key: number, stamp: number, a: PhysicsBody, b: PhysicsBody): void {
+    const keys = this.slotKeys;
+    const mask = (keys.length >> 1) - 1;
+    let t = hashKey(key) & mask;
+    while (keys[2 * t] !== 0) t = (t + 1) & mask;
+    keys[2 * t] = key;
+    keys[2 * t + 1] = stamp;
+    this.slotA[t] = a;
+    this.slotB[t] = b;
+  }
+
+  /** Frees slot t; later entries of its run move back into the gap where their home slot allows. */
+  private erase(t: number): void {
+    const keys = this.slotKeys;
+    const { slotA, slotB } = this;
+    const mask = (keys.length >> 1) - 1;
+    let hole = t;
+    for (let u = (t + 1) & mask; keys[2 * u] !== 0; u = (u + 1) & mask) {
+      const home = hashKey(keys[2 * u]!) & mask;
+      if (((u - home) & mask) >= ((u - hole) & mask)) {
+        keys[2 * hole] = keys[2 * u]!;
+        keys[2 * hole + 1] = keys[2 * u + 1]!;
+        slotA[hole] = slotA[u]!;
+        slotB[hole] = slotB[u]!;
+        hole = u;
+      }
+    }
+    keys[2 * hole] = 0;
+    keys[2 * hole + 1] = Number.POSITIVE_INFINITY;
+    slotA[hole] = null;
+    slotB[hole] = null;
+    this.contactN--;
+  }
+
+  private rehash(size: number): void {
+    const keys = this.slotKeys;
+    const { slotA, slotB } = this;
+    this.slotKeys = freeSlots(size);
+    this.slotA = new Array(size).fill(null);
+    this.slotB = new Array(size).fill(null);
+    for (let t = 0; t < slotA.length; t++) {
+      if (keys[2 * t] !== 0) this.place(keys[2 * t]!, keys[2 * t + 1]!, slotA[t]!, slotB[t]!);
+    }
+  }
+
+  private pushEnd(key: number): void {
+    if (this.endN >= this.endKeys.length) this.endKeys = growKeys(this.endKeys);
+    this.endKeys[this.endN++] = key;
+  }
+
+  private pushBegin(key: number): void {
+    if (this.beginN >= this.beginKeys.length) this.beginKeys = growKeys(this.beginKeys);
+    this.beginKeys[this.beginN++] = key;
   }
 
   private ensureScratch(n: number): void {
@@ -429,6 +486,48 @@ export class PhysicsWorld {
     this.moveX = new Float64Array(m);
     this.moveY = new Float64Array(m);
     this.swept = new Uint8Array(m);
+    this.joined = new Uint8Array(m);
+  }
+}
+
+/** Spreads a pair (older id, younger id) over the table. */
+function hashPair(lo: number, hi: number): number {
+  const h = Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca6b);
+  return h ^ (h >>> 15);
+}
+
+/** The same hash from the packed key (older id * ID_SPAN + younger id). */
+function hashKey(key: number): number {
+  const lo = Math.floor(key / ID_SPAN);
+  return hashPair(lo, key - lo * ID_SPAN);
+}
+
+function freeSlots(size: number): Float64Array<ArrayBuffer> {
+  const keys = new Float64Array(2 * size);
+  for (let t = 1; t < keys.length; t += 2) keys[t] = Number.POSITIVE_INFINITY;
+  return keys;
+}
+
+function growKeys(a: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
+  const b = new Float64Array(a.length * 2);
+  b.set(a);
+  return b;
+}
+
+/** Sorts the first n keys in place; the usual handful by insertion, without a view. */
+function sortKeys(a: Float64Array, n: number): void {
+  if (n > 32) {
+    a.subarray(0, n).sort();
+    return;
+  }
+  for (let i = 1; i < n; i++) {
+    const v = a[i]!;
+    let j = i - 1;
+    while (j >= 0 && a[j]! > v) {
+      a[j + 1] = a[j]!;
+      j--;
+    }
+    a[j + 1] = v;
   }
 }
 
