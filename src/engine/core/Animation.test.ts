@@ -106,4 +106,61 @@ describe("Animation", () => {
     expect(anim.currentClip?.name).toBe("walk");
     expect(anim.isPlaying).toBe(true);
   });
+
+  it("follows the tree when a track's target is swapped, renamed or shadowed mid-clip", () => {
+    const { n, anim } = setup();
+    anim.play("hit");
+    h.step(3);
+    const first = n.getChildByName("fx")!;
+    const swaps: Array<[string, () => Node | null]> = [
+      [
+        "replaced",
+        () => {
+          first.removeFromParent();
+          const next = new Node("fx");
+          n.addChild(next);
+          return next;
+        },
+      ],
+      [
+        "renamed away, another renamed in",
+        () => {
+          n.getChildByName("fx")!.name = "old";
+          const next = new Node("spare");
+          n.addChild(next);
+          next.name = "fx";
+          return next;
+        },
+      ],
+      [
+        "shadowed by an earlier sibling",
+        () => {
+          const next = new Node("fx");
+          n.insertChild(next, 0);
+          return next;
+        },
+      ],
+      [
+        "moved one level down",
+        () => {
+          const holder = new Node("holder");
+          n.addChild(holder);
+          for (const c of [...n.children]) if (c.name === "fx") holder.addChild(c);
+          return null;
+        },
+      ],
+    ];
+    for (const [label, swap] of swaps) {
+      const moved = n.children.filter((c) => c.name === "fx");
+      const target = swap();
+      h.step(2);
+      if (target) expect(target.x, label).toBeGreaterThan(0);
+      const xs = moved.filter((c) => c !== target).map((c) => c.x);
+      h.step(2);
+      expect(
+        moved.filter((c) => c !== target).map((c) => c.x),
+        label,
+      ).toEqual(xs);
+    }
+  });
 });

@@ -73,6 +73,10 @@ export class Animation extends Component implements AnimationTicker {
   private _playing = false;
   private _paused = false;
   private _registered = false;
+  /** Track targets of the current clip, found once while the tree below stays as it was. */
+  private _targets: Array<Node | null | undefined> = [];
+  private _targetsClip: AnimationClip | null = null;
+  private _targetsRevision = -1;
 
   /** Adds (or replaces by name) a clip. */
   addClip(clip: AnimationClip): void {
@@ -195,7 +199,16 @@ export class Animation extends Component implements AnimationTicker {
     const node = this.node;
     for (let i = 0; i < tracks.length; i++) {
       const tr = tracks[i]!;
-      const target = tr.path ? node.getChildByPath(tr.path) : node;
+      let target: Node | null | undefined = node;
+      if (tr.path) {
+        if (this._targetsClip !== clip || this._targetsRevision !== node._treeRevision) {
+          this._targets.length = 0;
+          this._targetsClip = clip;
+          this._targetsRevision = node._treeRevision;
+        }
+        target = this._targets[i];
+        if (target === undefined) target = this._targets[i] = node.getChildByPath(tr.path);
+      }
       if (!target || tr.keys.length === 0) continue;
       applyTrack(target, tr, this._time);
     }

@@ -20,6 +20,8 @@ import {
  * or components list copies the list first, so the walk sees a stable snapshot.
  */
 export const traversal = { depth: 0, lateUpdaters: 0 };
+/** The last tree revision handed out; revisions never repeat. */
+const treeRevisions = { last: 0 };
 
 /** Names of the events a node emits itself. Touch events are listed in `input.ts`. */
 export const NodeEvent = {
@@ -51,7 +53,12 @@ export interface BubblingEvent {
 export class Node extends EventEmitter {
   /** The layer of a root node that was given none. */
   static readonly DEFAULT_LAYER = 1;
-  name: string;
+  private _name: string;
+  /**
+   * @internal a fresh number whenever a child list or a child's name changes anywhere in this subtree,
+   * so a path looked up below this node stays valid while it holds.
+   */
+  _treeRevision = 0;
   /** Own render layer bit, or null to draw on the parent's (the default layer 1 at the root). */
   private _layer: number | null = null;
 
@@ -107,8 +114,17 @@ export class Node extends EventEmitter {
 
   constructor(name = "Node") {
     super();
-    this.name = name;
+    this._name = name;
     this.markRenderDirty();
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    if (v === this._name) return;
+    this._name = v;
+    this._parent?._treeChanged();
   }
 
   // ---- hierarchy -------------------------------------------------------------------------
@@ -831,7 +847,13 @@ export class Node extends EventEmitter {
 
   private _mutableChildren(): Node[] {
     if (this._iterating > 0 || traversal.depth > 0) this._children = this._children.slice();
+    this._treeChanged();
     return this._children;
+  }
+
+  private _treeChanged(): void {
+    const rev = ++treeRevisions.last;
+    for (let n: Node | null = this; n; n = n._parent) n._treeRevision = rev;
   }
 
   private _mutableComponents(): Component[] {
