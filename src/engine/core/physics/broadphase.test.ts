@@ -108,3 +108,40 @@ describe("the cell table between steps", () => {
     step(400);
   });
 });
+
+describe("the sorted crowd between steps", () => {
+  it("finds the same pairs as it drifts, is scattered anew and is turned round", () => {
+    // 300 small members of group 0 searched by 20 areas of group 1: enough to sort the crowd.
+    const masks = new Int32Array(32);
+    masks[0] = 0b10;
+    masks[1] = 0b01;
+    const crowd = 300;
+    const n = crowd + 20;
+    const rand = seededRandom(11);
+    const grid = new SpatialGrid(16);
+    const box = new Float64Array(4 * n);
+    const groups = new Int32Array(n).map((_, i) => (i < crowd ? 0 : 1));
+    const xs = Array.from({ length: crowd }, () => rand() * 2000);
+    const ys = Array.from({ length: crowd }, () => rand() * 2000);
+    const moves: [string, (k: number) => void][] = [
+      ["drift", (k) => (xs[k] = xs[k]! + (rand() - 0.5) * 6)],
+      ["scatter", (k) => (xs[k] = rand() * 2000)],
+      ["turn round", (k) => (xs[k] = 2000 - xs[k]!)],
+    ];
+    for (const [, move] of moves) {
+      for (let s = 0; s < 4; s++) {
+        for (let k = 0; k < crowd; k++) {
+          move(k);
+          box.set([xs[k]! - 10, ys[k]! - 10, xs[k]! + 10, ys[k]! + 10], 4 * k);
+        }
+        for (let a = crowd; a < n; a++) {
+          const x = ((a * 97) % 20) * 100;
+          const y = ((a * 31) % 20) * 100;
+          box.set([x - 150, y - 150, x + 150, y + 150], 4 * a);
+        }
+        grid.collect(n, box, groups, masks);
+        expect(collected(grid)).toEqual(bruteForce(n, box, groups, masks));
+      }
+    }
+  });
+});

@@ -33,6 +33,26 @@ function grow(a: Int32Array<ArrayBuffer>, need: number): Int32Array<ArrayBuffer>
   return b;
 }
 
+/**
+ * Sorts the first n values ascending by insertion, unless that takes more than `budget` moves; false
+ * then, with the values still all there in some order.
+ */
+function insertionSort(a: Float64Array, n: number, budget: number): boolean {
+  for (let i = 1; i < n; i++) {
+    const v = a[i]!;
+    let j = i - 1;
+    if (a[j]! <= v) continue;
+    while (j >= 0 && a[j]! > v) {
+      a[j + 1] = a[j]!;
+      j--;
+    }
+    a[j + 1] = v;
+    budget -= i - 1 - j;
+    if (budget < 0) return false;
+  }
+  return true;
+}
+
 export class SpatialGrid {
   /** Edge of one cell in world units; best near the diameter of the typical collider. */
   cellSize: number;
@@ -68,6 +88,9 @@ export class SpatialGrid {
   private sortIndex = new Int32Array(64);
   private sortBox = new Float64Array(256);
   private sortView = this.sortKeys.subarray(0, 0);
+  /** Per sorted group: list positions in the order its last sort left them, and how many. */
+  private readonly lastOrder: (Int32Array | undefined)[] = [];
+  private readonly lastOrderN = new Int32Array(BROADPHASE_GROUPS);
   /** Meeting group pairs, packed g * 32 + h with g <= h; rebuilt when the masks change. */
   private meeting = new Int32Array(0);
   private readonly lastMasks = new Int32Array(BROADPHASE_GROUPS);
@@ -252,15 +275,20 @@ export class SpatialGrid {
     const tSorted = this.sorted[t] === 1;
     const origin = this.sortOrigin[t]!;
     const reach = this.sortWidth[t]! + 2;
+    // A searcher meets each member of t at most once: room for that is made before each searcher, and
+    // the arrays grow by doubling, so after the first steps the check never calls out.
+    const span = tEnd - tStart;
     let pa = this.pairA;
     let pb = this.pairB;
+    let room = pa.length;
     let pc = this.pairCount;
     for (let p = groupStart[q]!; p < groupStart[q + 1]!; p++) {
       const i = byGroup[p]!;
-      // A searcher meets each member of t at most once.
-      if (pc + tEnd - tStart > pa.length) {
-        pa = this.pairA = grow(pa, pc + tEnd - tStart);
-        pb = this.pairB = grow(pb, pc + tEnd - tStart);
+      if (pc + span > room) {
+        this.reserve(pc + span);
+        pa = this.pairA;
+        pb = this.pairB;
+        room = pa.length;
       }
       const ax0 = box[4 * i]!;
       const ay0 = box[4 * i + 1]!;
@@ -332,6 +360,11 @@ export class SpatialGrid {
     this.pairCount = pc;
   }
 
+  private reserve(need: number): void {
+    this.pairA = grow(this.pairA, need);
+    this.pairB = grow(this.pairB, need);
+  }
+
   /**
    * Sorts group g's list by left edge (whole units above the group's least one, then list order).
    * False, leaving the list as it was, when an edge is not finite or too far out to sort exactly.
@@ -356,12 +389,30 @@ export class SpatialGrid {
     // keep a unit of slack far above the rounding of the searches' sums.
     if (!(origin >= -SORT_REACH && far <= SORT_REACH)) return false;
     const n = end - start;
-    for (let k = 0; k < n; k++) sortKeys[k] = Math.floor(listBox[4 * (start + k)]! - origin) * SORT_INDEX_SPAN + k;
-    // (a view per length, not per step)
-    if (this.sortView.length !== n || this.sortView.buffer !== sortKeys.buffer) this.sortView = sortKeys.subarray(0, n);
-    this.sortView.sort();
+    // Members move little between steps: laid out in the last step's order, the keys are nearly sorted
+    // and a few insertions finish the job. Keys are unique, so the result is the same either way.
+    let order = this.lastOrder[g];
+    let ordered = false;
+    if (order && this.lastOrderN[g] === n) {
+      for (let k = 0; k < n; k++) {
+        const m = order[k]!;
+        sortKeys[k] = Math.floor(listBox[4 * (start + m)]! - origin) * SORT_INDEX_SPAN + m;
+      }
+      ordered = insertionSort(sortKeys, n, 4 * n + 64);
+    } else {
+      for (let k = 0; k < n; k++) sortKeys[k] = Math.floor(listBox[4 * (start + k)]! - origin) * SORT_INDEX_SPAN + k;
+    }
+    if (!ordered) {
+      // (a view per length, not per step)
+      if (this.sortView.length !== n || this.sortView.buffer !== sortKeys.buffer)
+        this.sortView = sortKeys.subarray(0, n);
+      this.sortView.sort();
+    }
+    if (!order || order.length < n) order = this.lastOrder[g] = new Int32Array(Math.max(64, n * 2));
+    this.lastOrderN[g] = n;
     for (let k = 0; k < n; k++) {
       const key = sortKeys[k]!;
+      order[k] = key % SORT_INDEX_SPAN;
       const from = start + (key % SORT_INDEX_SPAN);
       listLeft[start + k] = (key - (key % SORT_INDEX_SPAN)) / SORT_INDEX_SPAN;
       sortIndex[k] = byGroup[from]!;

@@ -34,6 +34,10 @@ export function nextPhysicsId(): number {
   return ++idCounter;
 }
 
+const FORM_CIRCLE = 0;
+const FORM_BOX = 1;
+const FORM_SWEPT = 2;
+
 // A pair key packs both ids so that numeric order is (older id, younger id).
 const ID_SPAN = 2 ** 26;
 function pairKey(a: number, b: number): number {
@@ -101,7 +105,8 @@ export class PhysicsWorld {
   private ids = new Float64Array(64);
   private moveX = new Float64Array(64);
   private moveY = new Float64Array(64);
-  private swept = new Uint8Array(64);
+  /** Per slot: FORM_CIRCLE, FORM_BOX or FORM_SWEPT, so a pair's test follows from one or-ed byte. */
+  private form = new Uint8Array(64);
   /** 1 for a body that (re)joined since the last step. */
   private joined = new Uint8Array(64);
 
@@ -249,9 +254,10 @@ export class PhysicsWorld {
   private detect(): void {
     const n = this.bodies.length;
     this.ensureScratch(n);
-    const { bodies, shapes, groups, ids, bounds, circles, moveX, moveY, swept, joined } = this;
+    const { bodies, shapes, groups, ids, bounds, circles, moveX, moveY, form, joined } = this;
     const maxSweep2 = this.maxSweep * this.maxSweep;
     const upcoming = this.stepNumber + 1;
+    let anyJoined = false;
 
     for (let i = 0; i < n; i++) {
       const body = bodies[i]!;
@@ -274,16 +280,19 @@ export class PhysicsWorld {
         moveX[i] = 0;
         moveY[i] = 0;
       }
-      swept[i] = sweep ? 1 : 0;
+      const circle = s.kind === SHAPE_CIRCLE;
+      form[i] = sweep ? FORM_SWEPT : circle ? FORM_CIRCLE : FORM_BOX;
       writeBounds(s, sweep, bounds, 4 * i);
       s.px = s.x;
       s.py = s.y;
       s.fresh = false;
-      joined[i] = s.addedStep === upcoming ? 1 : 0;
+      const fresh = s.addedStep === upcoming;
+      joined[i] = fresh ? 1 : 0;
+      anyJoined ||= fresh;
       ids[i] = body.physicsId;
       circles[3 * i] = s.x;
       circles[3 * i + 1] = s.y;
-      circles[3 * i + 2] = s.kind === SHAPE_CIRCLE ? s.r : -1;
+      circles[3 * i + 2] = s.r;
     }
 
     const grid = this.grid;
@@ -295,21 +304,25 @@ export class PhysicsWorld {
     this.beginN = 0;
     const pa = grid.pairA;
     const pb = grid.pairB;
+    // Contacts of the last step seen again; the rest have ended.
+    const before = this.contactN;
+    let seen = 0;
     for (let p = 0; p < grid.pairCount; p++) {
       const i = pa[p]!;
       const j = pb[p]!;
+      const f = form[i]! | form[j]!;
       let hit: boolean;
-      if (swept[i] || swept[j]) {
-        const mx = moveX[i]! - moveX[j]!;
-        const my = moveY[i]! - moveY[j]!;
-        hit =
-          mx === 0 && my === 0 ? shapesOverlap(shapes[i]!, shapes[j]!) : sweptOverlap(shapes[i]!, shapes[j]!, mx, my);
-      } else if (circles[3 * i + 2]! >= 0 && circles[3 * j + 2]! >= 0) {
+      if (f === FORM_CIRCLE) {
         // Circle pairs, the common case, straight from the packed array.
         const dx = circles[3 * j]! - circles[3 * i]!;
         const dy = circles[3 * j + 1]! - circles[3 * i + 1]!;
         const rr = circles[3 * i + 2]! + circles[3 * j + 2]!;
         hit = dx * dx + dy * dy < rr * rr;
+      } else if ((f & FORM_SWEPT) !== 0) {
+        const mx = moveX[i]! - moveX[j]!;
+        const my = moveY[i]! - moveY[j]!;
+        hit =
+          mx === 0 && my === 0 ? shapesOverlap(shapes[i]!, shapes[j]!) : sweptOverlap(shapes[i]!, shapes[j]!, mx, my);
       } else {
         hit = shapesOverlap(shapes[i]!, shapes[j]!);
       }
@@ -321,9 +334,12 @@ export class PhysicsWorld {
       const key = lo * ID_SPAN + hi;
       const t = this.lookup(key, hashPair(lo, hi));
       if (t >= 0) {
-        this.slotKeys[2 * t + 1] = now;
+        // (read again: an insert may have moved the table to a bigger array)
+        const keys = this.slotKeys;
+        if (keys[2 * t + 1] !== now) seen++;
+        keys[2 * t + 1] = now;
         // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
-        if (joined[i] === 1 || joined[j] === 1) {
+        if (anyJoined && (joined[i] === 1 || joined[j] === 1)) {
           this.pushEnd(key);
           this.pushBegin(key);
         }
@@ -334,7 +350,7 @@ export class PhysicsWorld {
     }
 
     // Pairs not seen this step have ended.
-    this.collectEnds(now);
+    this.collectEnds(now, before - seen);
 
     // Reports go out in key order: the older collider's id first, then the younger's.
     const endKeys = this.endKeys;
@@ -359,10 +375,14 @@ export class PhysicsWorld {
     }
   }
 
-  private collectEnds(now: number): void {
+  /** Finds the `ended` contacts not stamped this step and stops there. */
+  private collectEnds(now: number, ended: number): void {
     const slotKeys = this.slotKeys;
-    for (let t = 0; t < slotKeys.length; t += 2) {
-      if (slotKeys[t + 1]! < now) this.pushEnd(slotKeys[t]!);
+    for (let t = 0; ended > 0 && t < slotKeys.length; t += 2) {
+      if (slotKeys[t + 1]! < now) {
+        this.pushEnd(slotKeys[t]!);
+        ended--;
+      }
     }
   }
 
@@ -485,7 +505,7 @@ export class PhysicsWorld {
     this.ids = new Float64Array(m);
     this.moveX = new Float64Array(m);
     this.moveY = new Float64Array(m);
-    this.swept = new Uint8Array(m);
+    this.form = new Uint8Array(m);
     this.joined = new Uint8Array(m);
   }
 }
