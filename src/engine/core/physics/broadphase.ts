@@ -18,6 +18,12 @@ const SORT_WORK = 2048;
 const SORT_INDEX_SPAN = 65536;
 /** Left edges sorted only within ±2^35 world units. */
 const SORT_REACH = 2 ** 35;
+/**
+ * A sorted group is cut into bands along y, at most this many, each sorted along x, so a search reads
+ * only the bands its bounds reach. Band and left edge share the whole-unit part of a key below 2^37.
+ */
+const MAX_BANDS = 1024;
+const BAND_KEY_SPAN = 2 ** 37;
 export const BROADPHASE_GROUPS = 32;
 
 const H1 = 73856093;
@@ -82,6 +88,15 @@ export class SpatialGrid {
   /** Per sorted group: the least left edge and the widest member. */
   private readonly sortOrigin = new Float64Array(BROADPHASE_GROUPS);
   private readonly sortWidth = new Float64Array(BROADPHASE_GROUPS);
+  /** Per sorted group: its bands (where they start in bandStart, how many), top edge, band height, tallest member. */
+  private readonly bandBase = new Int32Array(BROADPHASE_GROUPS);
+  private readonly bandCount = new Int32Array(BROADPHASE_GROUPS);
+  private readonly bandTop = new Float64Array(BROADPHASE_GROUPS);
+  private readonly bandHeight = new Float64Array(BROADPHASE_GROUPS);
+  private readonly sortHeight = new Float64Array(BROADPHASE_GROUPS);
+  /** List position where each band starts, one more per group for its end. */
+  private bandStart = new Int32Array(64);
+  private bandUsed = 0;
   /** Per list entry of a sorted group: its whole-unit left edge above the group's origin, ascending. */
   private listLeft = new Float64Array(64);
   private sortKeys = new Float64Array(64);
@@ -197,6 +212,7 @@ export class SpatialGrid {
       if (nq > FEW_MEMBERS && nq > bigQ) inCells |= 1 << t;
       listSearches[t]! += nq <= FEW_MEMBERS ? nq : bigQ;
     }
+    this.bandUsed = 0;
     for (let g = 0; g < BROADPHASE_GROUPS; g++) {
       const ng = groupStart[g + 1]! - groupStart[g]!;
       this.sorted[g] = listSearches[g]! * ng >= SORT_WORK && ng < SORT_INDEX_SPAN && this.sortList(g) ? 1 : 0;
@@ -275,6 +291,12 @@ export class SpatialGrid {
     const tSorted = this.sorted[t] === 1;
     const origin = this.sortOrigin[t]!;
     const reach = this.sortWidth[t]! + 2;
+    const bands = tSorted ? this.bandCount[t]! : 1;
+    const bandStart = this.bandStart;
+    const base = this.bandBase[t]!;
+    const top = this.bandTop[t]!;
+    const bandH = this.bandHeight[t]!;
+    const tallest = this.sortHeight[t]!;
     // A searcher meets each member of t at most once: room for that is made before each searcher, and
     // the arrays grow by doubling, so after the first steps the check never calls out.
     const span = tEnd - tStart;
@@ -297,34 +319,47 @@ export class SpatialGrid {
       if (few || large[i]) {
         // By list. Within one group, two list searchers leave the pair to the lower index,
         // and a list searcher owns its pairs with cell searchers.
-        let r = tStart;
         let stop = Number.POSITIVE_INFINITY;
+        let from = 0;
+        let b0 = 0;
+        let b1 = 0;
         if (tSorted) {
           // From the first member whose right edge may pass ours; past our right edge, none can touch.
-          const from = ax0 - origin - reach;
-          let hi = tEnd;
-          while (r < hi) {
-            const mid = (r + hi) >> 1;
-            if (listLeft[mid]! < from) r = mid + 1;
-            else hi = mid;
-          }
+          from = ax0 - origin - reach;
           stop = ax1 - origin;
+          if (bands > 1) {
+            // Bands whose members may reach down or up to us (one band of slack for the rounding).
+            b0 = Math.max(0, Math.floor((ay0 - tallest - top) / bandH) - 1);
+            b1 = Math.min(bands - 1, Math.floor((ay1 - top) / bandH));
+          }
         }
-        for (; r < tEnd; r++) {
-          if (listLeft[r]! > stop) break;
-          if (
-            !(
-              ax0 < listBox[4 * r + 2]! &&
-              listBox[4 * r]! < ax1 &&
-              ay0 < listBox[4 * r + 3]! &&
-              listBox[4 * r + 1]! < ay1
+        for (let band = b0; band <= b1; band++) {
+          let r = tSorted ? bandStart[base + band]! : tStart;
+          const rEnd = tSorted ? bandStart[base + band + 1]! : tEnd;
+          if (tSorted) {
+            let hi = rEnd;
+            while (r < hi) {
+              const mid = (r + hi) >> 1;
+              if (listLeft[mid]! < from) r = mid + 1;
+              else hi = mid;
+            }
+          }
+          for (; r < rEnd; r++) {
+            if (listLeft[r]! > stop) break;
+            if (
+              !(
+                ax0 < listBox[4 * r + 2]! &&
+                listBox[4 * r]! < ax1 &&
+                ay0 < listBox[4 * r + 3]! &&
+                listBox[4 * r + 1]! < ay1
+              )
             )
-          )
-            continue;
-          const j = byGroup[r]!;
-          if (same && j <= i && (few || large[j] || j === i)) continue;
-          pa[pc] = i;
-          pb[pc++] = j;
+              continue;
+            const j = byGroup[r]!;
+            if (same && j <= i && (few || large[j] || j === i)) continue;
+            pa[pc] = i;
+            pb[pc++] = j;
+          }
         }
         continue;
       }
@@ -376,6 +411,9 @@ export class SpatialGrid {
     let origin = Number.POSITIVE_INFINITY;
     let far = Number.NEGATIVE_INFINITY;
     let width = 0;
+    let top = Number.POSITIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    let height = 0;
     for (let r = start; r < end; r++) {
       const x0 = listBox[4 * r]!;
       const x1 = listBox[4 * r + 2]!;
@@ -384,11 +422,22 @@ export class SpatialGrid {
       if (x0 < origin) origin = x0;
       if (x0 > far) far = x0;
       if (x1 - x0 > width) width = x1 - x0;
+      const y0 = listBox[4 * r + 1]!;
+      const y1 = listBox[4 * r + 3]!;
+      if (y0 < top) top = y0;
+      if (y0 > bottom) bottom = y0;
+      if (y1 - y0 > height) height = y1 - y0;
     }
     // Keys hold the whole-unit offset times the index span, exactly below 2^53; edges this close to 0
     // keep a unit of slack far above the rounding of the searches' sums.
     if (!(origin >= -SORT_REACH && far <= SORT_REACH)) return false;
     const n = end - start;
+    // Bands twice a cell high; one band when the y edges are not all finite or too many bands or too wide.
+    const bandH = 2 * (this.cellSize > 0 ? this.cellSize : 64);
+    const xSpan = Math.floor(far - origin) + 1;
+    let bands = Math.floor((bottom - top) / bandH) + 1;
+    if (!(bands <= MAX_BANDS && bands * xSpan <= BAND_KEY_SPAN && height < Number.POSITIVE_INFINITY)) bands = 1;
+    const band1 = bands === 1;
     // Members move little between steps: laid out in the last step's order, the keys are nearly sorted
     // and a few insertions finish the job. Keys are unique, so the result is the same either way.
     let order = this.lastOrder[g];
@@ -396,11 +445,15 @@ export class SpatialGrid {
     if (order && this.lastOrderN[g] === n) {
       for (let k = 0; k < n; k++) {
         const m = order[k]!;
-        sortKeys[k] = Math.floor(listBox[4 * (start + m)]! - origin) * SORT_INDEX_SPAN + m;
+        const b = band1 ? 0 : Math.floor((listBox[4 * (start + m) + 1]! - top) / bandH);
+        sortKeys[k] = (b * xSpan + Math.floor(listBox[4 * (start + m)]! - origin)) * SORT_INDEX_SPAN + m;
       }
       ordered = insertionSort(sortKeys, n, 4 * n + 64);
     } else {
-      for (let k = 0; k < n; k++) sortKeys[k] = Math.floor(listBox[4 * (start + k)]! - origin) * SORT_INDEX_SPAN + k;
+      for (let k = 0; k < n; k++) {
+        const b = band1 ? 0 : Math.floor((listBox[4 * (start + k) + 1]! - top) / bandH);
+        sortKeys[k] = (b * xSpan + Math.floor(listBox[4 * (start + k)]! - origin)) * SORT_INDEX_SPAN + k;
+      }
     }
     if (!ordered) {
       // (a view per length, not per step)
@@ -410,11 +463,23 @@ export class SpatialGrid {
     }
     if (!order || order.length < n) order = this.lastOrder[g] = new Int32Array(Math.max(64, n * 2));
     this.lastOrderN[g] = n;
+    const base = this.bandUsed;
+    if (this.bandStart.length < base + bands + 1) {
+      const more = new Int32Array(2 * (base + bands + 1));
+      more.set(this.bandStart);
+      this.bandStart = more;
+    }
+    const bandStart = this.bandStart;
+    let nextBand = 0;
     for (let k = 0; k < n; k++) {
       const key = sortKeys[k]!;
       order[k] = key % SORT_INDEX_SPAN;
       const from = start + (key % SORT_INDEX_SPAN);
-      listLeft[start + k] = (key - (key % SORT_INDEX_SPAN)) / SORT_INDEX_SPAN;
+      const whole = (key - (key % SORT_INDEX_SPAN)) / SORT_INDEX_SPAN;
+      const left = whole % xSpan;
+      const b = (whole - left) / xSpan;
+      while (nextBand <= b) bandStart[base + nextBand++] = start + k;
+      listLeft[start + k] = left;
       sortIndex[k] = byGroup[from]!;
       sortBox[4 * k] = listBox[4 * from]!;
       sortBox[4 * k + 1] = listBox[4 * from + 1]!;
@@ -423,6 +488,13 @@ export class SpatialGrid {
     }
     for (let k = 0; k < n; k++) byGroup[start + k] = sortIndex[k]!;
     for (let k = 0; k < 4 * n; k++) listBox[4 * start + k] = sortBox[k]!;
+    while (nextBand <= bands) bandStart[base + nextBand++] = end;
+    this.bandUsed = base + bands + 1;
+    this.bandBase[g] = base;
+    this.bandCount[g] = bands;
+    this.bandTop[g] = top;
+    this.bandHeight[g] = bandH;
+    this.sortHeight[g] = height;
     this.sortOrigin[g] = origin;
     this.sortWidth[g] = width;
     return true;
