@@ -372,9 +372,9 @@ export class SpatialGrid {
         for (let cx = x0; cx <= x1; cx++) {
           for (let e = head[(Math.imul(cx, H1) ^ hy) & bm]!; e >= 0; e = next[e]!) {
             const j = entries[e]!;
-            if (groups[j] !== t || stamp[j] === i) continue;
+            // (within one group the higher index owns the pair, so the lower one needs no stamp)
+            if ((same && j <= i) || groups[j] !== t || stamp[j] === i) continue;
             stamp[j] = i;
-            if (same && j <= i) continue;
             if (ax0 < box[4 * j + 2]! && box[4 * j]! < ax1 && ay0 < box[4 * j + 3]! && box[4 * j + 1]! < ay1) {
               pa[pc] = i;
               pb[pc++] = j;
