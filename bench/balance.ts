@@ -5,10 +5,17 @@
 // leaves the other offers, combining equal weapons. Prints the win rate per difficulty, the largest share
 // of winning runs whose final build holds one item or one weapon family, and whether the win rate falls
 // from each difficulty to the next (a tie only where both are never or always won).
-//   BALANCE_RUNS  runs per difficulty (default 13, one per character); BALANCE_TRACE=1 prints each run's waves;
-//   BALANCE_DIFFICULTIES=1,3 plays only those; BALANCE_DETAIL=1 prints, per difficulty, the wave each lost
-//   run ended on and, over all winners, the most shared items and weapon families
+// The runs are shared out among child processes; each run starts from freshly loaded content and its own
+// seeds, so the line is the same whatever the number of jobs.
+//   BALANCE_RUNS  runs per difficulty (default 52, four per character); BALANCE_JOBS child processes
+//   (default half the cores, at most 6); BALANCE_SEED shifts every run's seeds (default 0);
+//   BALANCE_TRACE=1 prints each run's waves; BALANCE_DIFFICULTIES=1,3 plays only those; BALANCE_DETAIL=1
+//   prints, per difficulty, the wave each lost run ended on and, over all winners, the most shared items
+//   and weapon families
 
+import { fork } from "node:child_process";
+import { availableParallelism } from "node:os";
+import { fileURLToPath } from "node:url";
 import { ArenaSpace } from "../src/battle/ArenaSpace";
 import { BattleFixture, loadRealContent } from "../src/battle/testing/BattleFixture";
 import { ConfigManager } from "../src/config/ConfigManager";
@@ -25,7 +32,10 @@ import { ItemService } from "../src/run/ItemService";
 import { RunData } from "../src/run/RunData";
 import type { WeaponData } from "../src/run/WeaponData";
 
-const RUNS = Number(process.env.BALANCE_RUNS ?? 13);
+const RUNS = Number(process.env.BALANCE_RUNS ?? 52);
+const JOBS = Math.max(1, Number(process.env.BALANCE_JOBS ?? Math.min(6, Math.floor(availableParallelism() / 2))));
+const SEED_SHIFT = Number(process.env.BALANCE_SEED ?? 0);
+const WORKER = !!process.env.BALANCE_WORKER;
 const DIFFICULTIES = (process.env.BALANCE_DIFFICULTIES ?? "0,1,2,3,4").split(",").map(Number);
 const out = (s: string) => process.stdout.write(`${s}\n`);
 console.log = () => {};
@@ -132,6 +142,8 @@ async function playWave(seed: number, difficulty: number, wave: number, first: b
   const fx = first
     ? new BattleFixture({ seed, difficulty, wave, character: start![0], weapons: [start![1]] })
     : new BattleFixture({ seed, difficulty, wave, keepRun: true });
+  // the looks draws too: a parked entity's place comes from them
+  Util.setLooksRandomSource(seededRandom(seed * 31 + 5));
   // the revive was spent: a death ends the run
   RunData.rebirthByAd = 99;
   const mg = fx.mainGame;
@@ -335,7 +347,7 @@ async function playRun(
   n: number,
 ): Promise<{ won: boolean; owned: Set<string>; wave: number; character: string }> {
   // the same seeds at every difficulty: the n-th run is the same player, only the difficulty differs
-  const seed = 1000 + n;
+  const seed = 1000 + SEED_SHIFT + n;
   const rnd = seededRandom(seed * 7919 + 17);
   const cm = ConfigManager.inst;
   const chars = cm.allCharacter();
@@ -358,50 +370,110 @@ async function playRun(
     if (o === "won")
       return { won: true, owned: new Set([...RunData.items, ...RunData.weapons].map(idOf)), wave, character };
     if (o === "lost") return { won: false, owned, wave, character };
+    // the fixture's disposal left the game's draws on Math.random: the shop's offers and level-ups are
+    // this run's too
+    Util.setRandomSource(seededRandom(seed * 100 + wave + 50));
     betweenWaves(wave + 1, rnd, owned, build, weapon);
   }
   return { won: false, owned, wave: waves, character: ch.my_id ?? "" };
 }
 
-loadRealContent();
-DebugService.reset();
-const t0 = performance.now();
-const rates: string[] = [];
-const winners: Array<Set<string>> = [];
-const detail = !!process.env.BALANCE_DETAIL;
-for (const d of DIFFICULTIES) {
-  let wins = 0;
-  const ends: string[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const res = await playRun(d, r);
-    if (res.won) {
-      wins++;
-      winners.push(res.owned);
-    } else ends.push(`${res.wave}(${res.character})`);
+interface RunResult {
+  difficulty: number;
+  n: number;
+  won: boolean;
+  owned: string[];
+  wave: number;
+  character: string;
+}
+
+/** A child process: plays each (difficulty, run) it is sent and sends its result back. */
+function serve(): void {
+  loadRealContent();
+  DebugService.reset();
+  let queue = Promise.resolve();
+  process.on("message", (m: { difficulty: number; n: number } | "done") => {
+    if (m === "done") {
+      queue.then(() => process.exit(0));
+      return;
+    }
+    queue = queue.then(async () => {
+      const res = await playRun(m.difficulty, m.n);
+      const reply: RunResult = { ...res, difficulty: m.difficulty, n: m.n, owned: [...res.owned] };
+      process.send!(reply);
+    });
+  });
+}
+
+/** Shares the runs out among the jobs, each taking the next when it has sent one back. */
+async function playAll(): Promise<RunResult[]> {
+  const tasks = DIFFICULTIES.flatMap((difficulty) => Array.from({ length: RUNS }, (_, n) => ({ difficulty, n })));
+  const results: RunResult[] = [];
+  let next = 0;
+  const job = () =>
+    new Promise<void>((resolve, reject) => {
+      const child = fork(fileURLToPath(import.meta.url), [], {
+        env: { ...process.env, BALANCE_WORKER: "1" },
+        stdio: ["ignore", "inherit", "inherit", "ipc"],
+      });
+      const feed = () => {
+        const t = tasks[next++];
+        child.send(t ?? "done");
+      };
+      child.on("message", (r: RunResult) => {
+        results.push(r);
+        feed();
+      });
+      child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`a balance job ended with ${code}`))));
+      feed();
+    });
+  await Promise.all(Array.from({ length: Math.min(JOBS, tasks.length) }, job));
+  return results.sort((a, b) => a.difficulty - b.difficulty || a.n - b.n);
+}
+
+async function report(): Promise<void> {
+  const t0 = performance.now();
+  const results = await playAll();
+  const rates: string[] = [];
+  const winners: Array<Set<string>> = [];
+  const detail = !!process.env.BALANCE_DETAIL;
+  for (const d of DIFFICULTIES) {
+    let wins = 0;
+    const ends: string[] = [];
+    for (const res of results.filter((x) => x.difficulty === d)) {
+      if (res.won) {
+        wins++;
+        winners.push(new Set(res.owned));
+      } else ends.push(`${res.wave}(${res.character})`);
+    }
+    rates.push(`win_rate_d${d}=${(wins / RUNS).toFixed(2)}`);
+    if (detail) out(`d${d} wins ${wins}/${RUNS}, lost on waves ${ends.join(" ")}`);
   }
-  rates.push(`win_rate_d${d}=${(wins / RUNS).toFixed(2)}`);
-  if (detail) out(`d${d} wins ${wins}/${RUNS}, lost on waves ${ends.join(" ")}`);
-}
-// A weapon family counts once, whatever tiers of it a run held.
-const share = new Map<string, number>();
-for (const owned of winners) {
-  const keys = new Set([...owned].map((id) => (id.startsWith("weapon_") ? `family_${id.slice(7, -1)}` : id)));
-  for (const k of keys) share.set(k, (share.get(k) ?? 0) + 1);
-}
-const ranked = [...share].sort((a, b) => b[1] - a[1]);
-const top = ranked[0];
-if (detail)
+  // A weapon family counts once, whatever tiers of it a run held.
+  const share = new Map<string, number>();
+  for (const owned of winners) {
+    const keys = new Set([...owned].map((id) => (id.startsWith("weapon_") ? `family_${id.slice(7, -1)}` : id)));
+    for (const k of keys) share.set(k, (share.get(k) ?? 0) + 1);
+  }
+  // ties broken by name, so the same runs name the same top
+  const ranked = [...share].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+  const top = ranked[0];
+  if (detail)
+    out(
+      `most shared of ${winners.length} winners: ${ranked
+        .slice(0, 12)
+        .map(([k, n]) => `${k}=${(n / winners.length).toFixed(2)}`)
+        .join(" ")}`,
+    );
+  const topShare = winners.length && top ? top[1] / winners.length : 0;
+  const r = rates.map((x) => Number(x.split("=")[1]));
+  // each harder difficulty is won less often; a tie counts only where both are never or always won
+  const falls = r.every((x, i) => i === 0 || x < r[i - 1]! || (x === r[i - 1]! && (x === 0 || x === 1)));
   out(
-    `most shared of ${winners.length} winners: ${ranked
-      .slice(0, 12)
-      .map(([k, n]) => `${k}=${(n / winners.length).toFixed(2)}`)
-      .join(" ")}`,
+    `BENCH balance runs=${RUNS * DIFFICULTIES.length} ${rates.join(" ")} top_item_share=${topShare.toFixed(2)} top=${top?.[0] ?? "none"} ordered=${falls ? 1 : 0} seed=${SEED_SHIFT} jobs=${JOBS} seconds=${((performance.now() - t0) / 1000).toFixed(0)}`,
   );
-const topShare = winners.length && top ? top[1] / winners.length : 0;
-const r = rates.map((x) => Number(x.split("=")[1]));
-// each harder difficulty is won less often; a tie counts only where both are never or always won
-const falls = r.every((x, i) => i === 0 || x < r[i - 1]! || (x === r[i - 1]! && (x === 0 || x === 1)));
-out(
-  `BENCH balance runs=${RUNS * DIFFICULTIES.length} ${rates.join(" ")} top_item_share=${topShare.toFixed(2)} top=${top?.[0] ?? "none"} ordered=${falls ? 1 : 0} seconds=${((performance.now() - t0) / 1000).toFixed(0)}`,
-);
-process.exit(0);
+  process.exit(0);
+}
+
+if (WORKER) serve();
+else await report();

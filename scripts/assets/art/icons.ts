@@ -600,6 +600,29 @@ const ITEM_MOTIFS: Record<string, (c: string) => string> = {
     poly(star(6, 9, 4, -20, -22), "#ff7a1a", W(2)),
   reactive_plating: () => shield("#9aa3b1") + poly(star(8, 12, 6, 0, -2), "#ff7a1a", W(2.5)),
   heavy_rucksack: () => bag("#6b7f3f") + rect(-10, 0, 20, 14, "#556b2f", W(3)),
+  wool_scarf: () =>
+    path("M-30,-16 C-10,-26 10,-26 30,-16 L26,-4 C8,-12 -8,-12 -26,-4Z", "#dc2626", W(4)) +
+    path("M8,-10 L18,30 L4,30 L-2,-8Z", "#dc2626", W(4)) +
+    path("M6,18 L16,18 M4,24 L17,24", "none", { stroke: "#fde68a", "stroke-width": 3 }),
+  dandelion_fluff: () =>
+    path("M0,4 Q4,20 0,36", "none", W(4)) +
+    [0, 40, 80, 120, 160, 200, 240, 280, 320]
+      .map((a) =>
+        group(
+          path("M0,0 L0,-26", "none", { stroke: "#f4efe4", "stroke-width": 3 }) + circle(0, -28, 5, "#ffffff", W(2)),
+          {
+            transform: `translate(0,-4) rotate(${a})`,
+          },
+        ),
+      )
+      .join("") +
+    circle(0, -4, 6, "#d6c8a8", W(3)),
+  cork_vest: () =>
+    path("M-24,-30 L-8,-30 L0,-18 L8,-30 L24,-30 L28,30 L-28,30Z", "#c8955a", W(4)) +
+    circle(-14, 0, 3, "#8b5a2b") +
+    circle(14, 10, 3, "#8b5a2b") +
+    circle(-10, 18, 2.5, "#8b5a2b") +
+    circle(12, -10, 2.5, "#8b5a2b"),
   mirror_shard: () =>
     poly(
       [
