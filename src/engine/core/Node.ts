@@ -91,6 +91,11 @@ export class Node extends EventEmitter {
   private _world: Mat2D = mat2dIdentity();
   private _localDirty = true;
   private _worldDirty = true;
+  /**
+   * Whether a child may hold a clean world matrix. A move then leaves the children of a unit alone when
+   * nothing read them since the last one (the usual case in a crowd): no walk over nodes nobody reads.
+   */
+  private _cleanBelow = false;
 
   /** Render revision of this node's own state (transform, opacity, render data, children). */
   revision = 0;
@@ -673,8 +678,10 @@ export class Node extends EventEmitter {
       const local = this.getLocalMatrix();
       const w = this._world;
       const p = this._parent;
-      if (p) mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
-      else {
+      if (p) {
+        mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
+        p._cleanBelow = true;
+      } else {
         w.a = local.a;
         w.b = local.b;
         w.c = local.c;
@@ -838,6 +845,8 @@ export class Node extends EventEmitter {
     // A clean node has clean ancestors, so a dirty node's subtree is already dirty.
     if (this._worldDirty) return;
     this._worldDirty = true;
+    if (!this._cleanBelow) return;
+    this._cleanBelow = false;
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
       const ch = list[i]!;
