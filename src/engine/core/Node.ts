@@ -19,7 +19,7 @@ import {
  * @internal While the director walks the tree for update/lateUpdate, every change to a children
  * or components list copies the list first, so the walk sees a stable snapshot.
  */
-export const traversal = { depth: 0, lateUpdaters: 0 };
+export const traversal = { depth: 0, lateUpdaters: 0, walkerFlips: 0 };
 /** The last tree revision handed out; revisions never repeat. */
 const treeRevisions = { last: 0 };
 
@@ -929,7 +929,12 @@ export class Node extends EventEmitter {
     if (!this._activeInHierarchy || this._walkers === 0) return;
     // Mutations during the walk copy the arrays (see `traversal`), so plain loops are safe here.
     const comps = this._components;
-    for (let i = 0; i < comps.length; i++) {
+    // Once every walked component has run and none anywhere started or stopped being walked meanwhile, the
+    // rest of the list has nothing to call: a unit's colliders are not even looked at.
+    const own = this._ownWalkers;
+    const flips = traversal.walkerFlips;
+    let seen = 0;
+    for (let i = 0; own > 0 && i < comps.length; i++) {
       const c = comps[i]!;
       if (c._u) {
         try {
@@ -937,6 +942,7 @@ export class Node extends EventEmitter {
         } catch (err) {
           log.error(`${c.constructor.name}.update failed`, err);
         }
+        if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
     const list = this._children;
@@ -951,7 +957,10 @@ export class Node extends EventEmitter {
   private _visitL(dt: number): void {
     if (!this._activeInHierarchy || this._lateWalkers === 0) return;
     const comps = this._components;
-    for (let i = 0; i < comps.length; i++) {
+    const own = this._ownLateWalkers;
+    const flips = traversal.walkerFlips;
+    let seen = 0;
+    for (let i = 0; own > 0 && i < comps.length; i++) {
       const c = comps[i]!;
       if (c._l) {
         try {
@@ -959,6 +968,7 @@ export class Node extends EventEmitter {
         } catch (err) {
           log.error(`${c.constructor.name}.lateUpdate failed`, err);
         }
+        if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
     const list = this._children;
