@@ -120,7 +120,10 @@ export abstract class Component implements ScheduleTarget {
     const dl = l === this._l ? 0 : l ? 1 : -1;
     this._u = u;
     this._l = l;
-    if (du || dl) this._node?._addOwnWalkers(du, dl);
+    if (du || dl) {
+      traversal.walkerFlips++;
+      this._node?._addOwnWalkers(du, dl);
+    }
   }
 
   /** @internal */

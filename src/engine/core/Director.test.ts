@@ -470,6 +470,7 @@ describe("update walk, a component switched on during it", () => {
   it.each([
     ["the parent's own component", "parent"],
     ["an earlier sibling's component", "sibling"],
+    ["a component before it on its own node", "own"],
   ])("is called in the same step when %s switches it on further along the walk", (_name, by) => {
     h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
     const parent = new Node("parent");
@@ -480,7 +481,7 @@ describe("update walk, a component switched on during it", () => {
     parent.addChild(before);
     parent.addChild(later);
     later.addChild(deep);
-    const switcher = (by === "parent" ? parent : before).addComponent(Switcher);
+    const switcher = ({ parent, sibling: before, own: deep } as Record<string, Node>)[by]!.addComponent(Switcher);
     const c = deep.addComponent(Counted);
     h.step(); // started
     c.enabled = false;

@@ -1,6 +1,8 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Component } from "./Component";
 import { RenderRevision } from "./context";
+import { type Mat2D, mat2dMultiply } from "./math";
 import { Node } from "./Node";
 import { instantiate } from "./prefab";
 
@@ -135,6 +137,44 @@ describe("transforms", () => {
     close(c.worldPosition, before.x, before.y);
     expect(c.angle).toBe(45);
     expect(c.scaleX).toBe(2);
+  });
+
+  it("keeps cached world matrices equal to a fresh product of the local ones through any moves, reads and reparents", () => {
+    // Ops on a small tree: move/rotate/scale a node, read a world matrix, or move a node under another.
+    const op = fc.oneof(
+      fc.record({ k: fc.constant("move" as const), n: fc.nat(7), x: fc.integer({ min: -50, max: 50 }) }),
+      fc.record({ k: fc.constant("turn" as const), n: fc.nat(7), x: fc.integer({ min: -180, max: 180 }) }),
+      fc.record({ k: fc.constant("scale" as const), n: fc.nat(7), x: fc.constantFrom(-2, 0.5, 1, 3) }),
+      fc.record({ k: fc.constant("read" as const), n: fc.nat(7), x: fc.constant(0) }),
+      fc.record({ k: fc.constant("parent" as const), n: fc.nat(7), x: fc.nat(7) }),
+    );
+    const naive = (n: Node): Mat2D => {
+      const own = { ...n.getLocalMatrix() };
+      return n.parent ? mat2dMultiply({ ...own }, naive(n.parent), own) : own;
+    };
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 60 }), (ops) => {
+        const nodes = Array.from({ length: 8 }, (_, i) => new Node(`n${i}`));
+        // a chain with a branch, like a unit under the arena with parts that carry their own parts
+        for (let i = 1; i < nodes.length; i++) nodes[i < 4 ? i - 1 : 2]!.addChild(nodes[i]!);
+        for (const o of ops) {
+          const n = nodes[o.n]!;
+          if (o.k === "move") n.setPosition(n.x + o.x, n.y - o.x);
+          else if (o.k === "turn") n.angle = o.x;
+          else if (o.k === "scale") n.setScale(o.x, 1);
+          else if (o.k === "parent") nodes[o.x]!.addChild(n); // refused when it would make a cycle
+          if (o.k !== "read") continue;
+          const m = n.getWorldMatrix();
+          const want = naive(n);
+          for (const key of ["a", "b", "c", "d", "tx", "ty"] as const) expect(m[key]).toBeCloseTo(want[key], 6);
+        }
+        for (const n of nodes) {
+          const want = naive(n);
+          const m = n.getWorldMatrix();
+          for (const key of ["a", "b", "c", "d", "tx", "ty"] as const) expect(m[key]).toBeCloseTo(want[key], 6);
+        }
+      }),
+    );
   });
 
   it("converts with the content's bottom-left as origin", () => {

@@ -19,7 +19,7 @@ import {
  * @internal While the director walks the tree for update/lateUpdate, every change to a children
  * or components list copies the list first, so the walk sees a stable snapshot.
  */
-export const traversal = { depth: 0, lateUpdaters: 0 };
+export const traversal = { depth: 0, lateUpdaters: 0, walkerFlips: 0 };
 /** The last tree revision handed out; revisions never repeat. */
 const treeRevisions = { last: 0 };
 
@@ -91,6 +91,11 @@ export class Node extends EventEmitter {
   private _world: Mat2D = mat2dIdentity();
   private _localDirty = true;
   private _worldDirty = true;
+  /**
+   * Whether a child may hold a clean world matrix. A move then leaves the children of a unit alone when
+   * nothing read them since the last one (the usual case in a crowd): no walk over nodes nobody reads.
+   */
+  private _cleanBelow = false;
 
   /** Render revision of this node's own state (transform, opacity, render data, children). */
   revision = 0;
@@ -673,8 +678,10 @@ export class Node extends EventEmitter {
       const local = this.getLocalMatrix();
       const w = this._world;
       const p = this._parent;
-      if (p) mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
-      else {
+      if (p) {
+        mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
+        p._cleanBelow = true;
+      } else {
         w.a = local.a;
         w.b = local.b;
         w.c = local.c;
@@ -838,6 +845,8 @@ export class Node extends EventEmitter {
     // A clean node has clean ancestors, so a dirty node's subtree is already dirty.
     if (this._worldDirty) return;
     this._worldDirty = true;
+    if (!this._cleanBelow) return;
+    this._cleanBelow = false;
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
       const ch = list[i]!;
@@ -920,7 +929,12 @@ export class Node extends EventEmitter {
     if (!this._activeInHierarchy || this._walkers === 0) return;
     // Mutations during the walk copy the arrays (see `traversal`), so plain loops are safe here.
     const comps = this._components;
-    for (let i = 0; i < comps.length; i++) {
+    // Once every walked component has run and none anywhere started or stopped being walked meanwhile, the
+    // rest of the list has nothing to call: a unit's colliders are not even looked at.
+    const own = this._ownWalkers;
+    const flips = traversal.walkerFlips;
+    let seen = 0;
+    for (let i = 0; own > 0 && i < comps.length; i++) {
       const c = comps[i]!;
       if (c._u) {
         try {
@@ -928,6 +942,7 @@ export class Node extends EventEmitter {
         } catch (err) {
           log.error(`${c.constructor.name}.update failed`, err);
         }
+        if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
     const list = this._children;
@@ -942,7 +957,10 @@ export class Node extends EventEmitter {
   private _visitL(dt: number): void {
     if (!this._activeInHierarchy || this._lateWalkers === 0) return;
     const comps = this._components;
-    for (let i = 0; i < comps.length; i++) {
+    const own = this._ownLateWalkers;
+    const flips = traversal.walkerFlips;
+    let seen = 0;
+    for (let i = 0; own > 0 && i < comps.length; i++) {
       const c = comps[i]!;
       if (c._l) {
         try {
@@ -950,6 +968,7 @@ export class Node extends EventEmitter {
         } catch (err) {
           log.error(`${c.constructor.name}.lateUpdate failed`, err);
         }
+        if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
     const list = this._children;
