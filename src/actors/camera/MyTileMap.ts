@@ -8,6 +8,11 @@ import { Sprite } from "../../engine/core/Sprite";
 import { ActorFrames } from "../AssetNames";
 
 export const FLOOR_CELL = 128;
+/**
+ * Each cell is drawn this much larger than its spacing: abutting quads computed apart can round their
+ * shared edge to either side of a pixel row, and the background showed through as a thin seam.
+ */
+const CELL_OVERLAP = 1;
 
 export const FloorTile = {
   TOP_LEFT: 13,
@@ -79,7 +84,7 @@ export class MyTileMap extends Component {
         node.layer = this.node.layer;
         sp = node.addComponent(Sprite);
         sp.sizeMode = "custom";
-        node.setContentSize(FLOOR_CELL, FLOOR_CELL);
+        node.setContentSize(FLOOR_CELL + CELL_OVERLAP, FLOOR_CELL + CELL_OVERLAP);
         this.node.addChild(node);
         this.cells.push(sp);
       }
