@@ -106,7 +106,8 @@ describe("the tutorial in Chromium", () => {
     await page.waitForFunction(() => !(window as any).__game.screenOpen("GuideUI"), null, { timeout: 5000 });
 
     // The wave runs out; the shop explains itself.
-    await page.waitForFunction(() => (window as any).__game.scene() === "ShopScene", null, { timeout: 60_000 });
+    // (a loaded machine draws fewer frames, and the wave's clock runs on the game's own steps)
+    await page.waitForFunction(() => (window as any).__game.scene() === "ShopScene", null, { timeout: 150_000 });
     await waitStep(page, "商店");
     // the board slides in from the right first
     await page.waitForTimeout(600);
@@ -143,5 +144,5 @@ describe("the tutorial in Chromium", () => {
     expect(await hook<boolean>(page, "screenOpen", "MainUI")).toBe(false);
     expect(errorsOf(log)).toEqual([]);
     await page.close();
-  });
+  }, 300_000);
 });
