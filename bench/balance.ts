@@ -296,6 +296,15 @@ function betweenWaves(wave: number, rnd: () => number, owned: Set<string>, build
   }
 }
 
+/** The distinct values that records open from the start carry, less those already taken. */
+function openValues<R extends { unlocked_by_default: boolean }, V>(
+  records: R[],
+  values: (r: R) => V[],
+  taken: Set<V>,
+): V[] {
+  return [...new Set(records.filter((r) => r.unlocked_by_default).flatMap(values))].filter((v) => !taken.has(v));
+}
+
 /**
  * What a run builds towards: one of the character's own tags and two more seeded picks from the shop's,
  * one class of its starting weapon and one more seeded class of the weapons open from the start, and a
@@ -305,29 +314,11 @@ function chooseBuild(wanted: string[], weapon: string, rnd: () => number): Build
   const cm = ConfigManager.inst;
   // one of the character's own tags: runs of one character differ in the rest
   const build = new Set(wanted.length ? [wanted[Math.floor(rnd() * wanted.length)]!] : []);
-  const tags = [
-    ...new Set(
-      cm
-        .allItems()
-        .filter((i) => i.unlocked_by_default)
-        .flatMap((i) => i.tags),
-    ),
-  ]
-    .filter((t) => !build.has(t))
-    .sort();
+  const tags = openValues(cm.allItems(), (i) => i.tags, build).sort();
   while (build.size < 3 && tags.length) build.add(tags.splice(Math.floor(rnd() * tags.length), 1)[0]!);
   const own = cm.getWeaponData(weapon)?.weapon_classes ?? [];
   const classes = new Set([own[Math.floor(rnd() * own.length)] ?? -1]);
-  const open = [
-    ...new Set(
-      cm
-        .allWeapons()
-        .filter((w) => w.unlocked_by_default)
-        .flatMap((w) => w.weapon_classes),
-    ),
-  ]
-    .filter((c) => !classes.has(c))
-    .sort((a, b) => a - b);
+  const open = openValues(cm.allWeapons(), (w) => w.weapon_classes, classes).sort((a, b) => a - b);
   if (open.length) classes.add(open[Math.floor(rnd() * open.length)]!);
   const taste = new Set(
     cm

@@ -441,21 +441,13 @@ export class SpatialGrid {
     // Members move little between steps: laid out in the last step's order, the keys are nearly sorted
     // and a few insertions finish the job. Keys are unique, so the result is the same either way.
     let order = this.lastOrder[g];
-    let ordered = false;
-    if (order && this.lastOrderN[g] === n) {
-      for (let k = 0; k < n; k++) {
-        const m = order[k]!;
-        const b = band1 ? 0 : Math.floor((listBox[4 * (start + m) + 1]! - top) / bandH);
-        sortKeys[k] = (b * xSpan + Math.floor(listBox[4 * (start + m)]! - origin)) * SORT_INDEX_SPAN + m;
-      }
-      ordered = insertionSort(sortKeys, n, 4 * n + 64);
-    } else {
-      for (let k = 0; k < n; k++) {
-        const b = band1 ? 0 : Math.floor((listBox[4 * (start + k) + 1]! - top) / bandH);
-        sortKeys[k] = (b * xSpan + Math.floor(listBox[4 * (start + k)]! - origin)) * SORT_INDEX_SPAN + k;
-      }
+    const last = order && this.lastOrderN[g] === n ? order : null;
+    for (let k = 0; k < n; k++) {
+      const m = last ? last[k]! : k;
+      const b = band1 ? 0 : Math.floor((listBox[4 * (start + m) + 1]! - top) / bandH);
+      sortKeys[k] = (b * xSpan + Math.floor(listBox[4 * (start + m)]! - origin)) * SORT_INDEX_SPAN + m;
     }
-    if (!ordered) {
+    if (!(last && insertionSort(sortKeys, n, 4 * n + 64))) {
       // (a view per length, not per step)
       if (this.sortView.length !== n || this.sortView.buffer !== sortKeys.buffer)
         this.sortView = sortKeys.subarray(0, n);
