@@ -225,11 +225,19 @@ export class Unit extends Entity {
 
   /** The knockback still acting, scaled by the resistance (kept within 0..1: more would pull). */
   get_knockback_value(): XY {
+    const kv = this._knockback_vector;
+    const out = this._knockbackValue;
+    // Most steps have no push: a zero times the factor (0..100) is that same zero, and the stats stay untouched.
+    if (kv.x === 0 && kv.y === 0) {
+      out.x = kv.x;
+      out.y = kv.y;
+      return out;
+    }
     const r = Math.min(1, Math.max(0, this.stats.knockback_resistance));
     const k = 100 - 100 * r;
-    this._knockbackValue.x = this._knockback_vector.x * k;
-    this._knockbackValue.y = this._knockback_vector.y * k;
-    return this._knockbackValue;
+    out.x = kv.x * k;
+    out.y = kv.y * k;
+    return out;
   }
 
   /** Direction × speed, in place on `_current_movement`. */

@@ -262,6 +262,33 @@ describe("the enemy step", () => {
     expect(e.node.y).toBeGreaterThan(0);
   });
 
+  it("faces the way it walks at every turn, keeps its facing while standing, and into its next pooled life", () => {
+    const e = spawn({ x: 400, y: 0 });
+    const b = new StandMovementBehavior().init(e.node, player);
+    e._current_movement_behavior = b;
+    const facing = () => Math.sign(e.sprite!.node.scaleX);
+    const walks: [XY, number][] = [
+      [{ x: -10, y: 0 }, -1],
+      [{ x: 0, y: 10 }, -1],
+      [{ x: 10, y: 3 }, 1],
+      [{ x: 10, y: -3 }, 1],
+      [{ x: -10, y: 0 }, -1],
+    ];
+    for (const [step, want] of walks) {
+      b.get_movement = () => ({ x: step.x, y: step.y });
+      fx.step(3);
+      expect(facing(), `after walking ${step.x},${step.y}`).toBe(want);
+    }
+    e.die(undefined, false, true);
+    const again = spawn({ x: -400, y: 0 });
+    expect(again).toBe(e);
+    const b2 = new StandMovementBehavior().init(again.node, player);
+    again._current_movement_behavior = b2;
+    b2.get_movement = () => ({ x: 10, y: 0 });
+    fx.step(3);
+    expect(facing()).toBe(1);
+  });
+
   it("unknown behaviour words: a standing contact attacker with a warning, never a crash", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     record.move_behavior = { type: "MOVE_SIDEWAYS" };

@@ -67,6 +67,12 @@ export class Enemy extends Unit implements EnemyApi {
   _lastMoveSpeed = 0;
   /** counts the lives of a pooled node: what belongs to one life can tell it from the next */
   life = 0;
+  /**
+   * The sign of the sprite's horizontal scale as the facing last left it (0 before the first look). Only
+   * the facing turns an enemy's sprite (its clips scale it vertically), so a step that keeps the way it
+   * faces need not reach the sprite at all.
+   */
+  private _facing = 0;
   private readonly _onClipFinished = (name: string): void => this._on_AnimationPlayer_animation_finished(name);
 
   override onLoad(): void {
@@ -201,6 +207,14 @@ export class Enemy extends Unit implements EnemyApi {
     m.y = (m.y / len) * s;
     this._lastMoveSpeed = s;
     return m;
+  }
+
+  override update_animation(movement: XY): void {
+    const x = movement.x;
+    if (x > 0 ? this._facing > 0 : x < 0 ? this._facing < 0 : true) return;
+    super.update_animation(movement);
+    const s = this.sprite?.isValid ? this.sprite.node : null;
+    this._facing = s ? Math.sign(s.scaleX) : 0;
   }
 
   checkColliderWall(): void {
