@@ -5,6 +5,7 @@ import { sequenceRandom } from "../../core/Random";
 import { Signal } from "../../core/Signal";
 import { SignalUtil } from "../../core/SignalUtil";
 import { Util } from "../../core/Util";
+import { Node } from "../../engine/core/Node";
 import { RunData } from "../../run/RunData";
 import { ArenaSpace } from "../ArenaSpace";
 import { BattleControl } from "../BattleControl";
@@ -128,6 +129,40 @@ describe("the spawner", () => {
     expect(sp.structures).toHaveLength(50);
     expect(made.filter((s) => s.dead)).toHaveLength(2);
     expect(sp.structures.every((s) => !s.dead)).toBe(true);
+  });
+
+  it("every 10th frame the entities are drawn by height, the lowest last, equal heights in the order they had", () => {
+    const sp = fx.spawner;
+    const c = sp._entities_container!;
+    const ys = [40, -10, 40, 300, -10, 0, 120, 40, -250, 5];
+    const nodes = ys.map((y, i) => {
+      const n = new Node(`n${i}`);
+      n.setPosition(0, y);
+      c.addChild(n);
+      return n;
+    });
+    const sortNow = () => {
+      for (let i = 0; i < EntitySpawner.UPDATEY_PER_FRAME; i++) sp.updateByYAxis();
+    };
+    const check = () => {
+      const kids = c.children;
+      for (let i = 1; i < kids.length; i++) expect(kids[i - 1]!.y).toBeGreaterThanOrEqual(kids[i]!.y);
+    };
+    const drawnEarlier = (a: Node, b: Node) => c.children.indexOf(a) < c.children.indexOf(b);
+    sortNow();
+    check();
+    expect(
+      drawnEarlier(nodes[0]!, nodes[2]!) && drawnEarlier(nodes[2]!, nodes[7]!) && drawnEarlier(nodes[1]!, nodes[4]!),
+    ).toBe(true);
+    // a few walk past their neighbours, the rest stay put
+    nodes[8]!.y = 500;
+    nodes[3]!.y = -400;
+    nodes[5]!.y = 40;
+    sortNow();
+    check();
+    expect(c.children[0]).toBe(nodes[8]);
+    expect(c.children.at(-1)).toBe(nodes[3]);
+    expect(drawnEarlier(nodes[7]!, nodes[5]!)).toBe(true);
   });
 
   it("get_all_enemies lists the bosses last and get_rand_enemy never picks a boss or the excluded one", () => {

@@ -386,7 +386,8 @@ export class EntitySpawner implements EntitySpawnerApi, BirthSink {
     const c = this._entities_container;
     if (!c?.isValid) return;
     const sorted = [...c.children].sort((a, b) => b.y - a.y);
-    for (let i = 0; i < sorted.length; i++) sorted[i]!.setSiblingIndex(i);
+    // From one sort to the next few change places: a node already where it belongs is not moved.
+    for (let i = 0; i < sorted.length; i++) if (c.children[i] !== sorted[i]) sorted[i]!.setSiblingIndex(i);
   }
 
   _on_StructureTimer_timeout(): void {
