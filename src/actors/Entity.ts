@@ -120,7 +120,13 @@ export class Entity extends Component {
   get global_position(): XY {
     const n = this._node;
     if (!n?.isValid) return { x: 0, y: 0 };
-    return n.getWorldPosition(this._globalPos);
+    const out = this._globalPos;
+    out.x = n.x;
+    out.y = n.y;
+    // The parent's matrix applied to the local position: the very sums the node's own world matrix is made
+    // of, read from the one parent every actor shares instead of from a matrix of each actor's own.
+    const p = n.parent;
+    return p ? p.convertToWorldSpaceAR(out, out) : out;
   }
 
   playAnim(name: string, speed = 1): void {
