@@ -91,6 +91,8 @@ export class Node extends EventEmitter {
   private _world: Mat2D = mat2dIdentity();
   private _localDirty = true;
   private _worldDirty = true;
+  /** No turn and a scale of 1: the world matrix is the parent's shifted, and the local one is not needed. */
+  private _plain = true;
   /**
    * Whether a child may hold a clean world matrix. A move then leaves the children of a unit alone when
    * nothing read them since the last one (the usual case in a crowd): no walk over nodes nobody reads.
@@ -343,6 +345,7 @@ export class Node extends EventEmitter {
       this._sy = ws.y;
       this._x = wp.x;
       this._y = wp.y;
+      this._plain = this._angle === 0 && this._sx === 1 && this._sy === 1;
       this._transformChanged();
     }
     this._director = director;
@@ -520,6 +523,7 @@ export class Node extends EventEmitter {
   set angle(v: number) {
     if (v === this._angle) return;
     this._angle = v;
+    this._plain = v === 0 && this._sx === 1 && this._sy === 1;
     this._transformChanged();
   }
 
@@ -529,6 +533,7 @@ export class Node extends EventEmitter {
   set scaleX(v: number) {
     if (v === this._sx) return;
     this._sx = v;
+    this._plain = v === 1 && this._sy === 1 && this._angle === 0;
     this._transformChanged();
   }
   get scaleY(): number {
@@ -537,6 +542,7 @@ export class Node extends EventEmitter {
   set scaleY(v: number) {
     if (v === this._sy) return;
     this._sy = v;
+    this._plain = v === 1 && this._sx === 1 && this._angle === 0;
     this._transformChanged();
   }
 
@@ -553,6 +559,7 @@ export class Node extends EventEmitter {
     if (x === this._sx && y === this._sy) return;
     this._sx = x;
     this._sy = y;
+    this._plain = x === 1 && y === 1 && this._angle === 0;
     this._transformChanged();
   }
 
@@ -675,9 +682,42 @@ export class Node extends EventEmitter {
   /** World matrix. The returned object is owned by the node; pass `out` for a copy. */
   getWorldMatrix(out?: Mat2D): Readonly<Mat2D> {
     if (this._worldDirty) {
-      const local = this.getLocalMatrix();
       const w = this._world;
       const p = this._parent;
+      if (this._plain) {
+        // Only a shift: the product with the local matrix (1, 0, -0, 1, x, y) written out, term for term
+        // (the same signs of zero and roundings), without reading the local matrix at all.
+        const x = this._x;
+        const y = this._y;
+        if (p) {
+          const m = p._worldDirty ? p.getWorldMatrix() : p._world;
+          const a = m.a;
+          const b = m.b;
+          const c = m.c;
+          const d = m.d;
+          w.a = a + c * 0;
+          w.b = b + d * 0;
+          w.c = a * -0 + c;
+          w.d = b * -0 + d;
+          w.tx = a * x + c * y + m.tx;
+          w.ty = b * x + d * y + m.ty;
+          p._cleanBelow = true;
+        } else {
+          w.a = 1;
+          w.b = 0;
+          w.c = -0;
+          w.d = 1;
+          w.tx = x;
+          w.ty = y;
+        }
+        this._worldDirty = false;
+        if (out) {
+          Object.assign(out, w);
+          return out;
+        }
+        return w;
+      }
+      const local = this.getLocalMatrix();
       if (p) {
         mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
         p._cleanBelow = true;
