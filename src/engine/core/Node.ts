@@ -20,6 +20,10 @@ import {
  * or components list copies the list first, so the walk sees a stable snapshot.
  */
 export const traversal = { depth: 0, lateUpdaters: 0, walkerFlips: 0 };
+/** Bits of `Node._shape`. */
+const TURNED = 1;
+const SCALED_X = 2;
+const SCALED_Y = 4;
 /** The last tree revision handed out; revisions never repeat. */
 const treeRevisions = { last: 0 };
 
@@ -91,8 +95,11 @@ export class Node extends EventEmitter {
   private _world: Mat2D = mat2dIdentity();
   private _localDirty = true;
   private _worldDirty = true;
-  /** No turn and a scale of 1: the world matrix is the parent's shifted, and the local one is not needed. */
-  private _plain = true;
+  /**
+   * Which of a turn and the two scales differ from none (bits, so a setter reads no other field). With
+   * none the world matrix is the parent's shifted, and the local one is not needed.
+   */
+  private _shape = 0;
   /**
    * Whether a child may hold a clean world matrix. A move then leaves the children of a unit alone when
    * nothing read them since the last one (the usual case in a crowd): no walk over nodes nobody reads.
@@ -345,7 +352,7 @@ export class Node extends EventEmitter {
       this._sy = ws.y;
       this._x = wp.x;
       this._y = wp.y;
-      this._plain = this._angle === 0 && this._sx === 1 && this._sy === 1;
+      this._shape = (wr === 0 ? 0 : TURNED) | (ws.x === 1 ? 0 : SCALED_X) | (ws.y === 1 ? 0 : SCALED_Y);
       this._transformChanged();
     }
     this._director = director;
@@ -523,7 +530,7 @@ export class Node extends EventEmitter {
   set angle(v: number) {
     if (v === this._angle) return;
     this._angle = v;
-    this._plain = v === 0 && this._sx === 1 && this._sy === 1;
+    this._shape = v === 0 ? this._shape & ~TURNED : this._shape | TURNED;
     this._transformChanged();
   }
 
@@ -533,7 +540,7 @@ export class Node extends EventEmitter {
   set scaleX(v: number) {
     if (v === this._sx) return;
     this._sx = v;
-    this._plain = v === 1 && this._sy === 1 && this._angle === 0;
+    this._shape = v === 1 ? this._shape & ~SCALED_X : this._shape | SCALED_X;
     this._transformChanged();
   }
   get scaleY(): number {
@@ -542,7 +549,7 @@ export class Node extends EventEmitter {
   set scaleY(v: number) {
     if (v === this._sy) return;
     this._sy = v;
-    this._plain = v === 1 && this._sx === 1 && this._angle === 0;
+    this._shape = v === 1 ? this._shape & ~SCALED_Y : this._shape | SCALED_Y;
     this._transformChanged();
   }
 
@@ -559,7 +566,7 @@ export class Node extends EventEmitter {
     if (x === this._sx && y === this._sy) return;
     this._sx = x;
     this._sy = y;
-    this._plain = x === 1 && y === 1 && this._angle === 0;
+    this._shape = (this._shape & TURNED) | (x === 1 ? 0 : SCALED_X) | (y === 1 ? 0 : SCALED_Y);
     this._transformChanged();
   }
 
@@ -684,7 +691,7 @@ export class Node extends EventEmitter {
     if (this._worldDirty) {
       const w = this._world;
       const p = this._parent;
-      if (this._plain) {
+      if (this._shape === 0) {
         // Only a shift: the product with the local matrix (1, 0, -0, 1, x, y) written out, term for term
         // (the same signs of zero and roundings), without reading the local matrix at all.
         const x = this._x;
