@@ -24,6 +24,10 @@ export const traversal = { depth: 0, lateUpdaters: 0, walkerFlips: 0 };
 const TURNED = 1;
 const SCALED_X = 2;
 const SCALED_Y = 4;
+const MOVED_X = 8;
+const MOVED_Y = 16;
+/** The local matrix of every node with no move, turn or scale (the signs of zero as a node's own would have). */
+const UNMOVED: Readonly<Mat2D> = Object.freeze({ a: 1, b: 0, c: -0, d: 1, tx: 0, ty: 0 });
 /** The last tree revision handed out; revisions never repeat. */
 const treeRevisions = { last: 0 };
 
@@ -96,8 +100,9 @@ export class Node extends EventEmitter {
   private _localDirty = true;
   private _worldDirty = true;
   /**
-   * Which of a turn and the two scales differ from none (bits, so a setter reads no other field). With
-   * none the world matrix is the parent's shifted, and the local one is not needed.
+   * Which of a turn, the two scales and the two coordinates differ from none (bits, so a setter reads no
+   * other field). Without a turn or a scale the world matrix is the parent's shifted, and the local one is
+   * not needed; without any the local one is the shared `UNMOVED`.
    */
   private _shape = 0;
   /**
@@ -352,7 +357,12 @@ export class Node extends EventEmitter {
       this._sy = ws.y;
       this._x = wp.x;
       this._y = wp.y;
-      this._shape = (wr === 0 ? 0 : TURNED) | (ws.x === 1 ? 0 : SCALED_X) | (ws.y === 1 ? 0 : SCALED_Y);
+      this._shape =
+        (wr === 0 ? 0 : TURNED) |
+        (ws.x === 1 ? 0 : SCALED_X) |
+        (ws.y === 1 ? 0 : SCALED_Y) |
+        (isPlusZero(wp.x) ? 0 : MOVED_X) |
+        (isPlusZero(wp.y) ? 0 : MOVED_Y);
       this._transformChanged();
     }
     this._director = director;
@@ -486,6 +496,7 @@ export class Node extends EventEmitter {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
+    this._shape = isPlusZero(v) ? this._shape & ~MOVED_X : this._shape | MOVED_X;
     this._transformChanged();
   }
   get y(): number {
@@ -494,6 +505,7 @@ export class Node extends EventEmitter {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
+    this._shape = isPlusZero(v) ? this._shape & ~MOVED_Y : this._shape | MOVED_Y;
     this._transformChanged();
   }
 
@@ -514,6 +526,8 @@ export class Node extends EventEmitter {
     if (x === this._x && y === this._y) return;
     this._x = x;
     this._y = y;
+    this._shape =
+      (this._shape & (TURNED | SCALED_X | SCALED_Y)) | (isPlusZero(x) ? 0 : MOVED_X) | (isPlusZero(y) ? 0 : MOVED_Y);
     this._transformChanged();
   }
 
@@ -668,8 +682,12 @@ export class Node extends EventEmitter {
 
   // ---- world transform --------------------------------------------------------------------
 
-  /** Local matrix (translate * rotate * scale). The returned object is owned by the node. */
+  /**
+   * Local matrix (translate * rotate * scale). The returned object is owned by the node, or shared by every
+   * node with no move, turn or scale of its own (a part that only carries a component): never modify it.
+   */
   getLocalMatrix(): Readonly<Mat2D> {
+    if (this._shape === 0) return UNMOVED;
     if (this._localDirty) {
       const m = this._local;
       const r = this._angle * DEG_TO_RAD;
@@ -691,7 +709,7 @@ export class Node extends EventEmitter {
     if (this._worldDirty) {
       const w = this._world;
       const p = this._parent;
-      if (this._shape === 0) {
+      if ((this._shape & (TURNED | SCALED_X | SCALED_Y)) === 0) {
         // Only a shift: the product with the local matrix (1, 0, -0, 1, x, y) written out, term for term
         // (the same signs of zero and roundings), without reading the local matrix at all.
         const x = this._x;
@@ -1025,6 +1043,11 @@ export class Node extends EventEmitter {
       if (ch._parent === this) ch._visitL(dt);
     }
   }
+}
+
+/** 0 but not -0 (a local matrix keeps the sign of its shift). */
+function isPlusZero(v: number): boolean {
+  return v === 0 && 1 / v > 0;
 }
 
 function matches(c: Component, cls: ComponentClass | string): boolean {
