@@ -1010,6 +1010,8 @@ export class Node extends EventEmitter {
         if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
+    // (before the list is read: a unit's own update is all there is, and its child list stays untouched)
+    if (this._walkers === this._ownWalkers) return;
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
       // (read each time: an update may have started one further on)
@@ -1036,6 +1038,7 @@ export class Node extends EventEmitter {
         if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
+    if (this._lateWalkers === this._ownLateWalkers) return;
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
       if (this._lateWalkers === this._ownLateWalkers) break;
