@@ -364,29 +364,7 @@ function applyNumber(n: Node, tr: BakedTrack, t: number): void {
     const k = (t - ta) / (times[i + 1]! - ta || 1);
     v = v + (xs[i + 1]! - v) * k;
   }
-  switch (tr.property) {
-    case "x":
-      n.x = v;
-      break;
-    case "y":
-      n.y = v;
-      break;
-    case "scaleX":
-      n.scaleX = v;
-      break;
-    case "scaleY":
-      n.scaleY = v;
-      break;
-    case "angle":
-      n.angle = v;
-      break;
-    case "opacity":
-      n.opacity = v;
-      break;
-    case "scale":
-      n.setScale(v, v);
-      break;
-  }
+  setProperty(n, tr.property, v);
 }
 
 function applyVector(n: Node, tr: BakedTrack, t: number): void {
@@ -418,7 +396,11 @@ function applyTrack(n: Node, tr: ClipTrack, t: number): void {
     const k = (t - a.time) / (b.time - a.time || 1);
     v = lerp(a.value, b.value, k);
   }
-  switch (tr.property) {
+  setProperty(n, tr.property, v);
+}
+
+function setProperty(n: Node, property: TrackProperty, v: unknown): void {
+  switch (property) {
     case "spriteFrame": {
       const s = n.getComponent(Sprite);
       if (s) s.spriteFrame = v as string;
@@ -454,7 +436,7 @@ function applyTrack(n: Node, tr: ClipTrack, t: number): void {
       n.opacity = v as number;
       break;
     default:
-      (n as any)[tr.property] = v;
+      (n as any)[property] = v;
   }
 }
 
