@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { createHarness, type Harness } from "../testing";
 import { Animation, type AnimationClip, spriteFrameClip } from "./Animation";
@@ -162,5 +163,115 @@ describe("Animation", () => {
         label,
       ).toEqual(xs);
     }
+  });
+
+  it("samples every kind of track as the keys read one by one would give, on the clip's own copy", () => {
+    // The reference: the key before t (the first one when t is before it), then a straight line to the next.
+    const lerpAt = (keys: { time: number; value: number }[], t: number, step: boolean): number => {
+      let i = 0;
+      while (i + 1 < keys.length && keys[i + 1]!.time <= t + 1e-9) i++;
+      const a = keys[i]!;
+      const b = keys[i + 1];
+      if (step || !b || t < a.time) return a.value;
+      return a.value + (b.value - a.value) * ((t - a.time) / (b.time - a.time || 1));
+    };
+    const key = fc.record({
+      time: fc.oneof(fc.constantFrom(0, 0.25, 0.5), fc.double({ min: 0, max: 1, noNaN: true })),
+      value: fc.oneof(fc.constantFrom(-0, 1, 0.94), fc.double({ min: -100, max: 100, noNaN: true })),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(key, { minLength: 1, maxLength: 5 }),
+        fc.boolean(),
+        fc.array(fc.integer({ min: 0, max: 70 }), { minLength: 1, maxLength: 4 }),
+        (keys, step, waits) => {
+          h?.dispose();
+          const { n, anim } = setup();
+          const fx = n.getChildByName("fx")!;
+          const clip = (name: string, tracks: AnimationClip["tracks"]): AnimationClip => ({
+            name,
+            duration: 1,
+            wrapMode: "loop",
+            tracks,
+          });
+          const pair = keys.map((k, i) => ({
+            time: k.time,
+            value: { x: k.value, y: keys[keys.length - 1 - i]!.value },
+          }));
+          anim.addClip(
+            clip("c", [
+              { path: "fx", property: "scaleY", step, keys: keys.map((k) => ({ ...k })) },
+              { path: "fx", property: "position", step, keys: pair },
+            ]),
+          );
+          anim.play("c");
+          for (const w of waits) {
+            h.step(w);
+            const t = anim.time;
+            // (+ 0: a node's setters take -0 for the 0 it holds)
+            expect(fx.scaleY + 0).toBe(lerpAt(keys, t, step) + 0);
+            const xs = pair.map((p) => ({ time: p.time, value: p.value.x }));
+            const ys = pair.map((p) => ({ time: p.time, value: p.value.y }));
+            expect([fx.x + 0, fx.y + 0]).toEqual([lerpAt(xs, t, step) + 0, lerpAt(ys, t, step) + 0]);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it("plays copies of one clip alike, and a change to one copy shows on its next play only", () => {
+    h = createHarness({ scenes: { S: () => {} }, startScene: "S" });
+    const breathe = (): AnimationClip => ({
+      name: "idle",
+      duration: 0.8,
+      wrapMode: "loop",
+      tracks: [
+        {
+          path: "Sprite",
+          property: "scaleY",
+          keys: [
+            { time: 0, value: 1 },
+            { time: 0.4, value: 0.94 },
+            { time: 0.8, value: 1 },
+          ],
+        },
+        {
+          path: "Sprite",
+          property: "spriteFrame",
+          keys: [
+            { time: 0, value: "a" },
+            { time: 0.4, value: "b" },
+          ],
+        },
+      ],
+    });
+    const units = [0, 1].map(() => {
+      const u = new Node("unit");
+      const s = new Node("Sprite");
+      u.addChild(s);
+      h.director.scene!.addChild(u);
+      const sprite = s.addComponent(Sprite);
+      const clip = breathe();
+      const anim = u.addComponent(Animation);
+      anim.addClip(clip);
+      anim.play("idle");
+      return { s, sprite, clip, anim };
+    });
+    const [one, two] = units as [(typeof units)[number], (typeof units)[number]];
+    h.step(30); // 0.5 s: after the second keys
+    expect([one.s.scaleY, one.sprite.spriteFrame]).toEqual([two.s.scaleY, "b"]);
+    expect(one.s.scaleY).toBeCloseTo(0.955, 9);
+    // one unit's clip is changed while it plays: neither unit shows it yet
+    one.clip.tracks[0]!.keys[1]!.value = 0.5;
+    one.clip.tracks[1]!.keys[1]!.value = "c";
+    h.step(6);
+    expect([one.s.scaleY, one.sprite.spriteFrame]).toEqual([two.s.scaleY, "b"]);
+    one.anim.play("idle");
+    two.anim.play("idle");
+    h.step(24);
+    expect(one.s.scaleY).toBeCloseTo(0.5, 9);
+    expect(two.s.scaleY).toBeCloseTo(0.94, 9);
+    expect([one.sprite.spriteFrame, two.sprite.spriteFrame]).toEqual(["c", "b"]);
   });
 });

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Component } from "./Component";
 import { RenderRevision } from "./context";
-import { type Mat2D, mat2dMultiply } from "./math";
+import { DEG_TO_RAD, type Mat2D, mat2dMultiply } from "./math";
 import { Node } from "./Node";
 import { instantiate } from "./prefab";
 
@@ -139,17 +139,31 @@ describe("transforms", () => {
     expect(c.scaleX).toBe(2);
   });
 
-  it("keeps cached world matrices equal to a fresh product of the local ones through any moves, reads and reparents", () => {
+  it("keeps cached world matrices exactly equal to a fresh product of the local ones through any moves, reads and reparents", () => {
     // Ops on a small tree: move/rotate/scale a node, read a world matrix, or move a node under another.
     const op = fc.oneof(
       fc.record({ k: fc.constant("move" as const), n: fc.nat(7), x: fc.integer({ min: -50, max: 50 }) }),
-      fc.record({ k: fc.constant("turn" as const), n: fc.nat(7), x: fc.integer({ min: -180, max: 180 }) }),
+      // (turns and scales back to none often: a node without either takes a shorter road)
+      fc.record({
+        k: fc.constant("turn" as const),
+        n: fc.nat(7),
+        x: fc.oneof(fc.integer({ min: -180, max: 180 }), fc.constant(0)),
+      }),
       fc.record({ k: fc.constant("scale" as const), n: fc.nat(7), x: fc.constantFrom(-2, 0.5, 1, 3) }),
+      fc.record({ k: fc.constant("scaleY" as const), n: fc.nat(7), x: fc.constantFrom(-1, 0.94, 1) }),
       fc.record({ k: fc.constant("read" as const), n: fc.nat(7), x: fc.constant(0) }),
+      fc.record({ k: fc.constant("origin" as const), n: fc.nat(7), x: fc.constantFrom(0, -0) }),
       fc.record({ k: fc.constant("parent" as const), n: fc.nat(7), x: fc.nat(7) }),
     );
+    // translate * rotate * scale from the node's own fields, with an unturned node's sin and cos exact
+    const local = (n: Node): Mat2D => {
+      const r = n.angle * DEG_TO_RAD;
+      const cos = n.angle === 0 ? 1 : Math.cos(r);
+      const sin = n.angle === 0 ? 0 : Math.sin(r);
+      return { a: cos * n.scaleX, b: sin * n.scaleX, c: -sin * n.scaleY, d: cos * n.scaleY, tx: n.x, ty: n.y };
+    };
     const naive = (n: Node): Mat2D => {
-      const own = { ...n.getLocalMatrix() };
+      const own = local(n);
       return n.parent ? mat2dMultiply({ ...own }, naive(n.parent), own) : own;
     };
     fc.assert(
@@ -162,16 +176,19 @@ describe("transforms", () => {
           if (o.k === "move") n.setPosition(n.x + o.x, n.y - o.x);
           else if (o.k === "turn") n.angle = o.x;
           else if (o.k === "scale") n.setScale(o.x, 1);
+          else if (o.k === "scaleY") n.scaleY = o.x;
+          else if (o.k === "origin") n.setPosition(o.x, -o.x);
           else if (o.k === "parent") nodes[o.x]!.addChild(n); // refused when it would make a cycle
           if (o.k !== "read") continue;
           const m = n.getWorldMatrix();
           const want = naive(n);
-          for (const key of ["a", "b", "c", "d", "tx", "ty"] as const) expect(m[key]).toBeCloseTo(want[key], 6);
+          expect(m).toStrictEqual(want);
+          expect({ ...n.getLocalMatrix() }).toStrictEqual(local(n));
         }
         for (const n of nodes) {
           const want = naive(n);
           const m = n.getWorldMatrix();
-          for (const key of ["a", "b", "c", "d", "tx", "ty"] as const) expect(m[key]).toBeCloseTo(want[key], 6);
+          expect(m).toStrictEqual(want);
         }
       }),
     );

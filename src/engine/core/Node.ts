@@ -20,6 +20,14 @@ import {
  * or components list copies the list first, so the walk sees a stable snapshot.
  */
 export const traversal = { depth: 0, lateUpdaters: 0, walkerFlips: 0 };
+/** Bits of `Node._shape`. */
+const TURNED = 1;
+const SCALED_X = 2;
+const SCALED_Y = 4;
+const MOVED_X = 8;
+const MOVED_Y = 16;
+/** The local matrix of every node with no move, turn or scale (the signs of zero as a node's own would have). */
+const UNMOVED: Readonly<Mat2D> = Object.freeze({ a: 1, b: 0, c: -0, d: 1, tx: 0, ty: 0 });
 /** The last tree revision handed out; revisions never repeat. */
 const treeRevisions = { last: 0 };
 
@@ -91,6 +99,12 @@ export class Node extends EventEmitter {
   private _world: Mat2D = mat2dIdentity();
   private _localDirty = true;
   private _worldDirty = true;
+  /**
+   * Which of a turn, the two scales and the two coordinates differ from none (bits, so a setter reads no
+   * other field). Without a turn or a scale the world matrix is the parent's shifted, and the local one is
+   * not needed; without any the local one is the shared `UNMOVED`.
+   */
+  private _shape = 0;
   /**
    * Whether a child may hold a clean world matrix. A move then leaves the children of a unit alone when
    * nothing read them since the last one (the usual case in a crowd): no walk over nodes nobody reads.
@@ -343,6 +357,12 @@ export class Node extends EventEmitter {
       this._sy = ws.y;
       this._x = wp.x;
       this._y = wp.y;
+      this._shape =
+        (wr === 0 ? 0 : TURNED) |
+        (ws.x === 1 ? 0 : SCALED_X) |
+        (ws.y === 1 ? 0 : SCALED_Y) |
+        (isPlusZero(wp.x) ? 0 : MOVED_X) |
+        (isPlusZero(wp.y) ? 0 : MOVED_Y);
       this._transformChanged();
     }
     this._director = director;
@@ -476,6 +496,7 @@ export class Node extends EventEmitter {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
+    this._shape = isPlusZero(v) ? this._shape & ~MOVED_X : this._shape | MOVED_X;
     this._transformChanged();
   }
   get y(): number {
@@ -484,6 +505,7 @@ export class Node extends EventEmitter {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
+    this._shape = isPlusZero(v) ? this._shape & ~MOVED_Y : this._shape | MOVED_Y;
     this._transformChanged();
   }
 
@@ -504,6 +526,8 @@ export class Node extends EventEmitter {
     if (x === this._x && y === this._y) return;
     this._x = x;
     this._y = y;
+    this._shape =
+      (this._shape & (TURNED | SCALED_X | SCALED_Y)) | (isPlusZero(x) ? 0 : MOVED_X) | (isPlusZero(y) ? 0 : MOVED_Y);
     this._transformChanged();
   }
 
@@ -520,6 +544,7 @@ export class Node extends EventEmitter {
   set angle(v: number) {
     if (v === this._angle) return;
     this._angle = v;
+    this._shape = v === 0 ? this._shape & ~TURNED : this._shape | TURNED;
     this._transformChanged();
   }
 
@@ -529,6 +554,7 @@ export class Node extends EventEmitter {
   set scaleX(v: number) {
     if (v === this._sx) return;
     this._sx = v;
+    this._shape = v === 1 ? this._shape & ~SCALED_X : this._shape | SCALED_X;
     this._transformChanged();
   }
   get scaleY(): number {
@@ -537,6 +563,7 @@ export class Node extends EventEmitter {
   set scaleY(v: number) {
     if (v === this._sy) return;
     this._sy = v;
+    this._shape = v === 1 ? this._shape & ~SCALED_Y : this._shape | SCALED_Y;
     this._transformChanged();
   }
 
@@ -553,6 +580,7 @@ export class Node extends EventEmitter {
     if (x === this._sx && y === this._sy) return;
     this._sx = x;
     this._sy = y;
+    this._shape = (this._shape & TURNED) | (x === 1 ? 0 : SCALED_X) | (y === 1 ? 0 : SCALED_Y);
     this._transformChanged();
   }
 
@@ -654,8 +682,12 @@ export class Node extends EventEmitter {
 
   // ---- world transform --------------------------------------------------------------------
 
-  /** Local matrix (translate * rotate * scale). The returned object is owned by the node. */
+  /**
+   * Local matrix (translate * rotate * scale). The returned object is owned by the node, or shared by every
+   * node with no move, turn or scale of its own (a part that only carries a component): never modify it.
+   */
   getLocalMatrix(): Readonly<Mat2D> {
+    if (this._shape === 0) return UNMOVED;
     if (this._localDirty) {
       const m = this._local;
       const r = this._angle * DEG_TO_RAD;
@@ -675,9 +707,42 @@ export class Node extends EventEmitter {
   /** World matrix. The returned object is owned by the node; pass `out` for a copy. */
   getWorldMatrix(out?: Mat2D): Readonly<Mat2D> {
     if (this._worldDirty) {
-      const local = this.getLocalMatrix();
       const w = this._world;
       const p = this._parent;
+      if ((this._shape & (TURNED | SCALED_X | SCALED_Y)) === 0) {
+        // Only a shift: the product with the local matrix (1, 0, -0, 1, x, y) written out, term for term
+        // (the same signs of zero and roundings), without reading the local matrix at all.
+        const x = this._x;
+        const y = this._y;
+        if (p) {
+          const m = p._worldDirty ? p.getWorldMatrix() : p._world;
+          const a = m.a;
+          const b = m.b;
+          const c = m.c;
+          const d = m.d;
+          w.a = a + c * 0;
+          w.b = b + d * 0;
+          w.c = a * -0 + c;
+          w.d = b * -0 + d;
+          w.tx = a * x + c * y + m.tx;
+          w.ty = b * x + d * y + m.ty;
+          p._cleanBelow = true;
+        } else {
+          w.a = 1;
+          w.b = 0;
+          w.c = -0;
+          w.d = 1;
+          w.tx = x;
+          w.ty = y;
+        }
+        this._worldDirty = false;
+        if (out) {
+          Object.assign(out, w);
+          return out;
+        }
+        return w;
+      }
+      const local = this.getLocalMatrix();
       if (p) {
         mat2dMultiply(w, p._worldDirty ? p.getWorldMatrix() : p._world, local);
         p._cleanBelow = true;
@@ -945,6 +1010,8 @@ export class Node extends EventEmitter {
         if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
+    // (before the list is read: a unit's own update is all there is, and its child list stays untouched)
+    if (this._walkers === this._ownWalkers) return;
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
       // (read each time: an update may have started one further on)
@@ -971,6 +1038,7 @@ export class Node extends EventEmitter {
         if (++seen === own && traversal.walkerFlips === flips) break;
       }
     }
+    if (this._lateWalkers === this._ownLateWalkers) return;
     const list = this._children;
     for (let i = 0; i < list.length; i++) {
       if (this._lateWalkers === this._ownLateWalkers) break;
@@ -978,6 +1046,11 @@ export class Node extends EventEmitter {
       if (ch._parent === this) ch._visitL(dt);
     }
   }
+}
+
+/** 0 but not -0 (a local matrix keeps the sign of its shift). */
+function isPlusZero(v: number): boolean {
+  return v === 0 && 1 / v > 0;
 }
 
 function matches(c: Component, cls: ComponentClass | string): boolean {
