@@ -123,9 +123,8 @@ export class PhysicsWorld {
   private freeHandles: number[] = [];
   /** Handle per slot, refreshed each step. */
   private slotHandle = new Int32Array(64);
-  /** Per handle: the run of pairs (by its first body) that marked it as a partner, and the contact. */
-  private markRun = new Int32Array(16);
-  private markContact = new Int32Array(16);
+  /** Per handle, side by side: the run of pairs (by its first body) that marked it as a partner, and the contact. */
+  private marks = new Int32Array(32);
   private runToken = 0;
 
   // Contacts: pair key, the step each was last seen at, and the two handles (older, younger). A free
@@ -346,7 +345,7 @@ export class PhysicsWorld {
     const pa = grid.pairA;
     const pb = grid.pairB;
     const pairCount = grid.pairCount;
-    const { slotHandle, markRun, markContact, partnerH, partnerC } = this;
+    const { slotHandle, marks, partnerH, partnerC } = this;
     // Contacts of the last step seen again; the rest have ended.
     const before = this.contactN;
     let seen = 0;
@@ -356,7 +355,7 @@ export class PhysicsWorld {
     let marked = false;
     let token = this.runToken;
     if (token > 0x3fffffff) {
-      markRun.fill(0);
+      marks.fill(0);
       token = 0;
     }
     for (let p = 0; p < pairCount; p++) {
@@ -373,8 +372,9 @@ export class PhysicsWorld {
           token++;
           const contacts = partnerC[h]!;
           for (let k = 0; k < partners.length; k++) {
-            markRun[partners[k]!] = token;
-            markContact[partners[k]!] = contacts[k]!;
+            const m = 2 * partners[k]!;
+            marks[m] = token;
+            marks[m + 1] = contacts[k]!;
           }
         }
       }
@@ -398,7 +398,7 @@ export class PhysicsWorld {
       const hj = slotHandle[j]!;
       let c = -1;
       if (marked) {
-        if (markRun[hj] === token) c = markContact[hj]!;
+        if (marks[2 * hj] === token) c = marks[2 * hj + 1]!;
       } else {
         c = this.contactBetween(slotHandle[i]!, hj);
       }
@@ -514,12 +514,14 @@ export class PhysicsWorld {
     const h = this.freeHandles.pop() ?? this.handleBody.length;
     this.handleOf.set(body, h);
     this.handleBody[h] = body;
-    this.partnerH[h] = [];
-    this.partnerC[h] = [];
+    // (a handle given back has no partners left, so its lists are reused as they are)
+    if (h === this.partnerH.length) {
+      this.partnerH.push([]);
+      this.partnerC.push([]);
+    }
     if (this.handleSlot.length <= h) {
       this.handleSlot = growInts(this.handleSlot, h + 1);
-      this.markRun = growInts(this.markRun, h + 1);
-      this.markContact = growInts(this.markContact, h + 1);
+      this.marks = growInts(this.marks, 2 * h + 2);
     }
     return h;
   }
