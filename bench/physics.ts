@@ -7,12 +7,29 @@
 // around the path; the path test is ours, as the library has none). The run fails unless both
 // report the same contacts at every step. Our bodies read a stand-in for the node's world matrix,
 // so the figure is the world's own cost, not the scene graph's.
+//
+// Then the game's own crowd: 400 enemies of the content with six weapons, as the battle benchmark runs
+// them. The shapes the game's world placed at each of 300 steps, and the colliders it took in and let
+// go between them, are recorded and replayed to fresh worlds, timed, and to a plain reference that
+// tests every pair of meeting groups; the run fails unless both report the same begins and ends in
+// the same order.
 
 import { type Body, Box, Circle, canInteract, getSATTest, System } from "detect-collisions";
+import { crowdWave } from "../src/battle/DevBattle";
+import { BattleFixture } from "../src/battle/testing/BattleFixture";
+import { DebugService } from "../src/core/DebugService";
 import { COLLISION_MASKS, PhysicsGroup as G } from "../src/core/PhysicsGroups";
 import { seededRandom } from "../src/engine/core/math";
-import { placeBox, placeCircle, WorldShape } from "../src/engine/core/physics/geometry";
+import {
+  placeBox,
+  placeCircle,
+  type ShapeKind,
+  shapesOverlap,
+  sweptOverlap,
+  WorldShape,
+} from "../src/engine/core/physics/geometry";
 import { nextPhysicsId, type PhysicsBody, PhysicsWorld } from "../src/engine/core/physics/world";
+import { sixRangedWeapons } from "./_weapons";
 
 const ARENA_W = 1536;
 const ARENA_H = 2048;
@@ -395,5 +412,249 @@ if (firstDiff >= 0 || !samePairs || oursBegins !== libBegins || oursEnds !== lib
       ? `the two sides differ first at step ${firstDiff}: ${oursCounts[firstDiff]} against ${libCounts[firstDiff]} contacts`
       : "the two sides found different contacts: the comparison is not of the same work",
   );
+  process.exit(1);
+}
+
+// ---- the game's crowd, recorded and replayed ----
+
+const CROWD_STEPS = 300;
+const CROWD_REPLAYS = 5;
+/** Per collider and step: kind, x, y, r, hx, hy, c, s. */
+const FIELDS = 8;
+
+interface Recorded {
+  group: number;
+  continuous: boolean;
+  physicsId: number;
+}
+interface Frame {
+  /** Colliders taken in (true) or let go before the step, by recorded index. */
+  changes: [boolean, number][];
+  shapes: Float64Array;
+}
+
+async function recordCrowd(): Promise<{
+  world: PhysicsWorld;
+  colliders: Recorded[];
+  initial: number[];
+  frames: Frame[];
+}> {
+  const quiet = { log: console.log, warn: console.warn };
+  console.log = () => {};
+  console.warn = () => {};
+  try {
+    const weapons = sixRangedWeapons();
+    DebugService.player_hurted_take_effect = false;
+    DebugService.debug_wave_timer = 9999;
+    const fx = new BattleFixture({ seed: 4, weapons, character: "101" });
+    fx.mainGame.startGame();
+    fx.mainGame.startWaveTimer();
+    await fx.settle();
+    if (crowdWave(400) !== 400) throw new Error("only some of the crowd could be placed");
+    for (let i = 0; i < 30; i++) {
+      fx.step(1);
+      await fx.settle();
+    }
+    fx.step(300);
+    const world = fx.world;
+    const inside = world as unknown as { bodies: PhysicsBody[] };
+    const index = new Map<PhysicsBody, number>();
+    const colliders: Recorded[] = [];
+    const indexOf = (b: PhysicsBody) => {
+      let k = index.get(b);
+      if (k === undefined) {
+        k = colliders.length;
+        index.set(b, k);
+        colliders.push({ group: b.group, continuous: b.continuous, physicsId: b.physicsId });
+      }
+      return k;
+    };
+    const initial = inside.bodies.map(indexOf);
+    let pending: [boolean, PhysicsBody][] = [];
+    const add = world.add.bind(world);
+    const remove = world.remove.bind(world);
+    const step = world.step.bind(world);
+    world.add = (b) => {
+      pending.push([true, b]);
+      add(b);
+    };
+    world.remove = (b) => {
+      pending.push([false, b]);
+      remove(b);
+    };
+    const frames: Frame[] = [];
+    world.step = (dt) => {
+      const changes = pending.map(([on, b]): [boolean, number] => [on, indexOf(b)]);
+      pending = [];
+      step(dt);
+      for (const b of inside.bodies) indexOf(b);
+      const shapes = new Float64Array(colliders.length * FIELDS);
+      for (const b of inside.bodies) {
+        const sh = b.shape;
+        shapes.set([sh.kind, sh.x, sh.y, sh.r, sh.hx, sh.hy, sh.c, sh.s], indexOf(b) * FIELDS);
+      }
+      frames.push({ changes, shapes });
+    };
+    fx.step(CROWD_STEPS);
+    fx.dispose();
+    return { world, colliders, initial, frames };
+  } finally {
+    Object.assign(console, quiet);
+  }
+}
+
+const crowd = await recordCrowd();
+let frameNow = 0;
+let eventHash = 0;
+let eventCount = 0;
+
+/** A recorded collider: the shape the game placed at the step being replayed. */
+class Replayed implements PhysicsBody {
+  readonly physicsId = nextPhysicsId();
+  readonly shape = new WorldShape();
+  readonly group: number;
+  readonly continuous: boolean;
+  constructor(readonly k: number) {
+    this.group = crowd.colliders[k]!.group;
+    this.continuous = crowd.colliders[k]!.continuous;
+  }
+  syncShape(): void {
+    const f = crowd.frames[frameNow]!.shapes;
+    const o = this.k * FIELDS;
+    const s = this.shape;
+    s.kind = f[o] as ShapeKind;
+    s.x = f[o + 1]!;
+    s.y = f[o + 2]!;
+    s.r = f[o + 3]!;
+    s.hx = f[o + 4]!;
+    s.hy = f[o + 5]!;
+    s.c = f[o + 6]!;
+    s.s = f[o + 7]!;
+  }
+  reportBegin(other: PhysicsBody): void {
+    heard(this, other as Replayed, 1);
+  }
+  reportEnd(other: PhysicsBody): void {
+    heard(this, other as Replayed, 0);
+  }
+}
+
+function heard(self: Replayed, other: Replayed, begin: number): void {
+  eventHash = (Math.imul(eventHash, 31) + ((self.k * 8192 + other.k) * 2 + begin)) | 0;
+  eventCount++;
+}
+
+/** Fresh colliders in the recorded order of creation, so reports keep the recorded order. */
+function replayedColliders(): Replayed[] {
+  const out: Replayed[] = [];
+  const byAge = crowd.colliders
+    .map((_, k) => k)
+    .sort((a, b) => crowd.colliders[a]!.physicsId - crowd.colliders[b]!.physicsId);
+  for (const k of byAge) out[k] = new Replayed(k);
+  return out;
+}
+
+interface Stepper {
+  add(b: PhysicsBody): void;
+  remove(b: PhysicsBody): void;
+  step(dt?: number): void;
+}
+
+function replay(world: Stepper, times?: number[]): { hash: number; events: number } {
+  const bodies = replayedColliders();
+  eventHash = 0;
+  eventCount = 0;
+  for (const k of crowd.initial) world.add(bodies[k]!);
+  for (frameNow = 0; frameNow < crowd.frames.length; frameNow++) {
+    for (const [on, k] of crowd.frames[frameNow]!.changes) on ? world.add(bodies[k]!) : world.remove(bodies[k]!);
+    const t0 = performance.now();
+    world.step(DT);
+    // (the first step finds every contact at once)
+    if (frameNow > 0) times?.push(performance.now() - t0);
+  }
+  return { hash: eventHash >>> 0, events: eventCount };
+}
+
+/** Every pair of meeting groups tested each step; the world's rules for sweeps, joins and report order. */
+class Reference implements Stepper {
+  private readonly list: PhysicsBody[] = [];
+  private readonly joined = new Set<PhysicsBody>();
+  private contacts = new Map<number, [PhysicsBody, PhysicsBody]>();
+  private readonly seen = new Set<PhysicsBody>();
+  constructor(private readonly maxSweep: number) {}
+  add(b: PhysicsBody): void {
+    if (this.list.includes(b)) return;
+    this.list.push(b);
+    this.joined.add(b);
+    this.seen.delete(b);
+  }
+  remove(b: PhysicsBody): void {
+    const at = this.list.indexOf(b);
+    if (at >= 0) this.list.splice(at, 1);
+  }
+  step(): void {
+    const moves = new Map<PhysicsBody, [number, number]>();
+    for (const b of this.list) {
+      const s = b.shape;
+      b.syncShape();
+      let move: [number, number] = [0, 0];
+      if (b.continuous && this.seen.has(b)) {
+        const dx = s.x - s.px;
+        const dy = s.y - s.py;
+        const d2 = dx * dx + dy * dy;
+        if (d2 > 0 && d2 <= this.maxSweep * this.maxSweep) move = [dx, dy];
+      }
+      moves.set(b, move);
+      s.px = s.x;
+      s.py = s.y;
+      this.seen.add(b);
+    }
+    const next = new Map<number, [PhysicsBody, PhysicsBody]>();
+    const list = [...this.list].sort((a, b) => a.physicsId - b.physicsId);
+    for (let i = 0; i < list.length; i++) {
+      const a = list[i]!;
+      for (let j = i + 1; j < list.length; j++) {
+        const b = list[j]!;
+        if ((COLLISION_MASKS[a.group]! & (1 << b.group)) === 0 || (COLLISION_MASKS[b.group]! & (1 << a.group)) === 0)
+          continue;
+        const mx = moves.get(a)![0] - moves.get(b)![0];
+        const my = moves.get(a)![1] - moves.get(b)![1];
+        const hit = mx === 0 && my === 0 ? shapesOverlap(a.shape, b.shape) : sweptOverlap(a.shape, b.shape, mx, my);
+        if (hit) next.set(a.physicsId * 2 ** 26 + b.physicsId, [a, b]);
+      }
+    }
+    const restarted = ([a, b]: [PhysicsBody, PhysicsBody]) => this.joined.has(a) || this.joined.has(b);
+    const byKey = (x: [number, unknown], y: [number, unknown]) => x[0] - y[0];
+    const ends = [...this.contacts].filter(([k, pair]) => !next.has(k) || restarted(pair)).sort(byKey);
+    const begins = [...next].filter(([k, pair]) => !this.contacts.has(k) || restarted(pair)).sort(byKey);
+    this.contacts = next;
+    this.joined.clear();
+    for (const [, [a, b]] of ends) {
+      a.reportEnd(b);
+      b.reportEnd(a);
+    }
+    for (const [, [a, b]] of begins) {
+      a.reportBegin(b);
+      b.reportBegin(a);
+    }
+  }
+}
+
+const crowdTimes: number[] = [];
+let crowdResult = { hash: 0, events: 0 };
+for (let r = 0; r < CROWD_REPLAYS; r++) {
+  const w = new PhysicsWorld({ cellSize: crowd.world.cellSize });
+  w.setCollisionMatrix(COLLISION_MASKS);
+  crowdResult = replay(w, crowdTimes);
+}
+const reference = replay(new Reference(crowd.world.maxSweep));
+const crowdMs = median(crowdTimes);
+console.log(
+  `BENCH physics-crowd colliders=${crowd.colliders.length} steps=${CROWD_STEPS} step_ms=${crowdMs.toFixed(4)}` +
+    ` budget_ratio=${(crowdMs / (1000 / 60)).toFixed(4)} events=${crowdResult.events} hash=${crowdResult.hash}` +
+    ` reference_events=${reference.events} reference_hash=${reference.hash}`,
+);
+if (crowdResult.hash !== reference.hash || crowdResult.events !== reference.events) {
+  console.error("the replayed crowd reports differ from the reference's");
   process.exit(1);
 }

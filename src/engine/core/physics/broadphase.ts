@@ -194,8 +194,7 @@ export class SpatialGrid {
       if (large[i]) largeByGroup[lcursor[g]!++] = i;
     }
 
-    // Which groups someone will look up by cell, and how much searching by list each group gets.
-    let inCells = 0;
+    // How much searching by list each group gets, and so which groups are sorted.
     const listSearches = this.listSearches;
     listSearches.fill(0);
     for (let k = 0; k < meeting.length; k++) {
@@ -208,14 +207,26 @@ export class SpatialGrid {
       const q = ng <= nh ? g : h;
       const nq = q === g ? ng : nh;
       const bigQ = largeStart[q + 1]! - largeStart[q]!;
-      const t = q === g ? h : g;
-      if (nq > FEW_MEMBERS && nq > bigQ) inCells |= 1 << t;
-      listSearches[t]! += nq <= FEW_MEMBERS ? nq : bigQ;
+      listSearches[q === g ? h : g]! += nq <= FEW_MEMBERS ? nq : bigQ;
     }
     this.bandUsed = 0;
     for (let g = 0; g < BROADPHASE_GROUPS; g++) {
       const ng = groupStart[g + 1]! - groupStart[g]!;
       this.sorted[g] = listSearches[g]! * ng >= SORT_WORK && ng < SORT_INDEX_SPAN && this.sortList(g) ? 1 : 0;
+    }
+    // Which groups someone will look up by cell; a sorted group meeting itself is swept instead.
+    let inCells = 0;
+    for (let k = 0; k < meeting.length; k++) {
+      const p = meeting[k]!;
+      const g = p >> 5;
+      const h = p & 31;
+      const ng = groupStart[g + 1]! - groupStart[g]!;
+      const nh = groupStart[h + 1]! - groupStart[h]!;
+      if (ng === 0 || nh === 0 || (g === h && this.sorted[g] === 1)) continue;
+      const q = ng <= nh ? g : h;
+      const nq = q === g ? ng : nh;
+      const bigQ = largeStart[q + 1]! - largeStart[q]!;
+      if (nq > FEW_MEMBERS && nq > bigQ) inCells |= 1 << (q === g ? h : g);
     }
 
     // The cell table: entries of the small members of those groups, bucketed by (cell, group).
@@ -275,9 +286,87 @@ export class SpatialGrid {
       if (ng === 0 || nh === 0) continue;
       const q = ng <= nh ? g : h;
       const t = q === g ? h : g;
+      if (g === h && this.sorted[g] === 1) {
+        this.sweep(g);
+        continue;
+      }
       const few = (q === g ? ng : nh) <= FEW_MEMBERS;
       this.search(q, t, few, box, groups, bm);
     }
+  }
+
+  /**
+   * Pairs within sorted group t: each member reads on through its own band while left edges stay
+   * within its reach, then the later bands its bottom reaches. A pair in one band is found by the
+   * member earlier in the order, a pair across bands by the one in the upper band.
+   */
+  private sweep(t: number): void {
+    const { byGroup, listBox, listLeft, bandStart } = this;
+    const origin = this.sortOrigin[t]!;
+    const reach = this.sortWidth[t]! + 2;
+    const bands = this.bandCount[t]!;
+    const base = this.bandBase[t]!;
+    const top = this.bandTop[t]!;
+    const bandH = this.bandHeight[t]!;
+    const span = this.groupStart[t + 1]! - this.groupStart[t]!;
+    let pa = this.pairA;
+    let pb = this.pairB;
+    let pc = this.pairCount;
+    for (let b = 0; b < bands; b++) {
+      const bandEnd = bandStart[base + b + 1]!;
+      for (let r = bandStart[base + b]!; r < bandEnd; r++) {
+        if (pc + span > pa.length) {
+          this.reserve(pc + span);
+          pa = this.pairA;
+          pb = this.pairB;
+        }
+        const ax0 = listBox[4 * r]!;
+        const ay0 = listBox[4 * r + 1]!;
+        const ax1 = listBox[4 * r + 2]!;
+        const ay1 = listBox[4 * r + 3]!;
+        const i = byGroup[r]!;
+        const stop = ax1 - origin;
+        for (let s = r + 1; s < bandEnd; s++) {
+          if (listLeft[s]! > stop) break;
+          if (
+            ax0 < listBox[4 * s + 2]! &&
+            listBox[4 * s]! < ax1 &&
+            ay0 < listBox[4 * s + 3]! &&
+            listBox[4 * s + 1]! < ay1
+          ) {
+            pa[pc] = i;
+            pb[pc++] = byGroup[s]!;
+          }
+        }
+        if (bands === 1) continue;
+        // (a member's band comes from its top edge the same way, so no band past this one can reach us)
+        const b1 = Math.min(bands - 1, Math.floor((ay1 - top) / bandH));
+        const from = ax0 - origin - reach;
+        for (let d = b + 1; d <= b1; d++) {
+          let s = bandStart[base + d]!;
+          const dEnd = bandStart[base + d + 1]!;
+          let hi = dEnd;
+          while (s < hi) {
+            const mid = (s + hi) >> 1;
+            if (listLeft[mid]! < from) s = mid + 1;
+            else hi = mid;
+          }
+          for (; s < dEnd; s++) {
+            if (listLeft[s]! > stop) break;
+            if (
+              ax0 < listBox[4 * s + 2]! &&
+              listBox[4 * s]! < ax1 &&
+              ay0 < listBox[4 * s + 3]! &&
+              listBox[4 * s + 1]! < ay1
+            ) {
+              pa[pc] = i;
+              pb[pc++] = byGroup[s]!;
+            }
+          }
+        }
+      }
+    }
+    this.pairCount = pc;
   }
 
   /** Pairs of group q's members with group t's, each searcher by list or through the cells. */

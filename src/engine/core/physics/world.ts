@@ -40,9 +40,9 @@ const FORM_SWEPT = 2;
 
 // A pair key packs both ids so that numeric order is (older id, younger id).
 const ID_SPAN = 2 ** 26;
-function pairKey(a: number, b: number): number {
-  return a < b ? a * ID_SPAN + b : b * ID_SPAN + a;
-}
+/** A run of pairs this long, against its first body's partners, is worth marking them for. */
+const MARK_RATIO = 4;
+const MARK_RUN = 8;
 
 export interface DebugShape {
   kind: "circle" | "box";
@@ -110,19 +110,42 @@ export class PhysicsWorld {
   /** 1 for a body that (re)joined since the last step. */
   private joined = new Uint8Array(64);
 
-  // Contacts of the last step in one open-addressing table: per slot the pair key and the step it was
-  // last seen at side by side, so stamping a continuing contact touches one place. A free slot holds
-  // key 0 and an endless stamp, so the scan for ended contacts hardly ever branches.
-  private slotKeys = freeSlots(16);
-  private slotA: (PhysicsBody | null)[] = new Array(16).fill(null);
-  private slotB: (PhysicsBody | null)[] = new Array(16).fill(null);
+  // Each body the world knows (registered, or still holding contacts after leaving) has a small
+  // handle; a handle's partners and their contacts are kept beside it, so a continuing contact is
+  // found among the few partners of one of its bodies instead of by hashing its pair.
+  private readonly handleOf = new Map<PhysicsBody, number>();
+  private handleBody: (PhysicsBody | null)[] = [];
+  /** Per handle: its body's slot, or -1 while it is not registered. */
+  private handleSlot = new Int32Array(16);
+  /** Per handle: partner handles and the contact shared with each, side by side. */
+  private partnerH: number[][] = [];
+  private partnerC: number[][] = [];
+  private freeHandles: number[] = [];
+  /** Handle per slot, refreshed each step. */
+  private slotHandle = new Int32Array(64);
+  /** Per handle, side by side: the run of pairs (by its first body) that marked it as a partner, and the contact. */
+  private marks = new Int32Array(32);
+  private runToken = 0;
+
+  // Contacts: pair key, the step each was last seen at, and the two handles (older, younger). A free
+  // entry holds key 0 and an endless stamp, so the scan for ended contacts hardly ever branches.
+  private contactKey = new Float64Array(16);
+  private contactStamp = new Float64Array(16).fill(Number.POSITIVE_INFINITY);
+  private contactA = new Int32Array(16);
+  private contactB = new Int32Array(16);
+  private freeContacts: number[] = [];
+  /** Entries in use or freed: the scan for ends never looks past it. */
+  private contactTop = 0;
   private contactN = 0;
 
-  // This step's changes, as pair keys and then as bodies in report order.
+  // This step's changes, as pair keys with their contacts, and then as bodies in report order.
   private endKeys = new Float64Array(64);
+  private endContacts = new Int32Array(64);
   private endN = 0;
   private beginKeys = new Float64Array(64);
+  private beginContacts = new Int32Array(64);
   private beginN = 0;
+  private readonly sortScratch: SortScratch = { keys: new Float64Array(0), contacts: new Int32Array(0) };
   private endA: PhysicsBody[] = [];
   private endB: PhysicsBody[] = [];
   private beginA: PhysicsBody[] = [];
@@ -159,8 +182,13 @@ export class PhysicsWorld {
   /** Registers a body; its overlaps are reported from the next step on. */
   add(body: PhysicsBody): void {
     if (this.slots.has(body)) return;
-    this.slots.set(body, this.bodies.length);
+    const slot = this.bodies.length;
+    this.slots.set(body, slot);
     this.bodies.push(body);
+    const h = this.handleFor(body);
+    this.handleSlot[h] = slot;
+    if (this.slotHandle.length <= slot) this.slotHandle = growInts(this.slotHandle, slot + 1);
+    this.slotHandle[slot] = h;
     body.shape.fresh = true;
     // Its ongoing pairs restart at the next step: end, then begin again.
     body.shape.addedStep = this.stepNumber + 1;
@@ -171,11 +199,18 @@ export class PhysicsWorld {
     const slot = this.slots.get(body);
     if (slot === undefined) return;
     const last = this.bodies.pop()!;
+    const lastSlot = this.bodies.length;
     if (last !== body) {
       this.bodies[slot] = last;
       this.slots.set(last, slot);
+      const lh = this.slotHandle[lastSlot]!;
+      this.slotHandle[slot] = lh;
+      this.handleSlot[lh] = slot;
     }
     this.slots.delete(body);
+    const h = this.handleOf.get(body)!;
+    this.handleSlot[h] = -1;
+    this.releaseIfIdle(h);
   }
 
   has(body: PhysicsBody): boolean {
@@ -193,17 +228,16 @@ export class PhysicsWorld {
 
   /** Whether a and b were touching after the last step. */
   isTouching(a: PhysicsBody, b: PhysicsBody): boolean {
-    return this.find(pairKey(a.physicsId, b.physicsId)) >= 0;
+    const ha = this.handleOf.get(a);
+    const hb = this.handleOf.get(b);
+    return ha !== undefined && hb !== undefined && this.partnerH[ha]!.includes(hb);
   }
 
   /** The bodies touching `body` after the last step, oldest first. */
   contactsOf(body: PhysicsBody): PhysicsBody[] {
-    const out: PhysicsBody[] = [];
-    for (let t = 0; t < this.slotA.length; t++) {
-      if (this.slotKeys[2 * t] === 0) continue;
-      if (this.slotA[t] === body) out.push(this.slotB[t]!);
-      else if (this.slotB[t] === body) out.push(this.slotA[t]!);
-    }
+    const h = this.handleOf.get(body);
+    if (h === undefined) return [];
+    const out = this.partnerH[h]!.map((p) => this.handleBody[p]!);
     out.sort((x, y) => x.physicsId - y.physicsId);
     return out;
   }
@@ -233,10 +267,16 @@ export class PhysicsWorld {
   clear(): void {
     this.bodies = [];
     this.slots.clear();
+    this.handleOf.clear();
+    this.handleBody = [];
+    this.partnerH = [];
+    this.partnerC = [];
+    this.freeHandles = [];
+    this.contactStamp.fill(Number.POSITIVE_INFINITY);
+    this.contactKey.fill(0);
+    this.freeContacts = [];
+    this.contactTop = 0;
     this.contactN = 0;
-    this.slotKeys = freeSlots(this.slotA.length);
-    this.slotA.fill(null);
-    this.slotB.fill(null);
   }
 
   /** One physics step; the step length is fixed, so `dt` is not used. */
@@ -298,18 +338,46 @@ export class PhysicsWorld {
     const grid = this.grid;
     grid.collect(n, bounds, groups, this.groupMasks);
 
-    // Narrow phase: a touching pair already in the table is stamped, a new one joins it.
+    // Narrow phase: a touching pair already among the contacts is stamped, a new one joins them.
     const now = ++this.stepNumber;
     this.endN = 0;
     this.beginN = 0;
     const pa = grid.pairA;
     const pb = grid.pairB;
+    const pairCount = grid.pairCount;
+    const { slotHandle, marks, partnerH, partnerC } = this;
     // Contacts of the last step seen again; the rest have ended.
     const before = this.contactN;
     let seen = 0;
-    for (let p = 0; p < grid.pairCount; p++) {
+    // The broadphase hands out each searcher's pairs in a row. Over a long row, the searcher's
+    // partners are marked once, so each of its pairs finds its contact in one read.
+    let runBody = -1;
+    let marked = false;
+    let token = this.runToken;
+    if (token > 0x3fffffff) {
+      marks.fill(0);
+      token = 0;
+    }
+    for (let p = 0; p < pairCount; p++) {
       const i = pa[p]!;
       const j = pb[p]!;
+      if (i !== runBody) {
+        runBody = i;
+        const h = slotHandle[i]!;
+        const partners = partnerH[h]!;
+        let q = p + 1;
+        while (q < pairCount && pa[q] === i) q++;
+        marked = q - p >= MARK_RUN && (q - p) * MARK_RATIO >= partners.length;
+        if (marked) {
+          token++;
+          const contacts = partnerC[h]!;
+          for (let k = 0; k < partners.length; k++) {
+            const m = 2 * partners[k]!;
+            marks[m] = token;
+            marks[m + 1] = contacts[k]!;
+          }
+        }
+      }
       const f = form[i]! | form[j]!;
       let hit: boolean;
       if (f === FORM_CIRCLE) {
@@ -327,60 +395,65 @@ export class PhysicsWorld {
         hit = shapesOverlap(shapes[i]!, shapes[j]!);
       }
       if (!hit) continue;
-      const older = ids[i]! < ids[j]! ? i : j;
-      const younger = older === i ? j : i;
-      const lo = ids[older]!;
-      const hi = ids[younger]!;
-      const key = lo * ID_SPAN + hi;
-      const t = this.lookup(key, hashPair(lo, hi));
-      if (t >= 0) {
-        // (read again: an insert may have moved the table to a bigger array)
-        const keys = this.slotKeys;
-        if (keys[2 * t + 1] !== now) seen++;
-        keys[2 * t + 1] = now;
+      const hj = slotHandle[j]!;
+      let c = -1;
+      if (marked) {
+        if (marks[2 * hj] === token) c = marks[2 * hj + 1]!;
+      } else {
+        c = this.contactBetween(slotHandle[i]!, hj);
+      }
+      if (c >= 0) {
+        if (this.contactStamp[c] !== now) seen++;
+        this.contactStamp[c] = now;
         // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
         if (anyJoined && (joined[i] === 1 || joined[j] === 1)) {
-          this.pushEnd(key);
-          this.pushBegin(key);
+          const key = this.contactKey[c]!;
+          this.pushEnd(key, c);
+          this.pushBegin(key, c);
         }
       } else {
-        this.insert(key, bodies[older]!, bodies[younger]!, now);
-        this.pushBegin(key);
+        const older = ids[i]! < ids[j]! ? i : j;
+        const younger = older === i ? j : i;
+        const key = ids[older]! * ID_SPAN + ids[younger]!;
+        this.pushBegin(key, this.insert(key, slotHandle[older]!, slotHandle[younger]!, now));
       }
     }
+    this.runToken = token;
 
     // Pairs not seen this step have ended.
     this.collectEnds(now, before - seen);
 
     // Reports go out in key order: the older collider's id first, then the younger's.
-    const endKeys = this.endKeys;
-    const beginKeys = this.beginKeys;
-    sortKeys(endKeys, this.endN);
-    sortKeys(beginKeys, this.beginN);
-    const { endA, endB, beginA, beginB } = this;
+    sortByKey(this.endKeys, this.endContacts, this.endN, this.sortScratch);
+    sortByKey(this.beginKeys, this.beginContacts, this.beginN, this.sortScratch);
+    const { endA, endB, beginA, beginB, handleBody, contactA, contactB } = this;
     endA.length = 0;
     endB.length = 0;
     beginA.length = 0;
     beginB.length = 0;
     for (let e = 0; e < this.endN; e++) {
-      const t = this.find(endKeys[e]!);
-      endA.push(this.slotA[t]!);
-      endB.push(this.slotB[t]!);
-      if (this.slotKeys[2 * t + 1] !== now) this.erase(t);
+      const c = this.endContacts[e]!;
+      endA.push(handleBody[contactA[c]!]!);
+      endB.push(handleBody[contactB[c]!]!);
     }
     for (let e = 0; e < this.beginN; e++) {
-      const t = this.find(beginKeys[e]!);
-      beginA.push(this.slotA[t]!);
-      beginB.push(this.slotB[t]!);
+      const c = this.beginContacts[e]!;
+      beginA.push(handleBody[contactA[c]!]!);
+      beginB.push(handleBody[contactB[c]!]!);
+    }
+    // (after the reports have their bodies: erasing may free a handle)
+    for (let e = 0; e < this.endN; e++) {
+      const c = this.endContacts[e]!;
+      if (this.contactStamp[c] !== now) this.erase(c);
     }
   }
 
   /** Finds the `ended` contacts not stamped this step and stops there. */
   private collectEnds(now: number, ended: number): void {
-    const slotKeys = this.slotKeys;
-    for (let t = 0; ended > 0 && t < slotKeys.length; t += 2) {
-      if (slotKeys[t + 1]! < now) {
-        this.pushEnd(slotKeys[t]!);
+    const stamps = this.contactStamp;
+    for (let c = 0; ended > 0 && c < this.contactTop; c++) {
+      if (stamps[c]! < now) {
+        this.pushEnd(this.contactKey[c]!, c);
         ended--;
       }
     }
@@ -419,80 +492,118 @@ export class PhysicsWorld {
     );
   }
 
-  /** The table slot of a pair key, or -1. */
-  private find(key: number): number {
-    return this.lookup(key, hashKey(key));
-  }
-
-  private lookup(key: number, hash: number): number {
-    const keys = this.slotKeys;
-    const mask = (keys.length >> 1) - 1;
-    for (let t = hash & mask; ; t = (t + 1) & mask) {
-      const k = keys[2 * t]!;
-      if (k === key) return t;
-      if (k === 0) return -1;
+  /** The contact between two handles, or -1, looked up among the partners of the one with fewer. */
+  private contactBetween(ha: number, hb: number): number {
+    let h = ha;
+    let other = hb;
+    let partners = this.partnerH[ha]!;
+    const lb = this.partnerH[hb]!;
+    if (lb.length < partners.length) {
+      h = hb;
+      other = ha;
+      partners = lb;
     }
+    for (let k = 0; k < partners.length; k++) if (partners[k] === other) return this.partnerC[h]![k]!;
+    return -1;
   }
 
-  private insert(key: number, a: PhysicsBody, b: PhysicsBody, stamp: number): void {
-    // Kept at most 5/8 full, so probes stay short.
-    if ((this.contactN + 1) * 8 > this.slotA.length * 5) this.rehash(this.slotA.length * 2);
+  /** The handle of a body, made when the world first meets it. */
+  private handleFor(body: PhysicsBody): number {
+    const known = this.handleOf.get(body);
+    if (known !== undefined) return known;
+    const h = this.freeHandles.pop() ?? this.handleBody.length;
+    this.handleOf.set(body, h);
+    this.handleBody[h] = body;
+    // (a handle given back has no partners left, so its lists are reused as they are)
+    if (h === this.partnerH.length) {
+      this.partnerH.push([]);
+      this.partnerC.push([]);
+    }
+    if (this.handleSlot.length <= h) {
+      this.handleSlot = growInts(this.handleSlot, h + 1);
+      this.marks = growInts(this.marks, 2 * h + 2);
+    }
+    return h;
+  }
+
+  /** A body neither registered nor touching anything gives its handle back. */
+  private releaseIfIdle(h: number): void {
+    if (this.handleSlot[h] !== -1 || this.partnerH[h]!.length > 0) return;
+    this.handleOf.delete(this.handleBody[h]!);
+    this.handleBody[h] = null;
+    this.freeHandles.push(h);
+  }
+
+  private insert(key: number, ha: number, hb: number, stamp: number): number {
+    let c = this.freeContacts.pop();
+    if (c === undefined) {
+      c = this.contactTop++;
+      if (c >= this.contactKey.length) this.growContacts();
+    }
+    this.contactKey[c] = key;
+    this.contactStamp[c] = stamp;
+    this.contactA[c] = ha;
+    this.contactB[c] = hb;
+    this.partnerH[ha]!.push(hb);
+    this.partnerC[ha]!.push(c);
+    this.partnerH[hb]!.push(ha);
+    this.partnerC[hb]!.push(c);
     this.contactN++;
-    this.place(key, stamp, a, b);
+    return c;
   }
 
-  private place(key: number, stamp: number, a: PhysicsBody, b: PhysicsBody): void {
-    const keys = this.slotKeys;
-    const mask = (keys.length >> 1) - 1;
-    let t = hashKey(key) & mask;
-    while (keys[2 * t] !== 0) t = (t + 1) & mask;
-    keys[2 * t] = key;
-    keys[2 * t + 1] = stamp;
-    this.slotA[t] = a;
-    this.slotB[t] = b;
-  }
-
-  /** Frees slot t; later entries of its run move back into the gap where their home slot allows. */
-  private erase(t: number): void {
-    const keys = this.slotKeys;
-    const { slotA, slotB } = this;
-    const mask = (keys.length >> 1) - 1;
-    let hole = t;
-    for (let u = (t + 1) & mask; keys[2 * u] !== 0; u = (u + 1) & mask) {
-      const home = hashKey(keys[2 * u]!) & mask;
-      if (((u - home) & mask) >= ((u - hole) & mask)) {
-        keys[2 * hole] = keys[2 * u]!;
-        keys[2 * hole + 1] = keys[2 * u + 1]!;
-        slotA[hole] = slotA[u]!;
-        slotB[hole] = slotB[u]!;
-        hole = u;
-      }
-    }
-    keys[2 * hole] = 0;
-    keys[2 * hole + 1] = Number.POSITIVE_INFINITY;
-    slotA[hole] = null;
-    slotB[hole] = null;
+  private erase(c: number): void {
+    const ha = this.contactA[c]!;
+    const hb = this.contactB[c]!;
+    this.unlink(ha, hb);
+    this.unlink(hb, ha);
+    this.contactKey[c] = 0;
+    this.contactStamp[c] = Number.POSITIVE_INFINITY;
+    this.freeContacts.push(c);
     this.contactN--;
+    this.releaseIfIdle(ha);
+    this.releaseIfIdle(hb);
   }
 
-  private rehash(size: number): void {
-    const keys = this.slotKeys;
-    const { slotA, slotB } = this;
-    this.slotKeys = freeSlots(size);
-    this.slotA = new Array(size).fill(null);
-    this.slotB = new Array(size).fill(null);
-    for (let t = 0; t < slotA.length; t++) {
-      if (keys[2 * t] !== 0) this.place(keys[2 * t]!, keys[2 * t + 1]!, slotA[t]!, slotB[t]!);
+  /** Takes `other` off h's partners (the last one fills the gap). */
+  private unlink(h: number, other: number): void {
+    const partners = this.partnerH[h]!;
+    const contacts = this.partnerC[h]!;
+    const k = partners.indexOf(other);
+    const last = partners.length - 1;
+    partners[k] = partners[last]!;
+    contacts[k] = contacts[last]!;
+    partners.pop();
+    contacts.pop();
+  }
+
+  private growContacts(): void {
+    const n = this.contactKey.length * 2;
+    const key = new Float64Array(n);
+    key.set(this.contactKey);
+    this.contactKey = key;
+    const stamp = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
+    stamp.set(this.contactStamp);
+    this.contactStamp = stamp;
+    this.contactA = growInts(this.contactA, n);
+    this.contactB = growInts(this.contactB, n);
+  }
+
+  private pushEnd(key: number, c: number): void {
+    if (this.endN >= this.endKeys.length) {
+      this.endKeys = growKeys(this.endKeys);
+      this.endContacts = growInts(this.endContacts, this.endKeys.length);
     }
-  }
-
-  private pushEnd(key: number): void {
-    if (this.endN >= this.endKeys.length) this.endKeys = growKeys(this.endKeys);
+    this.endContacts[this.endN] = c;
     this.endKeys[this.endN++] = key;
   }
 
-  private pushBegin(key: number): void {
-    if (this.beginN >= this.beginKeys.length) this.beginKeys = growKeys(this.beginKeys);
+  private pushBegin(key: number, c: number): void {
+    if (this.beginN >= this.beginKeys.length) {
+      this.beginKeys = growKeys(this.beginKeys);
+      this.beginContacts = growInts(this.beginContacts, this.beginKeys.length);
+    }
+    this.beginContacts[this.beginN] = c;
     this.beginKeys[this.beginN++] = key;
   }
 
@@ -510,45 +621,79 @@ export class PhysicsWorld {
   }
 }
 
-/** Spreads a pair (older id, younger id) over the table. */
-function hashPair(lo: number, hi: number): number {
-  const h = Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca6b);
-  return h ^ (h >>> 15);
-}
-
-/** The same hash from the packed key (older id * ID_SPAN + younger id). */
-function hashKey(key: number): number {
-  const lo = Math.floor(key / ID_SPAN);
-  return hashPair(lo, key - lo * ID_SPAN);
-}
-
-function freeSlots(size: number): Float64Array<ArrayBuffer> {
-  const keys = new Float64Array(2 * size);
-  for (let t = 1; t < keys.length; t += 2) keys[t] = Number.POSITIVE_INFINITY;
-  return keys;
-}
-
 function growKeys(a: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> {
   const b = new Float64Array(a.length * 2);
   b.set(a);
   return b;
 }
 
-/** Sorts the first n keys in place; the usual handful by insertion, without a view. */
-function sortKeys(a: Float64Array, n: number): void {
-  if (n > 32) {
-    a.subarray(0, n).sort();
-    return;
-  }
-  for (let i = 1; i < n; i++) {
-    const v = a[i]!;
-    let j = i - 1;
-    while (j >= 0 && a[j]! > v) {
-      a[j + 1] = a[j]!;
-      j--;
+function growInts(a: Int32Array<ArrayBuffer>, need: number): Int32Array<ArrayBuffer> {
+  let n = a.length || 16;
+  while (n < need) n *= 2;
+  const b = new Int32Array(n);
+  b.set(a);
+  return b;
+}
+
+/** Sorts the first n keys in place, their contacts alongside: runs of 16 by insertion, then merged. */
+function sortByKey(keys: Float64Array, contacts: Int32Array, n: number, scratch: SortScratch): void {
+  const RUN = 16;
+  for (let lo = 0; lo < n; lo += RUN) {
+    const hi = Math.min(lo + RUN, n);
+    for (let i = lo + 1; i < hi; i++) {
+      const v = keys[i]!;
+      const c = contacts[i]!;
+      let j = i - 1;
+      while (j >= lo && keys[j]! > v) {
+        keys[j + 1] = keys[j]!;
+        contacts[j + 1] = contacts[j]!;
+        j--;
+      }
+      keys[j + 1] = v;
+      contacts[j + 1] = c;
     }
-    a[j + 1] = v;
   }
+  if (n <= RUN) return;
+  if (scratch.keys.length < n) {
+    scratch.keys = new Float64Array(keys.length);
+    scratch.contacts = new Int32Array(keys.length);
+  }
+  let fromK: Float64Array = keys;
+  let fromC: Int32Array = contacts;
+  let toK: Float64Array = scratch.keys;
+  let toC: Int32Array = scratch.contacts;
+  for (let width = RUN; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      let a = lo;
+      let b = mid;
+      for (let o = lo; o < hi; o++) {
+        if (a < mid && (b >= hi || fromK[a]! <= fromK[b]!)) {
+          toK[o] = fromK[a]!;
+          toC[o] = fromC[a++]!;
+        } else {
+          toK[o] = fromK[b]!;
+          toC[o] = fromC[b++]!;
+        }
+      }
+    }
+    const k = fromK;
+    fromK = toK;
+    toK = k;
+    const c = fromC;
+    fromC = toC;
+    toC = c;
+  }
+  if (fromK !== keys) {
+    keys.set(fromK.subarray(0, n));
+    contacts.set(fromC.subarray(0, n));
+  }
+}
+
+interface SortScratch {
+  keys: Float64Array<ArrayBuffer>;
+  contacts: Int32Array<ArrayBuffer>;
 }
 
 function validGroup(g: number): boolean {
