@@ -1,3 +1,4 @@
+import type { KdTree } from "./KdTree";
 import type { LinearPrograms } from "./LinearProgram";
 import { computeObstacleLines, ObstacleNeighbors } from "./Obstacle";
 import { Line, RVOVec2 } from "./RVOVec2";
@@ -8,6 +9,8 @@ export interface AgentWorld {
   random: () => number;
   log: CrowdLog;
   readonly lp: LinearPrograms;
+  /** The agents of the step by tree slot: where the neighbours' positions, velocities and radii are read. */
+  readonly kdTree_: KdTree;
   /** Told when an agent's position changes in the middle of a step. */
   agentMoved(agent: Agent): void;
   /** Fills the agent's obstacle neighbours within `obstacleRangeSq` of it. */
@@ -50,9 +53,8 @@ export class Agent {
   /** Squared reach of the obstacle search of the current step. */
   obstacleRangeSq = 0;
 
-  /** Agent neighbours, nearest first: squared distances and agents, `numAgentNeighbors` of them in use. */
-  neighborKeys: Float64Array = new Float64Array(0);
-  neighborAgents: Agent[] = [];
+  /** Agent neighbours, nearest first, as slots of the tree's last build; `numAgentNeighbors` of them in use. */
+  neighborSlots: Int32Array = new Int32Array(0);
   numAgentNeighbors = 0;
   readonly obstacleNeighbors_ = new ObstacleNeighbors();
 
@@ -115,10 +117,7 @@ export class Agent {
 
     this.numAgentNeighbors = 0;
     if (this.maxNeighbors_ > 0) {
-      if (this.neighborKeys.length < this.maxNeighbors_) {
-        this.neighborKeys = new Float64Array(this.maxNeighbors_);
-        this.neighborAgents = new Array<Agent>(this.maxNeighbors_);
-      }
+      if (this.neighborSlots.length < this.maxNeighbors_) this.neighborSlots = new Int32Array(this.maxNeighbors_);
       world.computeAgentNeighbors(this);
     }
   }
@@ -162,15 +161,22 @@ export class Agent {
     const vy = this.vy;
     let px = this.px;
     let py = this.py;
+    const tree = world.kdTree_;
+    const xs = tree.xs;
+    const ys = tree.ys;
+    const vxs = tree.vxs;
+    const vys = tree.vys;
+    const rs = tree.rs;
+    const slots = this.neighborSlots;
 
     for (let k = 0; k < this.numAgentNeighbors; ++k) {
-      const other = this.neighborAgents[k];
-      let rpX = other.px - px;
-      let rpY = other.py - py;
-      const rvX = vx - other.vx;
-      const rvY = vy - other.vy;
+      const other = slots[k];
+      let rpX = xs[other] - px;
+      let rpY = ys[other] - py;
+      const rvX = vx - vxs[other];
+      const rvY = vy - vys[other];
       const distSq = rpX * rpX + rpY * rpY;
-      const combinedRadius = radius + other.radius_;
+      const combinedRadius = radius + rs[other];
       const combinedRadiusSq = combinedRadius * combinedRadius;
       let dX: number;
       let dY: number;
@@ -214,8 +220,8 @@ export class Agent {
           px = this.px = px + world.random();
           py = this.py = py + world.random();
           world.agentMoved(this);
-          rpX = other.px - px;
-          rpY = other.py - py;
+          rpX = xs[other] - px;
+          rpY = ys[other] - py;
           world.log.error(`relativePosition: ${new RVOVec2(rpX, rpY)}`);
         }
         const wX = rvX - rpX * invTimeStep;

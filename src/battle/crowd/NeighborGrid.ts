@@ -44,14 +44,12 @@ export class NeighborGrid {
     return (Math.imul(cy, 0x9e3779b1) + cx) | 0;
   }
 
-  /** Sorts the agents (positions in tree order) into cells; returns false and stays off when that is unsafe. */
-  build(xs: Float64Array, ys: Float64Array, agents: readonly Agent[], count: number): boolean {
+  /**
+   * Sorts the agents (positions in tree order) into cells for ranges up to `reach`, the longest of any agent;
+   * returns false and stays off when that is unsafe.
+   */
+  build(xs: Float64Array, ys: Float64Array, count: number, reach: number): boolean {
     this.reach = 0;
-    let reach = 0;
-    for (let i = 0; i < count; ++i) {
-      const d = agents[i].neighborDist_;
-      if (d > reach) reach = d;
-    }
     if (!(reach > 0 && reach <= MAX_CELL)) return false;
     const inv = 1 / (reach * CELL_MARGIN);
 
@@ -126,14 +124,14 @@ export class NeighborGrid {
 
   /**
    * Fills the agent's neighbour list with the nearest agents closer than √`rangeSq` (set first; it must not
-   * exceed `reach`). `self` is the agent's slot and `xs`, `ys` the positions by slot.
+   * exceed `reach`): slots in the agent's list, squared distances in `keys`. `self` is the agent's slot and `xs`,
+   * `ys` the positions by slot.
    */
-  query(agent: Agent, self: number, xs: Float64Array, ys: Float64Array, agents: readonly Agent[]): void {
+  query(agent: Agent, self: number, xs: Float64Array, ys: Float64Array, keys: Float64Array): void {
     const px = xs[self];
     const py = ys[self];
     let rangeSq = this.rangeSq;
-    const keys = agent.neighborKeys;
-    const values = agent.neighborAgents;
+    const values = agent.neighborSlots;
     const max = agent.maxNeighbors_;
     const cx0 = this.slotCellX[self];
     const cy0 = this.slotCellY[self];
@@ -170,7 +168,7 @@ export class NeighborGrid {
             }
             if (j !== 0 && keys[j - 1] === distSq) tie = true;
             keys[j] = distSq;
-            values[j] = agents[slot];
+            values[j] = slot;
             if (count === max) rangeSq = keys[max - 1];
           } else if (distSq === rangeSq && count === max) {
             tie = true;

@@ -256,7 +256,7 @@ export class Simulator implements AgentWorld {
   getAgentAgentNeighbor(agentNo: number, i: number): number {
     const agent = this.expectAgent(agentNo);
     if (agent === undefined || i < 0 || i >= agent.numAgentNeighbors) return -1;
-    return agent.neighborAgents[i].id_;
+    return this.kdTree_.agents_![agent.neighborSlots[i]].id_;
   }
   getAgentNumObstacleNeighbors(agentNo: number): number {
     return this.expectAgent(agentNo)?.obstacleNeighbors_.length ?? 0;
