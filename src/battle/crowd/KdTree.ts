@@ -205,7 +205,6 @@ export class KdTree {
     const py = agent.py;
     const self = agents[agent.treeSlot_] === agent ? agent.treeSlot_ : -1;
     if (this.gridValid && self >= 0 && rangeSq <= this.grid.reach * this.grid.reach) {
-      this.grid.rangeSq = rangeSq;
       this.grid.query(agent, self, xs, ys, keys);
       if (!this.grid.tie) return;
       agent.numAgentNeighbors = 0;

@@ -4,17 +4,17 @@
 // depend on the order the tree visits them. The grid visits agents in another order, so it reports a tie
 // whenever one could matter and the caller then asks the tree; otherwise both give the same list.
 //
-// The cells cover the agents' bounding box row by row, so the three cells of one row around an agent are one run
-// of entries. A box with too many cells for its agents (a few strays far off) leaves the step to the tree.
+// The cells cover the agents' bounding box row by row, so the cells of one row that an agent's range square
+// overlaps are one run of entries. The square's cells are found with the same rounding that placed the agents,
+// so no agent in range lies outside them. A box with too many cells for its agents (a few strays far off) leaves
+// the step to the tree.
 
 import type { Agent } from "./Agent";
 
 /** Cells larger than this make the grid no faster than the tree. */
 const MAX_CELL = 4096;
-/** Cell coordinates stay small enough that rounding cannot move a point by a whole cell. */
+/** Cell coordinates beyond this (or NaN) are left to the tree. */
 const MAX_CELL_COORD = 1 << 20;
-/** Cells are a hair larger than the longest range, so that an agent in range is never two cells away. */
-const CELL_MARGIN = 1 + 1e-6;
 /** The most cells a box may have per agent (beyond a small floor) before the tree is the cheaper search. */
 const CELLS_PER_AGENT = 8;
 const MIN_CELLS = 4096;
@@ -24,14 +24,19 @@ export class NeighborGrid {
   reach = 0;
   /** Set by `query` when two candidates were at exactly one distance. */
   tie = false;
-  /** The squared range of the next `query` (a field: a fractional argument would be boxed on every call). */
-  rangeSq = 0;
 
-  /** Cells per row, the box's columns and one empty column on each side. */
+  /** 1 / the cells' side. */
+  private inv = 0;
+  /** Cell coordinates of the box's first column and row, and its last column and row from there. */
+  private minX = 0;
+  private minY = 0;
+  private lastCol = 0;
+  private lastRow = 0;
+  /** Cells per row. */
   private width = 0;
   /** First entry of each cell, in row order, and the number of entries after the last. */
   private cellStart = new Int32Array(0);
-  /** Per agent slot: its cell. */
+  /** Per agent slot: its cell, while the grid is built. */
   private slotCell = new Int32Array(0);
 
   // Entries sorted by cell: position and slot.
@@ -46,7 +51,8 @@ export class NeighborGrid {
   build(xs: Float64Array, ys: Float64Array, count: number, reach: number): boolean {
     this.reach = 0;
     if (!(reach > 0 && reach <= MAX_CELL)) return false;
-    const inv = 1 / (reach * CELL_MARGIN);
+    // Cells as wide as the longest range (smaller ones, which hold fewer agents out of range, measured no faster).
+    const inv = 1 / reach;
 
     if (this.slotCell.length < count) {
       const cap = Math.max(count, 2 * this.slotCell.length);
@@ -75,14 +81,14 @@ export class NeighborGrid {
       ex[i] = fx;
       ey[i] = fy;
     }
-    const width = maxX - minX + 3;
-    const cells = width * (maxY - minY + 3);
+    const width = maxX - minX + 1;
+    const cells = width * (maxY - minY + 1);
     if (cells > Math.max(MIN_CELLS, CELLS_PER_AGENT * count)) return false;
     if (this.cellStart.length <= cells) this.cellStart = new Int32Array(Math.max(cells + 1, 2 * this.cellStart.length));
     const start = this.cellStart;
     start.fill(0, 0, cells + 1);
     for (let i = 0; i < count; ++i) {
-      const c = (ey[i] - minY + 1) * width + (ex[i] - minX + 1);
+      const c = (ey[i] - minY) * width + (ex[i] - minX);
       slotCell[i] = c;
       start[c]++;
     }
@@ -100,20 +106,26 @@ export class NeighborGrid {
       ey[e] = ys[i];
       eSlot[e] = i;
     }
+    this.inv = inv;
+    this.minX = minX;
+    this.minY = minY;
+    this.lastCol = maxX - minX;
+    this.lastRow = maxY - minY;
     this.width = width;
     this.reach = reach;
     return true;
   }
 
   /**
-   * Fills the agent's neighbour list with the nearest agents closer than √`rangeSq` (set first; it must not
-   * exceed `reach`): slots in the agent's list, squared distances in `keys`. `self` is the agent's slot and `xs`,
+   * Fills the agent's neighbour list with the nearest agents closer than its neighbour distance, which must not
+   * exceed `reach`: slots in the agent's list, squared distances in `keys`. `self` is the agent's slot and `xs`,
    * `ys` the positions by slot.
    */
   query(agent: Agent, self: number, xs: Float64Array, ys: Float64Array, keys: Float64Array): void {
     const px = xs[self];
     const py = ys[self];
-    let rangeSq = this.rangeSq;
+    const range = Math.abs(agent.neighborDist_);
+    let rangeSq = range * range;
     const values = agent.neighborSlots;
     const max = agent.maxNeighbors_;
     const width = this.width;
@@ -121,13 +133,18 @@ export class NeighborGrid {
     const ex = this.ex;
     const ey = this.ey;
     const eSlot = this.eSlot;
-    const cell = this.slotCell[self];
+    // The cells under the square of the agent's range, within the box.
+    const inv = this.inv;
+    const col0 = Math.max(0, Math.floor((px - range) * inv) - this.minX);
+    const col1 = Math.min(this.lastCol, Math.floor((px + range) * inv) - this.minX);
+    const row0 = Math.max(0, Math.floor((py - range) * inv) - this.minY);
+    const row1 = Math.min(this.lastRow, Math.floor((py + range) * inv) - this.minY);
     let count = 0;
     let tie = false;
-    // The row above, the agent's own and the row below, three cells each.
-    for (let left = cell - width - 1; left <= cell + width - 1; left += width) {
-      const end = start[left + 3];
-      for (let e = start[left]; e < end; ++e) {
+    for (let row = row0; row <= row1; ++row) {
+      const base = row * width;
+      const end = start[base + col1 + 1];
+      for (let e = start[base + col0]; e < end; ++e) {
         const dx = px - ex[e];
         const dy = py - ey[e];
         const distSq = dx * dx + dy * dy;
