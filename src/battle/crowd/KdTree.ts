@@ -311,9 +311,11 @@ export class KdTree {
     this.obstacleTree_ = buildObstacleTree(obstacles);
   }
 
-  computeObstacleNeighbors(agent: Agent): void {
-    if (this.obstacleTree_ === null) return;
+  /** Fills the agent's obstacle neighbours; whether it found any. */
+  computeObstacleNeighbors(agent: Agent): boolean {
+    if (this.obstacleTree_ === null) return false;
     queryObstacleTree(this.obstacleTree_, agent.position_, agent.obstacleRangeSq, agent.obstacleNeighbors_);
+    return agent.obstacleNeighbors_.length > 0;
   }
 
   queryVisibility(q1: RVOVec2, q2: RVOVec2, radius: number): boolean {
