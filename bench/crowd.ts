@@ -6,6 +6,8 @@
 // alloc_kb_per_step is what one step allocates once the crowd has settled (kept or garbage alike): the heap's
 // growth over a step that starts right after a full collection, less what reading the heap size costs, the
 // median over a few steps taken after the checksum.
+// cold_step_ms is step_ms of the same run with the caches swept before every step (a 32 MB buffer written over),
+// as a game's draw between two logic steps leaves them.
 
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -22,7 +24,13 @@ setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
 const heapUsed = () => process.memoryUsage().heapUsed;
 
-function run(count: number): { stepMs: number; checksum: string; allocKb: number } {
+const sweep = new Float64Array((32 << 20) / 8);
+function sweepCaches(): void {
+  // one write per 64-byte line
+  for (let i = 0; i < sweep.length; i += 8) sweep[i] += 1;
+}
+
+function run(count: number, cold: boolean): { stepMs: number; checksum: string; allocKb: number } {
   const crowd = new SimOptimizer(new Simulator({ random: () => 0.5 }));
   crowd.init();
   const ids: number[] = [];
@@ -42,6 +50,7 @@ function run(count: number): { stepMs: number; checksum: string; allocKb: number
         len <= 1 ? new RVOVec2(0, 0) : new RVOVec2((dx / len) * SPEED, (dy / len) * SPEED),
       );
     }
+    if (cold && k >= MEASURED_FROM) sweepCaches();
     const t0 = performance.now();
     crowd.doStep();
     const t1 = performance.now();
@@ -78,8 +87,10 @@ function median(values: number[]): number {
 // CROWD_N=1000 (or a comma list) runs only those sizes, for profiling.
 const sizes = process.env.CROWD_N ? process.env.CROWD_N.split(",").map(Number) : [250, 1000, 2000];
 for (const n of sizes) {
-  const { stepMs, checksum, allocKb } = run(n);
+  const { stepMs, checksum, allocKb } = run(n, false);
+  const cold = run(n, true);
+  if (cold.checksum !== checksum) throw new Error(`the swept run ended at ${cold.checksum}, not ${checksum}`);
   console.log(
-    `BENCH crowd agents=${n} step_ms=${stepMs.toFixed(3)} alloc_kb_per_step=${allocKb.toFixed(2)} checksum=${checksum}`,
+    `BENCH crowd agents=${n} step_ms=${stepMs.toFixed(3)} cold_step_ms=${cold.stepMs.toFixed(3)} alloc_kb_per_step=${allocKb.toFixed(2)} checksum=${checksum}`,
   );
 }

@@ -1,3 +1,4 @@
+import type { KdTree } from "./KdTree";
 import type { LinearPrograms } from "./LinearProgram";
 import { computeObstacleLines, ObstacleNeighbors } from "./Obstacle";
 import { Line, RVOVec2 } from "./RVOVec2";
@@ -8,10 +9,14 @@ export interface AgentWorld {
   random: () => number;
   log: CrowdLog;
   readonly lp: LinearPrograms;
+  /** The agents of the step by tree slot: where the neighbours' positions, velocities and radii are read. */
+  readonly kdTree_: KdTree;
+  /** Where the agents' half-planes of the step go. */
+  readonly orcaLog: OrcaLineLog;
   /** Told when an agent's position changes in the middle of a step. */
   agentMoved(agent: Agent): void;
-  /** Fills the agent's obstacle neighbours within `obstacleRangeSq` of it. */
-  computeObstacleNeighbors(agent: Agent): void;
+  /** Fills the agent's obstacle neighbours within `obstacleRangeSq` of it; whether it found any. */
+  computeObstacleNeighbors(agent: Agent): boolean;
   /** Fills the agent's agent neighbours within its neighbour distance. */
   computeAgentNeighbors(agent: Agent): void;
 }
@@ -22,6 +27,37 @@ export interface CrowdLog {
 }
 
 const LINE_STRIDE = 4;
+
+/**
+ * The half-planes of one step: the agent being handled builds its lines in `scratch`, which stays in the cache
+ * from agent to agent, and leaves a copy in `data`, packed one agent after another, for whoever asks after the step.
+ */
+export class OrcaLineLog {
+  scratch = new Float64Array(32 * LINE_STRIDE);
+  data = new Float64Array(1024 * LINE_STRIDE);
+  /** End of the lines kept so far in `data`. */
+  end = 0;
+
+  reserveScratch(count: number): void {
+    if (this.scratch.length < count * LINE_STRIDE) this.scratch = new Float64Array(2 * count * LINE_STRIDE);
+  }
+
+  /** Appends the first `count` lines of `scratch` to `data`; returns where they start. */
+  keep(count: number): number {
+    const start = this.end;
+    const end = start + count * LINE_STRIDE;
+    if (this.data.length < end) {
+      const grown = new Float64Array(2 * end);
+      grown.set(this.data.subarray(0, start));
+      this.data = grown;
+    }
+    const data = this.data;
+    const scratch = this.scratch;
+    for (let i = start, j = 0; i < end; ++i, ++j) data[i] = scratch[j];
+    this.end = end;
+    return start;
+  }
+}
 
 /**
  * A disc the simulator moves. Vectors are kept as plain numbers so that a step allocates nothing; the `*_`
@@ -50,14 +86,15 @@ export class Agent {
   /** Squared reach of the obstacle search of the current step. */
   obstacleRangeSq = 0;
 
-  /** Agent neighbours, nearest first: squared distances and agents, `numAgentNeighbors` of them in use. */
-  neighborKeys: Float64Array = new Float64Array(0);
-  neighborAgents: Agent[] = [];
+  /** Agent neighbours, nearest first, as slots of the tree's last build; `numAgentNeighbors` of them in use. */
+  neighborSlots: Int32Array = new Int32Array(0);
   numAgentNeighbors = 0;
   readonly obstacleNeighbors_ = new ObstacleNeighbors();
+  /** Whether `obstacleNeighbors_` holds any: without obstacles the list is never touched. */
+  hasObstacleNeighbors_ = false;
 
-  /** Half-planes of the last step, packed as point x, point y, direction x, direction y. */
-  lines: Float64Array = new Float64Array(16 * LINE_STRIDE);
+  /** Half-planes of the last step in the world's log, packed as point x, point y, direction x, direction y. */
+  linesStart = 0;
   numLines = 0;
   numObstLines = 0;
 
@@ -98,42 +135,34 @@ export class Agent {
     this.vy = from.vy;
   }
 
-  getOrcaLines(): Line[] {
+  /** The half-planes of the last step, from the log of the world that stepped it. */
+  getOrcaLines(log: OrcaLineLog): Line[] {
     const out: Line[] = [];
-    const l = this.lines;
-    for (let o = 0; o < this.numLines * LINE_STRIDE; o += LINE_STRIDE) {
+    const l = log.data;
+    const end = this.linesStart + this.numLines * LINE_STRIDE;
+    for (let o = this.linesStart; o < end; o += LINE_STRIDE) {
       out.push(new Line(new RVOVec2(l[o], l[o + 1]), new RVOVec2(l[o + 2], l[o + 3])));
     }
     return out;
   }
 
   computeNeighbors(world: AgentWorld): void {
-    if (this.obstacleNeighbors_.length > 0) this.obstacleNeighbors_.clear();
+    if (this.hasObstacleNeighbors_) this.obstacleNeighbors_.clear();
     const obstRange = this.timeHorizonObst_ * this.maxSpeed_ + this.radius_;
     this.obstacleRangeSq = obstRange * obstRange;
-    world.computeObstacleNeighbors(this);
+    this.hasObstacleNeighbors_ = world.computeObstacleNeighbors(this);
 
     this.numAgentNeighbors = 0;
     if (this.maxNeighbors_ > 0) {
-      if (this.neighborKeys.length < this.maxNeighbors_) {
-        this.neighborKeys = new Float64Array(this.maxNeighbors_);
-        this.neighborAgents = new Array<Agent>(this.maxNeighbors_);
-      }
+      if (this.neighborSlots.length < this.maxNeighbors_) this.neighborSlots = new Int32Array(this.maxNeighbors_);
       world.computeAgentNeighbors(this);
-    }
-  }
-
-  private reserveLines(count: number): void {
-    if (this.lines.length < count * LINE_STRIDE) {
-      const grown = new Float64Array(Math.max(count, this.lines.length / 2) * LINE_STRIDE);
-      grown.set(this.lines);
-      this.lines = grown;
     }
   }
 
   computeNewVelocity(world: AgentWorld): void {
     let n = 0;
-    if (this.obstacleNeighbors_.length > 0) {
+    const log = world.orcaLog;
+    if (this.hasObstacleNeighbors_) {
       const obstLines: Line[] = [];
       computeObstacleLines(
         this.position_,
@@ -143,18 +172,19 @@ export class Agent {
         this.obstacleNeighbors_,
         obstLines,
       );
-      this.reserveLines(obstLines.length + this.numAgentNeighbors);
+      log.reserveScratch(obstLines.length + this.numAgentNeighbors);
+      const scratch = log.scratch;
       for (const line of obstLines) {
-        this.lines[n++] = line.point.x;
-        this.lines[n++] = line.point.y;
-        this.lines[n++] = line.direction.x;
-        this.lines[n++] = line.direction.y;
+        scratch[n++] = line.point.x;
+        scratch[n++] = line.point.y;
+        scratch[n++] = line.direction.x;
+        scratch[n++] = line.direction.y;
       }
     } else {
-      this.reserveLines(this.numAgentNeighbors);
+      log.reserveScratch(this.numAgentNeighbors);
     }
     const numObstLines = n / LINE_STRIDE;
-    const lines = this.lines;
+    const lines = log.scratch;
 
     const invTimeHorizon = 1 / this.timeHorizon_;
     const radius = this.radius_;
@@ -162,15 +192,22 @@ export class Agent {
     const vy = this.vy;
     let px = this.px;
     let py = this.py;
+    const tree = world.kdTree_;
+    const xs = tree.xs;
+    const ys = tree.ys;
+    const vxs = tree.vxs;
+    const vys = tree.vys;
+    const rs = tree.rs;
+    const slots = this.neighborSlots;
 
     for (let k = 0; k < this.numAgentNeighbors; ++k) {
-      const other = this.neighborAgents[k];
-      let rpX = other.px - px;
-      let rpY = other.py - py;
-      const rvX = vx - other.vx;
-      const rvY = vy - other.vy;
+      const other = slots[k];
+      let rpX = xs[other] - px;
+      let rpY = ys[other] - py;
+      const rvX = vx - vxs[other];
+      const rvY = vy - vys[other];
       const distSq = rpX * rpX + rpY * rpY;
-      const combinedRadius = radius + other.radius_;
+      const combinedRadius = radius + rs[other];
       const combinedRadiusSq = combinedRadius * combinedRadius;
       let dX: number;
       let dY: number;
@@ -214,8 +251,8 @@ export class Agent {
           px = this.px = px + world.random();
           py = this.py = py + world.random();
           world.agentMoved(this);
-          rpX = other.px - px;
-          rpY = other.py - py;
+          rpX = xs[other] - px;
+          rpY = ys[other] - py;
           world.log.error(`relativePosition: ${new RVOVec2(rpX, rpY)}`);
         }
         const wX = rvX - rpX * invTimeStep;
@@ -253,6 +290,7 @@ export class Agent {
     if (lineFail < count) lp.linearProgram3(lines, count, numObstLines, lineFail);
     this.newVx = lp.x;
     this.newVy = lp.y;
+    this.linesStart = log.keep(count);
   }
 
   update(timeStep: number): void {

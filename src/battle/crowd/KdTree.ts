@@ -15,8 +15,17 @@ export class KdTree {
   /** The tree's own copy of the agent list, reordered by every build. */
   agents_: Agent[] | null = null;
   /** Positions in the order of `agents_`, kept in step with the agents during a step. */
-  private xs = new Float64Array(0);
-  private ys = new Float64Array(0);
+  xs = new Float64Array(0);
+  ys = new Float64Array(0);
+  /**
+   * Velocities and radii in the order of `agents_` as of the build; neither changes until the step's velocities
+   * are applied. Neighbours are read from these rows, which lie near each other, not from scattered agents.
+   */
+  vxs = new Float64Array(0);
+  vys = new Float64Array(0);
+  rs = new Float64Array(0);
+  /** Squared distances of the neighbour list being filled; one agent's search at a time. */
+  keys = new Float64Array(0);
   private capacity = 0;
   private begin_ = new Int32Array(0);
   private end_ = new Int32Array(0);
@@ -53,8 +62,22 @@ export class KdTree {
       this.ys[i] = copy[i].py;
     }
     this.buildRecursive(0, count, 0);
-    for (let i = 0; i < count; ++i) copy[i].treeSlot_ = i;
-    this.gridValid = this.grid.build(this.xs, this.ys, copy, count);
+    const vxs = this.vxs;
+    const vys = this.vys;
+    const rs = this.rs;
+    let reach = 0;
+    let maxNeighbors = 0;
+    for (let i = 0; i < count; ++i) {
+      const a = copy[i];
+      a.treeSlot_ = i;
+      vxs[i] = a.vx;
+      vys[i] = a.vy;
+      rs[i] = a.radius_;
+      if (a.neighborDist_ > reach) reach = a.neighborDist_;
+      if (a.maxNeighbors_ > maxNeighbors) maxNeighbors = a.maxNeighbors_;
+    }
+    if (this.keys.length < maxNeighbors) this.keys = new Float64Array(maxNeighbors);
+    this.gridValid = this.grid.build(this.xs, this.ys, count, reach);
   }
 
   /** Called when the step's neighbour searches are over: the grid then goes stale. */
@@ -66,6 +89,9 @@ export class KdTree {
     this.capacity = nodes;
     this.xs = new Float64Array(nodes);
     this.ys = new Float64Array(nodes);
+    this.vxs = new Float64Array(nodes);
+    this.vys = new Float64Array(nodes);
+    this.rs = new Float64Array(nodes);
     this.begin_ = new Int32Array(nodes);
     this.end_ = new Int32Array(nodes);
     this.left_ = new Int32Array(nodes);
@@ -172,15 +198,14 @@ export class KdTree {
     const endOf = this.end_;
     const stack = this.stack;
     const stackDist = this.stackDist;
-    const keys = agent.neighborKeys;
-    const values = agent.neighborAgents;
+    const keys = this.keys;
+    const values = agent.neighborSlots;
     const max = agent.maxNeighbors_;
     const px = agent.px;
     const py = agent.py;
     const self = agents[agent.treeSlot_] === agent ? agent.treeSlot_ : -1;
     if (this.gridValid && self >= 0 && rangeSq <= this.grid.reach * this.grid.reach) {
-      this.grid.rangeSq = rangeSq;
-      this.grid.query(agent, self, xs, ys, agents);
+      this.grid.query(agent, self, xs, ys, keys);
       if (!this.grid.tie) return;
       agent.numAgentNeighbors = 0;
     }
@@ -211,7 +236,7 @@ export class KdTree {
               --j;
             }
             keys[j] = distSq;
-            values[j] = agents[i];
+            values[j] = i;
             if (count === max) rangeSq = keys[max - 1];
           }
         }
@@ -286,9 +311,11 @@ export class KdTree {
     this.obstacleTree_ = buildObstacleTree(obstacles);
   }
 
-  computeObstacleNeighbors(agent: Agent): void {
-    if (this.obstacleTree_ === null) return;
+  /** Fills the agent's obstacle neighbours; whether it found any. */
+  computeObstacleNeighbors(agent: Agent): boolean {
+    if (this.obstacleTree_ === null) return false;
     queryObstacleTree(this.obstacleTree_, agent.position_, agent.obstacleRangeSq, agent.obstacleNeighbors_);
+    return agent.obstacleNeighbors_.length > 0;
   }
 
   queryVisibility(q1: RVOVec2, q2: RVOVec2, radius: number): boolean {

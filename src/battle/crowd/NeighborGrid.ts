@@ -1,37 +1,42 @@
-// A hashed uniform grid over the agents of one step, a shortcut for the neighbour search of the k-d tree.
+// A uniform grid over the agents of one step, a shortcut for the neighbour search of the k-d tree.
 //
 // The tree's answer is the list of the nearest agents within range, sorted by distance, where only exact ties
 // depend on the order the tree visits them. The grid visits agents in another order, so it reports a tie
 // whenever one could matter and the caller then asks the tree; otherwise both give the same list.
+//
+// The cells cover the agents' bounding box row by row, so the cells of one row that an agent's range square
+// overlaps are one run of entries. The square's cells are found with the same rounding that placed the agents,
+// so no agent in range lies outside them. A box with too many cells for its agents (a few strays far off) leaves
+// the step to the tree.
 
 import type { Agent } from "./Agent";
 
 /** Cells larger than this make the grid no faster than the tree. */
 const MAX_CELL = 4096;
-/** Cell coordinates stay small enough that rounding cannot move a point by a whole cell. */
+/** Cell coordinates beyond this (or NaN) are left to the tree. */
 const MAX_CELL_COORD = 1 << 20;
-/** Cells are a hair larger than the longest range, so that an agent in range is never two cells away. */
-const CELL_MARGIN = 1 + 1e-6;
-const CELL_STRIDE = 5;
+/** The most cells a box may have per agent (beyond a small floor) before the tree is the cheaper search. */
+const CELLS_PER_AGENT = 8;
+const MIN_CELLS = 4096;
 
 export class NeighborGrid {
   /** The longest neighbour range of any agent; 0 when the grid is off for this step. */
   reach = 0;
   /** Set by `query` when two candidates were at exactly one distance. */
   tie = false;
-  /** The squared range of the next `query` (a field: a fractional argument would be boxed on every call). */
-  rangeSq = 0;
 
-  // Open-addressed table of the occupied cells, five numbers a cell so that a probe reads one place: build stamp,
-  // cell x, cell y, first entry, number of entries.
-  private mask = 0;
-  private stamp = 0;
-  private table = new Int32Array(0);
-  private used = new Int32Array(0);
-
-  // Per agent slot: its cell coordinates and table index.
-  private slotCellX = new Int32Array(0);
-  private slotCellY = new Int32Array(0);
+  /** 1 / the cells' side. */
+  private inv = 0;
+  /** Cell coordinates of the box's first column and row, and its last column and row from there. */
+  private minX = 0;
+  private minY = 0;
+  private lastCol = 0;
+  private lastRow = 0;
+  /** Cells per row. */
+  private width = 0;
+  /** First entry of each cell, in row order, and the number of entries after the last. */
+  private cellStart = new Int32Array(0);
+  /** Per agent slot: its cell, while the grid is built. */
   private slotCell = new Int32Array(0);
 
   // Entries sorted by cell: position and slot.
@@ -39,142 +44,125 @@ export class NeighborGrid {
   private ey = new Float64Array(0);
   private eSlot = new Int32Array(0);
 
-  private static hash(cx: number, cy: number): number {
-    // Cells of one row land side by side, so a query's three cells of a row mostly share a cache line.
-    return (Math.imul(cy, 0x9e3779b1) + cx) | 0;
-  }
-
-  /** Sorts the agents (positions in tree order) into cells; returns false and stays off when that is unsafe. */
-  build(xs: Float64Array, ys: Float64Array, agents: readonly Agent[], count: number): boolean {
+  /**
+   * Sorts the agents (positions in tree order) into cells for ranges up to `reach`, the longest of any agent;
+   * returns false and stays off when that is unsafe or not worth it.
+   */
+  build(xs: Float64Array, ys: Float64Array, count: number, reach: number): boolean {
     this.reach = 0;
-    let reach = 0;
-    for (let i = 0; i < count; ++i) {
-      const d = agents[i].neighborDist_;
-      if (d > reach) reach = d;
-    }
     if (!(reach > 0 && reach <= MAX_CELL)) return false;
-    const inv = 1 / (reach * CELL_MARGIN);
+    // Cells as wide as the longest range (smaller ones, which hold fewer agents out of range, measured no faster).
+    const inv = 1 / reach;
 
     if (this.slotCell.length < count) {
       const cap = Math.max(count, 2 * this.slotCell.length);
-      this.slotCellX = new Int32Array(cap);
-      this.slotCellY = new Int32Array(cap);
       this.slotCell = new Int32Array(cap);
       this.ex = new Float64Array(cap);
       this.ey = new Float64Array(cap);
       this.eSlot = new Int32Array(cap);
-      this.used = new Int32Array(cap);
     }
-    let size = 16;
-    while (size < 2 * count) size *= 2;
-    if (this.table.length !== size * CELL_STRIDE) {
-      this.table = new Int32Array(size * CELL_STRIDE);
-      this.stamp = 0;
-    }
-    // A new stamp empties the table without clearing it.
-    const stamp = ++this.stamp;
-    const mask = size - 1;
-    const table = this.table;
-    const slotCellX = this.slotCellX;
-    const slotCellY = this.slotCellY;
     const slotCell = this.slotCell;
-    const used = this.used;
-    let numUsed = 0;
+    const ex = this.ex;
+    const ey = this.ey;
+    let minX = MAX_CELL_COORD;
+    let maxX = -MAX_CELL_COORD;
+    let minY = MAX_CELL_COORD;
+    let maxY = -MAX_CELL_COORD;
     for (let i = 0; i < count; ++i) {
       const fx = Math.floor(xs[i] * inv);
       const fy = Math.floor(ys[i] * inv);
       // NaN or far-flung positions: leave it all to the tree.
       if (!(fx > -MAX_CELL_COORD && fx < MAX_CELL_COORD && fy > -MAX_CELL_COORD && fy < MAX_CELL_COORD)) return false;
-      let c = (NeighborGrid.hash(fx, fy) & mask) * CELL_STRIDE;
-      while (table[c] === stamp && (table[c + 1] !== fx || table[c + 2] !== fy)) {
-        c = c + CELL_STRIDE === table.length ? 0 : c + CELL_STRIDE;
-      }
-      if (table[c] !== stamp) {
-        table[c] = stamp;
-        table[c + 1] = fx;
-        table[c + 2] = fy;
-        table[c + 4] = 0;
-        used[numUsed++] = c;
-      }
-      table[c + 4]++;
-      slotCellX[i] = fx;
-      slotCellY[i] = fy;
-      slotCell[i] = c;
+      if (fx < minX) minX = fx;
+      if (fx > maxX) maxX = fx;
+      if (fy < minY) minY = fy;
+      if (fy > maxY) maxY = fy;
+      // The cell coordinates wait here until the box is known.
+      ex[i] = fx;
+      ey[i] = fy;
     }
-    let next = 0;
-    for (let u = 0; u < numUsed; ++u) {
-      const c = used[u];
-      table[c + 3] = next;
-      next += table[c + 4];
-      // Counts again while the entries are placed.
-      table[c + 4] = 0;
-    }
-    const ex = this.ex;
-    const ey = this.ey;
-    const eSlot = this.eSlot;
+    const width = maxX - minX + 1;
+    const cells = width * (maxY - minY + 1);
+    if (cells > Math.max(MIN_CELLS, CELLS_PER_AGENT * count)) return false;
+    if (this.cellStart.length <= cells) this.cellStart = new Int32Array(Math.max(cells + 1, 2 * this.cellStart.length));
+    const start = this.cellStart;
+    start.fill(0, 0, cells + 1);
     for (let i = 0; i < count; ++i) {
-      const c = slotCell[i];
-      const e = table[c + 3] + table[c + 4]++;
+      const c = (ey[i] - minY) * width + (ex[i] - minX);
+      slotCell[i] = c;
+      start[c]++;
+    }
+    // Running totals make each cell's count the end of its entries; placing from the last agent back then leaves
+    // every cell's count at its start.
+    let total = 0;
+    for (let c = 0; c <= cells; ++c) {
+      total += start[c];
+      start[c] = total;
+    }
+    const eSlot = this.eSlot;
+    for (let i = count - 1; i >= 0; --i) {
+      const e = --start[slotCell[i]];
       ex[e] = xs[i];
       ey[e] = ys[i];
       eSlot[e] = i;
     }
-    this.mask = mask;
+    this.inv = inv;
+    this.minX = minX;
+    this.minY = minY;
+    this.lastCol = maxX - minX;
+    this.lastRow = maxY - minY;
+    this.width = width;
     this.reach = reach;
     return true;
   }
 
   /**
-   * Fills the agent's neighbour list with the nearest agents closer than √`rangeSq` (set first; it must not
-   * exceed `reach`). `self` is the agent's slot and `xs`, `ys` the positions by slot.
+   * Fills the agent's neighbour list with the nearest agents closer than its neighbour distance, which must not
+   * exceed `reach`: slots in the agent's list, squared distances in `keys`. `self` is the agent's slot and `xs`,
+   * `ys` the positions by slot.
    */
-  query(agent: Agent, self: number, xs: Float64Array, ys: Float64Array, agents: readonly Agent[]): void {
+  query(agent: Agent, self: number, xs: Float64Array, ys: Float64Array, keys: Float64Array): void {
     const px = xs[self];
     const py = ys[self];
-    let rangeSq = this.rangeSq;
-    const keys = agent.neighborKeys;
-    const values = agent.neighborAgents;
+    const range = Math.abs(agent.neighborDist_);
+    let rangeSq = range * range;
+    const values = agent.neighborSlots;
     const max = agent.maxNeighbors_;
-    const cx0 = this.slotCellX[self];
-    const cy0 = this.slotCellY[self];
-    const table = this.table;
-    const end_ = table.length;
+    const width = this.width;
+    const start = this.cellStart;
     const ex = this.ex;
     const ey = this.ey;
     const eSlot = this.eSlot;
-    const mask = this.mask;
-    const stamp = this.stamp;
+    // The cells under the square of the agent's range, within the box.
+    const inv = this.inv;
+    const col0 = Math.max(0, Math.floor((px - range) * inv) - this.minX);
+    const col1 = Math.min(this.lastCol, Math.floor((px + range) * inv) - this.minX);
+    const row0 = Math.max(0, Math.floor((py - range) * inv) - this.minY);
+    const row1 = Math.min(this.lastRow, Math.floor((py + range) * inv) - this.minY);
     let count = 0;
     let tie = false;
-    for (let cy = cy0 - 1; cy <= cy0 + 1; ++cy) {
-      for (let cx = cx0 - 1; cx <= cx0 + 1; ++cx) {
-        let c = (NeighborGrid.hash(cx, cy) & mask) * CELL_STRIDE;
-        while (table[c] === stamp && (table[c + 1] !== cx || table[c + 2] !== cy)) {
-          c = c + CELL_STRIDE === end_ ? 0 : c + CELL_STRIDE;
-        }
-        if (table[c] !== stamp) continue;
-        const begin = table[c + 3];
-        const end = begin + table[c + 4];
-        for (let e = begin; e < end; ++e) {
-          const dx = px - ex[e];
-          const dy = py - ey[e];
-          const distSq = dx * dx + dy * dy;
-          if (distSq < rangeSq) {
-            const slot = eSlot[e];
-            if (slot === self) continue;
-            let j = count < max ? count++ : count - 1;
-            while (j !== 0 && distSq < keys[j - 1]) {
-              keys[j] = keys[j - 1];
-              values[j] = values[j - 1];
-              --j;
-            }
-            if (j !== 0 && keys[j - 1] === distSq) tie = true;
-            keys[j] = distSq;
-            values[j] = agents[slot];
-            if (count === max) rangeSq = keys[max - 1];
-          } else if (distSq === rangeSq && count === max) {
-            tie = true;
+    for (let row = row0; row <= row1; ++row) {
+      const base = row * width;
+      const end = start[base + col1 + 1];
+      for (let e = start[base + col0]; e < end; ++e) {
+        const dx = px - ex[e];
+        const dy = py - ey[e];
+        const distSq = dx * dx + dy * dy;
+        if (distSq < rangeSq) {
+          const slot = eSlot[e];
+          if (slot === self) continue;
+          let j = count < max ? count++ : count - 1;
+          while (j !== 0 && distSq < keys[j - 1]) {
+            keys[j] = keys[j - 1];
+            values[j] = values[j - 1];
+            --j;
           }
+          if (j !== 0 && keys[j - 1] === distSq) tie = true;
+          keys[j] = distSq;
+          values[j] = slot;
+          if (count === max) rangeSq = keys[max - 1];
+        } else if (distSq === rangeSq && count === max) {
+          tie = true;
         }
       }
     }

@@ -1,5 +1,5 @@
 import { sharedRandom } from "../../core/Random";
-import { Agent, type AgentWorld, type CrowdLog } from "./Agent";
+import { Agent, type AgentWorld, type CrowdLog, OrcaLineLog } from "./Agent";
 import { KdTree } from "./KdTree";
 import { LinearPrograms } from "./LinearProgram";
 import { appendObstacle, type Obstacle } from "./Obstacle";
@@ -35,6 +35,7 @@ export class Simulator implements AgentWorld {
   random: () => number;
   log: CrowdLog;
   readonly lp = new LinearPrograms();
+  readonly orcaLog = new OrcaLineLog();
 
   /** Next number to hand out; only ever grows, so a deletion cannot lead to a number used twice. */
   private nextAgentNo_ = 0;
@@ -192,6 +193,7 @@ export class Simulator implements AgentWorld {
   doStep(): number {
     this.kdTree_.buildAgentTree(this.agents_, this.membershipChanged_);
     this.membershipChanged_ = false;
+    this.orcaLog.end = 0;
     const agents = this.agents_;
     for (let i = 0; i < agents.length; ++i) {
       const agent = agents[i];
@@ -213,8 +215,8 @@ export class Simulator implements AgentWorld {
     this.kdTree_.computeAgentNeighbors(agent);
   }
 
-  computeObstacleNeighbors(agent: Agent): void {
-    this.kdTree_.computeObstacleNeighbors(agent);
+  computeObstacleNeighbors(agent: Agent): boolean {
+    return this.kdTree_.computeObstacleNeighbors(agent);
   }
 
   getNumAgents(): number {
@@ -256,7 +258,7 @@ export class Simulator implements AgentWorld {
   getAgentAgentNeighbor(agentNo: number, i: number): number {
     const agent = this.expectAgent(agentNo);
     if (agent === undefined || i < 0 || i >= agent.numAgentNeighbors) return -1;
-    return agent.neighborAgents[i].id_;
+    return this.kdTree_.agents_![agent.neighborSlots[i]].id_;
   }
   getAgentNumObstacleNeighbors(agentNo: number): number {
     return this.expectAgent(agentNo)?.obstacleNeighbors_.length ?? 0;
@@ -269,7 +271,7 @@ export class Simulator implements AgentWorld {
   }
   /** The agent's half-planes of the last step, obstacle lines first. */
   getAgentOrcaLines(agentNo: number): Line[] {
-    return this.expectAgent(agentNo)?.getOrcaLines() ?? [];
+    return this.expectAgent(agentNo)?.getOrcaLines(this.orcaLog) ?? [];
   }
 
   setAgentPosition(agentNo: number, position: RVOVec2): void {
