@@ -198,9 +198,11 @@ export class KdTree {
     const endOf = this.end_;
     const stack = this.stack;
     const stackDist = this.stackDist;
+    const max = agent.maxNeighbors_;
+    // A search outside a step may come after the agent's list grew.
+    if (this.keys.length < max) this.keys = new Float64Array(max);
     const keys = this.keys;
     const values = agent.neighborSlots;
-    const max = agent.maxNeighbors_;
     const px = agent.px;
     const py = agent.py;
     const self = agents[agent.treeSlot_] === agent ? agent.treeSlot_ : -1;
