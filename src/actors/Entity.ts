@@ -131,12 +131,7 @@ export class Entity extends Component {
       out.y = 0;
       return out;
     }
-    out.x = n.x;
-    out.y = n.y;
-    // The parent's matrix applied to the local position: the very sums the node's own world matrix is made
-    // of, read from the one parent every actor shares instead of from a matrix of each actor's own.
-    const p = n.parent;
-    return p ? p.convertToWorldSpaceAR(out, out) : out;
+    return n.getWorldPosition(out);
   }
 
   playAnim(name: string, speed = 1): void {
