@@ -5,7 +5,6 @@ import { EntityType } from "../core/Enums";
 import { Signal } from "../core/Signal";
 import { SignalUtil } from "../core/SignalUtil";
 import { SpriteFrames } from "../engine/core/assets";
-import { Node } from "../engine/core/Node";
 import { ActorFrames, ActorPrefabNames } from "./AssetNames";
 import { copyTuningFields, MovementBehavior } from "./Behavior";
 import { EntityAnimationName } from "./Entity";
@@ -36,28 +35,6 @@ describe("bounds", () => {
     expect({ x: u._max_pos.x, y: u._max_pos.y }).toEqual({ x: 1504, y: 1512 });
     expect(u.min_pos.y).toBeGreaterThan(u.max_pos.y);
     expect(u.min_pos.x).toBeLessThan(u.max_pos.x);
-  });
-
-  it("the world position is the node's own, bit for bit, under a parent moved, turned and scaled", () => {
-    const u = fx.placeUnit(ActorPrefabNames.DummyTarget, Unit, EntityType.ENEMY, "e1", { x: 0, y: 0 });
-    const holder = new Node("holder");
-    u.node.parent!.addChild(holder);
-    holder.setPosition(123.456, -78.9);
-    holder.angle = 33.3;
-    holder.setScale(1.7, -0.6);
-    u.node.parent = holder;
-    for (const [x, y] of [
-      [0, 0],
-      [0.1, -0.2],
-      [-1234.5678, 987.654321],
-      [1e-9, 3e7],
-    ]) {
-      u.node.setPosition(x!, y!);
-      expect(u.global_position).toEqual(u.node.getWorldPosition());
-    }
-    u.node.angle = 45;
-    u.node.setScale(-2, 3);
-    expect(u.global_position).toEqual(u.node.getWorldPosition());
   });
 
   it("a destroyed entity reads the origin as a fresh vector nobody can spoil", () => {

@@ -120,13 +120,18 @@ export class Entity extends Component {
   get global_position(): XY {
     const n = this._node;
     if (!n?.isValid) return { x: 0, y: 0 };
-    const out = this._globalPos;
-    out.x = n.x;
-    out.y = n.y;
-    // The parent's matrix applied to the local position: the very sums the node's own world matrix is made
-    // of, read from the one parent every actor shares instead of from a matrix of each actor's own.
-    const p = n.parent;
-    return p ? p.convertToWorldSpaceAR(out, out) : out;
+    return this.global_position_into(this._globalPos);
+  }
+
+  /** The world position written into `out` (the origin when the node is gone); returns `out`. */
+  global_position_into(out: XY): XY {
+    const n = this._node;
+    if (!n?.isValid) {
+      out.x = 0;
+      out.y = 0;
+      return out;
+    }
+    return n.getWorldPosition(out);
   }
 
   playAnim(name: string, speed = 1): void {

@@ -223,18 +223,15 @@ export class Unit extends Entity {
     return this._stillVec;
   }
 
-  /** The knockback still acting, scaled by the resistance (kept within 0..1: more would pull). */
-  get_knockback_value(): XY {
+  /** The knockback still acting, scaled by the resistance (kept within 0..1: more would pull). Read it, never change it. */
+  get_knockback_value(): Readonly<XY> {
     const kv = this._knockback_vector;
-    const out = this._knockbackValue;
-    // Most steps have no push: a zero times the factor (0..100) is that same zero, and the stats stay untouched.
-    if (kv.x === 0 && kv.y === 0) {
-      out.x = kv.x;
-      out.y = kv.y;
-      return out;
-    }
+    // Most steps have no push: a zero times the factor (0..100) is that same zero, so the vector itself is the
+    // answer and neither the stats nor the result vector are reached (callers only read what they get).
+    if (kv.x === 0 && kv.y === 0) return kv;
     const r = Math.min(1, Math.max(0, this.stats.knockback_resistance));
     const k = 100 - 100 * r;
+    const out = this._knockbackValue;
     out.x = kv.x * k;
     out.y = kv.y * k;
     return out;

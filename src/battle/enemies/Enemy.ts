@@ -57,7 +57,6 @@ export class Enemy extends Unit implements EnemyApi {
   private _beyondRight = false;
   private _beyondBottom = false;
   private _beyondTop = false;
-  targetPos: XY = { x: 0, y: 0 };
   /** the crowd simulator's generation the agent number belongs to */
   sidGeneration = -1;
   /** the damage and speed factors of the boost now in force, kept through a slow */
@@ -233,12 +232,12 @@ export class Enemy extends Unit implements EnemyApi {
       super.move_and_slide(v);
       return;
     }
-    this.targetPos.x = this.node.x + v.x;
-    this.targetPos.y = this.node.y + v.y;
-    this.updateRvo();
+    const n = this.node;
+    this.updateRvo(n.x + v.x, n.y + v.y);
   }
 
-  updateRvo(): void {
+  /** Takes the agent's position for the node and asks the agent for the way to (targetX, targetY). */
+  updateRvo(targetX: number, targetY: number): void {
     const p = SimOptimizer.inst.getAgentPosition(this.sid);
     if (!p) {
       console.error("RVOVec2 getAgentPosition is null sid=", this.sid);
@@ -249,13 +248,13 @@ export class Enemy extends Unit implements EnemyApi {
       this.last_position_y = p.y;
       this.node.setPosition(p.x, p.y);
     }
-    this.updatePrefVelocity(p);
+    this.updatePrefVelocity(p, targetX, targetY);
   }
 
-  updatePrefVelocity(agentPos: XY): void {
+  updatePrefVelocity(agentPos: XY, targetX: number, targetY: number): void {
     const k = this.dead ? ConstDef.SPEED_DIVIDE_WHEN_DEAD : 1;
-    const vx = (this.targetPos.x - agentPos.x) / k;
-    const vy = (this.targetPos.y - agentPos.y) / k;
+    const vx = (targetX - agentPos.x) / k;
+    const vy = (targetY - agentPos.y) / k;
     SimOptimizer.inst.setAgentPrefVelocity(this.sid, new RVOVec2(vx, vy));
   }
 

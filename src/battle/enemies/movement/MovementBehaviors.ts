@@ -46,15 +46,19 @@ export class EnemyMovementBehavior extends MovementBehavior implements LifeBehav
 
   /** Writes the vector from the enemy to `to` into the behaviour's own vector. */
   protected towards(to: Vec): Vec {
-    const me = this.enemy_ref?.global_position;
+    const e = this.enemy_ref;
     const v = this.movementVec2;
-    if (!me) {
+    if (!e) {
       v.x = 0;
       v.y = 0;
       return v;
     }
-    v.x = to.x - me.x;
-    v.y = to.y - me.y;
+    // the enemy's position lands in the vector about to be handed out: one vector touched, not two
+    const tx = to.x;
+    const ty = to.y;
+    e.global_position_into(v);
+    v.x = tx - v.x;
+    v.y = ty - v.y;
     return v;
   }
 
