@@ -42,7 +42,7 @@ describe("a seeded run", () => {
 
   it("plays the same way however the system clock runs: the game keeps time by its own steps", async () => {
     // a run whose gold bag takes the video reward with a second tap inside the double-tap guard
-    const o = { seed: 1004, difficulty: 1 };
+    const o = { seed: 1005, difficulty: 1 };
     const steady = await play(o);
     expect(steady.decisions).toContain("DepositUI:adClaim");
     let t = Date.now();

@@ -341,6 +341,25 @@ describe("pooling and the crowd", () => {
     expect(again.sprite!.spriteFrame).toBe("unit_101_idle_00");
   });
 
+  it("the node follows its agent on whole pixels, rounded down, and stays put while the agent moves within one", () => {
+    const e = spawn({ x: 300, y: 100 });
+    const moves = vi.spyOn(e.node, "setPosition");
+    const cases: [number, number, number, number][] = [
+      [10.7, -3.2, 10, -4],
+      [10.2, -3.9, 10, -4],
+      [11, -3, 11, -3],
+      [-0.5, 0.999, -1, 0],
+    ];
+    for (const [ax, ay, nx, ny] of cases) {
+      SimOptimizer.inst.set(e.sid, ax, ay);
+      moves.mockClear();
+      e.updateRvo(0, 0);
+      expect([e.node.x, e.node.y]).toEqual([nx, ny]);
+      // (10.2, -3.9) lies in the pixel the node already stands on
+      expect(moves).toHaveBeenCalledTimes(ax === 10.2 ? 0 : 1);
+    }
+  });
+
   it("never two enemies on one agent, and the wave's clean-up counts no kill", () => {
     const kills = vi.fn();
     const saved = Services.achievements;

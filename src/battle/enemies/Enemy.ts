@@ -243,10 +243,14 @@ export class Enemy extends Unit implements EnemyApi {
       console.error("RVOVec2 getAgentPosition is null sid=", this.sid);
       return;
     }
-    if (p.x !== this.last_position_x || p.y !== this.last_position_y) {
-      this.last_position_x = p.x;
-      this.last_position_y = p.y;
-      this.node.setPosition(p.x, p.y);
+    // The node stands on whole pixels (the agent keeps its fraction), so a crowd pressed in place
+    // moves no node at all.
+    const x = Math.floor(p.x);
+    const y = Math.floor(p.y);
+    if (x !== this.last_position_x || y !== this.last_position_y) {
+      this.last_position_x = x;
+      this.last_position_y = y;
+      this.node.setPosition(x, y);
     }
     this.updatePrefVelocity(p, targetX, targetY);
   }
