@@ -553,12 +553,14 @@ export class SpatialGrid {
     const bandStart = this.bandStart;
     let nextBand = 0;
     for (let k = 0; k < n; k++) {
+      // Split by division and floor, all exact here: a remainder of doubles would be a call each.
       const key = sortKeys[k]!;
-      order[k] = key % SORT_INDEX_SPAN;
-      const from = start + (key % SORT_INDEX_SPAN);
-      const whole = (key - (key % SORT_INDEX_SPAN)) / SORT_INDEX_SPAN;
-      const left = whole % xSpan;
-      const b = (whole - left) / xSpan;
+      const whole = Math.floor(key / SORT_INDEX_SPAN);
+      const m = key - whole * SORT_INDEX_SPAN;
+      order[k] = m;
+      const from = start + m;
+      const b = band1 ? 0 : Math.floor(whole / xSpan);
+      const left = whole - b * xSpan;
       while (nextBand <= b) bandStart[base + nextBand++] = start + k;
       listLeft[start + k] = left;
       sortIndex[k] = byGroup[from]!;

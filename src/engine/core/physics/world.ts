@@ -127,14 +127,16 @@ export class PhysicsWorld {
   private marks = new Int32Array(32);
   private runToken = 0;
 
-  // Contacts: pair key, the step each was last seen at, and the two handles (older, younger). A free
-  // entry holds key 0 and an endless stamp, so the scan for ended contacts hardly ever branches.
-  private contactKey = new Float64Array(16);
-  private contactStamp = new Float64Array(16).fill(Number.POSITIVE_INFINITY);
-  private contactA = new Int32Array(16);
-  private contactB = new Int32Array(16);
+  // Contacts: pair key (0 for a free entry) and the two handles (older, younger). Which entries are in
+  // use and which were seen this step are kept as bits, so the search for ended contacts reads a few
+  // words instead of every entry.
+  private contactKey = new Float64Array(32);
+  private contactA = new Int32Array(32);
+  private contactB = new Int32Array(32);
+  private contactLive = new Int32Array(1);
+  private contactSeen = new Int32Array(1);
   private freeContacts: number[] = [];
-  /** Entries in use or freed: the scan for ends never looks past it. */
+  /** Entries in use or freed: nothing past it is ever looked at. */
   private contactTop = 0;
   private contactN = 0;
 
@@ -272,7 +274,7 @@ export class PhysicsWorld {
     this.partnerH = [];
     this.partnerC = [];
     this.freeHandles = [];
-    this.contactStamp.fill(Number.POSITIVE_INFINITY);
+    this.contactLive.fill(0);
     this.contactKey.fill(0);
     this.freeContacts = [];
     this.contactTop = 0;
@@ -339,7 +341,7 @@ export class PhysicsWorld {
     grid.collect(n, bounds, groups, this.groupMasks);
 
     // Narrow phase: a touching pair already among the contacts is stamped, a new one joins them.
-    const now = ++this.stepNumber;
+    ++this.stepNumber;
     this.endN = 0;
     this.beginN = 0;
     const pa = grid.pairA;
@@ -347,8 +349,7 @@ export class PhysicsWorld {
     const pairCount = grid.pairCount;
     const { slotHandle, marks, partnerH, partnerC } = this;
     // Contacts of the last step seen again; the rest have ended.
-    const before = this.contactN;
-    let seen = 0;
+    this.contactSeen.fill(0, 0, (this.contactTop + 31) >> 5);
     // The broadphase hands out each searcher's pairs in a row. Over a long row, the searcher's
     // partners are marked once, so each of its pairs finds its contact in one read.
     let runBody = -1;
@@ -403,8 +404,7 @@ export class PhysicsWorld {
         c = this.contactBetween(slotHandle[i]!, hj);
       }
       if (c >= 0) {
-        if (this.contactStamp[c] !== now) seen++;
-        this.contactStamp[c] = now;
+        this.contactSeen[c >> 5]! |= 1 << (c & 31);
         // A body that (re)joined since the last step restarts its ongoing pairs: end, then begin.
         if (anyJoined && (joined[i] === 1 || joined[j] === 1)) {
           const key = this.contactKey[c]!;
@@ -415,13 +415,13 @@ export class PhysicsWorld {
         const older = ids[i]! < ids[j]! ? i : j;
         const younger = older === i ? j : i;
         const key = ids[older]! * ID_SPAN + ids[younger]!;
-        this.pushBegin(key, this.insert(key, slotHandle[older]!, slotHandle[younger]!, now));
+        this.pushBegin(key, this.insert(key, slotHandle[older]!, slotHandle[younger]!));
       }
     }
     this.runToken = token;
 
     // Pairs not seen this step have ended.
-    this.collectEnds(now, before - seen);
+    this.collectEnds();
 
     // Reports go out in key order: the older collider's id first, then the younger's.
     sortByKey(this.endKeys, this.endContacts, this.endN, this.sortScratch);
@@ -444,17 +444,21 @@ export class PhysicsWorld {
     // (after the reports have their bodies: erasing may free a handle)
     for (let e = 0; e < this.endN; e++) {
       const c = this.endContacts[e]!;
-      if (this.contactStamp[c] !== now) this.erase(c);
+      if ((this.contactSeen[c >> 5]! & (1 << (c & 31))) === 0) this.erase(c);
     }
   }
 
-  /** Finds the `ended` contacts not stamped this step and stops there. */
-  private collectEnds(now: number, ended: number): void {
-    const stamps = this.contactStamp;
-    for (let c = 0; ended > 0 && c < this.contactTop; c++) {
-      if (stamps[c]! < now) {
+  /** The contacts in use but not seen this step. */
+  private collectEnds(): void {
+    const { contactLive, contactSeen } = this;
+    const words = (this.contactTop + 31) >> 5;
+    for (let w = 0; w < words; w++) {
+      let ended = contactLive[w]! & ~contactSeen[w]!;
+      while (ended !== 0) {
+        const bit = ended & -ended;
+        const c = 32 * w + 31 - Math.clz32(bit);
         this.pushEnd(this.contactKey[c]!, c);
-        ended--;
+        ended ^= bit;
       }
     }
   }
@@ -534,14 +538,16 @@ export class PhysicsWorld {
     this.freeHandles.push(h);
   }
 
-  private insert(key: number, ha: number, hb: number, stamp: number): number {
+  /** A contact new this step (seen, so it is not taken for ended). */
+  private insert(key: number, ha: number, hb: number): number {
     let c = this.freeContacts.pop();
     if (c === undefined) {
       c = this.contactTop++;
       if (c >= this.contactKey.length) this.growContacts();
     }
     this.contactKey[c] = key;
-    this.contactStamp[c] = stamp;
+    this.contactLive[c >> 5]! |= 1 << (c & 31);
+    this.contactSeen[c >> 5]! |= 1 << (c & 31);
     this.contactA[c] = ha;
     this.contactB[c] = hb;
     this.partnerH[ha]!.push(hb);
@@ -558,7 +564,7 @@ export class PhysicsWorld {
     this.unlink(ha, hb);
     this.unlink(hb, ha);
     this.contactKey[c] = 0;
-    this.contactStamp[c] = Number.POSITIVE_INFINITY;
+    this.contactLive[c >> 5]! &= ~(1 << (c & 31));
     this.freeContacts.push(c);
     this.contactN--;
     this.releaseIfIdle(ha);
@@ -582,9 +588,8 @@ export class PhysicsWorld {
     const key = new Float64Array(n);
     key.set(this.contactKey);
     this.contactKey = key;
-    const stamp = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
-    stamp.set(this.contactStamp);
-    this.contactStamp = stamp;
+    this.contactLive = growInts(this.contactLive, n >> 5);
+    this.contactSeen = growInts(this.contactSeen, n >> 5);
     this.contactA = growInts(this.contactA, n);
     this.contactB = growInts(this.contactB, n);
   }
