@@ -9,12 +9,12 @@ import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Player } from "../src/actors/player/Player";
 import { SimOptimizer } from "../src/battle/crowd/SimOptimizer";
-import { crowdWave } from "../src/battle/DevBattle";
 import type { Boss } from "../src/battle/enemies/Boss";
 import { BattleFixture } from "../src/battle/testing/BattleFixture";
 import { DebugService } from "../src/core/DebugService";
 import { Util } from "../src/core/Util";
 import { RunData } from "../src/run/RunData";
+import { crowdedBattle } from "./_crowd";
 import { type CpuProfile, topSelfTime } from "./_profile";
 import { median, percentile } from "./_stats";
 import { sixRangedWeapons } from "./_weapons";
@@ -37,22 +37,9 @@ console.warn = () => {};
 // (its probe battle resets the development switches when it closes, so it comes before them)
 const weapons = sixRangedWeapons();
 
-// The load stays put: nobody dies, the wave never ends, the schedule adds nothing.
-DebugService.player_hurted_take_effect = false;
-DebugService.debug_wave_timer = 9999;
-
-const fx = new BattleFixture({ seed: 4, weapons, character: "101" });
-fx.mainGame.startGame();
-fx.mainGame.startWaveTimer();
-await fx.settle();
+const fx = await crowdedBattle(weapons, ENEMIES);
 const sp = fx.spawner;
 const player = fx.player as Player;
-// the same crowd as the browser benchmark's, by the same development action
-if (crowdWave(ENEMIES) !== ENEMIES) throw new Error(`only some of ${ENEMIES} enemies could be placed`);
-for (let i = 0; i < 30; i++) {
-  fx.step(1);
-  await fx.settle();
-}
 
 const steps = (s: number) => Math.round(s * 60);
 fx.step(steps(WARMUP_S) - 30);

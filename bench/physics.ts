@@ -15,9 +15,6 @@
 // the same order.
 
 import { type Body, Box, Circle, canInteract, getSATTest, System } from "detect-collisions";
-import { crowdWave } from "../src/battle/DevBattle";
-import { BattleFixture } from "../src/battle/testing/BattleFixture";
-import { DebugService } from "../src/core/DebugService";
 import { COLLISION_MASKS, PhysicsGroup as G } from "../src/core/PhysicsGroups";
 import { seededRandom } from "../src/engine/core/math";
 import {
@@ -29,6 +26,7 @@ import {
   WorldShape,
 } from "../src/engine/core/physics/geometry";
 import { nextPhysicsId, type PhysicsBody, PhysicsWorld } from "../src/engine/core/physics/world";
+import { crowdedBattle } from "./_crowd";
 import { sixRangedWeapons } from "./_weapons";
 
 const ARENA_W = 1536;
@@ -444,17 +442,7 @@ async function recordCrowd(): Promise<{
   console.warn = () => {};
   try {
     const weapons = sixRangedWeapons();
-    DebugService.player_hurted_take_effect = false;
-    DebugService.debug_wave_timer = 9999;
-    const fx = new BattleFixture({ seed: 4, weapons, character: "101" });
-    fx.mainGame.startGame();
-    fx.mainGame.startWaveTimer();
-    await fx.settle();
-    if (crowdWave(400) !== 400) throw new Error("only some of the crowd could be placed");
-    for (let i = 0; i < 30; i++) {
-      fx.step(1);
-      await fx.settle();
-    }
+    const fx = await crowdedBattle(weapons, 400);
     fx.step(300);
     const world = fx.world;
     const inside = world as unknown as { bodies: PhysicsBody[] };

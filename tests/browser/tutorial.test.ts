@@ -1,10 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ConstDef } from "../../src/core/ConstDef";
+import { routeArchive, stageArchive } from "./archive";
 import { errorsOf } from "./console";
 import { hook, type Rect, rectIn, rectOf } from "./game";
 import { newPhonePage, screenshot, useServedGame } from "./harness";
 
 const game = useServedGame();
+
+/**
+ * The tutorial battle's countdown, in game seconds, cut from its content's so that a loaded machine, which
+ * draws fewer frames and so runs fewer steps a second, still reaches the shop in the test's time.
+ */
+const TUTORIAL_WAVE_SECONDS = 15;
 
 const guideText = (page: Page) => hook<string | null>(page, "labelIn", "GuideUI", "content");
 
@@ -56,6 +64,13 @@ describe("the tutorial in Chromium", () => {
   it("a new player is walked through the first battle and the shop, and is not sent back into it", async () => {
     const viewport = { width: 390, height: 844 };
     const { page, log } = await newPhonePage(game.browser, viewport, { tutorial: true });
+    await routeArchive(
+      page,
+      stageArchive((row) => {
+        if (row.zone === String(ConstDef.GUIDE_ZONE_ID)) row.duration_time = String(TUTORIAL_WAVE_SECONDS);
+        return true;
+      }),
+    );
     pageLog = log;
     await page.goto(game.url);
     await page.waitForFunction(() => (window as any).__game?.launchStatus() === 4, null, { timeout: 30_000 });

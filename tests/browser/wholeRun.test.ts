@@ -5,13 +5,10 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { encipherConfText } from "../../src/config/ConfCipher";
-import { readContentEntries } from "../../src/config/ContentFiles";
-import { readBuildSettings } from "../../src/core/BuildSettings";
-import { writeZip } from "../../src/engine/platform/codecs/zip";
+import { routeArchive, stageArchive } from "./archive";
 import { unexpectedErrors } from "./console";
 import { type Rect, type RunState, rectOf, type ShopState, tap } from "./game";
-import { newPhonePage, RESULTS, ROOT, screenshot, useServedGame } from "./harness";
+import { newPhonePage, RESULTS, screenshot, useServedGame } from "./harness";
 
 const game = useServedGame();
 
@@ -21,31 +18,14 @@ const WAVE_SECONDS = 10;
 const PHONE = { width: 390, height: 844 };
 const WAIT = { timeout: 60_000, polling: 100 } as const;
 
-/**
- * The development archive with the first tier's stage rows cut to the first waves and their countdowns
- * shortened (the other tiers as they are), enciphered as the build does.
- */
+/** The first tier's stage rows cut to the first waves and their countdowns shortened (the other tiers as they are). */
 function shortRunArchive(): Uint8Array {
-  const key = readBuildSettings([process.env]).AES_KEY;
-  const files: Record<string, string> = {};
-  for (const e of readContentEntries(join(ROOT, "content"))) {
-    let text = e.text;
-    if (e.path === "auto/stage_conf.txt") {
-      const [head, ...rows] = text.trim().split(/\r?\n/);
-      const cols = head!.split(",");
-      const [zone, wave, duration] = ["zone", "wave", "duration_time"].map((c) => cols.indexOf(c));
-      const kept = rows.flatMap((row) => {
-        const cells = row.split(",");
-        if (cells[zone!] !== "0") return [row];
-        if (Number(cells[wave!]) > WAVES) return [];
-        cells[duration!] = String(WAVE_SECONDS);
-        return [cells.join(",")];
-      });
-      text = `${[head, ...kept].join("\n")}\n`;
-    }
-    files[e.path] = encipherConfText(key, text);
-  }
-  return writeZip(files);
+  return stageArchive((row) => {
+    if (row.zone !== "0") return true;
+    if (Number(row.wave) > WAVES) return false;
+    row.duration_time = String(WAVE_SECONDS);
+    return true;
+  });
 }
 
 interface BattleState {
@@ -352,9 +332,7 @@ describe("a whole run in Chromium", () => {
   it("is played from the launch to the run's end and back to the menu, and a reload keeps its records", async () => {
     const { page, log } = await newPhonePage(game.browser, PHONE);
     const archive = shortRunArchive();
-    await page.route("**/data.zip*", (route) =>
-      route.fulfill({ status: 200, contentType: "application/zip", body: Buffer.from(archive) }),
-    );
+    await routeArchive(page, archive);
     // The game server's word on the developer tools, for this build without a server.
     await page.route("**/gm/command.php", (route) =>
       route.fulfill({
