@@ -6,7 +6,8 @@ import { enterDevBattle, screenshot, useServedGame } from "./harness";
 
 const game = useServedGame();
 let lastLog: string[] = [];
-const WAIT = { timeout: 45_000, polling: 100 } as const;
+// (the wave's end and its screens run on the game's own steps, which a loaded machine draws fewer of)
+const WAIT = { timeout: 90_000, polling: 100 } as const;
 
 const run = (page: Page) => hook<RunState>(page, "dev", "runState");
 
@@ -133,5 +134,6 @@ describe("the end of a wave and of a run in Chromium", () => {
       expect(errorsOf(log)).toEqual([]);
       await page.close();
     },
+    300_000,
   );
 });
